@@ -1,0 +1,64 @@
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal } from './api/refusal.js';
+import type { Db } from './db/connect.js';
+import { registerFileServing } from './files/serve.js';
+import type { FileStorage } from './files/storage.js';
+import { registerSite } from './web/site.js';
+
+export interface AppConfig {
+  db: Db;
+  storage: FileStorage;
+  /** Base of public file addresses; undefined means http://127.0.0.1:<the port listened on>. */
+  publicBaseUrl: string | undefined;
+  webDir: string;
+  logLevel?: string;
+}
+
+/** Messages for refusals that arrive before any handler runs. */
+function earlyRefusal(error: FastifyError): Refusal | undefined {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return new Refusal(413, 'Permintaan terlalu besar');
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return new Refusal(400, 'Permintaan tidak dapat dibaca');
+  return undefined;
+}
+
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel ?? 'silent', stream: process.stderr },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const baseUrl = () => {
+    if (config.publicBaseUrl) return config.publicBaseUrl;
+    const address = app.server.address() as AddressInfo | null;
+    return `http://127.0.0.1:${address?.port ?? 8080}`;
+  };
+  app.decorate('publicBaseUrl', baseUrl);
+
+  // Messages of parser errors can quote the body, so only their code reaches the log.
+  app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
+    const refusal = error instanceof Refusal ? error : earlyRefusal(error);
+    if (refusal) {
+      request.log.info(
+        { status: refusal.status, code: 'code' in error ? error.code : undefined },
+        'refused',
+      );
+      return reply.code(refusal.status).send({ success: false, msg: refusal.msg });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, msg: 'Terjadi kesalahan pada server' });
+  });
+
+  registerFileServing(app, config.storage);
+  await registerSite(app, config.webDir);
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicBaseUrl: () => string;
+  }
+}

@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The repository root: relative paths in the settings are read from here. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  uploadDir: string;
+  /** Base of the public file addresses; undefined means the address the service listens on. */
+  publicBaseUrl: string | undefined;
+  webDir: string;
+  seedDemo: boolean;
+  logLevel: string;
+}
+
+const databaseUrl = z
+  .string()
+  .refine((value) => value.startsWith('sqlite:') || /^postgres(ql)?:\/\//.test(value), {
+    message: 'must be sqlite:<path> or postgres://…',
+  });
+
+const envSchema = z.object({
+  PORT: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(0, 'must be 0 to 65535')
+    .max(65535, 'must be 0 to 65535')
+    .default(8080),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  DATABASE_URL: databaseUrl.default('sqlite:./data/ruvo.db'),
+  UPLOAD_DIR: z.string().min(1).default('./data/upload'),
+  PUBLIC_BASE_URL: z
+    .string()
+    .url('must be an absolute URL such as https://ruvo.example')
+    .transform((value) => value.replace(/\/+$/, ''))
+    .optional(),
+  WEB_DIR: z.string().min(1).default('app/dist'),
+  SEED_DEMO: z.enum(['0', '1']).default('1'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
+});
+
+export class SettingsError extends Error {}
+
+/** Reads the service's settings from the environment; a bad value names the variable. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const present = Object.fromEntries(
+    Object.entries(env).filter(([, value]) => value !== undefined && value !== ''),
+  );
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join('.')}: ${issue.message}`);
+    throw new SettingsError(`invalid settings:\n${lines.join('\n')}`);
+  }
+  const s = parsed.data;
+  return {
+    port: s.PORT,
+    host: s.HOST,
+    databaseUrl: resolveSqlitePath(s.DATABASE_URL),
+    uploadDir: path.resolve(repoRoot, s.UPLOAD_DIR),
+    publicBaseUrl: s.PUBLIC_BASE_URL,
+    webDir: path.resolve(repoRoot, s.WEB_DIR),
+    seedDemo: s.SEED_DEMO === '1',
+    logLevel: s.LOG_LEVEL,
+  };
+}
+
+function resolveSqlitePath(url: string): string {
+  if (!url.startsWith('sqlite:')) return url;
+  const file = url.slice('sqlite:'.length);
+  return file === ':memory:' ? url : `sqlite:${path.resolve(repoRoot, file)}`;
+}

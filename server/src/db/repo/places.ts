@@ -1,0 +1,33 @@
+import type { Executor } from '../connect.js';
+import type { Location } from '../schema.js';
+
+/** All places in chooser order: sections in the order of their first place. */
+export async function listLocations(db: Executor): Promise<Location[]> {
+  return db.selectFrom('locations').selectAll().orderBy('sort_order').orderBy('id').execute();
+}
+
+export async function findLocation(db: Executor, id: number): Promise<Location | undefined> {
+  return db.selectFrom('locations').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Adds a place at the end of the chooser (and so at the end of its section). */
+export async function insertLocation(
+  db: Executor,
+  place: { section: string; location_name: string; value: string },
+): Promise<Location> {
+  const last = await db
+    .selectFrom('locations')
+    .select((eb) => eb.fn.max('sort_order').as('sort_order'))
+    .executeTakeFirst();
+  return db
+    .insertInto('locations')
+    .values({ ...place, sort_order: Number(last?.sort_order ?? 0) + 1 })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+/** Removes a place; requests that named it keep their text but lose the link. */
+export async function deleteLocation(db: Executor, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('locations').where('id', '=', id).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

@@ -1,0 +1,149 @@
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
+type Time = string;
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  /** The user name in lower case: sign-in names are unique whatever their case. */
+  username_key: string;
+  password_hash: string;
+  display_name: string;
+  email: string;
+  nomor_hp: Generated<string>;
+  level: string;
+  point: Generated<number>;
+  exp: Generated<number>;
+  avatar: Generated<string>;
+  status_verifikasi: Generated<string>;
+  created_on: Time;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_on: Time;
+  expires_on: Time;
+  revoked_on: Time | null;
+}
+
+export interface SignInAttemptsTable {
+  id: Generated<number>;
+  scope: 'username' | 'address';
+  subject: string;
+  attempted_on: Time;
+}
+
+export interface LocationsTable {
+  id: Generated<number>;
+  section: string;
+  sort_order: Generated<number>;
+  location_name: string;
+  value: string;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface RuvoTable {
+  id: Generated<number>;
+  ruvo_type: string;
+  name: Generated<string>;
+  contact: Generated<string>;
+  location_id: number | null;
+  gambar: Generated<string>;
+  gambar2: Generated<string>;
+  gambar3: Generated<string>;
+  gambar4: Generated<string>;
+  created_by: number;
+  demand: Generated<string>;
+  bounty: Generated<string>;
+  detail: Generated<string>;
+  deadline: string | null;
+  status: Generated<string>;
+  duration: Generated<string>;
+  from_dst: Generated<string>;
+  to_dst: Generated<string>;
+  from_time: string | null;
+  bargain: Generated<string>;
+  created_on: Time;
+  /** The offer that ended as a success, once the poster has said so. */
+  completed_ruvo_gg_id: number | null;
+  /** Points the poster gave the helper; null until given, and given once. */
+  given_point: number | null;
+}
+
+export interface RuvoGgTable {
+  ruvo_gg_id: Generated<number>;
+  ruvo_id: number;
+  from_user_id: number;
+  to_user_id: number;
+  type: string;
+  offer: Generated<string>;
+  only_helper: Generated<number>;
+  percent: Generated<number>;
+  created_on: Time;
+}
+
+export interface LikesTable {
+  ruvo_id: number;
+  user_id: number;
+  created_on: Time;
+}
+
+export interface PointPackagesTable {
+  id: Generated<number>;
+  is_free: ColumnType<number, number, number>;
+  harga: number;
+  jumlah_point: number;
+  min_exp: Generated<number>;
+}
+
+export interface PointBuyTable {
+  point_buy_id: Generated<number>;
+  user_id: number;
+  harga: number;
+  jumlah: number;
+  /** "0" waiting for an administrator, "1" approved, "2" free claim, "3" rejected. */
+  status: string;
+  /** Set for free claims only: one claim per user and free package. */
+  free_package_id: number | null;
+  created_on: Time;
+  decided_on: Time | null;
+}
+
+export interface PointLedgerTable {
+  id: Generated<number>;
+  user_id: number;
+  amount: number;
+  reason: string;
+  reference: number;
+  created_on: Time;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  sign_in_attempts: SignInAttemptsTable;
+  locations: LocationsTable;
+  settings: SettingsTable;
+  ruvo: RuvoTable;
+  ruvo_gg: RuvoGgTable;
+  likes: LikesTable;
+  point_packages: PointPackagesTable;
+  point_buy: PointBuyTable;
+  point_ledger: PointLedgerTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserChanges = Updateable<UsersTable>;
+export type Location = Selectable<LocationsTable>;
+export type Setting = Selectable<SettingsTable>;
+export type NewRuvo = Insertable<RuvoTable>;
+export type NewRuvoGg = Insertable<RuvoGgTable>;
+export type NewPointPackage = Insertable<PointPackagesTable>;

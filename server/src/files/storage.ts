@@ -1,0 +1,47 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+
+/** Profile pictures live at the top of the store, help-request pictures under "ruvo". */
+export type FileArea = 'profil' | 'ruvo';
+
+export interface FileStorage {
+  save(area: FileArea, name: string, content: Buffer): Promise<void>;
+  /** The stored file, or undefined when there is none by that name. */
+  open(area: FileArea, name: string): Promise<Readable | undefined>;
+}
+
+const storedName = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
+
+/** Only plain names of stored pictures: never a path, never a hidden file. */
+export function isStoredName(name: string): boolean {
+  return storedName.test(name);
+}
+
+export function localStorage(root: string): FileStorage {
+  const folder = (area: FileArea) => (area === 'ruvo' ? path.join(root, 'ruvo') : root);
+  const locate = (area: FileArea, name: string) => {
+    if (!isStoredName(name)) return undefined;
+    return path.join(folder(area), name);
+  };
+  return {
+    async save(area, name, content) {
+      const file = locate(area, name);
+      if (!file) throw new Error('not a stored file name');
+      await fs.mkdir(folder(area), { recursive: true });
+      await fs.writeFile(file, content, { flag: 'wx' });
+    },
+    async open(area, name) {
+      const file = locate(area, name);
+      if (!file) return undefined;
+      const handle = await fs.open(file, 'r').catch(() => undefined);
+      if (!handle) return undefined;
+      const stat = await handle.stat();
+      if (!stat.isFile()) {
+        await handle.close();
+        return undefined;
+      }
+      return createReadStream(file, { fd: handle.fd });
+    },
+  };
+}

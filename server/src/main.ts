@@ -1,0 +1,34 @@
+import { buildApp } from './app.js';
+import { readSettings, SettingsError } from './config.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { localStorage } from './files/storage.js';
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env);
+  const db = openDatabase(settings.databaseUrl);
+  await migrateToLatest(db);
+  const storage = localStorage(settings.uploadDir);
+
+  const app = await buildApp({
+    db,
+    storage,
+    publicBaseUrl: settings.publicBaseUrl,
+    webDir: settings.webDir,
+    logLevel: settings.logLevel,
+  });
+  app.addHook('onClose', () => db.destroy());
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as { port: number };
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`listening on http://${host}:${port}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});
