@@ -1,10 +1,15 @@
 import type { AddressInfo } from 'node:net';
+import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerEndpoint } from './api/endpoint.js';
 import { Refusal } from './api/refusal.js';
+import type { SignInLimits } from './auth/signInLimit.js';
+import { defaultSignInLimits } from './auth/signInLimit.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
+import { registerUpload, uploadLimitBytes } from './files/upload.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
@@ -14,6 +19,7 @@ export interface AppConfig {
   publicBaseUrl: string | undefined;
   webDir: string;
   logLevel?: string;
+  signInLimits?: SignInLimits;
 }
 
 /** Messages for refusals that arrive before any handler runs. */
@@ -52,6 +58,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return reply.code(500).send({ success: false, msg: 'Terjadi kesalahan pada server' });
   });
 
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+  registerEndpoint(app, {
+    db: config.db,
+    signInLimits: config.signInLimits ?? defaultSignInLimits,
+  });
+  registerUpload(app, { db: config.db, storage: config.storage });
   registerFileServing(app, config.storage);
   await registerSite(app, config.webDir);
   return app;

@@ -1,0 +1,91 @@
+import type { z, ZodTypeAny } from 'zod';
+import type { ActingUser } from '../auth/session.js';
+import type { SignInLimits } from '../auth/signInLimit.js';
+import type { Db } from '../db/connect.js';
+import { notSignedIn, notYours, Refusal } from './refusal.js';
+
+/** What an operation may read of the request it serves. */
+export interface RequestContext {
+  db: Db;
+  address: string;
+  signInLimits: SignInLimits;
+  actingUser(): Promise<ActingUser | undefined>;
+}
+
+export interface Envelope {
+  where?: unknown;
+  data?: unknown;
+  page: number;
+  perpage: number;
+}
+
+/** A reply body: `data` as the app reads it, and `success` where the app reads one. */
+export interface Reply {
+  data?: unknown;
+  success?: boolean;
+}
+
+export interface Operation {
+  run(envelope: Envelope, ctx: RequestContext): Promise<Reply>;
+}
+
+interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
+  where: z.output<W>;
+  data: z.output<D>;
+  page: number;
+  perpage: number;
+}
+
+function parse<S extends ZodTypeAny>(schema: S, value: unknown, member: string): z.output<S> {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const where = [member, ...(issue?.path ?? [])].join('.');
+  throw new Refusal(422, `Isian tidak valid (${where}): ${issue?.message ?? 'invalid'}`);
+}
+
+function parseInput<W extends ZodTypeAny, D extends ZodTypeAny>(
+  spec: { where: W; data: D },
+  envelope: Envelope,
+): Input<W, D> {
+  return {
+    where: parse(spec.where, envelope.where, 'where'),
+    data: parse(spec.data, envelope.data, 'data'),
+    page: envelope.page,
+    perpage: envelope.perpage,
+  };
+}
+
+/** An operation anyone may call; it may still look at who is asking. */
+export function publicOperation<W extends ZodTypeAny, D extends ZodTypeAny>(spec: {
+  where: W;
+  data: D;
+  handle(input: Input<W, D>, ctx: RequestContext): Promise<Reply>;
+}): Operation {
+  return { run: (envelope, ctx) => spec.handle(parseInput(spec, envelope), ctx) };
+}
+
+/** An operation for signed-in users only: without a live session it answers 401. */
+export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(spec: {
+  where: W;
+  data: D;
+  handle(input: Input<W, D>, acting: ActingUser, ctx: RequestContext): Promise<Reply>;
+}): Operation {
+  return {
+    run: async (envelope, ctx) => {
+      const acting = await requireActingUser(ctx);
+      return spec.handle(parseInput(spec, envelope), acting, ctx);
+    },
+  };
+}
+
+export async function requireActingUser(ctx: RequestContext): Promise<ActingUser> {
+  const acting = await ctx.actingUser();
+  if (!acting) throw notSignedIn();
+  return acting;
+}
+
+/** Refuses a user id in a request that is not the acting user's own. */
+export function ensureOwn(acting: ActingUser, userId: number): void {
+  if (userId !== acting.user.id) throw notYours();
+}

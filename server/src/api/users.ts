@@ -1,0 +1,190 @@
+import { z } from 'zod';
+import { createAccount, UsernameTaken } from '../auth/accounts.js';
+import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
+import type { ActingUser } from '../auth/session.js';
+import { startSession } from '../auth/session.js';
+import { noteFailedSignIn, noteSuccessfulSignIn, signInAllowed } from '../auth/signInLimit.js';
+import { revokeOtherSessions, revokeSession } from '../db/repo/sessions.js';
+import { findUserById, findUserByUsername, updateUser, usernameKey } from '../db/repo/users.js';
+import type { User, UserChanges } from '../db/schema.js';
+import { isoTime } from '../db/time.js';
+import { idSchema } from './ids.js';
+import type { Operation, RequestContext } from './operation.js';
+import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
+import { notYours, Refusal } from './refusal.js';
+
+/** The user record as the app keeps it: never a password, a hash or a token. */
+export function userRecord(user: User) {
+  return {
+    id: user.id,
+    username: user.username,
+    display_name: user.display_name,
+    email: user.email,
+    nomor_hp: user.nomor_hp,
+    level: user.level,
+    point: user.point,
+    exp: user.exp,
+    avatar: user.avatar,
+    status_verifikasi: user.status_verifikasi,
+    created_on: user.created_on,
+  };
+}
+
+const password = z.string().min(1).max(200);
+export const usernamePattern = /^[A-Za-z0-9_.-]{3,30}$/;
+
+const lookupWhere = z.union([
+  z.object({ username: z.string().max(200), password }),
+  z.object({ id: idSchema }),
+  z.object({ username: z.string().max(200) }),
+]);
+
+async function signIn(
+  ctx: RequestContext,
+  credentials: { username: string; password: string },
+): Promise<{ data?: ReturnType<typeof userRecord> & { token: string } }> {
+  const { db, signInLimits, address } = ctx;
+  if (!(await signInAllowed(db, signInLimits, credentials.username, address))) {
+    throw new Refusal(429, 'Terlalu banyak percobaan login, coba lagi beberapa menit lagi');
+  }
+  const user = await findUserByUsername(db, credentials.username);
+  const valid = user
+    ? await verifyPassword(credentials.password, user.password_hash)
+    : await verifyAgainstDecoy(credentials.password);
+  if (!user || !valid) {
+    await noteFailedSignIn(db, signInLimits, credentials.username, address);
+    return {};
+  }
+  await noteSuccessfulSignIn(db, credentials.username);
+  const token = await startSession(db, user.id);
+  return { data: { ...userRecord(user), token } };
+}
+
+/** The sign-in lookup, or the acting user's own record by user name or id. */
+const getBy = publicOperation({
+  where: lookupWhere,
+  data: z.unknown(),
+  async handle({ where }, ctx) {
+    if ('password' in where) return signIn(ctx, where);
+    const acting = await requireActingUser(ctx);
+    if ('id' in where) ensureOwn(acting, where.id);
+    else if (usernameKey(where.username) !== acting.user.username_key) throw notYours();
+    const user = await findUserById(ctx.db, acting.user.id);
+    return { data: user && userRecord(user) };
+  },
+});
+
+const registerData = z.object({
+  username: z.string().max(200),
+  password,
+  display_name: z.string().trim().min(1).max(100),
+  email: z.string().trim().min(1).max(200),
+  level: z.union([z.literal('2'), z.literal(2)]),
+  point: z
+    .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
+    .pipe(z.number().int().min(250, 'must be 250 to 449').max(449, 'must be 250 to 449')),
+});
+
+/** Sign-up: the account starts with the opening balance booked in the ledger. */
+const register = publicOperation({
+  where: z.unknown(),
+  data: registerData,
+  async handle({ data }, { db }) {
+    if (!usernamePattern.test(data.username)) {
+      return {
+        data: {
+          success: false,
+          msg: 'Username 3 sampai 30 karakter: huruf, angka, titik, strip atau garis bawah',
+        },
+      };
+    }
+    try {
+      await createAccount(db, {
+        username: data.username,
+        password: data.password,
+        display_name: data.display_name,
+        email: data.email,
+        level: '2',
+        openingPoints: data.point,
+      });
+    } catch (error) {
+      if (error instanceof UsernameTaken) {
+        return { data: { success: false, msg: 'Username sudah dipakai, coba yang lain' } };
+      }
+      throw error;
+    }
+    return { data: { success: true, msg: 'Akun berhasil dibuat' } };
+  },
+});
+
+// Only these fields of an account can change from the app; anything else sent (a user name,
+// points, Exp, a level, another verification status) is left as it is.
+const updateData = z.object({
+  password: password.optional(),
+  display_name: z.string().trim().min(1).max(100).optional(),
+  email: z.string().trim().min(1).max(200).optional(),
+  nomor_hp: z.string().trim().max(30).optional(),
+  status_verifikasi: z
+    .union([z.literal('1'), z.literal(1)], {
+      errorMap: () => ({ message: 'only "1" (asking for verification) can be sent' }),
+    })
+    .optional(),
+});
+
+/** Verification can be asked for by a new or rejected account that has a phone number. */
+function checkVerificationRequest(user: User, nomorHp: string): void {
+  if (user.status_verifikasi === '1') throw new Refusal(409, 'Verifikasi sedang diproses');
+  if (user.status_verifikasi === '2') throw new Refusal(409, 'Akun sudah terverifikasi');
+  if (nomorHp.trim() === '') {
+    throw new Refusal(422, 'Simpan nomor HP dulu sebelum mengajukan verifikasi');
+  }
+}
+
+async function changeAccount(
+  ctx: RequestContext,
+  acting: ActingUser,
+  data: z.output<typeof updateData>,
+): Promise<User> {
+  const changes: Omit<UserChanges, 'id' | 'point' | 'exp'> = {};
+  if (data.display_name !== undefined) changes.display_name = data.display_name;
+  if (data.email !== undefined) changes.email = data.email;
+  if (data.nomor_hp !== undefined) changes.nomor_hp = data.nomor_hp;
+  if (data.status_verifikasi !== undefined) {
+    checkVerificationRequest(acting.user, changes.nomor_hp ?? acting.user.nomor_hp);
+    changes.status_verifikasi = '1';
+  }
+  if (data.password !== undefined) changes.password_hash = await hashPassword(data.password);
+  return ctx.db.transaction().execute(async (trx) => {
+    const user = await updateUser(trx, acting.user.id, changes);
+    if (changes.password_hash) {
+      await revokeOtherSessions(trx, acting.user.id, acting.sessionId, isoTime());
+    }
+    return user;
+  });
+}
+
+const update = signedInOperation({
+  where: z.object({ id: idSchema }),
+  data: updateData,
+  async handle({ where, data }, acting, ctx) {
+    ensureOwn(acting, where.id);
+    return { data: userRecord(await changeAccount(ctx, acting, data)) };
+  },
+});
+
+/** Sign-out ends the session whose token came with the request. */
+const logout = signedInOperation({
+  where: z.unknown(),
+  data: z.unknown(),
+  async handle(_input, acting, { db }) {
+    await revokeSession(db, acting.sessionId, isoTime());
+    return { data: true };
+  },
+});
+
+export const userOperations: Record<string, Operation> = {
+  'get_by users': getBy,
+  'register users': register,
+  'update users': update,
+  'logout users': logout,
+};

@@ -1,0 +1,49 @@
+import type { Db } from '../db/connect.js';
+import { isUniqueViolation } from '../db/errors.js';
+import { bookPoints } from '../db/repo/points.js';
+import { insertUser, usernameKey } from '../db/repo/users.js';
+import type { User } from '../db/schema.js';
+import { isoTime } from '../db/time.js';
+import { hashPassword } from './password.js';
+
+export interface NewAccount {
+  username: string;
+  password: string;
+  display_name: string;
+  email: string;
+  level: string;
+  nomor_hp?: string;
+  openingPoints: number;
+}
+
+export class UsernameTaken extends Error {}
+
+/** Creates an account with a hashed password; its opening balance is booked in the ledger. */
+export async function createAccount(db: Db, account: NewAccount): Promise<User> {
+  const passwordHash = await hashPassword(account.password);
+  try {
+    return await db.transaction().execute(async (trx) => {
+      const user = await insertUser(trx, {
+        username: account.username,
+        username_key: usernameKey(account.username),
+        password_hash: passwordHash,
+        display_name: account.display_name,
+        email: account.email,
+        nomor_hp: account.nomor_hp ?? '',
+        level: account.level,
+        created_on: isoTime(),
+      });
+      if (account.openingPoints === 0) return user;
+      await bookPoints(trx, {
+        userId: user.id,
+        amount: account.openingPoints,
+        reason: 'opening_balance',
+        reference: user.id,
+      });
+      return { ...user, point: account.openingPoints };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new UsernameTaken();
+    throw error;
+  }
+}
