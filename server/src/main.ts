@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './db/seed/index.js';
 import { localStorage } from './files/storage.js';
 
 async function main(): Promise<void> {
@@ -9,6 +10,11 @@ async function main(): Promise<void> {
   const db = openDatabase(settings.databaseUrl);
   await migrateToLatest(db);
   const storage = localStorage(settings.uploadDir);
+  const seed = await seedIfEmpty(db, storage, { demo: settings.seedDemo });
+  if (seed.demoAccounts.length > 0) {
+    const accounts = seed.demoAccounts.map((a) => `${a.username} (password ${a.password})`);
+    console.log(`demo accounts: ${accounts.join(', ')}`);
+  }
 
   const app = await buildApp({
     db,

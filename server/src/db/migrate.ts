@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FileMigrationProvider, Migrator } from 'kysely';
+import { FileMigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 import type { Db } from './connect.js';
 
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -11,6 +11,7 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: new FileMigrationProvider({ fs, path, migrationFolder }),
+    migrationTableSchema: await postgresSchema(db),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
@@ -18,4 +19,14 @@ export async function migrateToLatest(db: Db): Promise<void> {
     const name = failed ? ` ${failed.migrationName}` : '';
     throw new Error(`migration${name} failed: ${String(error)}`, { cause: error });
   }
+}
+
+/**
+ * On PostgreSQL the migration bookkeeping lives in the schema the service works in, so that
+ * several services (or test runs) can share one database in schemas of their own.
+ */
+async function postgresSchema(db: Db): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
 }

@@ -1,4 +1,4 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -41,7 +41,7 @@ export function localStorage(root: string): FileStorage {
         await handle.close();
         return undefined;
       }
-      return createReadStream(file, { fd: handle.fd });
+      return handle.createReadStream();
     },
   };
 }

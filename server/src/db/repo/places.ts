@@ -31,3 +31,11 @@ export async function deleteLocation(db: Executor, id: number): Promise<boolean>
   const result = await db.deleteFrom('locations').where('id', '=', id).executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
+
+export async function countLocations(db: Executor): Promise<number> {
+  const row = await db
+    .selectFrom('locations')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

@@ -61,3 +61,24 @@ export async function listUsersByVerification(db: Executor, status: string): Pro
     .orderBy('id')
     .execute();
 }
+
+/** Exp only ever grows: it counts help given. */
+export async function addExp(db: Executor, id: number, amount: number): Promise<void> {
+  await db
+    .updateTable('users')
+    .set((eb) => ({ exp: eb('exp', '+', amount) }))
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setVerification(db: Executor, id: number, status: string): Promise<void> {
+  await db.updateTable('users').set({ status_verifikasi: status }).where('id', '=', id).execute();
+}
+
+export async function countUsers(db: Executor): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

@@ -1,0 +1,42 @@
+import type { FileStorage } from '../../files/storage.js';
+import type { Db } from '../connect.js';
+import { countLocations, insertLocation } from '../repo/places.js';
+import { insertPointPackage } from '../repo/points.js';
+import { putSetting } from '../repo/settings.js';
+import { countUsers } from '../repo/users.js';
+import { demoAccounts, seedDemoCommunity } from './demo.js';
+import { seedPackages, seedPlaces, seedSettings } from './catalogue.js';
+
+export interface SeedResult {
+  seeded: boolean;
+  /** Sign-in names and passwords of the demo accounts made by this run. */
+  demoAccounts: { username: string; password: string }[];
+}
+
+/**
+ * Fills an empty database: places, settings, point packages and, unless told not to, the demo
+ * community. A database with any user or place in it is left alone.
+ */
+export async function seedIfEmpty(
+  db: Db,
+  storage: FileStorage,
+  options: { demo: boolean },
+): Promise<SeedResult> {
+  if ((await countUsers(db)) > 0 || (await countLocations(db)) > 0) {
+    return { seeded: false, demoAccounts: [] };
+  }
+  for (const { section, places } of seedPlaces) {
+    for (const [location_name, value] of places) {
+      await insertLocation(db, { section, location_name, value });
+    }
+  }
+  for (const setting of seedSettings) await putSetting(db, setting);
+  for (const pack of seedPackages) await insertPointPackage(db, pack);
+  if (!options.demo) return { seeded: true, demoAccounts: [] };
+
+  await seedDemoCommunity(db, storage);
+  return {
+    seeded: true,
+    demoAccounts: demoAccounts.map(({ username, password }) => ({ username, password })),
+  };
+}
