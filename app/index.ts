@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from './App';
+import { Root } from './src/app/Root';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+/** The name under which the app registers itself. */
+export const APP_NAME = 'ruvo';
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+// Expo's native host and its web page start the component registered as "main".
+registerRootComponent(Root);

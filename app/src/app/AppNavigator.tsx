@@ -1,0 +1,62 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
+import { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { MoreScreen } from '../screens/more/MoreScreen';
+import { PageRouter } from './PageRouter';
+import type { DashboardParamList, PageStackParamList, RootParamList, TabParamList } from './routes';
+import { TabBar } from './TabBar';
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Dashboard = createNativeStackNavigator<DashboardParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+const PageStack = createNativeStackNavigator<PageStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={noHeader}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="GiveRuvo" component={GiveRuvoScreen} />
+      <Tab.Screen name="GetRuvo" component={GetRuvoScreen} />
+      <Tab.Screen name="More" component={MoreScreen} />
+    </Tab.Navigator>
+  );
+}
+
+/** A page stack of its own, opened over the tabs, whose first page is the one it was opened with. */
+function Pages({ route }: NativeStackScreenProps<DashboardParamList, 'Goto'>) {
+  return (
+    <PageStack.Navigator screenOptions={noHeader}>
+      <PageStack.Screen name="Goto" component={PageRouter} initialParams={route.params} />
+    </PageStack.Navigator>
+  );
+}
+
+function DashboardStack() {
+  return (
+    <Dashboard.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+      <Dashboard.Screen name="Tabs" component={Tabs} />
+      <Dashboard.Screen name="Goto" component={Pages} />
+    </Dashboard.Navigator>
+  );
+}
+
+/** The navigation tree: one route, `Dashboard`, holding the tabs and the pages opened over them. */
+export function AppNavigator() {
+  return (
+    <Root.Navigator screenOptions={noHeader}>
+      <Root.Screen name="Dashboard" component={DashboardStack} />
+    </Root.Navigator>
+  );
+}

@@ -1,0 +1,20 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, type ComponentType } from 'react';
+
+import { pages, type PageProps } from './pages';
+import type { GotoParams, PageName, PageStackParamList } from './routes';
+
+type RouterProps = NativeStackScreenProps<PageStackParamList, 'Goto'>;
+
+export type PageNavigation = RouterProps['navigation'];
+
+/**
+ * The screen of route `Goto`: shows the page its route names, with the
+ * parameters it was opened with. Both are read once, when the screen is
+ * created; the page is fixed for the life of the screen.
+ */
+export function PageRouter({ navigation, route }: RouterProps) {
+  const [{ page, params }] = useState<GotoParams>(() => route.params);
+  const Page = pages[page] as ComponentType<PageProps<PageName>>;
+  return <Page navigation={navigation} params={params} />;
+}

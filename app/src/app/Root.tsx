@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { Icon, type IconName } from '../components/Icon';
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import type { AppStore } from '../store/store';
+import { store as appStore } from '../store/store';
+import { fontSources } from '../theme/fonts';
+import { theme } from '../theme/theme';
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+import { Startup } from './Startup';
+
+/** The kit draws every icon it is given by name through the app's own icon component. */
+const iconSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <Icon name={name as IconName} size={size} color={color} />
+  ),
+};
+
+/**
+ * The root: the session store, the kit's icons and theme, then the navigation
+ * tree and after it the start-up, with the alert and toast hosts drawn over everything.
+ */
+export function Root({ store = appStore }: { store?: AppStore }) {
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <StoreProvider store={store}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={iconSettings}>
+            <NavigationContainer ref={navigationRef}>
+              <AppNavigator />
+            </NavigationContainer>
+            <Startup />
+            <StatusBar style="dark" />
+            <AlertHost />
+            <ToastHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </StoreProvider>
+  );
+}

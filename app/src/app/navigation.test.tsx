@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+
+import { makeStore } from '../store/store';
+import { goToTab, openPage, closePage, type AnyNavigation } from './navigation';
+import { navigationRef } from './navigationRef';
+import { Root } from './Root';
+import type { GotoParams } from './routes';
+
+/** Every screen frame that is alive, with its navigation handle and an instance number. */
+const mockAlive = new Map<string, { navigation: AnyNavigation; instance: number }>();
+const mockInstances = { count: 0 };
+
+jest.mock('../screens/PendingScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useNavigation } = jest.requireActual<typeof import('@react-navigation/native')>(
+    '@react-navigation/native',
+  );
+  return {
+    PendingScreen: function FakeFrame({ name }: { name: string }) {
+      const navigation = useNavigation() as AnyNavigation;
+      useEffect(() => {
+        mockAlive.set(name, { navigation, instance: ++mockInstances.count });
+        return () => {
+          mockAlive.delete(name);
+        };
+      }, [name, navigation]);
+      return <Text>{`frame ${name}`}</Text>;
+    },
+  };
+});
+
+function nav(name: string): AnyNavigation {
+  const frame = mockAlive.get(name);
+  if (!frame) throw new Error(`${name} is not open`);
+  return frame.navigation;
+}
+
+function selectedTab(): string | undefined {
+  const selected = ['Home', 'Give Ruvo', 'Get Ruvo', 'More'].filter(
+    (title) => screen.getByLabelText(title).props.accessibilityState?.selected,
+  );
+  return selected[0];
+}
+
+function dashboardState() {
+  return navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined;
+}
+
+/** The page routes over the tabs, from the outer stack down into each page stack. */
+function pageRoutes(): GotoParams[] {
+  return (dashboardState()?.routes ?? [])
+    .slice(1)
+    .flatMap((route) =>
+      ((route.state as NavigationState | undefined)?.routes ?? []).map(
+        (inner) => inner.params as GotoParams,
+      ),
+    );
+}
+
+function tabRoute(name: string) {
+  const tabs = dashboardState()?.routes[0]?.state as NavigationState | undefined;
+  return tabs?.routes.find((route) => route.name === name);
+}
+
+const pagesOpen = () => pageRoutes().map((route) => route.page);
+
+async function renderApp() {
+  render(<Root store={makeStore()} />);
+  await screen.findByText('frame Home');
+  // The kit's tab bar takes touches once it has been laid out.
+  fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+  });
+}
+
+const step = (work: () => void) => act(async () => work());
+
+describe('navigation', () => {
+  beforeEach(() => {
+    mockAlive.clear();
+  });
+
+  it('starts on Home, and a tap on a tab selects it, also a second tap', async () => {
+    await renderApp();
+    expect(selectedTab()).toBe('Home');
+    fireEvent.press(screen.getByLabelText('Get Ruvo'));
+    expect(selectedTab()).toBe('Get Ruvo');
+    fireEvent.press(screen.getByLabelText('Get Ruvo'));
+    expect(selectedTab()).toBe('Get Ruvo');
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(await screen.findByText('Ruvo Hire')).toBeTruthy();
+    expect(selectedTab()).toBe('More');
+  });
+
+  it('opens a fresh page each time and closes back to the tab that was selected', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('Give Ruvo'));
+    await screen.findByText('frame GiveRuvo');
+
+    await step(() => openPage(nav('GiveRuvo'), 'Account'));
+    expect(pageRoutes()).toEqual([{ page: 'Account' }]);
+    const first = mockAlive.get('Account')?.instance;
+    expect(pagesOpen()).toEqual(['Account']);
+    await step(() => closePage(nav('Account')));
+    expect(mockAlive.has('Account')).toBe(false);
+    expect(selectedTab()).toBe('Give Ruvo');
+
+    await step(() => openPage(nav('GiveRuvo'), 'Account'));
+    expect(mockAlive.get('Account')?.instance).not.toBe(first);
+    expect(pagesOpen()).toEqual(['Account']);
+  });
+
+  it('closes a page opened from a page back to that page', async () => {
+    await renderApp();
+    await step(() => openPage(nav('Home'), 'Login'));
+    await step(() => openPage(nav('Login'), 'Register'));
+    expect(pagesOpen()).toEqual(['Login', 'Register']);
+    await step(() => closePage(nav('Register')));
+    expect(pagesOpen()).toEqual(['Login']);
+    expect(mockAlive.has('Login')).toBe(true);
+  });
+
+  it('goes to a tab from deep in the pages, closing them all and handing the tab its parameters', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(await screen.findByText('Ruvo Hire'));
+    await screen.findByText('frame Detail');
+    expect(pageRoutes()).toEqual([
+      { page: 'Detail', params: { item: { location_name: '', id: null }, type: '4' } },
+    ]);
+    await step(() => openPage(nav('Detail'), 'Account'));
+    await step(() => openPage(nav('Account'), 'MyExp'));
+    expect(pagesOpen()).toEqual(['Detail', 'Account', 'MyExp']);
+
+    await step(() => goToTab(nav('MyExp'), 'GetRuvo', { reload: true }));
+    expect(pagesOpen()).toEqual([]);
+    expect(selectedTab()).toBe('Get Ruvo');
+    expect(mockAlive.has('Detail')).toBe(false);
+    expect(tabRoute('GetRuvo')?.params).toEqual({ reload: true });
+  });
+});

@@ -1,0 +1,41 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import type { GotoParams, PageName, PageParamList, TabName, TabParams } from './routes';
+
+/** The navigation handle any screen receives, a tab's or a page's. */
+export type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
+
+type ParamsArg<P extends PageName> = undefined extends PageParamList[P]
+  ? [params?: PageParamList[P]]
+  : [params: PageParamList[P]];
+
+/**
+ * Opens a page over the screen that asks: from a tab, on a new page stack over
+ * the tabs; from a page, on that page's own stack. It always adds a new
+ * instance, and the opener stays alive beneath it.
+ */
+export function openPage<P extends PageName>(
+  navigation: AnyNavigation,
+  page: P,
+  ...[params]: ParamsArg<P>
+): void {
+  const route = (params === undefined ? { page } : { page, params }) as GotoParams;
+  navigation.dispatch(StackActions.push('Goto', route));
+}
+
+/** Closes the page in front; the screen beneath shows again. */
+export function closePage(navigation: AnyNavigation): void {
+  navigation.goBack();
+}
+
+/** Closes every page over the tabs, selects `tab` and hands it `params`. */
+export function goToTab(navigation: AnyNavigation, tab: TabName, params?: TabParams): void {
+  navigation.dispatch(
+    CommonActions.navigate({ name: 'Tabs', params: { screen: tab, params }, pop: true }),
+  );
+}

@@ -1,0 +1,63 @@
+import type { HelpCategory, HelpRequest, LocationChoice } from '../service/records';
+
+/** A refresh of the screen that opened a page, which the page may call to make it reload. */
+export type OpenerAction = () => void;
+
+export interface RequestDetailParams {
+  selectedItem: HelpRequest;
+  type: HelpCategory;
+  location?: LocationChoice;
+  action?: OpenerAction;
+}
+
+/** Every page of the page router and what its opener hands it. */
+export interface PageParamList {
+  Detail: { item: LocationChoice; type: HelpCategory };
+  extDetail: RequestDetailParams | undefined;
+  deepDetail: RequestDetailParams;
+  ProcessData: {
+    type: HelpCategory;
+    locationName: string;
+    locationId: LocationChoice['id'];
+    data?: HelpRequest;
+  };
+  Login: undefined;
+  Zoom: { source: readonly string[]; currentIndex: number };
+  Account: undefined;
+  BuyPoint: undefined;
+  MyPoint: { action?: OpenerAction } | undefined;
+  MyExp: undefined;
+  HistoryBuyPoint: undefined;
+  Register: undefined;
+}
+
+export type PageName = keyof PageParamList;
+
+/** The route parameters of one page router screen. */
+export type GotoParams = {
+  [P in PageName]: { page: P; params?: PageParamList[P] };
+}[PageName];
+
+/** What a tab is handed when the app goes to it. */
+export interface TabParams {
+  reload?: boolean;
+  data?: HelpRequest;
+}
+
+export type TabParamList = {
+  Home: TabParams | undefined;
+  GiveRuvo: TabParams | undefined;
+  GetRuvo: TabParams | undefined;
+  More: TabParams | undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+export type PageStackParamList = { Goto: GotoParams };
+
+export type DashboardParamList = {
+  Tabs: { screen: TabName; params?: TabParams } | undefined;
+  Goto: GotoParams;
+};
+
+export type RootParamList = { Dashboard: undefined };

@@ -1,0 +1,33 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import evaIcons from 'eva-icons/eva-icons.json';
+import type { ComponentProps } from 'react';
+import { SvgXml } from 'react-native-svg';
+
+import { ruvo } from '../theme/theme';
+
+export type EvaIconName = keyof typeof evaIcons;
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = EvaIconName | MaterialIconName;
+
+export interface IconProps {
+  /** An Eva icon name ("home-outline", "eye-off") or, failing that, a Material one ("phone"). */
+  name: IconName;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+function isEvaIcon(name: string): name is EvaIconName {
+  return Object.hasOwn(evaIcons, name);
+}
+
+/** One icon component for both icon sets the app draws from. */
+export function Icon({ name, size = 24, color = ruvo, testID }: IconProps) {
+  if (isEvaIcon(name)) {
+    const xml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${evaIcons[name]}</svg>`;
+    return <SvgXml xml={xml} width={size} height={size} fill={color} testID={testID} />;
+  }
+  return (
+    <MaterialIcons name={name as MaterialIconName} size={size} color={color} testID={testID} />
+  );
+}

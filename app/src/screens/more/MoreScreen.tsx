@@ -1,0 +1,124 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { ImageBackground, Image, ScrollView, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { Button, List } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openPage } from '../../app/navigation';
+import type { TabParamList } from '../../app/routes';
+import { Text } from '../../components/Text';
+import { openInBrowser } from '../../platform/links';
+import type { HelpCategory } from '../../service/records';
+import { settings } from '../../service/settings';
+import { images } from '../../theme/images';
+import { styles } from '../../theme/styles';
+import { palette } from '../../theme/theme';
+
+const categories: readonly {
+  type: HelpCategory;
+  name: string;
+  text: string;
+  picture: number;
+}[] = [
+  {
+    type: '2',
+    name: 'Ruvo Learn',
+    text: 'Berbagi Ilmu yang Anda kuasai',
+    picture: images.ruvoLearn,
+  },
+  {
+    type: '3',
+    name: 'Ruvo Transport',
+    text: 'Cari teman yang searah agar perjalanan lebih efisien',
+    picture: images.ruvoTransport,
+  },
+  {
+    type: '4',
+    name: 'Ruvo Hire',
+    text: 'Cari sosok atau peluang yang tepat',
+    picture: images.ruvoHire,
+  },
+  {
+    type: '5',
+    name: 'Ruvo Find',
+    text: 'kehilangan atau menemukan barang ?',
+    picture: images.ruvoFind,
+  },
+];
+
+type MoreProps = BottomTabScreenProps<TabParamList, 'More'>;
+
+/** The More tab: the four specialised help categories and the way to the tutorial. */
+export function MoreScreen({ navigation }: MoreProps) {
+  return (
+    <SafeAreaView style={$screen} edges={['top']}>
+      <Text category="headline" style={[styles.tRuvo, $title]}>
+        More
+      </Text>
+      <ScrollView contentContainerStyle={$content}>
+        <View style={$banner}>
+          <View style={$bannerText}>
+            <Text category="headline" style={styles.tRuvo}>
+              {'Banyak Orang\nButuh Kamu\nLets Ruvo...'}
+            </Text>
+            <Text category="caption1" status="hint">
+              {'Selain bantu yang lain\nkamu juga bisa minta bantuan\nlebih spesifik'}
+            </Text>
+          </View>
+          <Image source={images.bannerMore} style={$bannerPicture} resizeMode="cover" />
+        </View>
+        {categories.map((category) => (
+          <List.Item
+            key={category.type}
+            title={category.name}
+            description={category.text}
+            titleStyle={styles.label}
+            descriptionStyle={styles.caption1}
+            left={() => <Image source={category.picture} style={$rowPicture} />}
+            onPress={() =>
+              openPage(navigation, 'Detail', {
+                item: { location_name: '', id: null },
+                type: category.type,
+              })
+            }
+          />
+        ))}
+        <ImageBackground source={images.banner} style={$tutorial} imageStyle={$tutorialPicture}>
+          <View style={$tutorialShade}>
+            <Text category="subtitle" style={$tutorialText}>
+              Masih Bingung ?
+            </Text>
+            <Button
+              mode="contained"
+              compact
+              buttonColor={palette.ruvo}
+              textColor={palette.white}
+              onPress={() => openInBrowser(`${settings.siteBaseUrl}/tutorial`)}
+            >
+              Tutotial
+            </Button>
+          </View>
+        </ImageBackground>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
+const $title: ViewStyle = { paddingHorizontal: 16, paddingVertical: 12 };
+const $content: ViewStyle = { paddingBottom: 24 };
+const $banner: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 };
+const $bannerText: ViewStyle = { flex: 1, gap: 8 };
+const $bannerPicture: ImageStyle = { width: 140, height: 96, borderRadius: 12 };
+const $rowPicture: ImageStyle = { width: 45, height: 45, borderRadius: 8, marginLeft: 16 };
+const $tutorial: ViewStyle = { height: 120, marginHorizontal: 16, marginTop: 16 };
+const $tutorialPicture: ImageStyle = { borderRadius: 12 };
+const $tutorialShade: ViewStyle = {
+  flex: 1,
+  borderRadius: 12,
+  backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+};
+const $tutorialText: TextStyle = { color: palette.white };

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function GetRuvoScreen() {
+  return <PendingScreen name="GetRuvo" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '../PendingScreen';
+
+export function GiveRuvoScreen() {
+  return <PendingScreen name="GiveRuvo" />;
+}

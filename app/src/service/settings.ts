@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. In the web build an unset base URL means the page's own
+ * origin, so one build serves from any host and port; a phone build must be
+ * given both base URLs.
+ */
+function baseUrl(value: string | undefined, name: string): string {
+  if (value) return value.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  throw new Error(`${name} is not set: a phone build needs the service's address`);
+}
+
+export const settings = {
+  /** Where the service's endpoint (`/api`) and upload endpoint (`/api/upload`) live. */
+  get serviceBaseUrl(): string {
+    return baseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, 'EXPO_PUBLIC_SERVICE_BASE_URL');
+  },
+  /** The public site: pictures under `/upload/`, the tutorial page. */
+  get siteBaseUrl(): string {
+    return baseUrl(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'EXPO_PUBLIC_SITE_BASE_URL');
+  },
+  /** The push service's identifier of this app; empty when none is configured. */
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
+};

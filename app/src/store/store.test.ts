@@ -1,0 +1,130 @@
+import { LocalPushClient } from '../platform/push/localPushClient';
+import type { UserRecord } from '../service/records';
+import { makeStore } from './store';
+import { LocalStorage, type BackingStore } from './storage';
+import { initialUserData, logOut, userSet, userUpdate } from './userData';
+
+function setup() {
+  const items = new Map<string, string>();
+  const backing: BackingStore = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+    getAllKeys: async () => [...items.keys()],
+  };
+  const storage = new LocalStorage(backing);
+  const push = new LocalPushClient();
+  const sendTags = jest.spyOn(push, 'sendTags');
+  const store = makeStore(undefined, { storage, push });
+  /** What a freshly started app would read back from the phone. */
+  const storedUser = () => new LocalStorage(backing).status_login();
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { store, sendTags, items, storedUser, settle };
+}
+
+const alice: UserRecord = {
+  id: '7',
+  username: 'alice',
+  display_name: 'Alice',
+  email: 'alice@example.com',
+  nomor_hp: '0812',
+  level: '2',
+  avatar: '',
+  exp: 100,
+  point: '300',
+  token: 'session-token',
+};
+
+describe('session store', () => {
+  it('signs a user in without their password and tags the push registration once', () => {
+    const { store, sendTags } = setup();
+    store.dispatch(userSet({ ...alice, password: 'secret' }));
+    const { userData } = store.getState();
+    expect(userData).toEqual({ ...alice, isLogin: true });
+    expect(userData).not.toHaveProperty('password');
+    expect(sendTags).toHaveBeenCalledTimes(1);
+    expect(sendTags).toHaveBeenCalledWith({ user_id: '7', is_login: 1 });
+  });
+
+  it('updates a list of fields in order, writes the record through and keeps isLogin', async () => {
+    const { store, storedUser, settle } = setup();
+    store.dispatch(userSet(alice));
+    store.dispatch(
+      userUpdate([
+        { key: 'exp', value: 120 },
+        { key: 'point', value: 30 },
+        { key: 'point', value: 35 },
+        { key: 'password', value: 'leaked' },
+      ]),
+    );
+    await settle();
+    const expected = { ...alice, exp: 120, point: 35, isLogin: true };
+    expect(store.getState().userData).toEqual(expected);
+    await expect(storedUser()).resolves.toEqual(expected);
+  });
+
+  it('updates a single pair, also a field the record did not have', () => {
+    const { store } = setup();
+    store.dispatch(userSet(alice));
+    store.dispatch(userUpdate({ key: 'avatar', value: 'me.jpg' }));
+    store.dispatch(userUpdate({ key: 'status_verifikasi', value: '1' }));
+    expect(store.getState().userData).toEqual({
+      ...alice,
+      avatar: 'me.jpg',
+      status_verifikasi: '1',
+      isLogin: true,
+    });
+  });
+
+  it('publishes a new record object on every action, even when nothing changed', () => {
+    const { store } = setup();
+    const seen = [store.getState().userData];
+    store.dispatch(userSet(alice));
+    seen.push(store.getState().userData);
+    store.dispatch(userUpdate({ key: 'exp', value: alice.exp }));
+    seen.push(store.getState().userData);
+    store.dispatch(logOut());
+    seen.push(store.getState().userData);
+    store.dispatch(logOut());
+    seen.push(store.getState().userData);
+    expect(new Set(seen).size).toBe(seen.length);
+    store.dispatch({ type: 'SOMETHING_ELSE' });
+    expect(store.getState().userData).toBe(seen[seen.length - 1]);
+  });
+
+  it('never stores a password, whatever the order of actions', async () => {
+    const { store, items, settle } = setup();
+    store.dispatch(userSet({ ...alice, password: 'secret' }));
+    store.dispatch(userUpdate({ key: 'password', value: 'new-secret' }));
+    store.dispatch(userUpdate({ key: 'display_name', value: 'Al' }));
+    await settle();
+    expect([...items.values()].join()).not.toMatch(/secret/);
+  });
+
+  it('signs out to a fresh empty record and removes the stored one', async () => {
+    const { store, storedUser, settle } = setup();
+    store.dispatch(userSet(alice));
+    store.dispatch(userUpdate({ key: 'exp', value: 150 }));
+    await settle();
+    await expect(storedUser()).resolves.toMatchObject({ id: '7' });
+
+    store.dispatch(logOut());
+    await settle();
+    const { userData } = store.getState();
+    expect(userData).toEqual(initialUserData());
+    expect(userData).not.toBe(initialUserData());
+    await expect(storedUser()).resolves.toBeUndefined();
+  });
+
+  it('without a record only clears isLogin, and still tags the current id', () => {
+    const { store, sendTags } = setup();
+    store.dispatch(userSet(alice));
+    store.dispatch(userSet());
+    expect(store.getState().userData).toEqual({ ...alice, isLogin: false });
+    expect(sendTags).toHaveBeenLastCalledWith({ user_id: '7', is_login: 1 });
+  });
+});

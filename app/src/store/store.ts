@@ -1,0 +1,27 @@
+import { configureStore } from '@reduxjs/toolkit';
+
+import { push } from '../platform/push';
+import { createSessionEffects, type SessionEffectDeps } from './sessionEffects';
+import { storage } from './storage';
+import { userDataReducer, type UserData } from './userData';
+
+export interface RootState {
+  userData: UserData;
+}
+
+export function makeStore(
+  preloaded?: Partial<RootState>,
+  deps: SessionEffectDeps = { storage, push },
+) {
+  return configureStore({
+    reducer: { userData: userDataReducer },
+    preloadedState: preloaded,
+    middleware: (getDefault) => getDefault().prepend(createSessionEffects(deps).middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+/** The app's one session store, created when the root module loads. */
+export const store = makeStore();

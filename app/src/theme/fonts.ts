@@ -1,0 +1,16 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+
+export const fonts = {
+  regular: 'opensans-regular',
+  semibold: 'opensans-semibold',
+  bold: 'opensans-bold',
+} as const;
+
+/** The Open Sans weights, under the names the app's styles use. */
+export const fontSources = {
+  [fonts.regular]: OpenSans_400Regular,
+  [fonts.semibold]: OpenSans_600SemiBold,
+  [fonts.bold]: OpenSans_700Bold,
+};

@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { screenshot } from '../lib/artifacts';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+
+const tabTitles = ['Home', 'Give Ruvo', 'Get Ruvo', 'More'];
+
+describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, service.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
+  const selected = async (title: string) =>
+    (await tab(title).getAttribute('aria-selected')) === 'true';
+
+  it('shows the four tabs with their titles, Home selected', async () => {
+    for (const title of tabTitles) await tab(title).waitFor();
+    const titles = await Promise.all(tabTitles.map((title) => tab(title).innerText()));
+    assert.deepEqual(
+      titles.map((text) => text.split('\n')[0]),
+      tabTitles,
+    );
+    assert.equal(await selected('Home'), true);
+    await screenshot(page, 'tabs-home');
+  });
+
+  it('selects a tab when it is tapped', async () => {
+    await tab('Get Ruvo').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Get Ruvo"]')?.getAttribute('aria-selected') === 'true',
+    );
+    assert.equal(await selected('Home'), false);
+  });
+
+  it('closes a page opened from a tab back to that tab', async () => {
+    await tab('More').click();
+    await page.getByText('Ruvo Hire', { exact: true }).click();
+    await page.getByText('Detail', { exact: true }).first().waitFor();
+    await screenshot(page, 'page-detail');
+    await page.getByLabel('Back').click();
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
+    assert.equal(await selected('More'), true);
+    await screenshot(page, 'tabs-more');
+  });
+});
