@@ -19,6 +19,8 @@ export interface AppConfig {
   publicBaseUrl: string | undefined;
   webDir: string;
   logLevel?: string;
+  /** Where log lines go; standard error unless told otherwise. */
+  logStream?: NodeJS.WritableStream;
   signInLimits?: SignInLimits;
 }
 
@@ -33,7 +35,7 @@ function earlyRefusal(error: FastifyError): Refusal | undefined {
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel ?? 'silent', stream: process.stderr },
+    logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
     bodyLimit: 1024 * 1024,
   });
 

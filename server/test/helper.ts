@@ -50,7 +50,11 @@ async function freshDatabaseUrl(t: TestContext, dialect: Dialect, dir: string): 
 export async function build(
   t: TestContext,
   dialect: Dialect,
-  options: { signInLimits?: SignInLimits; webDir?: string } = {},
+  options: {
+    signInLimits?: SignInLimits;
+    webDir?: string;
+    log?: { level: string; stream: NodeJS.WritableStream };
+  } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
@@ -64,6 +68,8 @@ export async function build(
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,
+    logLevel: options.log?.level,
+    logStream: options.log?.stream,
   });
   t.after(async () => {
     await app.close();

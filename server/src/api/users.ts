@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { createAccount, UsernameTaken } from '../auth/accounts.js';
+import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
 import type { ActingUser } from '../auth/session.js';
 import { startSession } from '../auth/session.js';
@@ -31,7 +31,6 @@ export function userRecord(user: User) {
 }
 
 const password = z.string().min(1).max(200);
-export const usernamePattern = /^[A-Za-z0-9_.-]{3,30}$/;
 
 const lookupWhere = z.union([
   z.object({ username: z.string().max(200), password }),
@@ -86,18 +85,12 @@ const registerData = z.object({
 });
 
 /** Sign-up: the account starts with the opening balance booked in the ledger. */
+/** Sign-up: the user name must be free; the opening balance is booked in the ledger. */
 const register = publicOperation({
   where: z.unknown(),
   data: registerData,
   async handle({ data }, { db }) {
-    if (!usernamePattern.test(data.username)) {
-      return {
-        data: {
-          success: false,
-          msg: 'Username 3 sampai 30 karakter: huruf, angka, titik, strip atau garis bawah',
-        },
-      };
-    }
+    if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
     try {
       await createAccount(db, {
         username: data.username,

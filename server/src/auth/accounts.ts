@@ -18,6 +18,13 @@ export interface NewAccount {
 
 export class UsernameTaken extends Error {}
 
+export const usernameRule =
+  'Username 3 sampai 30 karakter: huruf, angka, titik, strip atau garis bawah';
+
+export function isValidUsername(username: string): boolean {
+  return /^[A-Za-z0-9_.-]{3,30}$/.test(username);
+}
+
 /** Creates an account with a hashed password; its opening balance is booked in the ledger. */
 export async function createAccount(db: Db, account: NewAccount): Promise<User> {
   const passwordHash = await hashPassword(account.password);

@@ -1,0 +1,241 @@
+import { randomBytes } from 'node:crypto';
+import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
+import type { Db } from '../db/connect.js';
+import { deleteLocation, insertLocation, listLocations } from '../db/repo/places.js';
+import { deleteSetting, listSettings, putSetting } from '../db/repo/settings.js';
+import {
+  findUserByUsername,
+  listUsers,
+  listUsersByVerification,
+  setVerification,
+} from '../db/repo/users.js';
+import type { User } from '../db/schema.js';
+
+/** A mistake in how a command was called: the command line prints it with the usage text. */
+export class UsageError extends Error {}
+
+/** A command that was understood but cannot be done. */
+export class CommandError extends Error {}
+
+interface Parsed {
+  positional: string[];
+  options: Map<string, string>;
+}
+
+function parseArgs(args: string[], allowed: string[]): Parsed {
+  const positional: string[] = [];
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] as string;
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const name = arg.slice(2);
+    const value = args[i + 1];
+    if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
+    if (value === undefined) throw new UsageError(`--${name} needs a value`);
+    options.set(name, value);
+    i++;
+  }
+  return { positional, options };
+}
+
+function exactly(parsed: Parsed, names: string[], optional: string[] = []): string[] {
+  const { positional } = parsed;
+  if (positional.length < names.length || positional.length > names.length + optional.length) {
+    const shown = [...names.map((n) => `<${n}>`), ...optional.map((n) => `[<${n}>]`)];
+    throw new UsageError(`expected ${shown.join(' ')}`);
+  }
+  return positional;
+}
+
+const verificationLabels: Record<string, string> = {
+  '1': 'asked',
+  '2': 'approved',
+  '3': 'rejected',
+};
+
+function userLine(user: User): string {
+  const verification = verificationLabels[user.status_verifikasi] ?? 'not asked';
+  return [
+    String(user.id).padStart(4),
+    user.username.padEnd(16),
+    user.display_name.padEnd(24),
+    (user.nomor_hp || '-').padEnd(15),
+    `points ${user.point}`.padEnd(14),
+    `exp ${user.exp}`.padEnd(10),
+    verification,
+  ].join(' ');
+}
+
+function wholeNumber(value: string, name: string): number {
+  if (!/^\d+$/.test(value)) throw new UsageError(`${name} must be a whole number`);
+  return Number(value);
+}
+
+async function decideVerification(db: Db, username: string, decision: '2' | '3') {
+  const user = await findUserByUsername(db, username);
+  if (!user) throw new CommandError(`no user named ${username}`);
+  if (user.status_verifikasi !== '1') {
+    throw new CommandError(`${user.username} has not asked for verification`);
+  }
+  await setVerification(db, user.id, decision);
+  return [`${user.username}: verification ${verificationLabels[decision]}`];
+}
+
+export interface Command {
+  usage: string;
+  summary: string;
+  run(db: Db, args: string[]): Promise<string[]>;
+}
+
+export const commands: Record<string, Command> = {
+  'user:create': {
+    usage:
+      'user:create <username> <display name> <email> [--password <pw>] [--phone <no>] [--points <n>]',
+    summary: 'create an account; without --password a random one is made and printed once',
+    async run(db, args) {
+      const parsed = parseArgs(args, ['password', 'phone', 'points']);
+      const [username, display_name, email] = exactly(parsed, [
+        'username',
+        'display name',
+        'email',
+      ]);
+      if (!username || !display_name || !email) throw new UsageError('missing arguments');
+      if (!isValidUsername(username)) throw new UsageError(usernameRule);
+      const given = parsed.options.get('password');
+      const password = given ?? randomBytes(9).toString('base64url');
+      const points = wholeNumber(parsed.options.get('points') ?? '0', '--points');
+      try {
+        const user = await createAccount(db, {
+          username,
+          password,
+          display_name,
+          email,
+          nomor_hp: parsed.options.get('phone'),
+          level: '2',
+          openingPoints: points,
+        });
+        const lines = [`created ${user.username} (id ${user.id})`];
+        if (given === undefined) lines.push(`password: ${password}`);
+        return lines;
+      } catch (error) {
+        if (error instanceof UsernameTaken) throw new CommandError(`${username} is taken`);
+        throw error;
+      }
+    },
+  },
+  'user:list': {
+    usage: 'user:list',
+    summary: 'list all accounts',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      return (await listUsers(db)).map(userLine);
+    },
+  },
+  'verification:list': {
+    usage: 'verification:list',
+    summary: 'list the accounts waiting for a verification decision',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      const waiting = await listUsersByVerification(db, '1');
+      return waiting.length > 0 ? waiting.map(userLine) : ['no verification requests'];
+    },
+  },
+  'verification:approve': {
+    usage: 'verification:approve <username>',
+    summary: 'approve a verification request',
+    async run(db, args) {
+      const [username] = exactly(parseArgs(args, []), ['username']);
+      return decideVerification(db, username as string, '2');
+    },
+  },
+  'verification:reject': {
+    usage: 'verification:reject <username>',
+    summary: 'reject a verification request (the user may ask again)',
+    async run(db, args) {
+      const [username] = exactly(parseArgs(args, []), ['username']);
+      return decideVerification(db, username as string, '3');
+    },
+  },
+  'place:list': {
+    usage: 'place:list',
+    summary: 'list places by section',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      return (await listLocations(db)).map(
+        (p) =>
+          `${String(p.id).padStart(4)} ${p.section.padEnd(16)} ${p.location_name.padEnd(20)} ${p.value}`,
+      );
+    },
+  },
+  'place:add': {
+    usage: 'place:add <section> <name> [<shown text>]',
+    summary: 'add a place; the shown text defaults to "<name>, <section>"',
+    async run(db, args) {
+      const [section, name, value] = exactly(
+        parseArgs(args, []),
+        ['section', 'name'],
+        ['shown text'],
+      );
+      if (!section?.trim() || !name?.trim())
+        throw new UsageError('section and name may not be empty');
+      const place = await insertLocation(db, {
+        section,
+        location_name: name,
+        value: value ?? `${name}, ${section}`,
+      });
+      return [`added place ${place.id}: ${place.value}`];
+    },
+  },
+  'place:remove': {
+    usage: 'place:remove <id>',
+    summary: 'remove a place; requests that named it keep their other fields',
+    async run(db, args) {
+      const [id] = exactly(parseArgs(args, []), ['id']);
+      const removed = await deleteLocation(db, wholeNumber(id as string, 'id'));
+      if (!removed) throw new CommandError(`no place ${id}`);
+      return [`removed place ${id}`];
+    },
+  },
+  'setting:list': {
+    usage: 'setting:list',
+    summary: 'list settings',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      return (await listSettings(db)).map((s) => `${s.key} = ${s.value}`);
+    },
+  },
+  'setting:set': {
+    usage: 'setting:set <key> <value>',
+    summary: 'add or change a setting',
+    async run(db, args) {
+      const [key, value] = exactly(parseArgs(args, []), ['key', 'value']);
+      if (!key?.trim()) throw new UsageError('key may not be empty');
+      await putSetting(db, { key, value: value as string });
+      return [`${key} = ${value}`];
+    },
+  },
+  'setting:remove': {
+    usage: 'setting:remove <key>',
+    summary: 'remove a setting',
+    async run(db, args) {
+      const [key] = exactly(parseArgs(args, []), ['key']);
+      if (!(await deleteSetting(db, key as string))) throw new CommandError(`no setting ${key}`);
+      return [`removed ${key}`];
+    },
+  },
+};
+
+export function usageText(): string {
+  const lines = Object.values(commands).map((c) => `  ${c.usage}\n      ${c.summary}`);
+  return [
+    'usage: npm run admin -- <command> [arguments]',
+    '',
+    'The database is the one DATABASE_URL names (default sqlite:./data/ruvo.db).',
+    '',
+    'commands:',
+    ...lines,
+  ].join('\n');
+}
