@@ -7,7 +7,7 @@ export const USER_UPDATE = 'USER_UPDATE';
 export const LOGOUT = 'LOGOUT';
 
 /** The signed-in user as the service returned it, or the empty record while nobody is. */
-export interface UserData extends Omit<UserRecord, 'password'> {
+export interface UserData extends UserRecord {
   isLogin: boolean;
 }
 
@@ -38,9 +38,9 @@ export function initialUserData(): UserData {
   };
 }
 
-function withoutPassword<T extends object>(record: T): Omit<T, 'password'> {
-  const { password: _password, ...rest } = record as T & { password?: unknown };
-  return rest;
+function withoutPassword(record: UserRecord): UserRecord {
+  const { password: _password, ...rest } = record;
+  return rest as UserRecord;
 }
 
 function isUserAction(action: UnknownAction): action is UserAction {

@@ -1,0 +1,141 @@
+import mime from 'mime';
+import { Platform } from 'react-native';
+
+import { guardedCall, type FailureCode, type ServiceError } from './guardedCall';
+
+export interface RqOptions {
+  key?: string;
+  table?: string;
+  tableKey?: string;
+  data?: object;
+  where?: object;
+  page?: number;
+  perpage?: number;
+  method?: string;
+}
+
+export interface UploadImage {
+  uri: string;
+  path?: string;
+  type?: string | null;
+  fileName?: string;
+}
+
+export interface UploadArgument {
+  image: UploadImage;
+  [field: string]: string | number | UploadImage;
+}
+
+export interface UploadReply {
+  success?: unknown;
+  filename?: string;
+  preview?: string;
+  why?: string;
+}
+
+export interface ServiceClientDeps {
+  fetch: typeof fetch;
+  baseUrl: () => string;
+  /** The signed-in user's session token, sent as the bearer token. */
+  token: () => string | undefined;
+  /** The session behind the token is over: sign the user out. */
+  onSessionEnded: () => void;
+  toast: (message: string) => void;
+  alert: (message: string) => void;
+  platform?: typeof Platform.OS;
+}
+
+export const RQ_TIMEOUT_MS = 60_000;
+export const UPLOAD_TIMEOUT_MS = 25_000;
+
+/** Used when a picture's type cannot be told from its name. */
+const FALLBACK_PICTURE_TYPE = 'image/jpeg';
+
+/** The request body: members in this order, those not given left out; paging always present. */
+export function envelope({ key, table, tableKey, data, where, page, perpage }: RqOptions) {
+  return JSON.stringify({
+    key,
+    table,
+    table_key: tableKey,
+    data,
+    where,
+    page: page || 0,
+    perpage: perpage || 10,
+  });
+}
+
+export function createServiceClient(deps: ServiceClientDeps) {
+  const platform = deps.platform ?? Platform.OS;
+
+  function authorization(): Record<string, string> {
+    const token = deps.token();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  /** A refusal of the token that was sent ends the session. */
+  function endSessionOnRefusedToken(sentToken: boolean) {
+    return (error: ServiceError) => {
+      if (sentToken && error.status === 401) deps.onSessionEnded();
+    };
+  }
+
+  /** Sends one operation to the service's endpoint and yields its parsed reply. */
+  function rq<T = unknown>(options: RqOptions): Promise<T> {
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...authorization(),
+    };
+    return guardedCall<T>({
+      send: () =>
+        deps.fetch(`${deps.baseUrl()}/api`, {
+          method: options.method ?? 'post',
+          headers,
+          credentials: 'same-origin',
+          body: envelope(options),
+        }),
+      timeoutMs: RQ_TIMEOUT_MS,
+      notify: (code: FailureCode) => deps.toast(`error ${code}`),
+      onRefused: endSessionOnRefusedToken('Authorization' in headers),
+    });
+  }
+
+  async function uploadForm({ image, ...fields }: UploadArgument): Promise<FormData> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    if (!image.type) image.type = mime.getType(image.path ?? '') ?? FALLBACK_PICTURE_TYPE;
+    const name = image.fileName ?? 'picture';
+    if (platform === 'web') {
+      // A browser sends a file part only as a Blob.
+      const blob = await (await deps.fetch(image.uri)).blob();
+      form.append('files', new Blob([blob], { type: image.type }), name);
+    } else {
+      form.append('files', { uri: image.uri, type: image.type, name } as unknown as Blob);
+    }
+    return form;
+  }
+
+  /** Sends one picture to the upload endpoint, with the argument's other members as fields. */
+  function upload(argument: UploadArgument): Promise<UploadReply> {
+    // A browser writes the multipart boundary into the content type itself; naming the type
+    // without it would leave the service unable to read the form.
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      ...(platform === 'web' ? {} : { 'Content-Type': 'multipart/form-data' }),
+      ...authorization(),
+    };
+    return guardedCall<UploadReply>({
+      send: async () =>
+        deps.fetch(`${deps.baseUrl()}/api/upload`, {
+          method: 'POST',
+          headers,
+          body: await uploadForm(argument),
+        }),
+      timeoutMs: UPLOAD_TIMEOUT_MS,
+      notify: (code: FailureCode) => deps.alert(`RTO ${code}`),
+      onRefused: endSessionOnRefusedToken('Authorization' in headers),
+    });
+  }
+
+  return { rq, upload };
+}

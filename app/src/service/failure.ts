@@ -1,0 +1,13 @@
+import { showToast } from '../platform/toast';
+import { ServiceError } from './guardedCall';
+
+export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang';
+
+/**
+ * A screen's own notice of a failed call: the service's word when it refused
+ * the call, so a refusal never reads as a lost connection; else the
+ * connection notice.
+ */
+export function showFailure(error: unknown): void {
+  showToast(error instanceof ServiceError && error.msg ? error.msg : CONNECTION_PROBLEM);
+}
