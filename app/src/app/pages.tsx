@@ -1,8 +1,11 @@
-import { memo, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { PendingScreen } from '../screens/PendingScreen';
-import type { PageName, PageParamList } from './routes';
+import { zoomPages } from '../components/zoom/pages';
+import { accountPages } from '../screens/account/pages';
+import { homePages } from '../screens/home/pages';
+import { requestPages } from '../screens/requests/pages';
 import type { PageNavigation } from './PageRouter';
+import type { PageName, PageParamList } from './routes';
 
 /** What the page router hands every page. */
 export interface PageProps<P extends PageName> {
@@ -13,26 +16,13 @@ export interface PageProps<P extends PageName> {
 
 type PageTable = { [P in PageName]: ComponentType<PageProps<P>> };
 
-function pending<P extends PageName>(name: P): ComponentType<PageProps<P>> {
-  function Page({ navigation }: PageProps<P>) {
-    return <PendingScreen name={name} navigation={navigation} />;
-  }
-  Page.displayName = `Pending(${name})`;
-  return memo(Page);
-}
-
-/** Every page the page router can show, by name; each redraws only when its own inputs change. */
+/**
+ * Every page the page router can show, by name, each from its screen family.
+ * A page redraws only when its own inputs change: every family wraps its pages in `memo`.
+ */
 export const pages: PageTable = {
-  Detail: pending('Detail'),
-  extDetail: pending('extDetail'),
-  deepDetail: pending('deepDetail'),
-  ProcessData: pending('ProcessData'),
-  Login: pending('Login'),
-  Zoom: pending('Zoom'),
-  Account: pending('Account'),
-  BuyPoint: pending('BuyPoint'),
-  MyPoint: pending('MyPoint'),
-  MyExp: pending('MyExp'),
-  HistoryBuyPoint: pending('HistoryBuyPoint'),
-  Register: pending('Register'),
+  ...homePages,
+  ...requestPages,
+  ...accountPages,
+  ...zoomPages,
 };
