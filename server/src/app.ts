@@ -22,12 +22,15 @@ export interface AppConfig {
   /** Where log lines go; standard error unless told otherwise. */
   logStream?: NodeJS.WritableStream;
   signInLimits?: SignInLimits;
+  /** Behind a proxy, the client address (which sign-in limits count by) is the forwarded one. */
+  trustProxy?: boolean;
 }
 
 /** Messages for refusals that arrive before any handler runs. */
 function earlyRefusal(error: FastifyError): Refusal | undefined {
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return new Refusal(413, 'Permintaan terlalu besar');
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return new Refusal(400, 'Permintaan tidak dapat dibaca');
   return undefined;
@@ -37,6 +40,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy ?? false,
   });
 
   const baseUrl = () => {

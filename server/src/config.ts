@@ -14,6 +14,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   webDir: string;
   seedDemo: boolean;
+  /** Read the client address from X-Forwarded-For, for a service behind a proxy. */
+  trustProxy: boolean;
   logLevel: string;
 }
 
@@ -40,6 +42,7 @@ const envSchema = z.object({
     .optional(),
   WEB_DIR: z.string().min(1).default('app/dist'),
   SEED_DEMO: z.enum(['0', '1']).default('1'),
+  TRUST_PROXY: z.enum(['0', '1']).default('0'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
 });
 
@@ -64,6 +67,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicBaseUrl: s.PUBLIC_BASE_URL,
     webDir: path.resolve(repoRoot, s.WEB_DIR),
     seedDemo: s.SEED_DEMO === '1',
+    trustProxy: s.TRUST_PROXY === '1',
     logLevel: s.LOG_LEVEL,
   };
 }

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     publicBaseUrl: settings.publicBaseUrl,
     webDir: settings.webDir,
     logLevel: settings.logLevel,
+    trustProxy: settings.trustProxy,
   });
   app.addHook('onClose', () => db.destroy());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -82,8 +82,10 @@ for (const dialect of dialects) {
       const a = await alice(db);
       const wrong = await api(app, signIn('alice', 'not-it'));
       const unknown = await api(app, signIn('nobody', a.password));
+      const empty = await api(app, signIn('alice', ''));
       assert.deepEqual(wrong, { status: 200, body: {} });
       assert.deepEqual(unknown, { status: 200, body: {} });
+      assert.deepEqual(empty, { status: 200, body: {} });
       const ok = await api(app, signIn('Alice', a.password));
       assert.equal((ok.body.data as { id: number }).id, a.user.id);
     });
@@ -204,6 +206,29 @@ for (const dialect of dialects) {
         assert.equal((await ask()).status, expected, `from "${from}"`);
       }
       assert.equal(await status(), '2');
+    });
+
+    test('an expired session answers 401; a session in use moves its expiry on', async (t) => {
+      const { app, db } = await build(t, dialect);
+      const a = await alice(db);
+      const read = { key: 'get_by', table: 'users', where: { id: a.user.id } };
+      const setExpiry = (days: number) =>
+        db
+          .updateTable('sessions')
+          .set({ expires_on: new Date(Date.now() + days * 86_400_000).toISOString() })
+          .where('user_id', '=', a.user.id)
+          .execute();
+      const expiry = async () =>
+        Date.parse(
+          (await db.selectFrom('sessions').select('expires_on').executeTakeFirstOrThrow())
+            .expires_on,
+        );
+
+      await setExpiry(10);
+      assert.equal((await api(app, read, a)).status, 200);
+      assert.ok((await expiry()) > Date.now() + 170 * 86_400_000);
+      await setExpiry(-1);
+      assert.equal((await api(app, read, a)).status, 401);
     });
 
     test('sign-out revokes the session', async (t) => {

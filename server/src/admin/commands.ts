@@ -179,8 +179,9 @@ export const commands: Record<string, Command> = {
         ['section', 'name'],
         ['shown text'],
       );
-      if (!section?.trim() || !name?.trim())
+      if (!section?.trim() || !name?.trim()) {
         throw new UsageError('section and name may not be empty');
+      }
       const place = await insertLocation(db, {
         section,
         location_name: name,

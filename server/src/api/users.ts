@@ -32,8 +32,9 @@ export function userRecord(user: User) {
 
 const password = z.string().min(1).max(200);
 
+// An empty password is still a sign-in attempt, one that fails like any wrong password.
 const lookupWhere = z.union([
-  z.object({ username: z.string().max(200), password }),
+  z.object({ username: z.string().max(200), password: z.string().max(200) }),
   z.object({ id: idSchema }),
   z.object({ username: z.string().max(200) }),
 ]);

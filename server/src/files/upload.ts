@@ -48,8 +48,9 @@ function uploadRefusal(error: FastifyError | Refusal): Refusal | undefined {
   if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT') {
     return new Refusal(413, 'Kirim satu gambar saja');
   }
-  if ((error.statusCode ?? 500) < 500)
+  if ((error.statusCode ?? 500) < 500) {
     return new Refusal(400, 'Formulir unggahan tidak dapat dibaca');
+  }
   return undefined;
 }
 
@@ -75,8 +76,9 @@ export function registerUpload(app: FastifyInstance, deps: { db: Db; storage: Fi
       if (!parsed.success) throw new Refusal(422, 'Isian key harus "ruvo" atau "profil"');
       const { key, user_id } = parsed.data;
       if (user_id !== undefined && user_id !== acting.user.id) throw notYours();
-      if (!content || content.length === 0)
+      if (!content || content.length === 0) {
         throw new Refusal(422, 'Tidak ada gambar di bagian "files"');
+      }
 
       const picture = await preparePicture(content).catch((error: unknown) => {
         if (error instanceof NotAPicture) {
