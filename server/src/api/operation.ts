@@ -45,28 +45,28 @@ function parse<S extends ZodTypeAny>(schema: S, value: unknown, member: string):
 }
 
 function parseInput<W extends ZodTypeAny, D extends ZodTypeAny>(
-  spec: { where: W; data: D },
+  definition: { where: W; data: D },
   envelope: Envelope,
 ): Input<W, D> {
   return {
-    where: parse(spec.where, envelope.where, 'where'),
-    data: parse(spec.data, envelope.data, 'data'),
+    where: parse(definition.where, envelope.where, 'where'),
+    data: parse(definition.data, envelope.data, 'data'),
     page: envelope.page,
     perpage: envelope.perpage,
   };
 }
 
 /** An operation anyone may call; it may still look at who is asking. */
-export function publicOperation<W extends ZodTypeAny, D extends ZodTypeAny>(spec: {
+export function publicOperation<W extends ZodTypeAny, D extends ZodTypeAny>(definition: {
   where: W;
   data: D;
   handle(input: Input<W, D>, ctx: RequestContext): Promise<Reply>;
 }): Operation {
-  return { run: (envelope, ctx) => spec.handle(parseInput(spec, envelope), ctx) };
+  return { run: (envelope, ctx) => definition.handle(parseInput(definition, envelope), ctx) };
 }
 
 /** An operation for signed-in users only: without a live session it answers 401. */
-export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(spec: {
+export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(definition: {
   where: W;
   data: D;
   handle(input: Input<W, D>, acting: ActingUser, ctx: RequestContext): Promise<Reply>;
@@ -74,7 +74,7 @@ export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(sp
   return {
     run: async (envelope, ctx) => {
       const acting = await requireActingUser(ctx);
-      return spec.handle(parseInput(spec, envelope), acting, ctx);
+      return definition.handle(parseInput(definition, envelope), acting, ctx);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connect.js';
+import type { Executor } from '../db/connect.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { bookPoints } from '../db/repo/points.js';
 import { insertUser, usernameKey } from '../db/repo/users.js';
@@ -25,11 +25,16 @@ export function isValidUsername(username: string): boolean {
   return /^[A-Za-z0-9_.-]{3,30}$/.test(username);
 }
 
-/** Creates an account with a hashed password; its opening balance is booked in the ledger. */
-export async function createAccount(db: Db, account: NewAccount): Promise<User> {
+/**
+ * Creates an account with a hashed password; its opening balance is booked in the ledger, in
+ * the caller's transaction when there is one.
+ */
+export async function createAccount(db: Executor, account: NewAccount): Promise<User> {
   const passwordHash = await hashPassword(account.password);
+  const inTransaction = <T>(work: (trx: Executor) => Promise<T>) =>
+    db.isTransaction ? work(db) : db.transaction().execute(work);
   try {
-    return await db.transaction().execute(async (trx) => {
+    return await inTransaction(async (trx) => {
       const user = await insertUser(trx, {
         username: account.username,
         username_key: usernameKey(account.username),

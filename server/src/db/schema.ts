@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
 type Time = string;
@@ -97,7 +97,7 @@ export interface LikesTable {
 
 export interface PointPackagesTable {
   id: Generated<number>;
-  is_free: ColumnType<number, number, number>;
+  is_free: number;
   harga: number;
   jumlah_point: number;
   min_exp: Generated<number>;

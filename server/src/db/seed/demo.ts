@@ -1,6 +1,6 @@
 import { createAccount } from '../../auth/accounts.js';
 import type { FileStorage } from '../../files/storage.js';
-import type { Db } from '../connect.js';
+import type { Executor } from '../connect.js';
 import { insertOffer } from '../repo/offers.js';
 import { listLocations } from '../repo/places.js';
 import { insertRequest } from '../repo/requests.js';
@@ -180,7 +180,7 @@ const demoRequests: DemoRequest[] = [
 ];
 
 /** A small neighbourhood: its members, their requests with pictures, and some offers. */
-export async function seedDemoCommunity(db: Db, storage: FileStorage): Promise<void> {
+export async function seedDemoCommunity(db: Executor, storage: FileStorage): Promise<void> {
   const ids = new Map<DemoUser, { id: number; name: string; contact: string }>();
   for (const account of demoAccounts) {
     const user = await createAccount(db, {

@@ -25,16 +25,18 @@ export async function seedIfEmpty(
   if ((await countUsers(db)) > 0 || (await countLocations(db)) > 0) {
     return { seeded: false, demoAccounts: [] };
   }
-  for (const { section, places } of seedPlaces) {
-    for (const [location_name, value] of places) {
-      await insertLocation(db, { section, location_name, value });
+  // All or nothing: a start that fails half way leaves an empty database to seed next time.
+  await db.transaction().execute(async (trx) => {
+    for (const { section, places } of seedPlaces) {
+      for (const [location_name, value] of places) {
+        await insertLocation(trx, { section, location_name, value });
+      }
     }
-  }
-  for (const setting of seedSettings) await putSetting(db, setting);
-  for (const pack of seedPackages) await insertPointPackage(db, pack);
+    for (const setting of seedSettings) await putSetting(trx, setting);
+    for (const pack of seedPackages) await insertPointPackage(trx, pack);
+    if (options.demo) await seedDemoCommunity(trx, storage);
+  });
   if (!options.demo) return { seeded: true, demoAccounts: [] };
-
-  await seedDemoCommunity(db, storage);
   return {
     seeded: true,
     demoAccounts: demoAccounts.map(({ username, password }) => ({ username, password })),
