@@ -35,7 +35,5 @@ export function closePage(navigation: AnyNavigation): void {
 
 /** Closes every page over the tabs, selects `tab` and hands it `params`. */
 export function goToTab(navigation: AnyNavigation, tab: TabName, params?: TabParams): void {
-  navigation.dispatch(
-    CommonActions.navigate({ name: 'Tabs', params: { screen: tab, params }, pop: true }),
-  );
+  navigation.dispatch(CommonActions.navigate('Tabs', { screen: tab, params }, { pop: true }));
 }
