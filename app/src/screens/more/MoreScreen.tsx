@@ -2,11 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { ImageBackground, Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Button, List } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Text } from '../../components/Text';
+import { Container, Header, Text } from '../../components';
 import { openInBrowser } from '../../platform/links';
 import type { HelpCategory } from '../../service/records';
 import { settings } from '../../service/settings';
@@ -51,10 +50,8 @@ type MoreProps = BottomTabScreenProps<TabParamList, 'More'>;
 /** The More tab: the four specialised help categories and the way to the tutorial. */
 export function MoreScreen({ navigation }: MoreProps) {
   return (
-    <SafeAreaView style={$screen} edges={['top']}>
-      <Text category="headline" style={[styles.tRuvo, $title]}>
-        More
-      </Text>
+    <Container>
+      <Header navigation={navigation} params={{ center: 'More', page: 'more', right: true }} />
       <ScrollView contentContainerStyle={$content}>
         <View style={$banner}>
           <View style={$bannerText}>
@@ -100,12 +97,10 @@ export function MoreScreen({ navigation }: MoreProps) {
           </View>
         </ImageBackground>
       </ScrollView>
-    </SafeAreaView>
+    </Container>
   );
 }
 
-const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
-const $title: ViewStyle = { paddingHorizontal: 16, paddingVertical: 12 };
 const $content: ViewStyle = { paddingBottom: 24 };
 const $banner: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 };
 const $bannerText: ViewStyle = { flex: 1, gap: 8 };

@@ -1,0 +1,197 @@
+import { useState } from 'react';
+import { Image, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { Appbar, IconButton } from 'react-native-paper';
+
+import { closePage, openPage, type AnyNavigation } from '../app/navigation';
+import { settings } from '../service/settings';
+import { useAppDispatch, useUserData } from '../store/hooks';
+import { images } from '../theme/images';
+import { styles } from '../theme/styles';
+import { palette, ruvo } from '../theme/theme';
+import { Icon, type IconName } from './Icon';
+import { refreshPoints } from './refreshPoints';
+import { Text } from './Text';
+
+export interface HeaderParams {
+  /** The title; "Home" when absent. */
+  center?: string;
+  /** Shows the back control. */
+  isBack?: boolean;
+  /** What the back control does instead of closing the page, e.g. closing a full-screen dialog. */
+  BackAct?: () => void;
+  /** Shows the menu control that drops down the profile panel. */
+  right?: boolean;
+  /** What the right control of the account and Buy Point pages does. */
+  action?: () => void;
+  /** The mode: "home", "account", "buyPoint", or any other text for the default mode. */
+  page?: string;
+}
+
+export interface HeaderProps {
+  navigation: AnyNavigation;
+  params?: HeaderParams;
+}
+
+type Mode = 'home' | 'account' | 'buyPoint' | 'default';
+
+function modeOf(page: string | undefined): Mode {
+  return page === 'home' || page === 'account' || page === 'buyPoint' ? page : 'default';
+}
+
+/** The right control of the two pages that have their own: always shown, runs the page's action. */
+const actionControls: Partial<Record<Mode, { icon: IconName; label: string }>> = {
+  account: { icon: 'edit-outline', label: 'Edit' },
+  buyPoint: { icon: 'file-text-outline', label: 'History' },
+};
+
+/**
+ * The top bar of every screen: the title in the brand colour, an optional back
+ * control and the right control of its mode. On the tab screens the menu
+ * control drops down the signed-in user's profile panel, or opens the sign-in
+ * page while nobody is signed in. Each screen has its own header and so its own panel.
+ */
+export function Header({ navigation, params = {} }: HeaderProps) {
+  const { center = 'Home', isBack = false, BackAct, right = false, action, page } = params;
+  const mode = modeOf(page);
+  const userData = useUserData();
+  const [height, setHeight] = useState(false);
+
+  const back = () => (BackAct ? BackAct() : closePage(navigation));
+  const onMenu = () => {
+    // The press feedback finishes before the panel drops or the page opens.
+    requestAnimationFrame(() => {
+      if (userData.isLogin) setHeight((open) => !open);
+      else openPage(navigation, 'Login');
+    });
+  };
+  const onEditAccount = () => {
+    setHeight(false);
+    openPage(navigation, 'Account');
+  };
+
+  const actionControl = actionControls[mode];
+  const hasPanel = mode === 'home' || mode === 'default';
+  const indented = mode === 'home' || !isBack;
+
+  return (
+    <View style={$frame}>
+      <Appbar.Header mode="small" statusBarHeight={0} style={$bar}>
+        {isBack ? (
+          <Appbar.Action
+            icon={barIcon('arrow-ios-back-outline')}
+            accessibilityLabel="Back"
+            onPress={back}
+          />
+        ) : null}
+        <Appbar.Content
+          title={center}
+          titleStyle={[styles.headline, styles.tRuvo, $title]}
+          style={indented ? $indented : $flush}
+        />
+        {actionControl ? (
+          <Appbar.Action
+            icon={barIcon(actionControl.icon)}
+            accessibilityLabel={actionControl.label}
+            onPress={action}
+          />
+        ) : null}
+        {hasPanel && right ? (
+          <Appbar.Action
+            icon={barIcon('menu-2-outline')}
+            accessibilityLabel="Menu"
+            onPress={onMenu}
+          />
+        ) : null}
+      </Appbar.Header>
+      {hasPanel && userData.isLogin && height ? (
+        <ProfilePanel onEditAccount={onEditAccount} />
+      ) : null}
+    </View>
+  );
+}
+
+function barIcon(name: IconName) {
+  function BarIcon({ size }: { size: number }) {
+    return <Icon name={name} size={size} color={ruvo} />;
+  }
+  return BarIcon;
+}
+
+/** The signed-in user at a glance: avatar, greeting, points and Exp, refresh and edit. */
+function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
+  const dispatch = useAppDispatch();
+  const userData = useUserData();
+  const [loadingUpdate, setLoadingUpdate] = useState(false);
+
+  const refresh = () => {
+    setLoadingUpdate(true);
+    refreshPoints(dispatch, userData.username)
+      .catch(() => undefined)
+      .finally(() => setLoadingUpdate(false));
+  };
+
+  const avatar = userData.avatar
+    ? { uri: `${settings.siteBaseUrl}/upload/${userData.avatar}` }
+    : images.poin;
+
+  return (
+    <View style={$panel} testID="profile-panel">
+      <Image source={avatar} style={$avatar} accessibilityLabel="Avatar" />
+      <View style={$panelText}>
+        <Text category="label" numberOfLines={1}>
+          {`Hai ${userData.display_name}`}
+        </Text>
+        <Text category="caption1" status="hint">
+          {loadingUpdate
+            ? 'Updating...'
+            : `Point ${String(userData.point)} | Exp ${String(userData.exp)}`}
+        </Text>
+      </View>
+      <IconButton
+        mode="outlined"
+        size={18}
+        icon="refresh-outline"
+        iconColor={ruvo}
+        accessibilityLabel="Refresh points"
+        onPress={refresh}
+        disabled={loadingUpdate}
+      />
+      <IconButton
+        mode="outlined"
+        size={18}
+        icon="edit-outline"
+        iconColor={ruvo}
+        accessibilityLabel="Edit account"
+        onPress={onEditAccount}
+      />
+    </View>
+  );
+}
+
+const $frame: ViewStyle = { zIndex: 10, elevation: 10 };
+const $bar: ViewStyle = { backgroundColor: palette.white };
+const $title: TextStyle = { textAlign: 'left' };
+const $indented: ViewStyle = { marginLeft: 16 };
+const $flush: ViewStyle = { marginLeft: 0 };
+const $panel: ViewStyle = {
+  position: 'absolute',
+  top: '100%',
+  left: 0,
+  right: 0,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingHorizontal: 16,
+  paddingVertical: 12,
+  backgroundColor: palette.white,
+  borderBottomWidth: 1,
+  borderBottomColor: palette.lightestGrey,
+  elevation: 4,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+};
+const $avatar: ImageStyle = { width: 60, height: 60, borderRadius: 8 };
+const $panelText: ViewStyle = { flex: 1 };

@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+import { FlatList, Image, Pressable, View } from 'react-native';
+import type {
+  ImageStyle,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
+
+import { MD3Colors } from 'react-native-paper';
+
+import { openPage, type AnyNavigation } from '../app/navigation';
+import { palette, ruvo } from '../theme/theme';
+import { Icon } from './Icon';
+import { fullSizeAddress } from './pictureAddress';
+
+export const SLIDER_HEIGHT = 300;
+
+export interface PictureSliderProps {
+  /** The help request's picture addresses; thumbnails show as their full-size pictures. */
+  gambar: readonly string[];
+  navigation: AnyNavigation;
+}
+
+/**
+ * A help request's pictures, one at a time, with page dots. A tap opens the
+ * zoom viewer on the picture shown. The list is read once, when the slider is created.
+ */
+export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
+  const [source] = useState(() => [...gambar]);
+  const [pictures] = useState(() => source.map(fullSizeAddress));
+  const [position, setPosition] = useState(0);
+  const [width, setWidth] = useState(0);
+  const list = useRef<FlatList<string>>(null);
+
+  if (pictures.length === 0) {
+    return (
+      <View style={[$frame, $centred]} accessibilityLabel="No pictures">
+        <Icon name="camera-outline" size={64} color={MD3Colors.neutral70} />
+      </View>
+    );
+  }
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPosition(Math.min(Math.max(index, 0), pictures.length - 1));
+  };
+  const showPicture = (index: number) => {
+    setPosition(index);
+    list.current?.scrollToIndex({ index, animated: true });
+  };
+  const openZoom = () => openPage(navigation, 'Zoom', { source, currentIndex: position });
+
+  return (
+    <View style={$frame} onLayout={onLayout}>
+      <FlatList
+        ref={list}
+        data={pictures}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(address, index) => `${index}:${address}`}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={openZoom}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+            style={{ width, height: SLIDER_HEIGHT - DOTS_HEIGHT }}
+          >
+            <Image source={{ uri: item }} style={$picture} resizeMode="contain" />
+          </Pressable>
+        )}
+      />
+      <View style={$dots}>
+        {pictures.map((address, index) => (
+          <Pressable
+            key={`${index}:${address}`}
+            onPress={() => showPicture(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Show picture ${index + 1}`}
+            accessibilityState={{ selected: index === position }}
+            hitSlop={6}
+            style={[$dot, index === position ? $dotSelected : undefined]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const DOTS_HEIGHT = 24;
+
+const $frame: ViewStyle = { height: SLIDER_HEIGHT, backgroundColor: palette.white };
+const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+const $picture: ImageStyle = { width: '100%', height: '100%' };
+const $dots: ViewStyle = {
+  height: DOTS_HEIGHT,
+  flexDirection: 'row',
+  justifyContent: 'center',
+  alignItems: 'center',
+  gap: 8,
+};
+const $dot: ViewStyle = { width: 8, height: 8, borderRadius: 4, backgroundColor: '#c4c4c4' };
+const $dotSelected: ViewStyle = { backgroundColor: ruvo };
