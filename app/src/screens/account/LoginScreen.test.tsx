@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  alertTitles,
+  alice,
+  cleanUp,
+  openApp,
+  openPages,
+  pendingToasts,
+  scriptService,
+  startClock,
+  storedUser,
+} from './testApp';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text>Home tab</Text> };
+});
+
+beforeEach(startClock);
+afterEach(cleanUp);
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+async function signIn(username: string, password: string) {
+  type('Username', username);
+  type('Password', password);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+}
+
+describe('sign-in page', () => {
+  it('shows both captions at once and sends nothing while both fields are empty', async () => {
+    const service = scriptService(() => ({ data: null }));
+    await openApp('Login');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
+    expect(screen.getByText('Username tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Password tidak boleh kosong')).toBeTruthy();
+    expect(service.sent).toEqual([]);
+  });
+
+  it('signs in with a correct pair: Home, the welcome, the record kept without its password', async () => {
+    const service = scriptService(() => ({ data: { ...alice, password: 'not-kept' } }));
+    const store = await openApp('Login');
+    await signIn(' alice', 'Secret 1');
+
+    expect(service.sent).toMatchObject([
+      { key: 'get_by', table: 'users', where: { username: ' alice', password: 'Secret 1' } },
+    ]);
+    expect(openPages()).toEqual([]);
+    expect(pendingToasts()).toContain('Welcome back Alice');
+    const kept = await storedUser();
+    expect(kept).toEqual(alice);
+    expect(kept).not.toHaveProperty('password');
+    expect(store.getState().userData).toEqual({ ...alice, isLogin: true });
+  });
+
+  it('answers an unknown pair with "Maaf", staying on the page and keeping nothing', async () => {
+    scriptService(() => ({ data: null }));
+    const store = await openApp('Login');
+    await signIn('alice', 'wrong');
+
+    expect(alertTitles()).toEqual(['Maaf']);
+    expect(screen.getByText('User yang anda gunakan tidak terdaftar')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Tutup' })).toHaveLength(1);
+    expect(openPages()).toEqual(['Login']);
+    expect(await storedUser()).toBeUndefined();
+    expect(store.getState().userData.isLogin).toBe(false);
+  });
+
+  it("shows the service's word on a refusal such as too many attempts, not a sign-in", async () => {
+    scriptService(() => ({
+      status: 429,
+      body: {
+        success: false,
+        msg: 'Terlalu banyak percobaan login, coba lagi beberapa menit lagi',
+      },
+    }));
+    const store = await openApp('Login');
+    await signIn('alice', 'Secret 1');
+
+    expect(pendingToasts()).toContain(
+      'Terlalu banyak percobaan login, coba lagi beberapa menit lagi',
+    );
+    expect(alertTitles()).toEqual([]);
+    expect(openPages()).toEqual(['Login']);
+    expect(store.getState().userData.isLogin).toBe(false);
+  });
+
+  it('hides the password again after two taps on the eye', async () => {
+    scriptService(() => ({ data: null }));
+    await openApp('Login');
+    const hidden = () => screen.getByLabelText('Password').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(hidden()).toBe(true);
+  });
+});

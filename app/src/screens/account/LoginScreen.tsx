@@ -1,0 +1,103 @@
+import { memo, useState } from 'react';
+import { Image, ScrollView } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { goToTab, openPage } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Header, Loading } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import type { UserRecord } from '../../service/records';
+import { useAppDispatch } from '../../store/hooks';
+import { DEFAULT_DB_USER, storage } from '../../store/storage';
+import { userSet } from '../../store/userData';
+import { images } from '../../theme/images';
+import { FormField } from './FormField';
+import { hasErrors, loginErrors, type FieldErrors, type LoginFields } from './forms';
+
+interface SignInReply {
+  data?: (UserRecord & { password?: unknown }) | null;
+}
+
+const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
+
+/** The sign-in page: a user name and a password, looked up with the service. */
+export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [secure, setSecure] = useState(true);
+  const [isProcess, setProcess] = useState(false);
+  const [errors, setErrors] = useState(noErrors);
+
+  const actLogin = () => {
+    const found = loginErrors({ username, password });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setProcess(true);
+    rq<SignInReply>({ key: 'get_by', table: 'users', where: { username, password } })
+      .then(async (reply) => {
+        setProcess(false);
+        if (!reply.data) {
+          showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
+          return;
+        }
+        const { password: _password, ...record } = reply.data;
+        goToTab(navigation, 'Home');
+        showToast(`Welcome back ${record.display_name}`);
+        // The record carries the session token: it is kept with the record, never shown.
+        await storage.save({ table: DEFAULT_DB_USER, data: record });
+        dispatch(userSet((await storage.status_login()) ?? (record as UserRecord)));
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  return (
+    <Container>
+      <Header navigation={navigation} params={{ center: 'Login', isBack: true }} />
+      <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={$logo} accessibilityLabel="Ruvo" />
+        <FormField
+          label="Username"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          error={errors.err_username}
+        />
+        <FormField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          error={errors.err_password}
+          onSubmitEditing={actLogin}
+          right={
+            <TextInput.Icon
+              icon={secure ? 'eye-off' : 'eye'}
+              accessibilityLabel={secure ? 'Show password' : 'Hide password'}
+              onPress={() => setSecure((hidden) => !hidden)}
+            />
+          }
+        />
+        <Button mode="contained" onPress={actLogin} style={$button}>
+          Login
+        </Button>
+        <Button mode="text" onPress={() => openPage(navigation, 'Register')}>
+          Daftar
+        </Button>
+      </ScrollView>
+      <Loading visible={isProcess} />
+    </Container>
+  );
+});
+
+const $body: ViewStyle = { padding: 24, gap: 4, flexGrow: 1 };
+const $logo: ImageStyle = { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 };
+const $button: ViewStyle = { marginTop: 8 };

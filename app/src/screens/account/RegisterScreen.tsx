@@ -1,0 +1,139 @@
+import { memo, useState } from 'react';
+import { Image, ScrollView } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { goToTab } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Header, Loading } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import { images } from '../../theme/images';
+import { FormField } from './FormField';
+import {
+  hasErrors,
+  NEW_ACCOUNT_LEVEL,
+  openingBalance,
+  registerErrors,
+  type FieldErrors,
+  type RegisterFields,
+} from './forms';
+
+interface RegisterReply {
+  data?: { success?: unknown; msg?: string } | null;
+}
+
+const emptyFields: RegisterFields = {
+  username: '',
+  display_name: '',
+  email: '',
+  password: '',
+  repassword: '',
+};
+
+const noErrors: FieldErrors<keyof RegisterFields> = {
+  err_username: '',
+  err_display_name: '',
+  err_email: '',
+  err_password: '',
+  err_repassword: '',
+};
+
+const PROCESSING_FAILED = 'Terjadi kesalahan saat memproses data';
+
+/** The sign-up page. It creates the account only: the new user signs in afterwards. */
+export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  const [fields, setFields] = useState(emptyFields);
+  const [errors, setErrors] = useState(noErrors);
+  const [isProcess, setProcess] = useState(false);
+
+  const edit = (name: keyof RegisterFields) => (value: string) =>
+    setFields((typed) => ({ ...typed, [name]: value }));
+
+  const actSimpan = () => {
+    const found = registerErrors(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setProcess(true);
+    const { repassword: _repassword, ...typed } = fields;
+    rq<RegisterReply>({
+      key: 'register',
+      table: 'users',
+      data: { ...typed, level: NEW_ACCOUNT_LEVEL, point: openingBalance() },
+    })
+      .then((reply) => {
+        setProcess(false);
+        if (!reply.data) {
+          showAlert('Maaf', PROCESSING_FAILED, [{ text: 'Tutup' }]);
+        } else if (reply.data.success) {
+          showAlert('Berhasil', 'Selamat bergabung bersama Ruvo, Anda dapat login sekarang', [
+            { text: 'Tutup', onPress: () => goToTab(navigation, 'Home') },
+          ]);
+        } else {
+          // A refusal (a user name already taken) is the service's word, never a success.
+          showAlert('Maaf', reply.data.msg || PROCESSING_FAILED, [{ text: 'Tutup' }], {
+            cancelable: true,
+          });
+        }
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  return (
+    <Container>
+      <Header navigation={navigation} params={{ center: 'Register', isBack: true }} />
+      <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
+        <Image source={images.logo} style={$logo} accessibilityLabel="Ruvo" />
+        <FormField
+          label="Username"
+          value={fields.username}
+          onChangeText={edit('username')}
+          autoCapitalize="none"
+          error={errors.err_username}
+        />
+        <FormField
+          label="Display Name"
+          value={fields.display_name}
+          onChangeText={edit('display_name')}
+          error={errors.err_display_name}
+        />
+        <FormField
+          label="Email"
+          value={fields.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={errors.err_email}
+        />
+        <FormField
+          label="Password"
+          value={fields.password}
+          onChangeText={edit('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          error={errors.err_password}
+        />
+        <FormField
+          label="Retype Password"
+          value={fields.repassword}
+          onChangeText={edit('repassword')}
+          secureTextEntry
+          autoCapitalize="none"
+          error={errors.err_repassword}
+        />
+        <Button mode="contained" onPress={actSimpan} style={$button}>
+          Submit
+        </Button>
+      </ScrollView>
+      <Loading visible={isProcess} />
+    </Container>
+  );
+});
+
+const $body: ViewStyle = { padding: 24, gap: 4, flexGrow: 1 };
+const $logo: ImageStyle = { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 };
+const $button: ViewStyle = { marginTop: 8 };
