@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { push } from '../../platform/push';
+import type { LocalPushClient } from '../../platform/push/localPushClient';
+import type { Code, UserRecord } from '../../service/records';
+import {
+  alertTitles,
+  alice,
+  cleanUp,
+  openApp,
+  openPages,
+  pendingToasts,
+  scriptService,
+  startClock,
+  storedUser,
+  type Envelope,
+} from './testApp';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text>Home tab</Text> };
+});
+
+beforeEach(startClock);
+afterEach(cleanUp);
+
+/** A service that knows one account and takes the changes the account page sends. */
+function accountService(account: { status_verifikasi: Code; exp?: Code; point?: Code }) {
+  const current = { exp: 120, point: 450, ...account };
+  return scriptService((sent: Envelope) => {
+    if (sent.key === 'update' && sent.data?.status_verifikasi) current.status_verifikasi = '1';
+    if (sent.key === 'get_by') return { data: { ...alice, ...current } };
+    return { data: { ...alice, ...sent.data } };
+  });
+}
+
+async function openAccount(user: UserRecord, account: { status_verifikasi: Code }) {
+  const service = accountService(account);
+  const store = await openApp('Account', { user, app: true });
+  await screen.findByText('120', {}, { timeout: 2000 });
+  return { service, store };
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
+const pressButton = (name: string) => press(screen.getByRole('button', { name }));
+const openEditor = () => press(screen.getByLabelText('Edit'));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(within(screen.getByTestId('account-editor')).getByLabelText(label), text);
+const verificationButton = () => screen.queryByRole('button', { name: 'Ajukan Verifikasi' });
+const rowValue = (title: string) =>
+  within(screen.getByLabelText(title)).queryAllByText(/./).at(-1)?.props.children;
+
+describe('account page', () => {
+  it('shows the session record and, once loaded, the account figures', async () => {
+    await openAccount({ ...alice, nomor_hp: '08123' }, { status_verifikasi: '0' });
+    expect(screen.getAllByText('Alice').length).toBeGreaterThan(0);
+    expect(screen.getByText('alice@example.org')).toBeTruthy();
+    expect(rowValue('Username')).toBe('alice');
+    expect(rowValue('No. Hp')).toBe('08123');
+    expect(rowValue('My Exp')).toBe('120');
+    expect(rowValue('My Point')).toBe('450');
+  });
+
+  it.each<[string, Code, string, string, boolean]>([
+    ['approved', '2', '08123', 'Approved', false],
+    ['rejected, with a phone', '3', '08123', 'Rejected', true],
+    ['new, with a phone', '0', '08123', 'No', true],
+    ['new, without a phone', '0', '', 'No', false],
+    ['in process, as a number', 1, '08123', 'Process', false],
+    ['empty', '', '08123', 'No', false],
+  ])('verification %s', async (_case, status, nomor_hp, label, button) => {
+    await openAccount({ ...alice, nomor_hp }, { status_verifikasi: status });
+    expect(rowValue('Verified ?')).toBe(label);
+    await openEditor();
+    expect(verificationButton() !== null).toBe(button);
+  });
+
+  it("captions the editor's empty fields and sends nothing", async () => {
+    const { service } = await openAccount(alice, { status_verifikasi: '0' });
+    await openEditor();
+    type('Display Name', '');
+    type('Email', '');
+    await pressButton('Simpan');
+    expect(screen.getByText('Display Name tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Email tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Password tidak boleh kosong')).toBeTruthy();
+    expect(service.keys()).toEqual(['get_by users']);
+  });
+
+  it('saves the edited account, keeping it without the password once the alert is closed', async () => {
+    const { service, store } = await openAccount(alice, { status_verifikasi: '0' });
+    await openEditor();
+    type('Display Name', 'Alice Baru');
+    type('Email', 'baru@example.org');
+    type('No. Hp', '0899');
+    type('Password', 'Rahasia2');
+    // A phone typed but not yet saved does not allow asking for verification.
+    expect(verificationButton()).toBeNull();
+    await pressButton('Simpan');
+
+    expect(service.sent.at(-1)).toMatchObject({
+      key: 'update',
+      table: 'users',
+      data: {
+        username: 'alice',
+        password: 'Rahasia2',
+        display_name: 'Alice Baru',
+        nomor_hp: '0899',
+        email: 'baru@example.org',
+      },
+      where: { id: 7 },
+    });
+    expect(alertTitles()).toEqual(['Yay!']);
+    expect(screen.queryByTestId('account-editor')).toBeNull();
+    expect(store.getState().userData.display_name).toBe('Alice');
+
+    await pressButton('Tutup');
+    const kept = await storedUser();
+    expect(kept).toMatchObject({
+      display_name: 'Alice Baru',
+      email: 'baru@example.org',
+      nomor_hp: '0899',
+    });
+    expect(kept).not.toHaveProperty('password');
+    expect(store.getState().userData).not.toHaveProperty('password');
+    expect(rowValue('No. Hp')).toBe('0899');
+    await openEditor();
+    expect(verificationButton()).not.toBeNull();
+  });
+
+  it('asks for verification after the question, then reads "Process" without the button', async () => {
+    const { service } = await openAccount(
+      { ...alice, nomor_hp: '08123' },
+      { status_verifikasi: '3' },
+    );
+    await openEditor();
+    type('Display Name', 'not saved by it');
+    await pressButton('Ajukan Verifikasi');
+    expect(alertTitles()).toEqual(['Hey!']);
+    await pressButton('Iya');
+
+    expect(service.sent.at(-1)).toMatchObject({
+      key: 'update',
+      data: { status_verifikasi: '1' },
+      where: { id: 7 },
+    });
+    expect(service.sent.at(-1)?.data).toEqual({ status_verifikasi: '1' });
+    await pressButton('Tutup');
+    expect(screen.queryByTestId('account-editor')).toBeNull();
+    await act(async () => undefined);
+    expect(rowValue('Verified ?')).toBe('Process');
+    await openEditor();
+    expect(verificationButton()).toBeNull();
+  });
+
+  it('logs out: Home at once, then the session revoked and nothing left on the phone', async () => {
+    const sendTags = jest.spyOn(push as LocalPushClient, 'sendTags');
+    const { service, store } = await openAccount(alice, { status_verifikasi: '0' });
+    await press(screen.getByLabelText('Log Out'));
+
+    expect(pendingToasts()).toContain('Jangan lupa login lagi ya...');
+    expect(openPages()).toEqual([]);
+    expect(store.getState().userData.isLogin).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(service.sent.at(-1)).toMatchObject({
+      key: 'logout',
+      table: 'users',
+      authorization: 'Bearer alice-session-token',
+    });
+    expect(sendTags).toHaveBeenLastCalledWith({ user_id: '7', is_login: 0 });
+    expect(store.getState().userData.isLogin).toBe(false);
+    expect(await storedUser()).toBeUndefined();
+  });
+});

@@ -1,0 +1,453 @@
+import { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Avatar, List } from 'react-native-paper';
+
+import { goToTab, openPage } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Header, Loading } from '../../components';
+import { Icon, type IconName } from '../../components/Icon';
+import { Text } from '../../components/Text';
+import { msg } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { pickPicture, type PictureSource } from '../../platform/picturePicker';
+import { showToast } from '../../platform/toast';
+import { rq, upload } from '../../service';
+import { showFailure } from '../../service/failure';
+import { ServiceError } from '../../service/guardedCall';
+import type { Code, UserRecord } from '../../service/records';
+import { settings } from '../../service/settings';
+import { useAppDispatch, useUserData } from '../../store/hooks';
+import { signOut } from '../../store/session';
+import { userUpdate } from '../../store/userData';
+import { palette } from '../../theme/theme';
+import { AccountEditor, type AccountErrors } from './AccountEditor';
+import { accountErrors, hasErrors, type AccountFields } from './forms';
+import { useSessionStore } from './useSessionStore';
+import { canAskVerification, verificationLabel } from './verification';
+
+/** A profile picture is cropped and scaled to this square before it is sent. */
+const PICTURE_SIZE = { width: 400, height: 400 };
+
+/** The account's figures as last loaded from the service; shown on this page only. */
+interface LoadedAccount {
+  status_verifikasi?: Code;
+  exp?: Code;
+  point?: Code;
+}
+
+interface AccountReply {
+  data?: LoadedAccount | null;
+}
+
+const noErrors: AccountErrors = {
+  err_username: '',
+  err_display_name: '',
+  err_email: '',
+  err_password: '',
+};
+
+const ignore = () => undefined;
+
+const orZero = (value: Code | undefined) => (value === undefined || value === '' ? 0 : value);
+
+/**
+ * The signed-in user's account: picture, name and contacts, the account's
+ * figures fresh from the service, the way to the Exp and points pages, the
+ * editor and the log-out.
+ */
+export const AccountScreen = memo(function AccountScreen({ navigation }: PageProps<'Account'>) {
+  const dispatch = useAppDispatch();
+  const store = useSessionStore();
+  const userData = useUserData();
+  const [fields, setFields] = useState<AccountFields>(() => ({
+    username: userData.username,
+    display_name: userData.display_name,
+    email: userData.email,
+    nomor_hp: userData.nomor_hp,
+    password: '',
+  }));
+  const [errors, setErrors] = useState(noErrors);
+  const [avatarPreview, setAvatarPreview] = useState(
+    () => `${settings.serviceBaseUrl}/upload/${userData.avatar}`,
+  );
+  const [loaded, setLoaded] = useState<LoadedAccount>();
+  const [isProcess, setProcess] = useState(false);
+  const [isModal, setModal] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingImage, setLoadingImage] = useState(false);
+  const isVerified = loaded?.status_verifikasi ?? false;
+
+  const getData = () => {
+    rq<AccountReply>({ key: 'get_by', table: 'users', where: { id: userData.id } })
+      .then((reply) => {
+        if (!reply.data) throw new Error('the reply holds no account');
+        setLoaded(reply.data);
+      })
+      .catch(showFailure);
+  };
+
+  const firstLoad = useEffectEvent(getData);
+  useEffect(() => {
+    const timer = setTimeout(() => firstLoad(), 500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The indicator stops at once; the rows change when the reply comes.
+  const _onRefresh = () => {
+    setRefreshing(true);
+    getData();
+    setRefreshing(false);
+  };
+
+  const sendPicture = async (source: PictureSource) => {
+    const picture = await pickPicture(source, PICTURE_SIZE);
+    if (!picture) return;
+    setLoadingImage(true);
+    upload({ key: 'profil', user_id: userData.id, image: picture })
+      .then((reply) => {
+        if (reply.success) dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
+        else showToast(reply.why ?? '', 'long');
+        setLoadingImage(false);
+        if (reply.preview) setAvatarPreview(reply.preview);
+      })
+      .catch((error: unknown) => {
+        // The upload has shown its own notice; a refusal also carries the service's reason.
+        if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
+        setLoadingImage(false);
+      });
+  };
+
+  const change_pp = () =>
+    showAlert(
+      msg('imgFrom'),
+      msg('imgFromDesc'),
+      [
+        { text: msg('fGaleri'), onPress: () => void sendPicture('gallery').catch(ignore) },
+        { text: msg('fKamera'), onPress: () => void sendPicture('camera').catch(ignore) },
+      ],
+      { cancelable: true },
+    );
+
+  const actSimpan = () => {
+    const found = accountErrors(fields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setProcess(true);
+    const { username, password, display_name, nomor_hp, email } = fields;
+    rq<{ data?: unknown }>({
+      key: 'update',
+      table: 'users',
+      data: { username, password, display_name, nomor_hp, email },
+      where: { id: userData.id },
+    })
+      .then((reply) => {
+        setProcess(false);
+        setModal(false);
+        if (!reply.data) {
+          showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
+          return;
+        }
+        const saved = [
+          { key: 'username', value: username },
+          { key: 'nomor_hp', value: nomor_hp },
+          { key: 'display_name', value: display_name },
+          { key: 'email', value: email },
+        ];
+        showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
+          { text: msg('btnTutup'), onPress: () => dispatch(userUpdate(saved)) },
+        ]);
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  const _yakin = () => {
+    setProcess(true);
+    rq<{ data?: unknown }>({
+      key: 'update',
+      table: 'users',
+      data: { status_verifikasi: '1' },
+      where: { id: userData.id },
+    })
+      .then((reply) => {
+        setProcess(false);
+        if (!reply.data) {
+          showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
+          return;
+        }
+        showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
+          {
+            text: msg('btnTutup'),
+            onPress: () => {
+              setModal(false);
+              _onRefresh();
+            },
+          },
+        ]);
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  const actVerif = () =>
+    showAlert(msg('iAlertTitle'), msg('AccSaveKonf'), [
+      { text: msg('btnNo') },
+      { text: msg('btnYes'), onPress: _yakin },
+    ]);
+
+  const actLogout = () => {
+    showToast(msg('sLogout'));
+    // Going to Home closes this page; the sign-out runs after it, with the page gone.
+    setTimeout(() => {
+      // The request takes the session's token with it before the phone forgets it;
+      // the phone signs out whatever the service answers.
+      rq({ key: 'logout', table: 'users' }).catch(ignore);
+      signOut(store);
+    }, 50);
+    goToTab(navigation, 'Home');
+  };
+
+  const closeEditor = useCallback(() => setModal(false), []);
+
+  const sections = menuSections({
+    user: userData,
+    loaded,
+    openMyExp: () => openPage(navigation, 'MyExp'),
+    openMyPoint: () => openPage(navigation, 'MyPoint', { action: _onRefresh }),
+    logOut: actLogout,
+  });
+
+  return (
+    <Container>
+      <Header
+        navigation={navigation}
+        params={{
+          center: msg('pAccount'),
+          isBack: true,
+          page: 'account',
+          action: () => setModal(true),
+        }}
+      />
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+      >
+        <View style={$profile}>
+          <Pressable
+            onPress={change_pp}
+            accessibilityRole="button"
+            accessibilityLabel="Profile picture"
+            style={$picture}
+          >
+            <ProfilePicture
+              loading={loadingImage}
+              avatar={userData.avatar}
+              preview={avatarPreview}
+              name={userData.display_name}
+            />
+          </Pressable>
+          <View style={$profileText}>
+            <Text category="headline" numberOfLines={1}>
+              {userData.display_name}
+            </Text>
+            <Text category="caption1" status="hint" numberOfLines={1}>
+              {userData.email}
+            </Text>
+            {userData.nomor_hp ? (
+              <Text category="caption1" numberOfLines={1}>
+                {userData.nomor_hp}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {sections.map((section) => (
+          <List.Section key={section.title} style={$section}>
+            <List.Subheader style={$sectionTitle}>{section.title}</List.Subheader>
+            {section.rows.map((row) => (
+              <MenuItem key={row.title} row={row} />
+            ))}
+          </List.Section>
+        ))}
+      </ScrollView>
+      {isModal ? (
+        <AccountEditor
+          navigation={navigation}
+          fields={fields}
+          errors={errors}
+          onChange={(name, value) => setFields((typed) => ({ ...typed, [name]: value }))}
+          canAskVerification={canAskVerification(userData.nomor_hp, isVerified)}
+          onAskVerification={actVerif}
+          onSave={actSimpan}
+          onClose={closeEditor}
+        />
+      ) : null}
+      <Loading visible={isProcess} />
+    </Container>
+  );
+});
+
+interface MenuRow {
+  title: string;
+  icon: IconName;
+  iconColor: string;
+  value: string;
+  loading?: boolean;
+  onPress?: () => void;
+}
+
+interface MenuSection {
+  title: string;
+  rows: MenuRow[];
+}
+
+function menuSections({
+  user,
+  loaded,
+  openMyExp,
+  openMyPoint,
+  logOut,
+}: {
+  user: UserRecord;
+  loaded: LoadedAccount | undefined;
+  openMyExp: () => void;
+  openMyPoint: () => void;
+  logOut: () => void;
+}): MenuSection[] {
+  return [
+    {
+      title: msg('MAccAccount'),
+      rows: [
+        {
+          title: msg('MAccUsername'),
+          icon: 'account-circle',
+          iconColor: '#3F7CD8',
+          value: user.username,
+        },
+        {
+          title: msg('MAccNoHp'),
+          icon: 'phone',
+          iconColor: '#2E9E5B',
+          value: user.nomor_hp || '-',
+        },
+        {
+          title: msg('MAccVerified'),
+          icon: 'check-circle',
+          iconColor: '#7A5AC8',
+          value: loaded ? verificationLabel(loaded.status_verifikasi) : 'No',
+        },
+      ],
+    },
+    {
+      title: msg('MAccExp'),
+      rows: [
+        {
+          title: msg('MAccMyExp'),
+          icon: 'control-point-duplicate',
+          iconColor: '#E08A1E',
+          value: String(orZero(loaded?.exp)),
+          loading: !loaded,
+          onPress: openMyExp,
+        },
+      ],
+    },
+    {
+      title: msg('MAccPoint'),
+      rows: [
+        {
+          title: msg('MAccMyPoint'),
+          icon: 'control-point',
+          iconColor: palette.ruvo,
+          value: String(orZero(loaded?.point)),
+          loading: !loaded,
+          onPress: openMyPoint,
+        },
+      ],
+    },
+    {
+      title: msg('pMore'),
+      rows: [
+        {
+          title: msg('bLogOut'),
+          icon: 'exit-to-app',
+          iconColor: palette.danger,
+          value: '',
+          onPress: logOut,
+        },
+      ],
+    },
+  ];
+}
+
+function MenuItem({ row }: { row: MenuRow }) {
+  return (
+    <List.Item
+      title={row.title}
+      titleStyle={$rowTitle}
+      onPress={row.onPress}
+      accessibilityLabel={row.title}
+      left={() => (
+        <View style={[$iconSquare, { backgroundColor: row.iconColor }]}>
+          <Icon name={row.icon} size={18} color={palette.white} />
+        </View>
+      )}
+      right={() =>
+        row.loading ? (
+          <ActivityIndicator size="small" style={$rowValue} />
+        ) : (
+          <Text category="paragraph" status="hint" style={$rowValue}>
+            {row.value}
+          </Text>
+        )
+      }
+    />
+  );
+}
+
+function ProfilePicture({
+  loading,
+  avatar,
+  preview,
+  name,
+}: {
+  loading: boolean;
+  avatar: string;
+  preview: string;
+  name: string;
+}) {
+  if (loading) return <ActivityIndicator />;
+  if (avatar)
+    return <Image source={{ uri: preview }} style={$avatar} accessibilityLabel="Avatar" />;
+  return <Avatar.Text size={70} label={name.charAt(0)} />;
+}
+
+const $profile: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 16,
+  paddingHorizontal: 16,
+  paddingVertical: 20,
+};
+const $picture: ViewStyle = {
+  width: 70,
+  height: 70,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $avatar: ImageStyle = { width: 70, height: 70, borderRadius: 12 };
+const $profileText: ViewStyle = { flex: 1, gap: 2 };
+const $section: ViewStyle = { marginVertical: 0 };
+const $sectionTitle: TextStyle = { color: palette.ruvo, backgroundColor: palette.lightestGrey };
+const $rowTitle: TextStyle = { fontSize: 15 };
+const $rowValue: ViewStyle = { alignSelf: 'center' };
+const $iconSquare: ViewStyle = {
+  width: 32,
+  height: 32,
+  borderRadius: 8,
+  alignItems: 'center',
+  justifyContent: 'center',
+  marginLeft: 8,
+};
