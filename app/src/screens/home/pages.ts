@@ -1,8 +1,12 @@
-import { pendingPage } from '../pendingPage';
+import { memo } from 'react';
+
+import { CategoryListPage } from './CategoryListPage';
+import { PlainDetailPage } from './PlainDetailPage';
+import { RequestDetailPage } from './RequestDetailPage';
 
 /** The pages of browsing help requests. */
 export const homePages = {
-  Detail: pendingPage('Detail'),
-  extDetail: pendingPage('extDetail'),
-  deepDetail: pendingPage('deepDetail'),
+  Detail: memo(CategoryListPage),
+  extDetail: memo(PlainDetailPage),
+  deepDetail: memo(RequestDetailPage),
 };

@@ -1,0 +1,286 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, RefreshControl, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+
+import { openPage } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Empty, Header, Icon, Text } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import type { Code, HelpCategory, HelpRequest } from '../../service/records';
+import { useUserData } from '../../store/hooks';
+import { palette, ruvo } from '../../theme/theme';
+import { categoryOf, categoryTitle, requestSummary, shareMessage } from './categories';
+import { LocationChooser, useLocationChooser } from './LocationChooser';
+import { hasId, isSet, text } from './values';
+
+export const LIST_START_MS = 250;
+
+interface ListReply {
+  data?: HelpRequest[] | null;
+}
+
+interface Place {
+  locationName: string;
+  locationId?: Code | null;
+}
+
+/** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
+export function shareRequest(summary: string): void {
+  shareText(shareMessage(summary)).catch((error: unknown) =>
+    showAlert(error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/**
+ * The requests of one category, of every place or of a chosen one, as picture
+ * cards, with the way to ask for help of this category at the foot.
+ */
+export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
+  const type: HelpCategory = params?.type ?? '';
+  const category = categoryOf(type);
+  const userData = useUserData();
+  const [isLoading, setLoading] = useState(true);
+  const [data, setData] = useState<HelpRequest[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [place, setPlace] = useState<Place>({ locationName: '' });
+  // Loads read the filter of the moment, also when the detail page asks for one later.
+  const filter = useRef<Place>(place);
+  const userId = useRef<Code>(userData.id);
+
+  useEffect(() => {
+    userId.current = userData.id;
+  }, [userData.id]);
+
+  const getData = useCallback(() => {
+    const { locationId } = filter.current;
+    const where = hasId(locationId)
+      ? { ruvo_type: type, location_id: locationId }
+      : { ruvo_type: type };
+    setLoading(true);
+    rq<ListReply>({ key: 'get_ruvo_by', table: 'ruvo', data: { user_id: userId.current }, where })
+      .then((reply) => {
+        if (!Array.isArray(reply.data)) throw new Error('the reply holds no requests');
+        setData(reply.data);
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        setLoading(false);
+        showFailure(error);
+      });
+  }, [type]);
+
+  const choosePlace = (next: Place) => {
+    filter.current = next;
+    setPlace(next);
+    getData();
+  };
+
+  const chooser = useLocationChooser((entry) =>
+    choosePlace({ locationName: entry.location_name, locationId: entry.id }),
+  );
+
+  useEffect(() => {
+    const start = setTimeout(
+      () =>
+        choosePlace({
+          locationName: params?.item.location_name ?? '',
+          locationId: params?.item.id,
+        }),
+      LIST_START_MS,
+    );
+    return () => clearTimeout(start);
+    // The start runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    getData();
+    setRefreshing(false);
+  }, [getData]);
+
+  const openRequest = (row: HelpRequest) =>
+    openPage(navigation, 'deepDetail', {
+      selectedItem: row,
+      location: { location_name: place.locationName, id: place.locationId },
+      type,
+      action: onRefresh,
+    });
+
+  const minta = () => {
+    if (userData.isLogin) {
+      openPage(navigation, 'ProcessData', {
+        type,
+        locationName: place.locationName,
+        locationId: place.locationId,
+      });
+    } else {
+      openPage(navigation, 'Login');
+    }
+  };
+
+  const listHeader = (
+    <View>
+      <View style={$headline}>
+        <View style={$flex}>
+          <Text category="headline" style={$headlineText}>
+            {category?.headline ?? ''}
+          </Text>
+          <Text category="caption1" status="hint">
+            {category?.subHeadline ?? ''}
+          </Text>
+        </View>
+        {category ? (
+          <Image source={category.picture} style={$headlinePicture} resizeMode="contain" />
+        ) : null}
+      </View>
+      <View style={$bar}>
+        <Button icon="refresh-outline" onPress={onRefresh} compact>
+          Lets Ruvo
+        </Button>
+        <Button
+          icon="pin-outline"
+          contentStyle={$iconAfter}
+          onPress={chooser.toggle}
+          accessibilityLabel="Location"
+          compact
+        >
+          {place.locationName || 'Select Location'}
+        </Button>
+      </View>
+    </View>
+  );
+
+  return (
+    <Container>
+      <Header
+        navigation={navigation}
+        params={{ isBack: true, page: 'detail', center: categoryTitle(type) }}
+      />
+      {isLoading ? (
+        <View style={$busy}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={<Empty isBig />}
+          contentContainerStyle={$list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          renderItem={({ item }) => (
+            <RequestCard
+              summary={requestSummary(type, item)}
+              row={item}
+              onOpen={() => openRequest(item)}
+            />
+          )}
+        />
+      )}
+      <View style={$foot}>
+        <Button mode="contained" onPress={minta} style={$footButton}>
+          {category?.button ?? ''}
+        </Button>
+      </View>
+      <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="mdetail" />
+    </Container>
+  );
+}
+
+function RequestCard({
+  row,
+  summary,
+  onOpen,
+}: {
+  row: HelpRequest;
+  summary: string;
+  onOpen: () => void;
+}) {
+  const liked = isSet(row.isLike);
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={summary}
+      style={$card}
+    >
+      <ImageBackground
+        source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
+        style={$cardBody}
+        imageStyle={$cardRadius}
+      >
+        <View style={$cardBand}>
+          <Text category="subtitle" numberOfLines={1}>
+            {summary}
+          </Text>
+        </View>
+        <View style={$cardFoot}>
+          <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
+            <Icon
+              name={liked ? 'heart' : 'heart-outline'}
+              color={liked ? palette.danger : palette.white}
+              size={22}
+            />
+            <Text category="label" style={$white}>
+              {text(row.like)}
+            </Text>
+          </View>
+          <IconButton
+            icon="share-outline"
+            iconColor={palette.white}
+            accessibilityLabel="Share"
+            onPress={() => shareRequest(summary)}
+          />
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const CARD_RADIUS = 12;
+
+const $flex: ViewStyle = { flex: 1 };
+const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
+const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
+const $headline: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 };
+const $headlineText: TextStyle = { color: ruvo, marginBottom: 6 };
+const $headlinePicture: ImageStyle = { width: 120, height: 110 };
+const $bar: ViewStyle = {
+  flexDirection: 'row',
+  justifyContent: 'space-between',
+  paddingHorizontal: 8,
+  borderTopWidth: 1,
+  borderBottomWidth: 1,
+  borderColor: palette.lightestGrey,
+};
+const $iconAfter: ViewStyle = { flexDirection: 'row-reverse' };
+const $card: ViewStyle = { height: 200, marginHorizontal: 16, marginTop: 12 };
+const $cardBody: ViewStyle = {
+  flex: 1,
+  justifyContent: 'space-between',
+  borderRadius: CARD_RADIUS,
+  overflow: 'hidden',
+  backgroundColor: '#9e9e9e',
+};
+const $cardRadius: ImageStyle = { borderRadius: CARD_RADIUS };
+const $cardBand: ViewStyle = {
+  backgroundColor: palette.white,
+  paddingHorizontal: 12,
+  paddingVertical: 8,
+};
+const $cardFoot: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingLeft: 12,
+  backgroundColor: 'rgba(0,0,0,0.25)',
+};
+const $likes: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
+const $white: TextStyle = { color: palette.white };
+const $foot: ViewStyle = { padding: 12, borderTopWidth: 1, borderColor: palette.lightestGrey };
+const $footButton: ViewStyle = { borderRadius: 8 };

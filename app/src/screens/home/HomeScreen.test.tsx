@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { alice } from '../../components/testFrame';
+import { userSet } from '../../store/userData';
+import { CONNECTION_PROBLEM } from '../../service/failure';
+import {
+  browsingService,
+  heldReply,
+  jakarta,
+  offline,
+  renderApp,
+  request,
+  toasts,
+  wait,
+} from './browsingFixtures';
+
+const feed = (need = 5) => ({
+  data: {
+    give: [request({ id: 1, name: 'Bantu pindahan', info: 'Jakarta', percent: '35' })],
+    get: [request({ id: 2, name: 'Cari guru', info: 'Bandung', bid: 'Complete', gived_point: 0 })],
+    need: Array.from({ length: need }, (_, i) => request({ id: 10 + i, name: `Tetangga ${i}` })),
+  },
+});
+
+const pullToRefresh = () =>
+  act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+describe('home feed', () => {
+  it('shows a signed-out user the strip but none of the own sections, and refreshes no points', async () => {
+    const service = browsingService({ 'get_home -': feed(5) });
+    await renderApp();
+    await wait(100);
+    expect(service.calls('get_home -')).toEqual([
+      { key: 'get_home', table: '-', where: { user_id: '' }, page: 0, perpage: 5 },
+    ]);
+    expect(screen.getAllByText(/^Tetangga/)).toHaveLength(5);
+    expect(screen.queryByText('YOU GIVE HELP')).toBeNull();
+    expect(screen.queryByText('YOU GET HELP')).toBeNull();
+
+    await pullToRefresh();
+    await wait(10);
+    expect(service.calls('get_home -')).toHaveLength(2);
+    expect(service.calls('get_by users')).toHaveLength(0);
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('with %i requests shown to everyone, shows the tile strip: %p', async (need, shown) => {
+    browsingService({ 'get_home -': feed(need) });
+    await renderApp();
+    await wait(100);
+    expect(screen.queryByTestId('tile-strip') !== null).toBe(shown);
+  });
+
+  it("shows a signed-in user's own offers and requests with their words, and reloads on a new record", async () => {
+    const held = heldReply();
+    const service = browsingService({
+      'get_home -': () => (service.calls('get_home -').length > 1 ? held.reply : feed()),
+      'get_by users': { data: { exp: 12, point: 340 } },
+    });
+    const store = await renderApp(alice);
+    await wait(100);
+    expect(screen.getByText('Jakarta • Progress 35%')).toBeTruthy();
+    expect(screen.getByText('Bandung • Complete Bid, Give Point!')).toBeTruthy();
+
+    // the points refresh changes the record, which loads the feed a second time
+    await pullToRefresh();
+    await wait(10);
+    expect(store.getState().userData.point).toBe(340);
+    expect(service.calls('get_home -').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('YOU GIVE HELP')).toBeTruthy();
+    expect(screen.queryByText('YOU GET HELP')).toBeNull();
+    await held.send(feed());
+    await wait(10);
+    expect(screen.getByText('YOU GET HELP')).toBeTruthy();
+  });
+
+  it('reloads with the new id when someone signs in while it is open', async () => {
+    const service = browsingService();
+    const store = await renderApp();
+    await wait(100);
+    await act(async () => store.dispatch(userSet(alice)));
+    await wait(10);
+    expect(service.calls('get_home -').map((sent) => sent.where)).toEqual([
+      { user_id: '' },
+      { user_id: 7 },
+    ]);
+  });
+
+  it('keeps "Jelajahi Sekarang" inert until a place is chosen, then opens the general list there', async () => {
+    const service = browsingService({ 'get_ruvo_by ruvo': { data: [] } });
+    await renderApp();
+    await wait(100);
+    fireEvent.press(screen.getByText('Jelajahi Sekarang'));
+    await wait(300);
+    expect(service.calls('get_ruvo_by ruvo')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Select Location'));
+    await wait(10);
+    fireEvent.press(screen.getByLabelText('Jakarta Selatan'));
+    await wait(10);
+    expect(screen.getByText('Jakarta')).toBeTruthy();
+    fireEvent.press(screen.getByText('Jelajahi Sekarang'));
+    await wait(300);
+    expect(screen.getByText('Ruvo Everything')).toBeTruthy();
+    expect(service.calls('get_ruvo_by ruvo')[0]?.where).toEqual({
+      ruvo_type: '1',
+      location_id: jakarta.id,
+    });
+  });
+
+  it('shows the connection notice when the feed or the places fail, keeping what it had', async () => {
+    browsingService({ 'get_home -': offline, 'get_location locations': offline });
+    await renderApp();
+    await wait(100);
+    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    fireEvent.press(screen.getByLabelText('Select Location'));
+    await wait(10);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(toasts().filter((t) => t === CONNECTION_PROBLEM)).toHaveLength(2);
+  });
+});

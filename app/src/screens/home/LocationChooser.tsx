@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, SectionList, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { ActivityIndicator, List } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AnyNavigation } from '../../app/navigation';
+import { Header } from '../../components';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import type { Code } from '../../service/records';
+import { palette } from '../../theme/theme';
+
+/** A place as the chooser offers it. */
+export interface LocationEntry {
+  /** What the chooser shows. */
+  value: string;
+  /** What the screens show once it is chosen. */
+  location_name: string;
+  id: Code;
+}
+
+export interface LocationSection {
+  title: string;
+  data: LocationEntry[];
+}
+
+interface LocationsReply {
+  data?: LocationSection[] | null;
+}
+
+/**
+ * The state of a location chooser: whether it is open, and the places the
+ * service last sent. Each opening asks the service again, one turn later, and
+ * shows what it already has meanwhile.
+ */
+export function useLocationChooser(onChoose: (entry: LocationEntry) => void) {
+  const [visible, setVisible] = useState(false);
+  const [sections, setSections] = useState<LocationSection[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const fetchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => () => clearTimeout(fetchTimer.current), []);
+
+  const loadLocations = () => {
+    rq<LocationsReply>({ key: 'get_location', table: 'locations' })
+      .then((reply) => {
+        if (!Array.isArray(reply.data)) throw new Error('the reply holds no places');
+        setSections(reply.data);
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        setLoading(false);
+        showFailure(error);
+      });
+  };
+
+  const toggle = () => {
+    const opening = !visible;
+    setVisible(opening);
+    if (opening) {
+      clearTimeout(fetchTimer.current);
+      fetchTimer.current = setTimeout(loadLocations, 0);
+    }
+  };
+
+  const select = (entry: LocationEntry) => {
+    setVisible(false);
+    clearTimeout(fetchTimer.current);
+    onChoose(entry);
+  };
+
+  return { visible, toggle, sections, isLoading, select };
+}
+
+export type LocationChooserState = ReturnType<typeof useLocationChooser>;
+
+export interface LocationChooserProps {
+  navigation: AnyNavigation;
+  chooser: LocationChooserState;
+  title: string;
+  /** The header's mode. */
+  page: string;
+}
+
+/** The full-screen sliding list of places by section; back closes it without a choice. */
+export function LocationChooser({ navigation, chooser, title, page }: LocationChooserProps) {
+  const { visible, toggle, sections, isLoading, select } = chooser;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={toggle}>
+      <SafeAreaView style={$screen} edges={['top', 'bottom']}>
+        <Header
+          navigation={navigation}
+          params={{ isBack: true, BackAct: toggle, center: title, page }}
+        />
+        {isLoading ? (
+          <View style={$busy}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <SectionList
+            sections={sections}
+            keyExtractor={(entry) => String(entry.id)}
+            renderSectionHeader={({ section }) => <List.Subheader>{section.title}</List.Subheader>}
+            renderItem={({ item }) => (
+              <List.Item
+                title={item.value}
+                accessibilityLabel={item.value}
+                onPress={() => select(item)}
+              />
+            )}
+          />
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
+const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };

@@ -1,0 +1,55 @@
+import type { ViewStyle } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { palette } from '../../theme/theme';
+
+export interface OfferDialogProps {
+  visible: boolean;
+  offer: string;
+  onChangeOffer: (offer: string) => void;
+  /** Closes the dialog; the typed text stays for the next opening. */
+  onToggle: () => void;
+  onApply: () => void;
+}
+
+/** Asks what the helper offers; either action closes it first. */
+export function OfferDialog({
+  visible,
+  offer,
+  onChangeOffer,
+  onToggle,
+  onApply,
+}: OfferDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onToggle} style={$dialog}>
+        <Dialog.Title>What you offer?</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label="Type your offer here"
+            accessibilityLabel="Type your offer here"
+            value={offer}
+            onChangeText={onChangeOffer}
+            multiline
+            numberOfLines={4}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onToggle}>Cancel</Button>
+          <Button
+            onPress={() => {
+              onToggle();
+              onApply();
+            }}
+            disabled={offer === ''}
+          >
+            Apply
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const $dialog: ViewStyle = { backgroundColor: palette.white };

@@ -1,0 +1,84 @@
+import type { HelpRequest } from '../../service/records';
+import { isSet, text, wholeNumber } from './values';
+
+/** Month abbreviations, January first. */
+export const bulan = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+] as const;
+
+/** Day names, Sunday first. */
+export const hari = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'] as const;
+
+/** The fills of tiles without a picture. */
+export const randColor = [
+  '#1abc9c',
+  '#2ecc71',
+  '#3498db',
+  '#9b59b6',
+  '#34495e',
+  '#16a085',
+  '#27ae60',
+  '#2980b9',
+  '#8e44ad',
+  '#2c3e50',
+  '#f1c40f',
+  '#e67e22',
+  '#e74c3c',
+  '#ecf0f1',
+  '#95a5a6',
+  '#f39c12',
+  '#d35400',
+  '#c0392b',
+  '#bdc3c7',
+  '#7f8c8d',
+] as const;
+
+/** One of the tile fills, each as likely as the others. */
+export const randomTileColor = (random: () => number = Math.random) =>
+  randColor[Math.floor(random() * randColor.length)] ?? randColor[0];
+
+/** A clock number with a leading "0" below ten. */
+export const updateTime = (value: number) => (value < 10 ? '0' + value : String(value));
+
+/** The clock as it ticks: padded hours and minutes. */
+export const clockText = (now: Date) =>
+  updateTime(now.getHours()) + ' : ' + updateTime(now.getMinutes());
+
+/** The clock before its first tick: hours and minutes as they are. */
+export const startClockText = (now: Date) => now.getHours() + ' : ' + now.getMinutes();
+
+/** "5 Mei" on the fifth of May. */
+export const dateLine = (now: Date) => now.getDate() + ' ' + bulan[now.getMonth()];
+
+export const dayName = (now: Date) => hari[now.getDay()];
+
+/** How far one of the user's own offers has come. */
+export function progressWord(percent: unknown): string {
+  const done = wholeNumber(percent);
+  if (done === 0) return 'Bidded';
+  if (done === 100) return 'Complete';
+  if (done > 100) return 'Failed';
+  return 'Progress ' + text(percent) + '%';
+}
+
+/** The bid count of one of the user's own requests, and whether points are still to give. */
+export function bidWord(row: Record<string, unknown>): string {
+  const bid = text(row.bid);
+  if (isSet(row.gived_point)) return bid + ' Bid';
+  return bid + (bid === 'Complete' ? ' Bid, Give Point!' : ' Bid');
+}
+
+/** The tile strip shows only a full page of requests. */
+export const tileRows = (need: readonly HelpRequest[] | undefined): HelpRequest[] =>
+  need && need.length > 4 ? [...need] : [];

@@ -1,0 +1,66 @@
+import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { UserData } from '../../store/userData';
+import { hasId, isSet, sameId } from './values';
+
+export type OfferAction = 'offer' | 'contact' | 'cancelOffer' | 'manage' | 'edit' | 'delete';
+
+export interface OfferButton {
+  action: OfferAction;
+  label: string;
+  danger?: boolean;
+  disabled?: boolean;
+}
+
+export interface OfferButtonsInput {
+  user: Pick<UserData, 'id' | 'isLogin'>;
+  request: Pick<HelpRequest, 'created_by' | 'status' | 'is_expired'>;
+  /** The page's category code. */
+  type: HelpCategory;
+  /** The user has no offer on this request yet. */
+  notHelp: boolean;
+}
+
+const letsRuvo: OfferButton = { action: 'offer', label: 'Lets Ruvo' };
+const apply: OfferButton = { action: 'offer', label: 'Apply' };
+const contact: OfferButton = { action: 'contact', label: 'Contact' };
+const cancelOffer: OfferButton = { action: 'cancelOffer', label: 'Cancel Offer', danger: true };
+
+/** A helper's choice: offer while no offer was made, else reach the poster or withdraw. */
+const offerOrWithdraw = (notHelp: boolean) => (notHelp ? [[letsRuvo]] : [[contact, cancelOffer]]);
+
+/**
+ * The buttons at the foot of a request's detail page, as rows side by side:
+ * for a signed-in helper by category and sub-kind, for the poster the ways to
+ * manage the request, and none for anyone else (signed out, or a helper on an
+ * expired request).
+ */
+export function offerButtons({ user, request, type, notHelp }: OfferButtonsInput): OfferButton[][] {
+  const expired = sameId(request.is_expired, 1);
+  const isPoster = sameId(user.id, request.created_by);
+  if (hasId(user.id) && isSet(user.isLogin) && !expired && !isPoster) {
+    const firstKind = sameId(request.status, 1);
+    switch (String(type)) {
+      case '1':
+      case '3':
+        return offerOrWithdraw(notHelp);
+      case '2':
+        return firstKind ? offerOrWithdraw(notHelp) : [[contact]];
+      case '4':
+        return firstKind && notHelp ? [[apply]] : [[contact]];
+      case '5':
+        return [[contact]];
+      default:
+        return [];
+    }
+  }
+  if (isPoster) {
+    return [
+      [
+        { action: 'manage', label: 'Manage' },
+        { action: 'edit', label: 'Edit The Mission', disabled: expired },
+      ],
+      [{ action: 'delete', label: 'Delete This Mission', danger: true }],
+    ];
+  }
+  return [];
+}

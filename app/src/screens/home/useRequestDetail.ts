@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { OpenerAction } from '../../app/routes';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import type { HelpCategory, HelpRequest } from '../../service/records';
+import { useUserData } from '../../store/hooks';
+import { requestFacts, type Fact } from './categories';
+import { hasId, isSet, text, wholeNumber } from './values';
+
+interface LocationReply {
+  success?: unknown;
+  data?: { location_name?: string } | null;
+}
+
+interface CountReply {
+  data?: unknown;
+}
+
+export interface RequestDetailInput {
+  selectedItem: HelpRequest;
+  type: HelpCategory;
+  /** The place's name as the opener knows it; empty or missing to look it up. */
+  locationName?: string;
+  action?: OpenerAction;
+}
+
+/**
+ * The request detail page's data: the place's name, the facts, whether the
+ * user has offered on the request yet, and the like toggle. The load runs once,
+ * when the page is first shown; the check of an earlier offer can run again.
+ */
+export function useRequestDetail({ selectedItem, type, locationName, action }: RequestDetailInput) {
+  const userData = useUserData();
+  const [item, setItem] = useState<HelpRequest>(selectedItem);
+  const [place, setPlace] = useState(locationName ?? '');
+  const [infoList, setInfoList] = useState<Fact[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [notHelp, setNotHelp] = useState(false);
+  const [isProcess, setProcess] = useState(false);
+  const user = useRef(userData);
+
+  useEffect(() => {
+    user.current = userData;
+  }, [userData]);
+
+  /** Whether this user has an offer on the request; nobody signed in has none. */
+  const getData = useCallback(() => {
+    const { id, isLogin } = user.current;
+    if (!isLogin || !hasId(id)) {
+      setNotHelp(true);
+      setLoading(false);
+      return Promise.resolve();
+    }
+    return rq<CountReply>({
+      key: 'count_by',
+      table: 'ruvo_gg',
+      tableKey: 'ruvo_gg_id',
+      where: { type, from_user_id: id, ruvo_id: selectedItem.id },
+    })
+      .then((reply) => {
+        setNotHelp(!(wholeNumber(reply.data) > 0));
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        setLoading(false);
+        showFailure(error);
+      });
+  }, [type, selectedItem.id]);
+
+  useEffect(() => {
+    let alive = true;
+    const lookUpPlace = async (): Promise<string> => {
+      if (!hasId(selectedItem.location_id) || text(locationName)) return text(locationName);
+      try {
+        const reply = await rq<LocationReply>({
+          key: 'get_by',
+          table: 'locations',
+          tableKey: 'id',
+          where: { id: selectedItem.location_id },
+        });
+        return isSet(reply.success) ? text(reply.data?.location_name) : '';
+      } catch (error) {
+        // Without the place's name the page still shows everything else.
+        showFailure(error);
+        return '';
+      }
+    };
+    void lookUpPlace().then((name) => {
+      if (!alive) return;
+      setPlace(name);
+      setInfoList(requestFacts(type, selectedItem, name));
+      void getData();
+    });
+    return () => {
+      alive = false;
+    };
+    // The load runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Likes or unlikes at once; the service toggles it on its side. */
+  const like = () => {
+    const { id } = user.current;
+    setItem((shown) => {
+      const liked = isSet(shown.isLike);
+      return { ...shown, like: wholeNumber(shown.like) + (liked ? -1 : 1), isLike: !liked };
+    });
+    setProcess(true);
+    rq({ key: 'updateLike', table: '-', where: { ruvo_id: selectedItem.id, user_id: id } })
+      .then(() => {
+        setProcess(false);
+        action?.();
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  return { item, place, infoList, isLoading, notHelp, isProcess, setProcess, getData, like };
+}
