@@ -55,9 +55,10 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
   const openZoom = () => openPage(navigation, 'Zoom', { source, currentIndex: position });
 
   return (
-    <View style={$frame} onLayout={onLayout}>
+    <View style={$frame} onLayout={onLayout} testID="picture-slider">
       <FlatList
         ref={list}
+        testID="picture-slider-list"
         data={pictures}
         horizontal
         pagingEnabled

@@ -1,6 +1,6 @@
-import { pendingPage } from '../../screens/pendingPage';
+import { ZoomPage } from './ZoomViewer';
 
 /** The full-screen zoom viewer of a help request's pictures. */
 export const zoomPages = {
-  Zoom: pendingPage('Zoom'),
+  Zoom: ZoomPage,
 };

@@ -1,0 +1,115 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { PageNavigation } from '../app/PageRouter';
+import { fullSizeAddress, zoomAddress } from './pictureAddress';
+import { PictureSlider } from './PictureSlider';
+import { SITE, frameStore, Providers } from './testFrame';
+import { ZoomPage } from './zoom/ZoomViewer';
+import { settings } from '../service/settings';
+
+const BASE = `${SITE}/upload/ruvo/`;
+
+describe('picture addresses', () => {
+  it.each([
+    ['an address without a thumbnail, unchanged', `${BASE}a.jpg`, `${BASE}a.jpg`],
+    ['a thumbnail, its picture', `${BASE}thumb_a.jpg`, `${BASE}a.jpg`],
+    ['"thumb_" twice, the first removed only', `${BASE}thumb_thumb_a.jpg`, `${BASE}thumb_a.jpg`],
+  ])('slider: %s', (_name, address, expected) => {
+    expect(fullSizeAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['an address under the base', `${BASE}thumb_a.jpg`, `${BASE}a.jpg`],
+    ['a bare file name, from the base', 'thumb_b.jpg', `${BASE}b.jpg`],
+    [
+      'another site, as a file name',
+      'https://elsewhere.test/c.jpg',
+      `${BASE}https://elsewhere.test/c.jpg`,
+    ],
+  ])('zoom: %s', (_name, entry, expected) => {
+    expect(zoomAddress(entry, BASE)).toBe(expected);
+  });
+});
+
+const gambar = ['thumb_1.jpg', 'thumb_2.jpg', 'thumb_3.jpg', 'thumb_4.jpg'];
+
+describe('PictureSlider', () => {
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  afterEach(() => navigation.dispatch.mockClear());
+
+  it('opens the zoom viewer on the third picture after moving to it', () => {
+    render(<PictureSlider gambar={gambar} navigation={navigation} />);
+    fireEvent(screen.getByTestId('picture-slider'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    fireEvent.scroll(screen.getByTestId('picture-slider-list'), {
+      nativeEvent: {
+        contentOffset: { x: 800, y: 0 },
+        contentSize: { width: 1600, height: 276 },
+        layoutMeasurement: { width: 400, height: 276 },
+      },
+    });
+    expect(screen.getByLabelText('Show picture 3').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByLabelText('Picture 3 of 4'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      StackActions.push('Goto', { page: 'Zoom', params: { source: gambar, currentIndex: 2 } }),
+    );
+  });
+
+  it('shows the camera in place of an empty list, and opens nothing', () => {
+    render(<PictureSlider gambar={[]} navigation={navigation} />);
+    fireEvent.press(screen.getByLabelText('No pictures'));
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('Zoom', () => {
+  beforeEach(() => jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SITE));
+  afterEach(() => jest.restoreAllMocks());
+
+  function renderZoom(currentIndex: number) {
+    const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+    render(
+      <Providers store={frameStore()}>
+        <ZoomPage
+          navigation={navigation as unknown as PageNavigation}
+          params={{ source: gambar, currentIndex }}
+        />
+      </Providers>,
+    );
+    return navigation;
+  }
+
+  const swipe = (translationX: number, translationY: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('zoom-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX, translationY },
+        { state: State.END, translationX, translationY },
+      ]),
+    );
+
+  it('opens at the given picture, full size from the picture base, and counts from 1', () => {
+    renderZoom(2);
+    expect(screen.getByText('3/4')).toBeTruthy();
+    expect(screen.getByLabelText('Picture 3').props.source).toEqual({ uri: `${BASE}3.jpg` });
+  });
+
+  it('moves sideways between pictures, staying within the list, and closes on a swipe down', () => {
+    const navigation = renderZoom(2);
+    swipe(-300, 10);
+    expect(screen.getByText('4/4')).toBeTruthy();
+    swipe(-300, 10);
+    expect(screen.getByText('4/4')).toBeTruthy();
+    swipe(300, 0);
+    swipe(40, 0);
+    expect(screen.getByText('3/4')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    swipe(5, 200);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

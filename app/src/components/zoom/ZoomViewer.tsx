@@ -1,0 +1,90 @@
+import { memo, useState } from 'react';
+import { Animated, Image, View, useWindowDimensions } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { closePage } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Text } from '../Text';
+import { zoomAddress } from '../pictureAddress';
+import { ZoomMotion, type SwipeOutcome } from './zoomMotion';
+
+/**
+ * A help request's pictures full-screen on black: pinch or double-tap to zoom,
+ * swipe sideways to move between them, swipe down to close.
+ */
+function ZoomViewer({ navigation, params }: PageProps<'Zoom'>) {
+  const [pictures] = useState(() => (params?.source ?? []).map((entry) => zoomAddress(entry)));
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    Math.min(Math.max(params?.currentIndex ?? 0, 0), Math.max(pictures.length - 1, 0)),
+  );
+  const [motion] = useState(() => new ZoomMotion());
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const follow = (outcome: SwipeOutcome) => {
+    if (outcome === 'close') return closePage(navigation);
+    if (outcome === 'stay') return;
+    const step = outcome === 'next' ? 1 : -1;
+    // Past either end the same picture stays.
+    motion.reset(false);
+    setCurrentIndex((index) => Math.min(Math.max(index + step, 0), pictures.length - 1));
+  };
+
+  const gesture = Gesture.Simultaneous(
+    Gesture.Pinch()
+      .runOnJS(true)
+      .onStart(() => motion.startPinch())
+      .onUpdate((event) => motion.pinch(event.scale))
+      .onEnd(() => motion.endPinch()),
+    Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('zoom-pan')
+      .onStart(() => motion.startPan())
+      .onUpdate((event) => motion.pan(event.translationX, event.translationY))
+      .onEnd((event) => follow(motion.endPan(event.translationX, event.translationY, width))),
+    Gesture.Tap()
+      .runOnJS(true)
+      .numberOfTaps(2)
+      .onEnd(() => motion.toggleZoom()),
+  );
+
+  const picture = pictures[currentIndex];
+  const transform = [
+    { translateX: motion.offset.x },
+    { translateY: motion.offset.y },
+    { scale: motion.scale },
+  ];
+  return (
+    <View style={$screen}>
+      <GestureDetector gesture={gesture}>
+        <View style={$stage} collapsable={false} testID="zoom-stage">
+          {picture ? (
+            <Animated.View style={[$stage, { transform }]}>
+              <Image
+                key={picture}
+                source={{ uri: picture }}
+                style={$picture}
+                resizeMode="contain"
+                accessibilityLabel={`Picture ${currentIndex + 1}`}
+              />
+            </Animated.View>
+          ) : null}
+        </View>
+      </GestureDetector>
+      {pictures.length > 0 ? (
+        <Text category="paragraph" status="hint" style={[$counter, { bottom: insets.bottom + 16 }]}>
+          {`${currentIndex + 1}/${pictures.length}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const ZoomPage = memo(ZoomViewer);
+
+const $screen: ViewStyle = { flex: 1, backgroundColor: '#000000' };
+const $stage: ViewStyle = { flex: 1 };
+const $picture: ImageStyle = { width: '100%', height: '100%' };
+const $counter: TextStyle = { position: 'absolute', left: 16 };
