@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/navigationRef';
+import { CONNECTION_PROBLEM } from '../../service/failure';
+import {
+  bob,
+  browsingService,
+  offline,
+  renderApp,
+  request,
+  toasts,
+  wait,
+} from './browsingFixtures';
+
+const openCategoryBox = async (title: string) => {
+  fireEvent.press(screen.getByLabelText(title));
+  await wait(300);
+};
+
+describe('category list', () => {
+  it('lists every place from a category box, and one place once it is chosen', async () => {
+    const service = browsingService({
+      'get_ruvo_by ruvo': {
+        data: [request({ ruvo_type: '5', status: '1', detail: 'Dompet', like: 4, isLike: 1 })],
+      },
+    });
+    await renderApp(bob);
+    await wait(100);
+    await openCategoryBox('Find');
+    expect(screen.getByText('Ruvo Find')).toBeTruthy();
+    expect(screen.getByText('Found • Dompet')).toBeTruthy();
+    expect(screen.getByLabelText('4 likes')).toBeTruthy();
+    expect(screen.getByText('Select Location')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Location'));
+    await wait(10);
+    fireEvent.press(screen.getByLabelText('Jakarta Selatan'));
+    await wait(10);
+    expect(service.calls('get_ruvo_by ruvo').map(({ where, data }) => ({ where, data }))).toEqual([
+      { where: { ruvo_type: '5' }, data: { user_id: 8 } },
+      { where: { ruvo_type: '5', location_id: 11 }, data: { user_id: 8 } },
+    ]);
+    expect(screen.getByText('Jakarta')).toBeTruthy();
+  });
+
+  it('shows the headline, the bar and the big empty notice for a category without requests', async () => {
+    browsingService({ 'get_ruvo_by ruvo': { data: [] } });
+    await renderApp();
+    await wait(100);
+    await openCategoryBox('Transport');
+    expect(screen.getByText(/Bila Butuh/)).toBeTruthy();
+    expect(screen.getByText('Lets Ruvo')).toBeTruthy();
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+  });
+
+  it('sends a signed-out user to sign in from the bottom button', async () => {
+    browsingService({ 'get_ruvo_by ruvo': { data: [] } });
+    await renderApp();
+    await wait(100);
+    await openCategoryBox('Transport');
+    fireEvent.press(screen.getByText('Numpang'));
+    await wait(10);
+    const pages = navigationRef.getRootState()?.routes[0]?.state?.routes.slice(1) ?? [];
+    const inner = pages.flatMap((route) => route.state?.routes ?? []);
+    expect(inner.map((route) => (route.params as { page: string }).page)).toEqual([
+      'Detail',
+      'Login',
+    ]);
+  });
+
+  it('shows the connection notice when the list fails', async () => {
+    browsingService({ 'get_ruvo_by ruvo': offline });
+    await renderApp();
+    await wait(100);
+    await openCategoryBox('Hire');
+    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
