@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigationRef';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import {
   bob,
   browsingService,
+  frontRoutes,
   offline,
   renderApp,
   request,
@@ -60,12 +60,7 @@ describe('category list', () => {
     await openCategoryBox('Transport');
     fireEvent.press(screen.getByText('Numpang'));
     await wait(10);
-    const pages = navigationRef.getRootState()?.routes[0]?.state?.routes.slice(1) ?? [];
-    const inner = pages.flatMap((route) => route.state?.routes ?? []);
-    expect(inner.map((route) => (route.params as { page: string }).page)).toEqual([
-      'Detail',
-      'Login',
-    ]);
+    expect(frontRoutes()).toEqual(['Dashboard', 'Detail', 'Login']);
   });
 
   it('shows the connection notice when the list fails', async () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigationRef';
 import { alice } from '../../components/testFrame';
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import {
   bob,
   browsingService,
+  frontRoutes,
   offline,
   openAppPage,
   renderApp,
@@ -15,19 +15,6 @@ import {
   wait,
 } from './browsingFixtures';
 import { OFFERED_NOTICE, POSTER_NOTICE } from './RequestDetailPage';
-
-/** The names of the routes in front, from the tabs to the page on top. */
-function frontRoutes(): string[] {
-  const names: string[] = [];
-  let state = navigationRef.getRootState();
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    if (!route) break;
-    names.push(route.name === 'Goto' ? (route.params as { page: string }).page : route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
 
 const pressAlertButton = (label: string) => fireEvent.press(screen.getByText(label));
 

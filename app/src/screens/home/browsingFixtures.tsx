@@ -135,3 +135,16 @@ export const openAppPage = <P extends PageName>(page: P, params: PageParamList[P
   );
 
 export const toasts = () => pendingToasts();
+
+/** The names of the routes in front, from the tabs to the page on top. */
+export function frontRoutes(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    names.push(route.name === 'Goto' ? (route.params as { page: string }).page : route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
