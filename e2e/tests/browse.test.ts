@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { screenshot } from '../lib/artifacts';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+
+const OFFERED_NOTICE = "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";
+const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
+
+/** Signs in as a demo user the way the app keeps a session: the service's record in storage. */
+async function signIn(page: Page, serviceUrl: string, username: string, password: string) {
+  const response = await fetch(`${serviceUrl}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'get_by', table: 'users', where: { username, password } }),
+  });
+  const reply = (await response.json()) as { data?: Record<string, unknown> };
+  assert.ok(reply.data?.token, `the service signs ${username} in`);
+  await page.evaluate((user) => {
+    const entry = { data: user, expiresAt: null, writtenAt: Date.now() };
+    localStorage.setItem('@ruvo/user', JSON.stringify(entry));
+  }, reply.data);
+  await page.reload();
+}
+
+describe('browsing and offering in the web app', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, service.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  const text = (words: string) => page.getByText(words, { exact: true });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+  async function openTrip() {
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByLabel('Transport', { exact: true }).click();
+    await text('Ruvo Transport').waitFor();
+    await page.getByLabel(TRIP, { exact: true }).click();
+    await text('Author').waitFor();
+  }
+
+  it('shows the home feed to a signed-in neighbour', async () => {
+    await text('MORE RUVO').waitFor();
+    await signIn(page, service.url, 'budi', 'budi-demo-123');
+    await text('YOU GIVE HELP').waitFor();
+    await screenshot(page, 'browse-home');
+  });
+
+  it('lists the requests of a category', async () => {
+    await page.getByLabel('Transport', { exact: true }).click();
+    await text('Ruvo Transport').waitFor();
+    await page.getByLabel(TRIP, { exact: true }).waitFor();
+    await text('Numpang').waitFor();
+    await screenshot(page, 'browse-category');
+  });
+
+  it('offers on a request and lands on Give Ruvo', async () => {
+    await page.getByLabel(TRIP, { exact: true }).click();
+    await button('Lets Ruvo').last().waitFor();
+    await text('Author').waitFor();
+    await screenshot(page, 'browse-detail');
+    await button('Lets Ruvo').last().click();
+    await text('What you offer?').waitFor();
+    await page.getByLabel('Type your offer here').fill('Saya juga berangkat pagi, bisa bareng.');
+    await screenshot(page, 'browse-offer-dialog');
+    await button('Apply').click();
+    await text('Offer anda berhasil ditambahkan').waitFor();
+    await button('Tutup').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Give Ruvo"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+  });
+
+  it('shows the offer made, and withdraws it', async () => {
+    await openTrip();
+    await button('Cancel Offer').waitFor();
+    await button('Contact').waitFor();
+    await text(OFFERED_NOTICE).waitFor();
+    await screenshot(page, 'browse-offered');
+    await button('Cancel Offer').click();
+    await text('Anda yakin akan menghapus offer ini?').waitFor();
+    await button('Iya').click();
+    await text('data berhasil dihapus').waitFor();
+    await button('Tutup').click();
+    await button('Lets Ruvo').last().waitFor();
+    assert.equal(await text(OFFERED_NOTICE).count(), 0);
+    await screenshot(page, 'browse-withdrawn');
+  });
+});
