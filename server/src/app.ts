@@ -10,6 +10,7 @@ import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
+import { registerNotices } from './notices/index.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
@@ -73,6 +74,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   registerUpload(app, { db: config.db, storage: config.storage });
   registerFileServing(app, config.storage);
+  registerNotices(app, { db: config.db });
   await registerSite(app, config.webDir);
   return app;
 }

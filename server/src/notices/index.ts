@@ -1,0 +1,96 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { notSignedIn, Refusal } from '../api/refusal.js';
+import { actingUserFrom } from '../auth/session.js';
+import type { Db } from '../db/connect.js';
+import { memoryBus, type Notice, type NoticeBus } from './bus.js';
+
+export type { Notice } from './bus.js';
+
+/** Keeps proxies and the app from taking a quiet stream for a dead one. */
+export const heartbeatMs = 25_000;
+
+const bus: NoticeBus = memoryBus();
+
+/** Delivers a notice to every open notice stream of the user. */
+export function sendNotice(userId: number, notice: Notice): Promise<void> {
+  return bus.publish(userId, notice);
+}
+
+const testNotice = z.object({
+  title: z.string().max(200).optional(),
+  body: z.string().max(2000),
+});
+
+export interface NoticeOptions {
+  db: Db;
+  /**
+   * Mounts `POST /api/notices/test`, which sends a notice to the acting user.
+   * For browser tests only; off unless NOTICE_TEST_HOOK=1.
+   */
+  testHook?: boolean;
+  heartbeatMs?: number;
+}
+
+function writeEvent(stream: ServerResponse, notice: Notice): void {
+  stream.write(`event: notice\ndata: ${JSON.stringify(notice)}\n\n`);
+}
+
+/**
+ * The service's notice channel: `GET /api/notices` keeps a server-sent event
+ * stream open for the signed-in user and writes each notice sent to them. A
+ * heartbeat comment keeps it alive; a heartbeat that finds the session over ends it.
+ */
+export function registerNotices(
+  app: FastifyInstance,
+  {
+    db,
+    testHook = process.env.NOTICE_TEST_HOOK === '1',
+    heartbeatMs: beat = heartbeatMs,
+  }: NoticeOptions,
+): void {
+  const open = new Set<ServerResponse>();
+  app.addHook('preClose', async () => {
+    for (const stream of open) stream.end();
+  });
+
+  app.get('/api/notices', async (request, reply) => {
+    const acting = await actingUserFrom(db, request.headers.authorization);
+    if (!acting) throw notSignedIn();
+    const authorization = request.headers.authorization;
+    reply.hijack();
+    const stream = reply.raw;
+    stream.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    stream.write(': connected\n\n');
+    open.add(stream);
+    const unsubscribe = bus.subscribe(acting.user.id, (notice) => writeEvent(stream, notice));
+    const heartbeat = setInterval(() => {
+      void actingUserFrom(db, authorization).then(
+        (still) => (still ? stream.write(': heartbeat\n\n') : stream.end()),
+        () => stream.end(),
+      );
+    }, beat);
+    stream.on('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+      open.delete(stream);
+    });
+  });
+
+  if (testHook) {
+    app.post('/api/notices/test', async (request) => {
+      const acting = await actingUserFrom(db, request.headers.authorization);
+      if (!acting) throw notSignedIn();
+      const parsed = testNotice.safeParse(request.body);
+      if (!parsed.success) throw new Refusal(422, 'Pemberitahuan butuh isi (body)');
+      await sendNotice(acting.user.id, parsed.data);
+      return { success: true };
+    });
+  }
+}
