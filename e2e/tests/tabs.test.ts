@@ -52,8 +52,8 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
   it('closes a page opened from a tab back to that tab', async () => {
     await tab('More').click();
     await page.getByText('Ruvo Hire', { exact: true }).click();
-    await page.getByText('Detail', { exact: true }).first().waitFor();
-    await screenshot(page, 'page-detail');
+    await page.getByText('Lets Ruvo', { exact: true }).waitFor();
+    await screenshot(page, 'page-category-list');
     await page.getByLabel('Back').click();
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     assert.equal(await selected('More'), true);
