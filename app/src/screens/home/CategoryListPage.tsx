@@ -15,7 +15,7 @@ import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
 import { categoryOf, categoryTitle, requestSummary, shareMessage } from './categories';
 import { LocationChooser, useLocationChooser } from './LocationChooser';
-import { hasId, isSet, text } from './values';
+import { hasId, isSet, text } from '../../service/values';
 
 export const LIST_START_MS = 250;
 

@@ -32,7 +32,7 @@ import {
 } from './feedWords';
 import { LocationChooser, useLocationChooser, type LocationEntry } from './LocationChooser';
 import { useHomeFeed } from './useHomeFeed';
-import { text } from './values';
+import { text } from '../../service/values';
 
 // The splash screen stays until the home feed has been shown.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

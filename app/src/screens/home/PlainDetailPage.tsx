@@ -8,7 +8,7 @@ import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
 import type { HelpRequest } from '../../service/records';
 import { findLabel, hireLabel, learnLabel } from './categories';
-import { text } from './values';
+import { text } from '../../service/values';
 
 interface Line {
   label: string;

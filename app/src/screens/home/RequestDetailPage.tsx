@@ -15,7 +15,7 @@ import { offerButtons, type OfferButton } from './offerButtons';
 import { OfferDialog } from './OfferDialog';
 import { useOffering } from './useOffering';
 import { useRequestDetail } from './useRequestDetail';
-import { isSet, sameId, text } from './values';
+import { isSet, sameId, text } from '../../service/values';
 
 export const OFFERED_NOTICE =
   "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";

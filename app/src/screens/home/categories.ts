@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { IconName } from '../../components/Icon';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
-import { sameId, text } from './values';
+import { sameId, text } from '../../service/values';
 
 export interface CategoryInfo {
   /** The word after "Ruvo " in titles. */

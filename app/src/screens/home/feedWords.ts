@@ -1,5 +1,5 @@
 import type { HelpRequest } from '../../service/records';
-import { isSet, text, wholeNumber } from './values';
+import { isSet, text, wholeNumber } from '../../service/values';
 
 /** Month abbreviations, January first. */
 export const bulan = [

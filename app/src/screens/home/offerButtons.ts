@@ -1,6 +1,6 @@
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import type { UserData } from '../../store/userData';
-import { hasId, isSet, sameId } from './values';
+import { hasId, isSet, sameId } from '../../service/values';
 
 export type OfferAction = 'offer' | 'contact' | 'cancelOffer' | 'manage' | 'edit' | 'delete';
 

@@ -9,7 +9,7 @@ import { showFailure } from '../../service/failure';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import type { OfferAction } from './offerButtons';
-import { text } from './values';
+import { text } from '../../service/values';
 
 export interface OfferingInput {
   navigation: AnyNavigation;

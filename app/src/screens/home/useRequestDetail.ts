@@ -6,7 +6,7 @@ import { showFailure } from '../../service/failure';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { requestFacts, type Fact } from './categories';
-import { hasId, isSet, text, wholeNumber } from './values';
+import { hasId, isSet, text, wholeNumber } from '../../service/values';
 
 interface LocationReply {
   success?: unknown;
