@@ -21,8 +21,10 @@ export interface PictureSize {
 
 export const PERMISSION_REFUSED = 'Ruvo butuh izin untuk mengambil gambar';
 
-const PICTURE_TYPE = 'image/jpeg';
-const PICTURE_EXTENSION = '.jpg';
+// PNG keeps a picture's transparent parts, which JPEG would turn black; at the sizes
+// the app asks for the file stays small.
+const PICTURE_TYPE = 'image/png';
+const PICTURE_EXTENSION = '.png';
 
 interface Area {
   originX: number;
@@ -91,6 +93,6 @@ export async function pickPicture(
     context.crop(centredCrop(asset.width, asset.height, size));
   }
   const rendered = await context.resize(size).renderAsync();
-  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  const saved = await rendered.saveAsync({ format: SaveFormat.PNG });
   return { uri: saved.uri, path: saved.uri, type: PICTURE_TYPE, fileName: fileNameOf(saved.uri) };
 }

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { screenshot } from '../lib/artifacts';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { repoRoot, startService, type RunningService } from '../lib/service';
+
+const newUser = {
+  username: `warga${Date.now() % 100000}`,
+  displayName: 'Warga Baru',
+  email: 'warga@example.org',
+  password: 'Rahasia-123',
+};
+
+describe('accounts in the web app', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, service.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  // Pages beneath the one in front stay in the document: the one in front comes last.
+  const field = (label: string) => page.getByLabel(label, { exact: true }).last();
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  const text = (value: string) => page.getByText(value, { exact: true }).last();
+  const labelled = (label: string) => page.getByLabel(label, { exact: true }).last();
+  const alertDialog = () => page.getByTestId('alert');
+
+  async function openMenuOnMoreTab() {
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await labelled('Menu').click();
+  }
+
+  it('signs a new user up and returns to Home without signing in', async () => {
+    await openMenuOnMoreTab();
+    await field('Username').waitFor();
+    await screenshot(page, 'account-login');
+    await button('Daftar').click();
+
+    await field('Retype Password').waitFor();
+    await button('Submit').click();
+    await text('Username Tidak boleh kosong').waitFor();
+    await screenshot(page, 'account-register-checks');
+
+    await field('Username').fill(newUser.username);
+    await field('Display Name').fill(newUser.displayName);
+    await field('Email').fill(newUser.email);
+    await field('Password').fill(newUser.password);
+    await field('Retype Password').fill(newUser.password);
+    await button('Submit').click();
+    await text('Selamat bergabung bersama Ruvo, Anda dapat login sekarang').waitFor();
+    await screenshot(page, 'account-register-done');
+    await alertDialog().getByRole('button', { name: 'Tutup' }).click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  });
+
+  it('refuses a wrong password and signs in with the right one', async () => {
+    await openMenuOnMoreTab();
+    await field('Username').fill(newUser.username);
+    await field('Password').fill('wrong-password');
+    await button('Login').click();
+    await text('User yang anda gunakan tidak terdaftar').waitFor();
+    await alertDialog().getByRole('button', { name: 'Tutup' }).click();
+
+    await field('Password').fill(newUser.password);
+    await button('Login').click();
+    await text(`Welcome back ${newUser.displayName}`).waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('@ruvo/user'));
+    assert.ok(stored?.includes(newUser.username));
+    assert.ok(!stored?.includes(newUser.password), 'the stored record holds no password');
+  });
+
+  it('opens the account page from the profile panel and shows the loaded figures', async () => {
+    await openMenuOnMoreTab();
+    await labelled('Edit account').click();
+    await text('Log Out').waitFor();
+    await labelled('My Point')
+      .getByText(/^[0-9]+$/)
+      .waitFor();
+    const point = Number(
+      await labelled('My Point')
+        .getByText(/^[0-9]+$/)
+        .innerText(),
+    );
+    assert.ok(point >= 250 && point <= 449, `opening balance ${point}`);
+    await screenshot(page, 'account-page');
+  });
+
+  it('changes the display name and phone, and shows them', async () => {
+    await labelled('Edit').click();
+    await field('Display Name').fill('Warga Ganti Nama');
+    await field('No. Hp').fill('081234567');
+    await button('Simpan').click();
+    await text('Password tidak boleh kosong').waitFor();
+    await screenshot(page, 'account-editor-checks');
+    await field('Password').fill(newUser.password);
+    await button('Simpan').click();
+    await text('Yay, datanya berhasil diproses.').waitFor();
+    await alertDialog().getByRole('button', { name: 'Tutup' }).click();
+    await text('Warga Ganti Nama').waitFor();
+    await text('081234567').waitFor();
+    await screenshot(page, 'account-page-saved');
+  });
+
+  it('changes the profile picture through the file picker', async () => {
+    await labelled('Profile picture').click();
+    const chooser = page.waitForEvent('filechooser');
+    await alertDialog().getByRole('button', { name: 'Galeri' }).click();
+    await (await chooser).setFiles(join(repoRoot, 'app', 'src', 'theme', 'img', 'exp.png'));
+    await labelled('Avatar').waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((img) => img.src.includes('/upload/')),
+    );
+    await screenshot(page, 'account-picture');
+  });
+
+  it('asks for verification', async () => {
+    await labelled('Edit').click();
+    await button('Ajukan Verifikasi').click();
+    await text('Anda yakin data yang anda isi sudah benar?').waitFor();
+    await alertDialog().getByRole('button', { name: 'Iya' }).click();
+    await text('Yay, datanya berhasil diproses.').waitFor();
+    await alertDialog().getByRole('button', { name: 'Tutup' }).click();
+    await labelled('Verified ?').getByText('Process').waitFor();
+    await screenshot(page, 'account-verification');
+  });
+
+  it('opens the Exp page from the menu', async () => {
+    await labelled('My Exp').click();
+    await text('Tingkatkan Exp Dengan Sering Berpartisi').waitFor();
+    await screenshot(page, 'account-my-exp');
+    await labelled('Back').click();
+    await text('Log Out').waitFor();
+  });
+
+  it('signs out: Home, nothing stored, the menu leads to the sign-in page again', async () => {
+    await labelled('Log Out').click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await page.waitForFunction(() => localStorage.getItem('@ruvo/user') === null);
+    await openMenuOnMoreTab();
+    await field('Username').waitFor();
+    await screenshot(page, 'account-signed-out');
+  });
+});
