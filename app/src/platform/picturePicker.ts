@@ -20,6 +20,7 @@ export interface PictureSize {
 }
 
 export const PERMISSION_REFUSED = 'Ruvo butuh izin untuk mengambil gambar';
+export const PICTURE_UNREADABLE = 'Gambar tidak bisa dibaca, coba gambar lain';
 
 // PNG keeps a picture's transparent parts, which JPEG would turn black; at the sizes
 // the app asks for the file stays small.
@@ -65,9 +66,22 @@ async function allowed(source: PictureSource): Promise<boolean> {
  * then crops it to the size's proportions and scales it to the size. On the
  * web both choices open the browser's file picker (a phone's browser may offer
  * its camera for the camera choice). Answers nothing when the user cancels or
- * refuses the permission.
+ * refuses the permission, and says so when the picture cannot be read; it
+ * never fails.
  */
 export async function pickPicture(
+  source: PictureSource,
+  size: PictureSize,
+): Promise<PickedPicture | undefined> {
+  try {
+    return await pickAndCrop(source, size);
+  } catch {
+    showToast(PICTURE_UNREADABLE);
+    return undefined;
+  }
+}
+
+async function pickAndCrop(
   source: PictureSource,
   size: PictureSize,
 ): Promise<PickedPicture | undefined> {

@@ -13,8 +13,18 @@ import {
   scriptService,
   startClock,
   storedUser,
+  type Answer,
   type Envelope,
 } from './testApp';
+
+jest.mock('../../platform/picturePicker', () => ({
+  pickPicture: jest.fn(async () => ({
+    uri: 'file:///cache/cropped.png',
+    path: 'file:///cache/cropped.png',
+    type: 'image/png',
+    fileName: 'cropped.png',
+  })),
+}));
 
 jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -25,17 +35,25 @@ beforeEach(startClock);
 afterEach(cleanUp);
 
 /** A service that knows one account and takes the changes the account page sends. */
-function accountService(account: { status_verifikasi: Code; exp?: Code; point?: Code }) {
+function accountService(
+  account: { status_verifikasi: Code; exp?: Code; point?: Code },
+  uploadAnswer: Answer = {},
+) {
   const current = { exp: 120, point: 450, ...account };
   return scriptService((sent: Envelope) => {
+    if (sent.key === 'upload') return uploadAnswer;
     if (sent.key === 'update' && sent.data?.status_verifikasi) current.status_verifikasi = '1';
     if (sent.key === 'get_by') return { data: { ...alice, ...current } };
     return { data: { ...alice, ...sent.data } };
   });
 }
 
-async function openAccount(user: UserRecord, account: { status_verifikasi: Code }) {
-  const service = accountService(account);
+async function openAccount(
+  user: UserRecord,
+  account: { status_verifikasi: Code },
+  uploadAnswer?: Answer,
+) {
+  const service = accountService(account, uploadAnswer);
   const store = await openApp('Account', { user, app: true });
   await screen.findByText('120', {}, { timeout: 2000 });
   return { service, store };
@@ -152,6 +170,45 @@ describe('account page', () => {
     expect(rowValue('Verified ?')).toBe('Process');
     await openEditor();
     expect(verificationButton()).toBeNull();
+  });
+
+  it('sends a picked picture as the profile picture and shows it', async () => {
+    const { service, store } = await openAccount(
+      alice,
+      { status_verifikasi: '0' },
+      {
+        success: true,
+        filename: 'new-face.png',
+        preview: 'https://ruvo.test/upload/new-face.png',
+      },
+    );
+    await press(screen.getByLabelText('Profile picture'));
+    expect(alertTitles()).toEqual(['Ambil Gambar Dari ?']);
+    await pressButton('Galeri');
+
+    const form = service.sent.at(-1)?.form;
+    expect(form).toMatchObject({ key: 'profil', user_id: '7' });
+    expect(form?.files).toBeDefined();
+    expect(store.getState().userData.avatar).toBe('new-face.png');
+    expect(screen.getByLabelText('Avatar').props.source).toEqual({
+      uri: 'https://ruvo.test/upload/new-face.png',
+    });
+  });
+
+  it("shows a refused picture's reason and keeps the letter avatar", async () => {
+    const { store } = await openAccount(
+      alice,
+      { status_verifikasi: '0' },
+      {
+        status: 422,
+        body: { success: false, msg: 'Berkas ini bukan gambar', why: 'Berkas ini bukan gambar' },
+      },
+    );
+    await press(screen.getByLabelText('Profile picture'));
+    await pressButton('Galeri');
+    expect(pendingToasts()).toContain('Berkas ini bukan gambar');
+    expect(store.getState().userData.avatar).toBe('');
+    expect(screen.getByText('A')).toBeTruthy();
   });
 
   it('logs out: Home at once, then the session revoked and nothing left on the phone', async () => {

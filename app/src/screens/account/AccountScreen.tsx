@@ -123,8 +123,8 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
       msg('imgFrom'),
       msg('imgFromDesc'),
       [
-        { text: msg('fGaleri'), onPress: () => void sendPicture('gallery').catch(ignore) },
-        { text: msg('fKamera'), onPress: () => void sendPicture('camera').catch(ignore) },
+        { text: msg('fGaleri'), onPress: () => void sendPicture('gallery') },
+        { text: msg('fKamera'), onPress: () => void sendPicture('camera') },
       ],
       { cancelable: true },
     );

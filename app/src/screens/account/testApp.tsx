@@ -40,7 +40,11 @@ export interface Envelope {
 
 export interface Sent extends Envelope {
   authorization?: string;
+  /** The parts of a picture upload. */
+  form?: Record<string, unknown>;
 }
+
+const uploadFields = ['key', 'user_id', 'files'];
 
 /** An answer of the service: a body with status 200, or a refusal with its status. */
 export type Answer = unknown | { status: number; body: unknown };
@@ -53,10 +57,17 @@ export function scriptService(reply: (sent: Envelope) => Answer) {
   jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SERVICE);
   jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SERVICE);
   const sent: Sent[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
-    const envelope = JSON.parse(String(init?.body)) as Envelope;
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    sent.push({ ...envelope, authorization: headers.Authorization });
+    const envelope: Envelope = String(url).endsWith('/api/upload')
+      ? { key: 'upload' }
+      : (JSON.parse(String(init?.body)) as Envelope);
+    const sentBody = init?.body;
+    const form =
+      sentBody instanceof FormData
+        ? Object.fromEntries(uploadFields.map((name) => [name, sentBody.getAll(name)[0]]))
+        : undefined;
+    sent.push({ ...envelope, authorization: headers.Authorization, form });
     const answer = reply(envelope);
     const [status, body] = isRefusal(answer) ? [answer.status, answer.body] : [200, answer];
     return new Response(JSON.stringify(body), {
