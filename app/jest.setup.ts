@@ -14,3 +14,16 @@ jest.mock(
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
+// The push vendor's SDK is native code only.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
+    User: { addTags: jest.fn(), pushSubscription: { addEventListener: jest.fn() } },
+  },
+}));
+// App tests get a push client that stays on the phone; the service channel has its own tests.
+jest.mock('./src/platform/push', () => {
+  const { LocalPushClient } = jest.requireActual('./src/platform/push/localPushClient');
+  return { push: new LocalPushClient() };
+});

@@ -11,13 +11,6 @@ import { Container } from './Container';
 import { alice, frameStore, Providers, scriptService } from './testFrame';
 import type { UserRecord } from '../service/records';
 
-jest.mock('../platform/push', () => {
-  const { LocalPushClient } = jest.requireActual<typeof import('../platform/push/localPushClient')>(
-    '../platform/push/localPushClient',
-  );
-  return { push: new LocalPushClient() };
-});
-
 const pushClient = push as LocalPushClient;
 
 type Screens = { First: undefined; Second: undefined };

@@ -1,7 +1,7 @@
-import { LocalPushClient } from './localPushClient';
+import { appChannelClient } from './channel';
 import type { PushClient } from './types';
 
 export type * from './types';
 
-/** The app's push client. */
-export const push: PushClient = new LocalPushClient();
+/** The app's push client: on the web, notices come over the service's own channel. */
+export const push: PushClient = appChannelClient();

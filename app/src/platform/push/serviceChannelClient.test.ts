@@ -1,0 +1,140 @@
+import { EventStreamParser, type StreamEvent } from './eventStream';
+import { ServiceChannelClient } from './serviceChannelClient';
+import type { PushNotice } from './types';
+
+describe('EventStreamParser', () => {
+  it('reads events from chunks that end anywhere, skipping comments', () => {
+    const events: StreamEvent[] = [];
+    const parser = new EventStreamParser((event) => events.push(event));
+    for (const chunk of [
+      ': connected\n\nevent: no',
+      'tice\ndata: {"body":',
+      '"a"}\n',
+      '\r\ndata: x\ndata: y\n\n: heartbeat\n\n',
+    ]) {
+      parser.push(chunk);
+    }
+    expect(events).toEqual([
+      { event: 'notice', data: '{"body":"a"}' },
+      { event: 'message', data: 'x\ny' },
+    ]);
+  });
+});
+
+/** A request that the test answers by hand. */
+class FakeRequest {
+  static made: FakeRequest[] = [];
+  readyState = 0;
+  status = 0;
+  responseText = '';
+  headers: Record<string, string> = {};
+  url = '';
+  aborted = false;
+  onprogress: (() => void) | null = null;
+  onreadystatechange: (() => void) | null = null;
+  constructor() {
+    FakeRequest.made.push(this);
+  }
+  open(_method: string, url: string) {
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send() {}
+  abort() {
+    this.aborted = true;
+  }
+  receive(text: string) {
+    this.status = 200;
+    this.readyState = 3;
+    this.responseText += text;
+    this.onprogress?.();
+  }
+  end(status = 200) {
+    this.status = status;
+    this.readyState = 4;
+    this.onreadystatechange?.();
+  }
+}
+
+function setup() {
+  FakeRequest.made = [];
+  let token: string | undefined;
+  const client = new ServiceChannelClient({
+    baseUrl: () => 'https://ruvo.test',
+    token: async () => token,
+    createRequest: () => new FakeRequest() as unknown as XMLHttpRequest,
+    retryMs: { first: 1000, last: 4000 },
+  });
+  const received: PushNotice[] = [];
+  client.addEventListener('received', (notice) => received.push(notice));
+  const signIn = async (next: string) => {
+    token = next;
+    client.sendTags({ user_id: '7', is_login: 1 });
+    await Promise.resolve();
+  };
+  const signOut = async () => {
+    client.sendTags({ user_id: '7', is_login: 0 });
+    token = undefined;
+    await Promise.resolve();
+  };
+  return { client, received, signIn, signOut, latest: () => FakeRequest.made.at(-1)! };
+}
+
+describe('ServiceChannelClient', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('connects with the token once someone signs in and delivers their notices', async () => {
+    const { client, received, signIn, latest } = setup();
+    client.init('');
+    await Promise.resolve();
+    expect(FakeRequest.made).toHaveLength(0);
+
+    await signIn('token-a');
+    expect(latest().url).toBe('https://ruvo.test/api/notices');
+    expect(latest().headers.Authorization).toBe('Bearer token-a');
+    latest().receive(': connected\n\nevent: notice\ndata: {"title":"Dapat point","body":"Se');
+    latest().receive(
+      'lamat"}\n\nevent: notice\ndata: not json\n\nevent: notice\ndata: {"body":"Tanpa judul"}\n\n',
+    );
+    expect(received).toEqual([{ title: 'Dapat point', body: 'Selamat' }, { body: 'Tanpa judul' }]);
+  });
+
+  it('follows the session: a new token reconnects, sign-out disconnects', async () => {
+    const { client, signIn, signOut, latest } = setup();
+    client.init('');
+    await signIn('token-a');
+    const first = latest();
+    await signIn('token-a');
+    expect(FakeRequest.made).toHaveLength(1);
+    await signIn('token-b');
+    expect(first.aborted).toBe(true);
+    expect(latest().headers.Authorization).toBe('Bearer token-b');
+    await signOut();
+    expect(latest().aborted).toBe(true);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeRequest.made).toHaveLength(2);
+  });
+
+  it('reopens a dropped stream after a doubling pause, but not a refused token', async () => {
+    const { client, signIn, latest } = setup();
+    client.init('');
+    await signIn('token-a');
+    latest().end(0);
+    jest.advanceTimersByTime(999);
+    expect(FakeRequest.made).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeRequest.made).toHaveLength(2);
+    latest().end(0);
+    jest.advanceTimersByTime(1999);
+    expect(FakeRequest.made).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(FakeRequest.made).toHaveLength(3);
+
+    latest().end(401);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeRequest.made).toHaveLength(3);
+  });
+});

@@ -1,0 +1,113 @@
+import { EventStreamParser } from './eventStream';
+import { LocalPushClient } from './localPushClient';
+import type { PushNotice, PushTags } from './types';
+
+export interface ChannelDeps {
+  /** Where the service lives; its notice stream is `/api/notices`. */
+  baseUrl: () => string;
+  /** The signed-in user's session token, or undefined while nobody is. */
+  token: () => Promise<string | undefined>;
+  /** Opens a streaming request; `XMLHttpRequest` reads a body as it arrives on the web and phones alike. */
+  createRequest?: () => XMLHttpRequest;
+  /** Waits before reconnecting: from the first, doubling up to the last. */
+  retryMs?: { first: number; last: number };
+}
+
+function isNotice(value: unknown): value is PushNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { title, body } = value as Record<string, unknown>;
+  return typeof body === 'string' && (title === undefined || typeof title === 'string');
+}
+
+/**
+ * The push client over the service's own notice stream, for the web and for
+ * phones without a push vendor. It follows the session: when the tags say
+ * who is signed in, it (re)connects with that user's token; at sign-out it
+ * disconnects. A dropped stream is reopened after a growing pause.
+ */
+export class ServiceChannelClient extends LocalPushClient {
+  private connectedToken: string | undefined;
+  private request: XMLHttpRequest | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+  private started = false;
+
+  constructor(private readonly deps: ChannelDeps) {
+    super();
+  }
+
+  override init(appId: string): void {
+    super.init(appId);
+    this.started = true;
+    void this.follow();
+  }
+
+  override sendTags(tags: PushTags): void {
+    super.sendTags(tags);
+    if (this.started) void this.follow();
+  }
+
+  /** Connects as the user signed in now, unless already connected as them. */
+  private async follow(): Promise<void> {
+    const token = Number(this.tags.is_login) === 0 ? undefined : await this.deps.token();
+    if (token === this.connectedToken && (this.request || this.retryTimer || !token)) return;
+    this.disconnect();
+    this.connectedToken = token;
+    this.failures = 0;
+    if (token) this.connect(token);
+  }
+
+  private disconnect(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const request = this.request;
+    this.request = undefined;
+    request?.abort();
+  }
+
+  private connect(token: string): void {
+    const request = this.deps.createRequest?.() ?? new XMLHttpRequest();
+    this.request = request;
+    const parser = new EventStreamParser(({ event, data }) => {
+      if (event !== 'notice') return;
+      try {
+        const notice: unknown = JSON.parse(data);
+        if (isNotice(notice)) this.deliver('received', notice);
+      } catch {
+        // a malformed event is skipped; the stream goes on
+      }
+    });
+    let read = 0;
+    const take = () => {
+      const text = request.responseText ?? '';
+      if (text.length > read) {
+        if (read === 0 && request.status === 200) this.failures = 0;
+        parser.push(text.slice(read));
+        read = text.length;
+      }
+    };
+    request.onprogress = take;
+    request.onreadystatechange = () => {
+      if (request.readyState === 3) take();
+      if (request.readyState !== 4 || this.request !== request) return;
+      take();
+      this.request = undefined;
+      // A refused token is not retried: the session is over until the next sign-in.
+      if (request.status !== 401) this.retry(token);
+    };
+    request.open('GET', `${this.deps.baseUrl()}/api/notices`);
+    request.setRequestHeader('Accept', 'text/event-stream');
+    request.setRequestHeader('Authorization', `Bearer ${token}`);
+    request.send();
+  }
+
+  private retry(token: string): void {
+    const { first, last } = this.deps.retryMs ?? { first: 1_000, last: 60_000 };
+    const wait = Math.min(first * 2 ** this.failures, last);
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.connectedToken === token) this.connect(token);
+    }, wait);
+  }
+}
