@@ -41,7 +41,7 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
+              importNames: ['useDispatch', 'useSelector', 'useStore'],
               message: 'Use the typed hooks of src/store/hooks.',
             },
             {

@@ -1,9 +1,11 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** The session store itself, for work that outlives the screen, such as signing out. */
+export const useAppStore = useStore.withTypes<AppStore>();
 
 /** The signed-in user's record, or the empty record with `isLogin` false. */
 export const useUserData = () => useAppSelector((state) => state.userData);

@@ -17,13 +17,12 @@ import { showFailure } from '../../service/failure';
 import { ServiceError } from '../../service/guardedCall';
 import type { Code, UserRecord } from '../../service/records';
 import { settings } from '../../service/settings';
-import { useAppDispatch, useUserData } from '../../store/hooks';
+import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { signOut } from '../../store/session';
 import { userUpdate } from '../../store/userData';
 import { palette } from '../../theme/theme';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
-import { useSessionStore } from './useSessionStore';
 import { canAskVerification, verificationLabel } from './verification';
 
 /** A profile picture is cropped and scaled to this square before it is sent. */
@@ -58,7 +57,7 @@ const orZero = (value: Code | undefined) => (value === undefined || value === ''
  */
 export const AccountScreen = memo(function AccountScreen({ navigation }: PageProps<'Account'>) {
   const dispatch = useAppDispatch();
-  const store = useSessionStore();
+  const store = useAppStore();
   const userData = useUserData();
   const [fields, setFields] = useState<AccountFields>(() => ({
     username: userData.username,
