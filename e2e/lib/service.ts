@@ -16,9 +16,10 @@ export interface RunningService {
 
 /**
  * Starts the real service on a free port with a fresh SQLite database and
- * upload directory, serving the web build, and waits until it listens.
+ * upload directory, serving the web build, and waits until it listens. `env`
+ * adds settings, such as the test-only NOTICE_TEST_HOOK.
  */
-export async function startService(): Promise<RunningService> {
+export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ruvo-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
@@ -32,6 +33,7 @@ export async function startService(): Promise<RunningService> {
         DATABASE_URL: `sqlite:${join(dataDir, 'ruvo.db')}`,
         UPLOAD_DIR: join(dataDir, 'upload'),
         WEB_DIR: join(repoRoot, 'app', 'dist'),
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
