@@ -9,8 +9,10 @@ import { defaultSignInLimits } from './auth/signInLimit.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
+import { makeNotify } from './push/notify.js';
+import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
-import { registerNotices } from './notices/index.js';
+import { registerNotices, sendNotice } from './notices/index.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
@@ -25,6 +27,10 @@ export interface AppConfig {
   signInLimits?: SignInLimits;
   /** Behind a proxy, the client address (which sign-in limits count by) is the forwarded one. */
   trustProxy?: boolean;
+  /** The zone of the local times posters type; Asia/Jakarta unless told otherwise. */
+  timeZone?: string;
+  /** The push vendor, when it is configured. */
+  pushVendor?: PushVendor;
 }
 
 /** Messages for refusals that arrive before any handler runs. */
@@ -68,9 +74,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
+  const notify = makeNotify({
+    channel: sendNotice,
+    vendor: config.pushVendor,
+    log: app.log,
+  });
   registerEndpoint(app, {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
+    storage: config.storage,
+    timeZone: config.timeZone ?? 'Asia/Jakarta',
+    notify,
   });
   registerUpload(app, { db: config.db, storage: config.storage });
   registerFileServing(app, config.storage);

@@ -17,6 +17,10 @@ export interface Settings {
   /** Read the client address from X-Forwarded-For, for a service behind a proxy. */
   trustProxy: boolean;
   logLevel: string;
+  /** The zone of the local times posters type: when a deadline or a trip time has passed. */
+  timeZone: string;
+  /** The push vendor's app and REST key; notices go through the vendor only when both are set. */
+  push: { appId: string; apiKey: string } | undefined;
 }
 
 const databaseUrl = z
@@ -44,7 +48,22 @@ const envSchema = z.object({
   SEED_DEMO: z.enum(['0', '1']).default('1'),
   TRUST_PROXY: z.enum(['0', '1']).default('0'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
+  TIME_ZONE: z
+    .string()
+    .refine(isTimeZone, { message: 'must be a time zone such as Asia/Jakarta' })
+    .default('Asia/Jakarta'),
+  PUSH_APP_ID: z.string().min(1).optional(),
+  PUSH_API_KEY: z.string().min(1).optional(),
 });
+
+function isTimeZone(value: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export class SettingsError extends Error {}
 
@@ -59,6 +78,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError(`invalid settings:\n${lines.join('\n')}`);
   }
   const s = parsed.data;
+  if (Boolean(s.PUSH_APP_ID) !== Boolean(s.PUSH_API_KEY)) {
+    throw new SettingsError(
+      'invalid settings:\n  PUSH_APP_ID and PUSH_API_KEY must be set together',
+    );
+  }
   return {
     port: s.PORT,
     host: s.HOST,
@@ -69,6 +93,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     seedDemo: s.SEED_DEMO === '1',
     trustProxy: s.TRUST_PROXY === '1',
     logLevel: s.LOG_LEVEL,
+    timeZone: s.TIME_ZONE,
+    push:
+      s.PUSH_APP_ID && s.PUSH_API_KEY
+        ? { appId: s.PUSH_APP_ID, apiKey: s.PUSH_API_KEY }
+        : undefined,
   };
 }
 

@@ -4,6 +4,7 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { localStorage } from './files/storage.js';
+import { restPushVendor } from './push/vendor.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
+    timeZone: settings.timeZone,
+    pushVendor: settings.push && restPushVendor(settings.push),
   });
   app.addHook('onClose', () => db.destroy());
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
@@ -13,6 +14,7 @@ import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import type { User } from '../src/db/schema.js';
 import { localStorage } from '../src/files/storage.js';
+import type { Notice, PushVendor } from '../src/push/vendor.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -28,6 +30,8 @@ export interface TestApp {
   db: Db;
   uploadDir: string;
   webDir: string;
+  /** Notices handed to the push vendor, in order. */
+  pushed: { userId: number; notice: Notice }[];
 }
 
 /** A database of its own: a fresh SQLite file, or a fresh PostgreSQL schema. */
@@ -54,6 +58,7 @@ export async function build(
     signInLimits?: SignInLimits;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
+    timeZone?: string;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -62,6 +67,10 @@ export async function build(
   await migrateToLatest(db);
   const uploadDir = path.join(dir, 'upload');
   const webDir = options.webDir ?? path.join(dir, 'no-web-build');
+  const pushed: TestApp['pushed'] = [];
+  const pushVendor: PushVendor = {
+    send: async (userId, notice) => void pushed.push({ userId, notice }),
+  };
   const app = await buildApp({
     db,
     storage: localStorage(uploadDir),
@@ -70,12 +79,14 @@ export async function build(
     signInLimits: options.signInLimits,
     logLevel: options.log?.level,
     logStream: options.log?.stream,
+    timeZone: options.timeZone,
+    pushVendor,
   });
   t.after(async () => {
     await app.close();
     await db.destroy();
   });
-  return { app, db, uploadDir, webDir };
+  return { app, db, uploadDir, webDir, pushed };
 }
 
 export interface Member {
@@ -99,6 +110,16 @@ async function member(db: Db, username: string, display_name: string): Promise<M
 
 export const alice = (db: Db) => member(db, 'alice', 'Alice Wijaya');
 export const bob = (db: Db) => member(db, 'bob', 'Bob Santoso');
+export const carol = (db: Db) => member(db, 'carol', 'Carol Lestari');
+
+/** A help-request picture as an upload leaves it: the file and its thumbnail. */
+export async function storedPicture(uploadDir: string): Promise<string> {
+  const name = `${randomBytes(8).toString('hex')}.jpg`;
+  await mkdir(path.join(uploadDir, 'ruvo'), { recursive: true });
+  await writeFile(path.join(uploadDir, 'ruvo', name), 'full');
+  await writeFile(path.join(uploadDir, 'ruvo', `thumb_${name}`), 'thumb');
+  return name;
+}
 
 export interface Call {
   key: string;
@@ -121,4 +142,78 @@ export async function api(app: FastifyInstance, call: Call, as?: Member | string
   };
   const response = await app.inject(request);
   return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+}
+
+/** The fields the request form sends for each category, with a place and a picture. */
+export function formFields(
+  ruvoType: string,
+  base: { locationId: number; picture: string; by: Member },
+): Record<string, unknown> {
+  const common = {
+    ruvo_type: ruvoType,
+    name: base.by.user.display_name,
+    contact: '081200000001',
+    location_id: base.locationId,
+    gambar: base.picture,
+    gambar2: '',
+    gambar3: '',
+    gambar4: '',
+    created_by: base.by.user.id,
+  };
+  const byCategory: Record<string, Record<string, unknown>> = {
+    '1': {
+      demand: 'Bantu pindahan rumah',
+      bounty: '25',
+      detail: 'Dua lemari dan satu kasur',
+      deadline: '2099-01-01 09:00',
+    },
+    '2': { detail: 'Matematika SD', status: 1, duration: '60' },
+    '3': { from_dst: 'Tebet', to_dst: 'Bandara', from_time: '2099-01-02 05:30', bounty: '15' },
+    '4': { detail: 'Tukang atap', status: 1, bargain: 'Rp150.000 per hari' },
+    '5': { detail: 'Dompet coklat di angkot', status: 2, from_time: '2024-05-01 07:15' },
+  };
+  return { ...common, ...byCategory[ruvoType] };
+}
+
+export interface Community extends TestApp {
+  locationId: number;
+  /** Posts a request through the endpoint as the member and answers its id. */
+  post(by: Member, ruvoType?: string, fields?: Record<string, unknown>): Promise<number>;
+  /** Makes an offer through the endpoint as the member and answers its id. */
+  offer(by: Member, ruvoId: number): Promise<number>;
+}
+
+/** A test app with one place, where members can post requests and offer on them. */
+export async function community(t: TestContext, dialect: Dialect): Promise<Community> {
+  const built = await build(t, dialect);
+  const place = await built.db
+    .insertInto('locations')
+    .values({ section: 'Jakarta', location_name: 'Tebet', value: 'Tebet, Jakarta Selatan' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const post: Community['post'] = async (by, ruvoType = '1', fields = {}) => {
+    const picture = await storedPicture(built.uploadDir);
+    const data = { ...formFields(ruvoType, { locationId: place.id, picture, by }), ...fields };
+    const reply = await api(built.app, { key: 'insert', table: 'ruvo', data }, by);
+    if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);
+    return (reply.body.data as { id: number }).id;
+  };
+  const offer: Community['offer'] = async (by, ruvoId) => {
+    const request = await built.db
+      .selectFrom('ruvo')
+      .select(['created_by', 'ruvo_type'])
+      .where('id', '=', ruvoId)
+      .executeTakeFirstOrThrow();
+    const data = {
+      type: request.ruvo_type,
+      offer: `${by.user.display_name} siap bantu`,
+      from_user_id: by.user.id,
+      to_user_id: request.created_by,
+      ruvo_id: ruvoId,
+    };
+    const reply = await api(built.app, { key: 'insert', table: 'ruvo_gg', data }, by);
+    if (reply.status !== 200) throw new Error(`offer refused: ${JSON.stringify(reply.body)}`);
+    return (reply.body.data as { ruvo_gg_id: number }).ruvo_gg_id;
+  };
+  return { ...built, locationId: place.id, post, offer };
 }

@@ -4,15 +4,27 @@ import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
+import type { FileStorage } from '../files/storage.js';
+import type { Notify } from '../push/notify.js';
+import { offerOperations } from './offers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
+import { pointOperations } from './points.js';
 import { Refusal } from './refusal.js';
+import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';
 
 /** Every (key, table) pair the service answers, each with its own handler and schemas. */
 const operations = new Map<string, Operation>(
-  Object.entries({ ...userOperations, ...placeOperations, ...settingOperations }),
+  Object.entries({
+    ...userOperations,
+    ...placeOperations,
+    ...settingOperations,
+    ...requestOperations,
+    ...offerOperations,
+    ...pointOperations,
+  }),
 );
 
 const pageNumber = z.number().int().min(0).max(1_000_000);
@@ -29,7 +41,13 @@ const envelopeSchema = z.object({
 
 export function registerEndpoint(
   app: FastifyInstance,
-  deps: { db: Db; signInLimits: SignInLimits },
+  deps: {
+    db: Db;
+    signInLimits: SignInLimits;
+    storage: FileStorage;
+    timeZone: string;
+    notify: Notify;
+  },
 ): void {
   app.post('/api', async (request) => {
     const envelope = envelopeSchema.safeParse(request.body);
@@ -44,6 +62,10 @@ export function registerEndpoint(
       address: request.ip,
       signInLimits: deps.signInLimits,
       actingUser: () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
+      storage: deps.storage,
+      baseUrl: app.publicBaseUrl(),
+      timeZone: deps.timeZone,
+      notify: deps.notify,
     };
     return operation.run(
       {

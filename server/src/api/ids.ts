@@ -8,3 +8,9 @@ export const idSchema = z.union([
     .regex(/^\d{1,15}$/, 'must be an id')
     .transform(Number),
 ]);
+
+/** A user id that is empty (or absent) while nobody is signed in. */
+export const optionalUserId = z
+  .union([idSchema, z.literal(''), z.null()])
+  .optional()
+  .transform((value) => (typeof value === 'number' ? value : undefined));

@@ -2,6 +2,8 @@ import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
+import type { FileStorage } from '../files/storage.js';
+import type { Notify } from '../push/notify.js';
 import { notSignedIn, notYours, Refusal } from './refusal.js';
 
 /** What an operation may read of the request it serves. */
@@ -10,6 +12,12 @@ export interface RequestContext {
   address: string;
   signInLimits: SignInLimits;
   actingUser(): Promise<ActingUser | undefined>;
+  storage: FileStorage;
+  /** Base of the public file addresses. */
+  baseUrl: string;
+  /** The zone of the local times posters type. */
+  timeZone: string;
+  notify: Notify;
 }
 
 export interface Envelope {
@@ -82,6 +90,20 @@ export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(de
 export async function requireActingUser(ctx: RequestContext): Promise<ActingUser> {
   const acting = await ctx.actingUser();
   if (!acting) throw notSignedIn();
+  return acting;
+}
+
+/**
+ * The user a public read is made for: nobody when no id is sent (the app sends an empty id
+ * while signed out), else the acting user, whose id it must be.
+ */
+export async function viewerFor(
+  ctx: RequestContext,
+  userId: number | undefined,
+): Promise<ActingUser | undefined> {
+  if (userId === undefined) return undefined;
+  const acting = await requireActingUser(ctx);
+  ensureOwn(acting, userId);
   return acting;
 }
 

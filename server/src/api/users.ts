@@ -112,7 +112,9 @@ const register = publicOperation({
 });
 
 // Only these fields of an account can change from the app; anything else sent (a user name,
-// points, Exp, a level, another verification status) is left as it is.
+// points, Exp, a level, another verification status) is left as it is. The app follows a free
+// claim with the new `point` balance: that call is answered as done, since balances change only
+// through the ledger.
 const updateData = z.object({
   password: password.optional(),
   display_name: z.string().trim().min(1).max(100).optional(),

@@ -75,6 +75,8 @@ export interface RuvoTable {
   completed_ruvo_gg_id: number | null;
   /** Points the poster gave the helper; null until given, and given once. */
   given_point: number | null;
+  /** When it stops taking offers ("YYYY-MM-DD HH:mm", local time); null for never. */
+  expires_on: string | null;
 }
 
 export interface RuvoGgTable {
@@ -144,6 +146,10 @@ export type NewUser = Insertable<UsersTable>;
 export type UserChanges = Updateable<UsersTable>;
 export type Location = Selectable<LocationsTable>;
 export type Setting = Selectable<SettingsTable>;
+export type Ruvo = Selectable<RuvoTable>;
 export type NewRuvo = Insertable<RuvoTable>;
+export type RuvoGg = Selectable<RuvoGgTable>;
 export type NewRuvoGg = Insertable<RuvoGgTable>;
+export type PointPackage = Selectable<PointPackagesTable>;
 export type NewPointPackage = Insertable<PointPackagesTable>;
+export type PointBuy = Selectable<PointBuyTable>;

@@ -1,5 +1,10 @@
 import type { Executor } from '../connect.js';
-import type { NewRuvoGg } from '../schema.js';
+import type { NewRuvoGg, RuvoGg } from '../schema.js';
+import type { Page } from './requests.js';
+
+/** Progress a poster sets: the helper finished the work, or did not. */
+export const completePercent = 100;
+export const failedPercent = 101;
 
 export async function insertOffer(db: Executor, offer: NewRuvoGg): Promise<number> {
   const row = await db
@@ -8,4 +13,134 @@ export async function insertOffer(db: Executor, offer: NewRuvoGg): Promise<numbe
     .returning('ruvo_gg_id')
     .executeTakeFirstOrThrow();
   return row.ruvo_gg_id;
+}
+
+export async function findOffer(db: Executor, id: number): Promise<RuvoGg | undefined> {
+  return db.selectFrom('ruvo_gg').selectAll().where('ruvo_gg_id', '=', id).executeTakeFirst();
+}
+
+export async function countOffers(
+  db: Executor,
+  match: { ruvoId: number; fromUserId: number; type: string },
+): Promise<number> {
+  const row = await db
+    .selectFrom('ruvo_gg')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('ruvo_id', '=', match.ruvoId)
+    .where('from_user_id', '=', match.fromUserId)
+    .where('type', '=', match.type)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function deleteOffer(db: Executor, id: number): Promise<void> {
+  await db.deleteFrom('ruvo_gg').where('ruvo_gg_id', '=', id).execute();
+}
+
+/**
+ * Sets the progress of a chosen helper's work while it is open (below complete): the helper's
+ * own report, or the poster's complete or failed. False when the work was not open.
+ */
+export async function setOpenWorkProgress(
+  db: Executor,
+  id: number,
+  percent: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('ruvo_gg')
+    .set({ percent })
+    .where('ruvo_gg_id', '=', id)
+    .where('only_helper', '=', 1)
+    .where('percent', '<', completePercent)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Marks an offer's user as the chosen helper; false when it was chosen or ended already. A
+ * second helper on the same request breaks a unique index, however close the two choices are.
+ */
+export async function chooseHelper(db: Executor, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('ruvo_gg')
+    .set({ only_helper: 1 })
+    .where('ruvo_gg_id', '=', id)
+    .where('only_helper', '=', 0)
+    .where('percent', '<', completePercent)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Closes the other open offers of a request once one of them has completed it. */
+export async function closeOtherOffers(
+  db: Executor,
+  ruvoId: number,
+  keepId: number,
+): Promise<number[]> {
+  const closed = await db
+    .updateTable('ruvo_gg')
+    .set({ percent: failedPercent })
+    .where('ruvo_id', '=', ruvoId)
+    .where('ruvo_gg_id', '!=', keepId)
+    .where('percent', '<', completePercent)
+    .returning('from_user_id')
+    .execute();
+  return closed.map((row) => row.from_user_id);
+}
+
+/** Records which offer completed a request; false when one already had. */
+export async function markCompleted(db: Executor, ruvoId: number, offerId: number) {
+  const result = await db
+    .updateTable('ruvo')
+    .set({ completed_ruvo_gg_id: offerId })
+    .where('id', '=', ruvoId)
+    .where('completed_ruvo_gg_id', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Records the points given for a completed request; false when they were given already. */
+export async function markPointsGiven(db: Executor, ruvoId: number, amount: number) {
+  const result = await db
+    .updateTable('ruvo')
+    .set({ given_point: amount })
+    .where('id', '=', ruvoId)
+    .where('given_point', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** An offer with what its poster sees of the helper. */
+export interface OfferWithHelper extends RuvoGg {
+  helper_name: string;
+  helper_avatar: string;
+  helper_phone: string;
+}
+
+export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
+  if (ruvoIds.length === 0) return [];
+  return db
+    .selectFrom('ruvo_gg')
+    .innerJoin('users as helper', 'helper.id', 'ruvo_gg.from_user_id')
+    .selectAll('ruvo_gg')
+    .select([
+      'helper.display_name as helper_name',
+      'helper.avatar as helper_avatar',
+      'helper.nomor_hp as helper_phone',
+    ])
+    .where('ruvo_gg.ruvo_id', 'in', ruvoIds)
+    .orderBy('ruvo_gg.ruvo_gg_id')
+    .execute();
+}
+
+/** A user's own offers, newest first. */
+export async function listOffersBy(db: Executor, userId: number, page: Page): Promise<RuvoGg[]> {
+  return db
+    .selectFrom('ruvo_gg')
+    .selectAll()
+    .where('from_user_id', '=', userId)
+    .orderBy('ruvo_gg_id', 'desc')
+    .limit(page.perpage)
+    .offset(page.page * page.perpage)
+    .execute();
 }

@@ -1,0 +1,66 @@
+/** Texts for display, in Indonesian style: "Rp 25.000", "1.000", "Sabtu, 12 Juli 2025 09:00". */
+
+const months = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+const days = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'];
+
+/** A whole number with dots between thousands: 1000 → "1.000". */
+export function formatNumber(value: number): string {
+  const sign = value < 0 ? '-' : '';
+  const digits = String(Math.trunc(Math.abs(value)));
+  return sign + digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+export function formatRupiah(value: number): string {
+  return `Rp ${formatNumber(value)}`;
+}
+
+/** A local time as the app writes it: "YYYY-MM-DD HH:mm", seconds allowed and dropped. */
+export const localTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2})?$/;
+
+/**
+ * A local time "YYYY-MM-DD HH:mm" shown with its day name: "Sabtu, 12 Juli 2025 09:00". Text
+ * that is not such a time is shown as it is.
+ */
+export function formatLocalTime(value: string | null): string {
+  if (!value) return '';
+  const match = localTimePattern.exec(value);
+  if (!match) return value;
+  const [, year, month, day, hour, minute] = match.map(Number) as number[];
+  const weekday = days[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${weekday}, ${day} ${months[month! - 1]} ${year} ${pad(hour!)}:${pad(minute!)}`;
+}
+
+/** The wall-clock time now in a time zone, in the form requests store: "YYYY-MM-DD HH:mm". */
+export function localNow(timeZone: string, now: Date = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(now);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+}
+
+/** A stored moment (ISO, UTC) as the local time of a zone, for display: "Sabtu, 12 Juli 2025 09:00". */
+export function formatMoment(iso: string, timeZone: string): string {
+  return formatLocalTime(localNow(timeZone, new Date(iso)));
+}

@@ -1,0 +1,376 @@
+import { z } from 'zod';
+import type { Executor } from '../db/connect.js';
+import { isUniqueViolation } from '../db/errors.js';
+import {
+  chooseHelper,
+  closeOtherOffers,
+  completePercent,
+  countOffers,
+  deleteOffer,
+  failedPercent,
+  findOffer,
+  insertOffer,
+  listOffersOn,
+  markCompleted,
+  markPointsGiven,
+  setOpenWorkProgress,
+} from '../db/repo/offers.js';
+import { BalanceShort, bookPoints } from '../db/repo/points.js';
+import { findRequest, listPostedBy } from '../db/repo/requests.js';
+import { findSetting } from '../db/repo/settings.js';
+import { addExp, findUserById } from '../db/repo/users.js';
+import type { Ruvo, RuvoGg } from '../db/schema.js';
+import { isoTime } from '../db/time.js';
+import {
+  chosenNotice,
+  failureNotice,
+  newOfferNotice,
+  pointsNotice,
+  successNotice,
+} from '../push/texts.js';
+import { idSchema, optionalUserId } from './ids.js';
+import type { Operation, RequestContext } from './operation.js';
+import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
+import { notYours, Refusal } from './refusal.js';
+import { notFound, offeredRows, rowContext } from './requests.js';
+import { isExpired, offerRecord, postedRecord, summary } from './rows.js';
+
+/** Exp a helper gains for a completed request, unless the setting says otherwise. */
+export const expSetting = 'exp_per_help';
+const defaultExp = 10;
+
+const categoryCode = z.union([z.string().max(10), z.number().int()]).transform(String);
+
+const conflict = (msg: string) => new Refusal(409, msg);
+const workEnded = () => conflict('Pekerjaan ini sudah selesai');
+
+/** Runs work in one transaction; a broken unique rule there answers with the given refusal. */
+async function exactlyOnce<T>(
+  db: Executor,
+  refusal: () => Refusal,
+  work: (trx: Executor) => Promise<T>,
+): Promise<T> {
+  try {
+    return await db.transaction().execute(work);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw refusal();
+    throw error;
+  }
+}
+
+async function offerWithRequest(
+  db: Executor,
+  id: number,
+): Promise<{ offer: RuvoGg; request: Ruvo }> {
+  const offer = await findOffer(db, id);
+  if (!offer) throw notFound();
+  const request = await findRequest(db, offer.ruvo_id);
+  if (!request) throw notFound();
+  return { offer, request };
+}
+
+/** An offer on a request the acting user posted. */
+async function offerOnOwnRequest(ctx: RequestContext, id: number, userId: number) {
+  const found = await offerWithRequest(ctx.db, id);
+  if (found.request.created_by !== userId) throw notYours();
+  return found;
+}
+
+/** Whether a request takes offers at all: trips and general help do, some sub-kinds do. */
+function takesOffers(request: Ruvo): boolean {
+  switch (request.ruvo_type) {
+    case '1':
+    case '3':
+      return true;
+    case '2':
+    case '4':
+      return request.status === '1';
+    default:
+      return false;
+  }
+}
+
+/** The already-offered check: how many offers this user made on the request (0 or 1). */
+const countBy = publicOperation({
+  where: z.object({ type: categoryCode, from_user_id: optionalUserId, ruvo_id: idSchema }),
+  data: z.unknown(),
+  async handle({ where }, ctx) {
+    const viewer = await viewerFor(ctx, where.from_user_id);
+    if (!viewer) return { data: 0 };
+    const count = await countOffers(ctx.db, {
+      ruvoId: where.ruvo_id,
+      fromUserId: viewer.user.id,
+      type: where.type,
+    });
+    return { data: count };
+  },
+});
+
+const offerData = z.object({
+  type: categoryCode.optional(),
+  offer: z.string().min(1, 'Offer Tidak boleh kosong').max(1000),
+  from_user_id: idSchema,
+  to_user_id: idSchema,
+  ruvo_id: idSchema,
+});
+
+/**
+ * An offer to help: made by the acting user, to the request's poster, on someone else's request
+ * that still takes offers; one per user and request. Its type is the request's category.
+ */
+const insert = signedInOperation({
+  where: z.unknown(),
+  data: offerData,
+  async handle({ data }, acting, ctx) {
+    ensureOwn(acting, data.from_user_id);
+    const request = await findRequest(ctx.db, data.ruvo_id);
+    if (!request) throw notFound();
+    if (request.created_by === acting.user.id) {
+      throw conflict('Kamu tidak bisa menawar ruvo milikmu sendiri');
+    }
+    if (data.to_user_id !== request.created_by) {
+      throw new Refusal(422, 'Offer harus ditujukan ke pembuat ruvo');
+    }
+    if (!takesOffers(request)) throw conflict('Ruvo ini tidak menerima offer');
+    if (request.completed_ruvo_gg_id !== null) throw conflict('Ruvo ini sudah selesai');
+    if (isExpired(request, rowContext(ctx).now)) throw conflict('Ruvo ini sudah lewat waktunya');
+
+    const id = await exactlyOnce(
+      ctx.db,
+      () => conflict('Kamu sudah menawar ruvo ini'),
+      (trx) =>
+        insertOffer(trx, {
+          ruvo_id: request.id,
+          from_user_id: acting.user.id,
+          to_user_id: request.created_by,
+          type: request.ruvo_type,
+          offer: data.offer,
+          created_on: isoTime(),
+        }),
+    );
+    await ctx.notify(
+      request.created_by,
+      newOfferNotice(acting.user.display_name, summary(request), data.offer),
+    );
+    return { data: { ruvo_gg_id: id } };
+  },
+});
+
+/** Withdrawing an offer: only its maker may, and not once it completed the request. */
+const remove = signedInOperation({
+  where: z.object({ ruvo_gg_id: idSchema }),
+  data: z.unknown(),
+  async handle({ where }, acting, { db }) {
+    const offer = await findOffer(db, where.ruvo_gg_id);
+    if (!offer) throw notFound();
+    if (offer.from_user_id !== acting.user.id) throw notYours();
+    if (offer.percent === completePercent) {
+      throw conflict('Offer yang sudah selesai tidak bisa dihapus');
+    }
+    await deleteOffer(db, offer.ruvo_gg_id);
+    return { data: true };
+  },
+});
+
+/** A progress as typed: a whole number, as a number or as text. */
+const progress = z.union([
+  z.number().int(),
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,3}$/, 'must be a whole number')
+    .transform(Number),
+]);
+
+const updateData = z.union([
+  z.object({ percent: progress }).strict(),
+  z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }).strict(),
+]);
+
+async function reportProgress(ctx: RequestContext, userId: number, id: number, percent: number) {
+  const offer = await findOffer(ctx.db, id);
+  if (!offer) throw notFound();
+  if (offer.from_user_id !== userId) throw notYours();
+  if (percent < 0 || percent >= completePercent) {
+    throw new Refusal(422, 'Progress 0 sampai 99; selesai atau gagal ditentukan pembuat ruvo');
+  }
+  if (offer.only_helper !== 1) throw conflict('Kamu belum dipilih sebagai helper');
+  if (!(await setOpenWorkProgress(ctx.db, id, percent))) throw workEnded();
+  return { data: true };
+}
+
+async function chooseAsHelper(ctx: RequestContext, userId: number, id: number) {
+  const { offer, request } = await offerOnOwnRequest(ctx, id, userId);
+  if (request.completed_ruvo_gg_id !== null) throw conflict('Ruvo ini sudah selesai');
+  const chosen = await exactlyOnce(
+    ctx.db,
+    () => conflict('Ruvo ini sudah punya helper'),
+    (trx) => chooseHelper(trx, id),
+  );
+  if (!chosen) throw conflict('Offer ini sudah dipilih atau sudah selesai');
+  const poster = await findUserById(ctx.db, userId);
+  await ctx.notify(offer.from_user_id, chosenNotice(poster?.display_name ?? '', summary(request)));
+  return { data: true };
+}
+
+/** The chosen helper reports progress; the poster chooses the helper. */
+const update = signedInOperation({
+  where: z.object({ ruvo_gg_id: idSchema }),
+  data: updateData,
+  async handle({ where, data }, acting, ctx) {
+    return 'percent' in data
+      ? reportProgress(ctx, acting.user.id, where.ruvo_gg_id, data.percent)
+      : chooseAsHelper(ctx, acting.user.id, where.ruvo_gg_id);
+  },
+});
+
+async function expPerHelp(db: Executor): Promise<number> {
+  const value = (await findSetting(db, expSetting))?.value.trim();
+  return value && /^\d{1,6}$/.test(value) ? Number(value) : defaultExp;
+}
+
+/**
+ * The poster ends the chosen helper's work as a success: the offer completes the request, the
+ * other offers are closed, and the helper gains Exp.
+ */
+const completeBid = signedInOperation({
+  where: z.object({ ruvo_gg_id: idSchema }),
+  data: z.unknown(),
+  async handle({ where }, acting, ctx) {
+    const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
+    if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
+    const exp = await expPerHelp(ctx.db);
+    await ctx.db.transaction().execute(async (trx) => {
+      if (!(await setOpenWorkProgress(trx, offer.ruvo_gg_id, completePercent))) {
+        throw workEnded();
+      }
+      if (!(await markCompleted(trx, request.id, offer.ruvo_gg_id))) {
+        throw conflict('Ruvo ini sudah selesai');
+      }
+      await closeOtherOffers(trx, request.id, offer.ruvo_gg_id);
+      await addExp(trx, offer.from_user_id, exp);
+    });
+    await ctx.notify(
+      offer.from_user_id,
+      successNotice(acting.user.display_name, summary(request), exp),
+    );
+    return { data: true };
+  },
+});
+
+/** The poster ends the chosen helper's work as a failure; another helper may then be chosen. */
+const failedBid = signedInOperation({
+  where: z.object({ ruvo_gg_id: idSchema }),
+  data: z.unknown(),
+  async handle({ where }, acting, ctx) {
+    const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
+    if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
+    if (!(await setOpenWorkProgress(ctx.db, offer.ruvo_gg_id, failedPercent))) throw workEnded();
+    await ctx.notify(offer.from_user_id, failureNotice(acting.user.display_name, summary(request)));
+    return { data: true };
+  },
+});
+
+/** The amount sent alone, as text ("10") or as a number. */
+const amount = z
+  .union([
+    z.number().int(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,9}$/, 'must be a whole number of points')
+      .transform(Number),
+  ])
+  .pipe(z.number().int().min(1, 'must be at least 1 point').max(1_000_000));
+
+/**
+ * The poster rewards the helper of a completed request, once: the points move from the poster's
+ * balance to the helper's, both booked in the ledger.
+ */
+const givePoint = signedInOperation({
+  where: z.object({ ruvo_gg_id: idSchema }),
+  data: amount,
+  async handle({ where, data: points }, acting, ctx) {
+    const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
+    if (request.completed_ruvo_gg_id !== offer.ruvo_gg_id) {
+      throw conflict('Point diberikan setelah helper menyelesaikan ruvo');
+    }
+    const given = () => conflict('Point untuk ruvo ini sudah diberikan');
+    try {
+      await exactlyOnce(ctx.db, given, async (trx) => {
+        if (!(await markPointsGiven(trx, request.id, points))) throw given();
+        await bookPoints(trx, {
+          userId: acting.user.id,
+          amount: -points,
+          reason: 'point_given',
+          reference: request.id,
+        });
+        await bookPoints(trx, {
+          userId: offer.from_user_id,
+          amount: points,
+          reason: 'point_received',
+          reference: request.id,
+        });
+      });
+    } catch (error) {
+      if (error instanceof BalanceShort) throw conflict('Point kamu tidak cukup');
+      throw error;
+    }
+    await ctx.notify(
+      offer.from_user_id,
+      pointsNotice(acting.user.display_name, summary(request), points),
+    );
+    return { data: true };
+  },
+});
+
+/** The acting user's own offers, each with its request. */
+const getGive = publicOperation({
+  where: z.object({ user_id: optionalUserId }),
+  data: z.unknown(),
+  async handle({ where, page, perpage }, ctx) {
+    const viewer = await viewerFor(ctx, where.user_id);
+    if (!viewer) return { data: [] };
+    return { data: await offeredRows(ctx, viewer.user.id, { page, perpage }) };
+  },
+});
+
+/** The acting user's own requests, each with its offers. */
+const getGet = publicOperation({
+  where: z.object({ user_id: optionalUserId }),
+  data: z.unknown(),
+  async handle({ where, page, perpage }, ctx) {
+    const viewer = await viewerFor(ctx, where.user_id);
+    if (!viewer) return { data: [] };
+    const rows = await listPostedBy(ctx.db, viewer.user.id, { page, perpage });
+    const offers = await listOffersOn(
+      ctx.db,
+      rows.map((row) => row.id),
+    );
+    const rowCtx = rowContext(ctx);
+    return {
+      data: await Promise.all(
+        rows.map(async (row) => ({
+          ...(await postedRecord(rowCtx, row)),
+          data_bid: await Promise.all(
+            offers
+              .filter((offer) => offer.ruvo_id === row.id)
+              .map((offer) => offerRecord(rowCtx, offer, row.has_helper)),
+          ),
+        })),
+      ),
+    };
+  },
+});
+
+export const offerOperations: Record<string, Operation> = {
+  'count_by ruvo_gg': countBy,
+  'insert ruvo_gg': insert,
+  'delete ruvo_gg': remove,
+  'update ruvo_gg': update,
+  'get_give -': getGive,
+  'get_get -': getGet,
+  'complete_bid -': completeBid,
+  'failed_bid -': failedBid,
+  'give_point -': givePoint,
+};

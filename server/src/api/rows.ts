@@ -1,0 +1,159 @@
+import type { OfferWithHelper } from '../db/repo/offers.js';
+import type { RequestRow } from '../db/repo/requests.js';
+import type { Ruvo } from '../db/schema.js';
+import type { FileArea, FileStorage } from '../files/storage.js';
+import { isStoredName } from '../files/storage.js';
+import { thumbPrefix } from '../files/store.js';
+import { fileUrl } from '../files/urls.js';
+import { formatLocalTime } from './format.js';
+
+/** What composing rows needs: where files are, their public base, and the local time now. */
+export interface RowContext {
+  storage: FileStorage;
+  baseUrl: string;
+  /** "YYYY-MM-DD HH:mm" in the zone posters type their times in. */
+  now: string;
+}
+
+/** The thumbnail address of a stored picture, or empty when there is no such picture. */
+async function thumbnailUrl(ctx: RowContext, area: FileArea, name: string): Promise<string> {
+  if (!isStoredName(name)) return '';
+  const thumb = thumbPrefix + name;
+  return (await ctx.storage.exists(area, thumb)) ? fileUrl(ctx.baseUrl, area, thumb) : '';
+}
+
+/** A one-line text: no line breaks, at most `max` characters. */
+function oneLine(text: string, max = 100): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > max ? `${flat.slice(0, max - 1).trimEnd()}…` : flat;
+}
+
+function joined(...parts: (string | false | null | undefined)[]): string {
+  return parts.filter((part): part is string => Boolean(part && part.trim())).join(', ');
+}
+
+/** Sub-kinds by category, as the request form writes them: 1 and 2. */
+const subKinds: Record<string, [first: string, second: string]> = {
+  '2': ['Mengajar', 'Ingin belajar'],
+  '4': ['Mencari orang', 'Siap bekerja'],
+  '5': ['Menemukan', 'Kehilangan'],
+};
+
+function subKind(request: Ruvo): string {
+  const kinds = subKinds[request.ruvo_type];
+  if (!kinds) return '';
+  return request.status === '1' ? kinds[0] : kinds[1];
+}
+
+function labelled(label: string, text: string): string {
+  return text.trim() ? `${label}: ${text}` : label;
+}
+
+/** The one-line summary that lists show under a request's name. */
+export function summary(request: Ruvo): string {
+  switch (request.ruvo_type) {
+    case '1':
+      return oneLine(
+        joined(
+          labelled('Butuh bantuan', request.demand),
+          request.bounty && `imbalan ${request.bounty} poin`,
+          request.deadline && `sampai ${formatLocalTime(request.deadline)}`,
+        ),
+      );
+    case '2':
+      return oneLine(
+        joined(
+          labelled(subKind(request), request.detail),
+          request.duration && `${request.duration} menit`,
+        ),
+      );
+    case '3':
+      return oneLine(
+        joined(
+          `Numpang dari ${request.from_dst} ke ${request.to_dst}`,
+          request.from_time && formatLocalTime(request.from_time),
+          request.bounty && `imbalan ${request.bounty} poin`,
+        ),
+      );
+    case '4':
+      return oneLine(joined(labelled(subKind(request), request.detail), request.bargain));
+    case '5':
+      return oneLine(labelled(subKind(request), request.detail));
+    default:
+      return '';
+  }
+}
+
+export function isExpired(request: Pick<Ruvo, 'expires_on'>, now: string): boolean {
+  return request.expires_on !== null && request.expires_on <= now;
+}
+
+/** A help request as every list answers it: its own fields and what the service adds. */
+export async function requestRecord(ctx: RowContext, row: RequestRow) {
+  const pictures = [row.gambar, row.gambar2, row.gambar3, row.gambar4];
+  const gambarArr = (
+    await Promise.all(pictures.map((name) => thumbnailUrl(ctx, 'ruvo', name)))
+  ).filter((url) => url !== '');
+  return {
+    id: row.id,
+    ruvo_type: row.ruvo_type,
+    name: row.name,
+    contact: row.contact,
+    location_id: row.location_id,
+    gambar: row.gambar,
+    gambar2: row.gambar2,
+    gambar3: row.gambar3,
+    gambar4: row.gambar4,
+    created_by: row.created_by,
+    demand: row.demand,
+    bounty: row.bounty,
+    detail: row.detail,
+    deadline: row.deadline ?? '',
+    status: row.status,
+    duration: row.duration,
+    from_dst: row.from_dst,
+    to_dst: row.to_dst,
+    from_time: row.from_time ?? '',
+    bargain: row.bargain,
+    created_on: row.created_on,
+    info: summary(row),
+    gambarMod: gambarArr[0] ?? '',
+    gambarArr,
+    user_img: await thumbnailUrl(ctx, 'profil', row.poster_avatar),
+    like: row.like_count,
+    isLike: row.viewer_likes,
+    is_expired: isExpired(row, ctx.now) ? '1' : '0',
+    deadline_f: formatLocalTime(row.deadline),
+    ruvo_gg_id: row.viewer_offer_id,
+  };
+}
+
+/** A poster's own request: its offers counted, or "Complete", and whether points were given. */
+export async function postedRecord(ctx: RowContext, row: RequestRow) {
+  const completed = row.completed_ruvo_gg_id !== null;
+  return {
+    ...(await requestRecord(ctx, row)),
+    bid: completed ? 'Complete' : row.offer_count,
+    gived_point: row.given_point !== null,
+    ruvo_gg_id: row.completed_ruvo_gg_id,
+  };
+}
+
+/** An offer as its request's poster sees it. */
+export async function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveHelper: boolean) {
+  return {
+    ruvo_gg_id: offer.ruvo_gg_id,
+    ruvo_id: offer.ruvo_id,
+    from_user_id: offer.from_user_id,
+    to_user_id: offer.to_user_id,
+    type: offer.type,
+    offer: offer.offer,
+    only_helper: offer.only_helper,
+    percent: offer.percent,
+    created_on: offer.created_on,
+    to_display: offer.helper_name,
+    user_img: await thumbnailUrl(ctx, 'profil', offer.helper_avatar),
+    contact: offer.helper_phone,
+    have_helper: haveHelper,
+  };
+}

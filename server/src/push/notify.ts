@@ -1,0 +1,31 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Notice, PushVendor } from './vendor.js';
+
+/** Sends a notice to a user's phones and browser tabs; it never fails the caller's work. */
+export type Notify = (userId: number, notice: Notice) => Promise<void>;
+
+/** Where the service channel takes a notice for its open streams. */
+export type NoticeChannel = (userId: number, notice: Notice) => void | Promise<void>;
+
+/**
+ * The one way operations send notices: through the service channel always, and through the
+ * push vendor when it is configured. A failed delivery is logged, without the notice's text.
+ */
+export function makeNotify(deps: {
+  channel: NoticeChannel;
+  vendor: PushVendor | undefined;
+  log: FastifyBaseLogger;
+}): Notify {
+  const logFailure = (route: string, userId: number) => (error: unknown) => {
+    deps.log.warn({ err: error, route, userId }, 'notice not delivered');
+  };
+  return async (userId, notice) => {
+    // The vendor is a call across the internet: the reply does not wait for it.
+    void deps.vendor?.send(userId, notice).catch(logFailure('vendor', userId));
+    try {
+      await deps.channel(userId, notice);
+    } catch (error) {
+      logFailure('channel', userId)(error);
+    }
+  };
+}

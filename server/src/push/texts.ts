@@ -1,0 +1,40 @@
+import type { Notice } from './vendor.js';
+
+// Titles are in the app's language; their words pick the pictures of the phone's notice dialog:
+// "offer" the mission accomplished picture, "tawaran" the mission failed one, "exp" and "point"
+// the Exp and point pictures. The words are matched in lower case, exactly as written here.
+
+export function newOfferNotice(helperName: string, request: string, offer: string): Notice {
+  return {
+    title: 'Ada offer baru untuk ruvo kamu',
+    body: `${helperName} menawarkan bantuan untuk "${request}": ${offer}`,
+  };
+}
+
+export function chosenNotice(posterName: string, request: string): Notice {
+  return {
+    title: 'Offer kamu diterima, kamu jadi helper!',
+    body: `${posterName} memilih kamu sebagai helper untuk "${request}".`,
+  };
+}
+
+export function successNotice(posterName: string, request: string, exp: number): Notice {
+  return {
+    title: `Misi berhasil! Offer kamu selesai, +${exp} exp`,
+    body: `${posterName} menandai "${request}" selesai. Exp kamu bertambah ${exp}.`,
+  };
+}
+
+export function failureNotice(posterName: string, request: string): Notice {
+  return {
+    title: 'Misi gagal, tawaran kamu belum berhasil',
+    body: `${posterName} menandai bantuan untuk "${request}" sebagai gagal.`,
+  };
+}
+
+export function pointsNotice(posterName: string, request: string, amount: number): Notice {
+  return {
+    title: `Kamu menerima ${amount} point`,
+    body: `${posterName} memberi kamu ${amount} point untuk bantuan "${request}".`,
+  };
+}
