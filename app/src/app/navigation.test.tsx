@@ -6,33 +6,35 @@ import { goToTab, openPage, closePage, type AnyNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Root } from './Root';
 import type { GotoParams } from './routes';
+import { alive } from './testScreens';
 
-/** Every screen frame that is alive, with its navigation handle and an instance number. */
-const mockAlive = new Map<string, { navigation: AnyNavigation; instance: number }>();
-const mockInstances = { count: 0 };
-
-jest.mock('../screens/PendingScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { useNavigation } = jest.requireActual<typeof import('@react-navigation/native')>(
-    '@react-navigation/native',
-  );
-  return {
-    PendingScreen: function FakeFrame({ name }: { name: string }) {
-      const navigation = useNavigation() as AnyNavigation;
-      useEffect(() => {
-        mockAlive.set(name, { navigation, instance: ++mockInstances.count });
-        return () => {
-          mockAlive.delete(name);
-        };
-      }, [name, navigation]);
-      return <Text>{`frame ${name}`}</Text>;
-    },
-  };
-});
+// Every screen but the More tab is a stand-in, so the tree is tried on its own.
+jest.mock('../screens/home/HomeScreen', () => ({
+  HomeScreen: jest.requireActual('./testScreens').frame('Home'),
+}));
+jest.mock('../screens/requests/GiveRuvoScreen', () => ({
+  GiveRuvoScreen: jest.requireActual('./testScreens').frame('GiveRuvo'),
+}));
+jest.mock('../screens/requests/GetRuvoScreen', () => ({
+  GetRuvoScreen: jest.requireActual('./testScreens').frame('GetRuvo'),
+}));
+jest.mock('../screens/home/pages', () => ({
+  homePages: jest.requireActual('./testScreens').frames(['Detail', 'extDetail', 'deepDetail']),
+}));
+jest.mock('../screens/requests/pages', () => ({
+  requestPages: jest.requireActual('./testScreens').frames(['ProcessData']),
+}));
+jest.mock('../screens/account/pages', () => ({
+  accountPages: jest
+    .requireActual('./testScreens')
+    .frames(['Login', 'Register', 'Account', 'MyExp', 'BuyPoint', 'MyPoint', 'HistoryBuyPoint']),
+}));
+jest.mock('../components/zoom/pages', () => ({
+  zoomPages: jest.requireActual('./testScreens').frames(['Zoom']),
+}));
 
 function nav(name: string): AnyNavigation {
-  const frame = mockAlive.get(name);
+  const frame = alive.get(name);
   if (!frame) throw new Error(`${name} is not open`);
   return frame.navigation;
 }
@@ -79,7 +81,7 @@ const step = (work: () => void) => act(async () => work());
 
 describe('navigation', () => {
   beforeEach(() => {
-    mockAlive.clear();
+    alive.clear();
   });
 
   it('starts on Home, and a tap on a tab selects it, also a second tap', async () => {
@@ -101,14 +103,14 @@ describe('navigation', () => {
 
     await step(() => openPage(nav('GiveRuvo'), 'Account'));
     expect(pageRoutes()).toEqual([{ page: 'Account' }]);
-    const first = mockAlive.get('Account')?.instance;
+    const first = alive.get('Account')?.instance;
     expect(pagesOpen()).toEqual(['Account']);
     await step(() => closePage(nav('Account')));
-    expect(mockAlive.has('Account')).toBe(false);
+    expect(alive.has('Account')).toBe(false);
     expect(selectedTab()).toBe('Give Ruvo');
 
     await step(() => openPage(nav('GiveRuvo'), 'Account'));
-    expect(mockAlive.get('Account')?.instance).not.toBe(first);
+    expect(alive.get('Account')?.instance).not.toBe(first);
     expect(pagesOpen()).toEqual(['Account']);
   });
 
@@ -119,7 +121,7 @@ describe('navigation', () => {
     expect(pagesOpen()).toEqual(['Login', 'Register']);
     await step(() => closePage(nav('Register')));
     expect(pagesOpen()).toEqual(['Login']);
-    expect(mockAlive.has('Login')).toBe(true);
+    expect(alive.has('Login')).toBe(true);
   });
 
   it('goes to a tab from deep in the pages, closing them all and handing the tab its parameters', async () => {
@@ -137,7 +139,7 @@ describe('navigation', () => {
     await step(() => goToTab(nav('MyExp'), 'GetRuvo', { reload: true }));
     expect(pagesOpen()).toEqual([]);
     expect(selectedTab()).toBe('Get Ruvo');
-    expect(mockAlive.has('Detail')).toBe(false);
+    expect(alive.has('Detail')).toBe(false);
     expect(tabRoute('GetRuvo')?.params).toEqual({ reload: true });
   });
 });
