@@ -106,7 +106,13 @@ const $banner: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding
 const $bannerText: ViewStyle = { flex: 1, gap: 8 };
 const $bannerPicture: ImageStyle = { width: 140, height: 96, borderRadius: 12 };
 const $rowPicture: ImageStyle = { width: 45, height: 45, borderRadius: 8, marginLeft: 16 };
-const $tutorial: ViewStyle = { height: 120, marginHorizontal: 16, marginTop: 16 };
+const $tutorial: ViewStyle = {
+  height: 120,
+  marginHorizontal: 16,
+  marginTop: 16,
+  borderRadius: 12,
+  overflow: 'hidden',
+};
 const $tutorialPicture: ImageStyle = { borderRadius: 12 };
 const $tutorialShade: ViewStyle = {
   flex: 1,
