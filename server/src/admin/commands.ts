@@ -1,7 +1,19 @@
 import { randomBytes } from 'node:crypto';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import type { Db } from '../db/connect.js';
+import { isForeignKeyViolation } from '../db/errors.js';
 import { deleteLocation, insertLocation, listLocations } from '../db/repo/places.js';
+import {
+  bookPoints,
+  decidePointBuy,
+  deletePointPackage,
+  findPointBuy,
+  insertPointPackage,
+  listAllPackages,
+  listPointBuysByStatus,
+  pointBuyStatus,
+  unbalancedAccounts,
+} from '../db/repo/points.js';
 import { deleteSetting, listSettings, putSetting } from '../db/repo/settings.js';
 import {
   findUserByUsername,
@@ -9,7 +21,7 @@ import {
   listUsersByVerification,
   setVerification,
 } from '../db/repo/users.js';
-import type { User } from '../db/schema.js';
+import type { PointBuy, PointPackage, User } from '../db/schema.js';
 
 /** A mistake in how a command was called: the command line prints it with the usage text. */
 export class UsageError extends Error {}
@@ -82,6 +94,54 @@ async function decideVerification(db: Db, username: string, decision: '2' | '3')
   }
   await setVerification(db, user.id, decision);
   return [`${user.username}: verification ${verificationLabels[decision]}`];
+}
+
+function purchaseLine(buy: PointBuy & { username: string }): string {
+  return [
+    String(buy.point_buy_id).padStart(5),
+    buy.username.padEnd(16),
+    `${buy.jumlah} points`.padEnd(14),
+    `Rp ${buy.harga}`.padEnd(14),
+    buy.created_on,
+  ].join(' ');
+}
+
+function packageLine(pack: PointPackage): string {
+  return [
+    String(pack.id).padStart(4),
+    (pack.is_free ? 'free' : 'for sale').padEnd(9),
+    `${pack.jumlah_point} points`.padEnd(14),
+    `Rp ${pack.harga}`.padEnd(14),
+    `min exp ${pack.min_exp}`,
+  ].join(' ');
+}
+
+/** Approves a waiting purchase and credits its points, in one transaction: or neither. */
+async function approvePurchase(db: Db, id: number): Promise<string[]> {
+  return db.transaction().execute(async (trx) => {
+    const buy = await findPointBuy(trx, id);
+    if (!buy || buy.status === pointBuyStatus.freeClaim)
+      throw new CommandError(`no purchase ${id}`);
+    if (!(await decidePointBuy(trx, id, pointBuyStatus.pending, pointBuyStatus.approved))) {
+      throw new CommandError(`purchase ${id} was decided already`);
+    }
+    await bookPoints(trx, {
+      userId: buy.user_id,
+      amount: buy.jumlah,
+      reason: 'purchase',
+      reference: id,
+    });
+    return [`purchase ${id} approved: ${buy.jumlah} points credited`];
+  });
+}
+
+async function rejectPurchase(db: Db, id: number): Promise<string[]> {
+  const buy = await findPointBuy(db, id);
+  if (!buy || buy.status === pointBuyStatus.freeClaim) throw new CommandError(`no purchase ${id}`);
+  if (!(await decidePointBuy(db, id, pointBuyStatus.pending, pointBuyStatus.rejected))) {
+    throw new CommandError(`purchase ${id} was decided already`);
+  }
+  return [`purchase ${id} rejected`];
 }
 
 export interface Command {
@@ -198,6 +258,96 @@ export const commands: Record<string, Command> = {
       const removed = await deleteLocation(db, wholeNumber(id as string, 'id'));
       if (!removed) throw new CommandError(`no place ${id}`);
       return [`removed place ${id}`];
+    },
+  },
+  'purchase:list': {
+    usage: 'purchase:list',
+    summary: 'list the purchases waiting for a decision, oldest first',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      const waiting = await listPointBuysByStatus(db, pointBuyStatus.pending);
+      return waiting.length > 0 ? waiting.map(purchaseLine) : ['no purchases waiting'];
+    },
+  },
+  'purchase:approve': {
+    usage: 'purchase:approve <id>',
+    summary: 'approve a purchase once it is paid: its points are credited',
+    async run(db, args) {
+      const [id] = exactly(parseArgs(args, []), ['id']);
+      return approvePurchase(db, wholeNumber(id as string, 'id'));
+    },
+  },
+  'purchase:reject': {
+    usage: 'purchase:reject <id>',
+    summary: 'reject a purchase: no points are credited',
+    async run(db, args) {
+      const [id] = exactly(parseArgs(args, []), ['id']);
+      return rejectPurchase(db, wholeNumber(id as string, 'id'));
+    },
+  },
+  'package:list': {
+    usage: 'package:list',
+    summary: 'list point packages, for sale and free',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      return (await listAllPackages(db)).map(packageLine);
+    },
+  },
+  'package:add': {
+    usage: 'package:add <points> <price> [--min-exp <n>] [--free]',
+    summary: 'add a package for sale, or with --free (price 0) one users claim once',
+    async run(db, args) {
+      const free = args.includes('--free');
+      const parsed = parseArgs(
+        args.filter((arg) => arg !== '--free'),
+        ['min-exp'],
+      );
+      const [points, price] = exactly(parsed, ['points', 'price']);
+      const jumlah = wholeNumber(points as string, 'points');
+      const harga = wholeNumber(price as string, 'price');
+      const minExp = wholeNumber(parsed.options.get('min-exp') ?? '0', '--min-exp');
+      if (jumlah === 0) throw new UsageError('points must be at least 1');
+      if (free !== (harga === 0)) {
+        throw new UsageError('a free package has price 0, a package for sale a price above 0');
+      }
+      const id = await insertPointPackage(db, {
+        is_free: free ? 1 : 0,
+        harga,
+        jumlah_point: jumlah,
+        min_exp: minExp,
+      });
+      return [`added package ${id}: ${jumlah} points for Rp ${harga}, min exp ${minExp}`];
+    },
+  },
+  'package:remove': {
+    usage: 'package:remove <id>',
+    summary: 'remove a package; a free package that was claimed stays, for its claims',
+    async run(db, args) {
+      const [id] = exactly(parseArgs(args, []), ['id']);
+      try {
+        if (!(await deletePointPackage(db, wholeNumber(id as string, 'id')))) {
+          throw new CommandError(`no package ${id}`);
+        }
+      } catch (error) {
+        if (isForeignKeyViolation(error)) {
+          throw new CommandError(`package ${id} has been claimed and cannot be removed`);
+        }
+        throw error;
+      }
+      return [`removed package ${id}`];
+    },
+  },
+  'ledger:check': {
+    usage: 'ledger:check',
+    summary: 'check that every balance is the sum of its ledger',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      const wrong = await unbalancedAccounts(db);
+      if (wrong.length === 0) return ['every balance matches its ledger'];
+      const lines = wrong.map(
+        (a) => `${a.username} (id ${a.id}): balance ${a.point}, ledger ${a.ledger}`,
+      );
+      throw new CommandError(`balances that do not match their ledger:\n${lines.join('\n')}`);
     },
   },
   'setting:list': {

@@ -7,6 +7,7 @@ import {
   listFreePackages,
   listPackagesForSale,
   listPointBuysOf,
+  pointBuyStatus,
 } from '../db/repo/points.js';
 import { findSetting } from '../db/repo/settings.js';
 import { findUserById } from '../db/repo/users.js';
@@ -17,9 +18,6 @@ import { idSchema, optionalUserId } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { Refusal } from './refusal.js';
-
-/** Purchase states: "0" waiting for an administrator, "1" approved, "2" free claim, "3" rejected. */
-export const pointBuyStatus = { pending: '0', approved: '1', freeClaim: '2', rejected: '3' };
 
 const statusLabels: Record<string, string> = {
   '0': 'Menunggu konfirmasi',

@@ -15,6 +15,14 @@ export type LedgerReason =
   | 'point_given'
   | 'point_received';
 
+/** Purchase states: "0" waiting for an administrator, "1" approved, "2" free claim, "3" rejected. */
+export const pointBuyStatus = {
+  pending: '0',
+  approved: '1',
+  freeClaim: '2',
+  rejected: '3',
+} as const;
+
 /** The balance is short of a debit: nothing was booked. */
 export class BalanceShort extends Error {}
 

@@ -46,9 +46,13 @@ export const seedPlaces: { section: string; places: [name: string, value: string
   },
 ];
 
-/** Settings the app reads: point amounts a poster can give, and the price of points. */
+/**
+ * Settings: point amounts a poster can give, the price of points, and the Exp a helper gains
+ * for a completed request.
+ */
 export const seedSettings = [
   { key: 'point_get_help', value: '5,10,20' },
+  { key: 'exp_per_help', value: '10' },
   { key: 'harga_perpoint', value: '10000' },
   { key: 'perpoint', value: '100' },
 ];
