@@ -1,6 +1,6 @@
-import { pendingPage } from '../pendingPage';
+import { RequestFormPage } from './RequestFormPage';
 
 /** The pages of posting and managing one's own help requests. */
 export const requestPages = {
-  ProcessData: pendingPage('ProcessData'),
+  ProcessData: RequestFormPage,
 };

@@ -1,0 +1,496 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { PageParamList } from '../../app/routes';
+import { pickPicture } from '../../platform/picturePicker';
+import { CONNECTION_PROBLEM } from '../../service/failure';
+import type { HelpRequest, UserRecord } from '../../service/records';
+import { settings } from '../../service/settings';
+import { alertTitles, alice, cleanUp, openApp, openPages, pendingToasts } from '../account/testApp';
+
+jest.mock('../../platform/picturePicker', () => ({
+  pickPicture: jest.fn(async () => ({
+    uri: 'file:///cache/cropped.png',
+    path: 'file:///cache/cropped.png',
+    type: 'image/png',
+    fileName: 'cropped.png',
+  })),
+}));
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text>Home tab</Text> };
+});
+
+jest.mock('./GetRuvoScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    GetRuvoScreen: ({ route }: { route: { params?: object } }) => (
+      <Text>{`GetRuvo tab ${JSON.stringify(route.params ?? {})}`}</Text>
+    ),
+  };
+});
+
+const SERVICE = 'https://ruvo.test';
+const jakarta = { value: 'Jakarta Selatan', location_name: 'Jakarta', id: 11 };
+
+interface Envelope {
+  key: string;
+  table?: string;
+  where?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+}
+
+/** A reply to send, or a refusal with its status; a promise holds it back until settled. */
+type Reply = unknown;
+
+interface Refused {
+  status: number;
+  body: unknown;
+}
+
+const isRefused = (reply: unknown): reply is Refused =>
+  typeof reply === 'object' && reply !== null && 'status' in reply && 'body' in reply;
+
+/**
+ * The service as the form meets it: the places, the uploads (answered in turn
+ * from `uploads`) and the saves. Records the envelopes and upload forms sent.
+ */
+function formService({
+  uploads = [],
+  save = () => ({ data: { id: 99 } }),
+}: { uploads?: (() => Reply)[]; save?: (sent: Envelope) => Reply } = {}) {
+  jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SERVICE);
+  jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SERVICE);
+  const sent: Envelope[] = [];
+  const uploadForms: Record<string, unknown>[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    let reply: Reply;
+    if (String(url).endsWith('/api/upload')) {
+      const form = init?.body as FormData;
+      uploadForms.push({ key: form.get('key'), parts: [...form.keys()] });
+      reply = await (uploads.shift() ?? (() => ({ success: true, filename: 'x.jpg' })))();
+    } else {
+      const envelope = JSON.parse(String(init?.body)) as Envelope;
+      sent.push(envelope);
+      if (envelope.key === 'get_location')
+        reply = { data: [{ title: 'Jakarta', data: [jakarta] }] };
+      else reply = await save(envelope);
+    }
+    const [status, body] = isRefused(reply) ? [reply.status, reply.body] : [200, reply];
+    return new Response(JSON.stringify(body), { status });
+  });
+  return { sent, uploadForms, saves: () => sent.filter((s) => s.table === 'ruvo') };
+}
+
+function held() {
+  let settle: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => (settle = resolve));
+  return { answer: () => reply, send: (body: Reply) => act(async () => settle(body)) };
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
+const pressLabel = (label: string) => press(screen.getByLabelText(label));
+const pressText = (text: string) => press(screen.getByText(text));
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+
+const kirim = () => pressText('Kirim');
+
+async function openForm(params: PageParamList['ProcessData'], user: UserRecord = alice) {
+  await openApp('ProcessData', { user, params, app: true });
+  await wait(250);
+}
+
+async function addPicture(slot: number) {
+  await pressLabel(`Gambar ${slot}`);
+  await pressText('Galeri');
+}
+
+async function chooseJakarta() {
+  await pressLabel('Location');
+  await wait(10);
+  await pressLabel('Jakarta Selatan');
+}
+
+async function choose(label: string, entry: string) {
+  await pressLabel(label);
+  await pressText(entry);
+}
+
+const noPlace = { locationName: '', locationId: undefined };
+const signedInNobody: UserRecord = { ...alice, display_name: '', nomor_hp: '' };
+
+const allLabels = [
+  'Location',
+  'Name',
+  'Contact',
+  'Demand',
+  'Bounty',
+  'Detail',
+  'Dead Line',
+  'Status',
+  'Duration (Minute)',
+  'From',
+  'To',
+  'Waktu',
+  'Aku Mau',
+  'Detail Specialities',
+  'Bargain',
+  'Laporin Apa?',
+  'Detail Lokasi',
+  'Waktu Insiden',
+];
+
+const everyCategory = [
+  'Location Tidak boleh kosong',
+  'Nama Tidak boleh kosong',
+  'Contact Tidak boleh kosong',
+  'Gambar Tidak boleh kosong',
+];
+
+beforeEach(() => {
+  jest.useFakeTimers({ advanceTimers: true });
+  jest.setSystemTime(new Date(2026, 2, 5, 14, 7, 30));
+});
+afterEach(cleanUp);
+
+describe('request form: rows and checks', () => {
+  it.each([
+    [
+      '1',
+      ['Location', 'Name', 'Contact', 'Demand', 'Bounty', 'Detail', 'Dead Line'],
+      ['Demand Tidak boleh kosong', 'Bounty Tidak boleh kosong'],
+    ],
+    [
+      '2',
+      ['Location', 'Name', 'Contact', 'Status', 'Duration (Minute)', 'Detail'],
+      ['Status Tidak boleh kosong', 'Durasi Tidak boleh kosong'],
+    ],
+    [
+      '3',
+      ['Location', 'Name', 'Contact', 'From', 'To', 'Bounty', 'Waktu'],
+      ['Bounty Tidak boleh kosong', 'Dari Tidak boleh kosong', 'Ke Tidak boleh kosong'],
+    ],
+    [
+      '4',
+      ['Location', 'Name', 'Contact', 'Aku Mau', 'Detail Specialities', 'Bargain'],
+      ['Aku Mau Tidak boleh kosong', 'Detail Tidak boleh kosong'],
+    ],
+    [
+      '5',
+      ['Location', 'Name', 'Contact', 'Laporin Apa?', 'Detail Lokasi', 'Waktu Insiden'],
+      ['Laporin Apa? Tidak boleh kosong', 'Detail Lokasi Tidak boleh kosong'],
+    ],
+  ])(
+    'category %s shows its rows and, on an empty form, every message at once',
+    async (type, rows, messages) => {
+      const service = formService();
+      await openForm({ type, ...noPlace }, signedInNobody);
+      expect(screen.getByText('Minta Bantuan')).toBeTruthy();
+      expect(allLabels.filter((label) => screen.queryByLabelText(label)).sort()).toEqual(
+        [...rows].sort(),
+      );
+
+      await kirim();
+      const shown = screen.queryAllByText(/Tidak boleh kosong$/).map((node) => node.props.children);
+      expect(shown.sort()).toEqual([...everyCategory, ...messages].sort());
+      expect(service.saves()).toEqual([]);
+    },
+  );
+
+  it('keeps a message after the field is corrected, until the next press of Kirim', async () => {
+    formService();
+    await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
+    await kirim();
+    expect(screen.getByText('Durasi Tidak boleh kosong')).toBeTruthy();
+    await type('Duration (Minute)', '30');
+    expect(screen.getByText('Durasi Tidak boleh kosong')).toBeTruthy();
+    await kirim();
+    expect(screen.queryByText('Durasi Tidak boleh kosong')).toBeNull();
+    expect(screen.getByText('Status Tidak boleh kosong')).toBeTruthy();
+  });
+
+  it('counts a stored time it cannot read as missing', async () => {
+    formService();
+    await openForm(
+      {
+        type: '1',
+        locationName: 'Jakarta',
+        locationId: 11,
+        data: request({ ruvo_type: '1', deadline: 'secepatnya', demand: 'Angkat', bounty: '5' }),
+      },
+      { ...alice, nomor_hp: '0812' },
+    );
+    await kirim();
+    expect(screen.queryAllByText(/Tidak boleh kosong$/).map((n) => n.props.children)).toEqual([
+      'Deadline Tidak boleh kosong',
+    ]);
+  });
+
+  it('shows no rows for an unknown category, and Kirim sends nothing', async () => {
+    const service = formService();
+    await openForm({ type: '9', locationName: 'Jakarta', locationId: 11 });
+    expect(screen.getByText('Gambar')).toBeTruthy();
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+    expect(allLabels.filter((label) => screen.queryByLabelText(label))).toEqual([]);
+    await kirim();
+    expect(service.saves()).toEqual([]);
+  });
+});
+
+const everyField = (fields: Record<string, unknown>) => ({
+  name: 'Alice',
+  contact: '0812',
+  location_id: 11,
+  gambar: '',
+  gambar2: '',
+  gambar3: 'p3.jpg',
+  gambar4: '',
+  created_by: 7,
+  ...fields,
+});
+
+describe('request form: saving a new request', () => {
+  it.each([
+    [
+      '1',
+      async () => {
+        await type('Demand', 'Angkat lemari');
+        await type('Bounty', '20');
+      },
+      { demand: 'Angkat lemari', bounty: '20', detail: '', deadline: '2026-03-05 14:07' },
+    ],
+    [
+      '2',
+      async () => {
+        await choose('Status', 'Learn');
+        await type('Duration (Minute)', '45');
+      },
+      { detail: '', status: 2, duration: '45' },
+    ],
+    [
+      '3',
+      async () => {
+        await type('From', 'Depok');
+        await type('To', 'Bogor');
+        await type('Bounty', ' 15 ');
+      },
+      { from_dst: 'Depok', to_dst: 'Bogor', from_time: '2026-03-05 14:07', bounty: ' 15 ' },
+    ],
+    [
+      '4',
+      async () => {
+        await choose('Aku Mau', 'Recrut');
+        await type('Detail Specialities', 'Tukang kayu');
+        await type('Bargain', 'Nego');
+      },
+      { detail: 'Tukang kayu', status: 1, bargain: 'Nego' },
+    ],
+    [
+      '5',
+      async () => {
+        await choose('Laporin Apa?', 'Lost');
+        await type('Detail Lokasi', 'Stasiun');
+      },
+      { detail: 'Stasiun', status: 2, from_time: '2026-03-05 14:07' },
+    ],
+  ])('category %s sends insert with its own fields', async (category, fill, fields) => {
+    const service = formService({ uploads: [() => ({ success: true, filename: 'p3.jpg' })] });
+    await openForm({ type: category, ...noPlace }, { ...alice, nomor_hp: '0812' });
+    await chooseJakarta();
+    await addPicture(3);
+    await fill();
+    await kirim();
+
+    expect(service.uploadForms).toEqual([{ key: 'ruvo', parts: ['key', 'files'] }]);
+    expect(service.saves()).toEqual([
+      {
+        key: 'insert',
+        table: 'ruvo',
+        data: everyField({ ruvo_type: category, ...fields }),
+        page: 0,
+        perpage: 10,
+      },
+    ]);
+  });
+
+  it('confirms the save, then shows the own requests reloading, with the form closed', async () => {
+    const save = held();
+    formService({ save: save.answer });
+    await openForm(
+      { type: '2', locationName: 'Jakarta', locationId: 11 },
+      { ...alice, nomor_hp: '0812' },
+    );
+    await addPicture(1);
+    await choose('Status', 'Teach');
+    await type('Duration (Minute)', '30');
+    await kirim();
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+
+    await save.send({ data: { id: 99 } });
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(alertTitles()).toEqual(['Yay!']);
+    expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
+    await pressText('Tutup');
+    expect(openPages()).toEqual([]);
+    expect(screen.getByText('GetRuvo tab {"reload":true}')).toBeTruthy();
+  });
+
+  it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
+    const answers = [() => ({ status: 500, body: {} }), () => ({ data: { id: 99 } })];
+    const service = formService({ save: () => answers.shift()?.() });
+    await openForm(
+      { type: '2', locationName: 'Jakarta', locationId: 11 },
+      { ...alice, nomor_hp: '0812' },
+    );
+    await addPicture(1);
+    await choose('Status', 'Teach');
+    await type('Duration (Minute)', '30');
+    await kirim();
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
+    expect(alertTitles()).not.toContain('Yay!');
+
+    await kirim();
+    expect(service.saves().map((s) => s.data)).toEqual([
+      expect.objectContaining({ status: 1, duration: '30', gambar: 'x.jpg' }),
+      expect.objectContaining({ status: 1, duration: '30', gambar: 'x.jpg' }),
+    ]);
+    expect(alertTitles()).toContain('Yay!');
+  });
+});
+
+function request(fields: Partial<HelpRequest>): HelpRequest {
+  return {
+    id: 41,
+    ruvo_type: '3',
+    name: 'Siti',
+    contact: '08123',
+    location_id: 11,
+    created_by: 7,
+    gambar: 'old.jpg',
+    ...fields,
+  };
+}
+
+describe('request form: editing', () => {
+  it('starts from the stored request and the account, and sends update with the id', async () => {
+    const service = formService();
+    const stored = request({
+      from_dst: 'Depok',
+      to_dst: 'Bogor',
+      bounty: '15',
+      from_time: '2025-01-02 08:30:00',
+    });
+    await openForm(
+      { type: '3', locationName: 'Jakarta', locationId: 11, data: stored },
+      { ...alice, nomor_hp: '0812' },
+    );
+    expect(screen.getByLabelText('Name').props.value).toBe('Alice');
+    expect(screen.getByLabelText('From').props.value).toBe('Depok');
+    expect(screen.getByText('02 Januari 2025 08:30')).toBeTruthy();
+    expect(screen.getByLabelText('old.jpg').props.source).toEqual({
+      uri: 'https://ruvo.test/upload/ruvo/old.jpg',
+    });
+
+    await kirim();
+    expect(service.saves()).toEqual([
+      expect.objectContaining({
+        key: 'update',
+        where: { id: 41 },
+        data: {
+          ruvo_type: '3',
+          name: 'Alice',
+          contact: '0812',
+          location_id: 11,
+          gambar: 'old.jpg',
+          gambar2: '',
+          gambar3: '',
+          gambar4: '',
+          created_by: 7,
+          from_dst: 'Depok',
+          to_dst: 'Bogor',
+          from_time: '2025-01-02 08:30',
+          bounty: '15',
+        },
+      }),
+    ]);
+  });
+
+  it('shows the stored sub-kind and sends it as stored until another is picked', async () => {
+    const service = formService();
+    const stored = request({ ruvo_type: '4', status: '2', detail: 'Las', bargain: '' });
+    await openForm(
+      { type: '4', locationName: 'Jakarta', locationId: 11, data: stored },
+      { ...alice, nomor_hp: '0812' },
+    );
+    expect(screen.getByText('Available')).toBeTruthy();
+    await kirim();
+    await choose('Aku Mau', 'Recrut');
+    await kirim();
+    expect(service.saves().map((s) => s.data?.status)).toEqual(['2', 1]);
+  });
+});
+
+describe('request form: pictures', () => {
+  it("shows a refused picture's reason and keeps the picture the slot had", async () => {
+    formService({
+      uploads: [
+        () => ({ success: false, why: 'Gambar terlalu besar' }),
+        () => ({ status: 422, body: { success: false, msg: 'Berkas ini bukan gambar' } }),
+      ],
+    });
+    await openForm({
+      type: '1',
+      locationName: 'Jakarta',
+      locationId: 11,
+      data: request({ ruvo_type: '1' }),
+    });
+    await addPicture(1);
+    expect(pendingToasts()).toContain('Gambar terlalu besar');
+    await addPicture(1);
+    expect(pendingToasts()).toContain('Berkas ini bukan gambar');
+    expect(alertTitles()).toEqual(['Error', 'Error']);
+    expect(screen.getByLabelText('old.jpg')).toBeTruthy();
+  });
+
+  it('uploads slots side by side, each taking its own reply, and waits for them before saving', async () => {
+    const second = held();
+    const fourth = held();
+    const service = formService({ uploads: [second.answer, fourth.answer] });
+    await openForm(
+      { type: '2', locationName: 'Jakarta', locationId: 11 },
+      { ...alice, nomor_hp: '0812' },
+    );
+    await addPicture(2);
+    await addPicture(4);
+    expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+
+    await kirim();
+    expect(pendingToasts()).toContain('Tunggu, gambar masih diunggah');
+    expect(screen.queryByText('Gambar Tidak boleh kosong')).toBeNull();
+
+    await fourth.send({ success: true, filename: 'four.jpg' });
+    await second.send({ success: true, filename: 'two.jpg' });
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    await choose('Status', 'Teach');
+    await type('Duration (Minute)', '30');
+    await kirim();
+    expect(service.saves()[0]?.data).toMatchObject({
+      gambar: '',
+      gambar2: 'two.jpg',
+      gambar3: '',
+      gambar4: 'four.jpg',
+    });
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    jest.mocked(pickPicture).mockResolvedValueOnce(undefined);
+    const service = formService();
+    await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
+    await addPicture(1);
+    expect(service.uploadForms).toEqual([]);
+    expect(screen.queryByLabelText('Uploading')).toBeNull();
+  });
+});

@@ -1,0 +1,228 @@
+import { memo, useEffect, useEffectEvent, useState } from 'react';
+import { Image, ScrollView, View } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+
+import { goToTab } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Empty, Header, Loading } from '../../components';
+import { msg } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { formatDate, rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import { useUserData } from '../../store/hooks';
+import { images } from '../../theme/images';
+import { FormField } from '../account/FormField';
+import { hasErrors } from '../account/forms';
+import { LocationChooser, useLocationChooser } from '../home/LocationChooser';
+import { DateTimePicker } from './DateTimePicker';
+import { ChoiceRow, LocationRow, WhenRow } from './FormRows';
+import { PictureStrip, usePictureSlots } from './PictureStrip';
+import {
+  categoryForm,
+  formErrors,
+  initialValues,
+  LOCATION_LABEL,
+  noErrors,
+  requestData,
+  textFieldError,
+  type FormRow,
+  type RequestFormValues,
+} from './requestForm';
+
+/** The form fills its values this long after it opens. */
+const FILL_MS = 250;
+
+const STILL_UPLOADING = 'Tunggu, gambar masih diunggah';
+
+/**
+ * Posts a new help request of one category, or changes an existing one when
+ * the opener hands over its row. The category decides the rows, the checks and
+ * the fields sent. A successful save goes to the user's own requests, which reload.
+ */
+export const RequestFormPage = memo(function RequestFormPage({
+  navigation,
+  params,
+}: PageProps<'ProcessData'>) {
+  const userData = useUserData();
+  const form = categoryForm(params?.type);
+  const [values, setValues] = useState<RequestFormValues>();
+  const [errors, setErrors] = useState(noErrors);
+  const [isProcess, setProcess] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const change = (changes: Partial<RequestFormValues>) =>
+    setValues((shown) => shown && { ...shown, ...changes });
+
+  const slots = usePictureSlots((slot, fileName) =>
+    setValues(
+      (shown) =>
+        shown && {
+          ...shown,
+          pictures: shown.pictures.map((name, index) => (index === slot ? fileName : name)),
+        },
+    ),
+  );
+  const chooser = useLocationChooser((entry) =>
+    change({ locationName: entry.location_name, locationId: entry.id }),
+  );
+
+  const fill = useEffectEvent(() => setValues(initialValues(params, userData)));
+  useEffect(() => {
+    const timer = setTimeout(() => fill(), FILL_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const kirim = () => {
+    if (!values || !form) return;
+    // A picture still on its way would be left out of the request without a word.
+    if (slots.uploading) {
+      showToast(STILL_UPLOADING);
+      return;
+    }
+    const found = formErrors(form, values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setProcess(true);
+    const data = requestData(params?.type ?? '', form, values, userData.id);
+    const save =
+      values.id !== undefined
+        ? { key: 'update', table: 'ruvo', where: { id: values.id }, data }
+        : { key: 'insert', table: 'ruvo', data };
+    rq(save)
+      .then(() => {
+        setProcess(false);
+        showAlert(
+          msg('sAlertTitle'),
+          msg('sAlertInfo'),
+          [
+            {
+              text: msg('btnTutup'),
+              onPress: () => goToTab(navigation, 'GetRuvo', { reload: true }),
+            },
+          ],
+          { cancelable: false },
+        );
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  const renderRow = (row: FormRow, shown: RequestFormValues) => {
+    switch (row.kind) {
+      case 'location':
+        return (
+          <LocationRow
+            key="location"
+            label={LOCATION_LABEL}
+            name={shown.locationName}
+            error={errors.err_location}
+            onPress={chooser.toggle}
+          />
+        );
+      case 'text':
+        return (
+          <TextRow
+            key={row.field}
+            row={row}
+            value={shown[row.field]}
+            error={textFieldError(errors, row.field)}
+            onChange={(typed) => change({ [row.field]: typed })}
+          />
+        );
+      case 'choice':
+        return (
+          <ChoiceRow
+            key="status"
+            label={row.label}
+            options={row.options}
+            value={shown.status}
+            error={errors.err_status}
+            onChoose={(code) => change({ status: code })}
+          />
+        );
+      case 'when':
+        return (
+          <WhenRow
+            key="when"
+            label={row.label}
+            shown={shown.when ? formatDate({ date: shown.when, time: true }) : ''}
+            error={errors.err_when}
+            onPress={() => setPicking(true)}
+          />
+        );
+    }
+  };
+
+  return (
+    <Container>
+      <Header navigation={navigation} params={{ center: 'Minta Bantuan', isBack: true }} />
+      {values ? (
+        <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
+          <PictureStrip
+            pictures={values.pictures}
+            busy={slots.busy}
+            onChoose={slots.choose}
+            error={errors.err_pictures}
+          />
+          {form ? form.rows.map((row) => renderRow(row, values)) : <Empty isBig />}
+          <Button mode="contained" onPress={kirim} style={$button}>
+            Kirim
+          </Button>
+        </ScrollView>
+      ) : (
+        <View style={$opening}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+      <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />
+      <DateTimePicker
+        visible={picking}
+        value={values?.when}
+        onCancel={() => setPicking(false)}
+        onConfirm={(when) => {
+          setPicking(false);
+          change({ when });
+        }}
+      />
+      <Loading visible={isProcess} />
+    </Container>
+  );
+});
+
+function TextRow({
+  row,
+  value,
+  error,
+  onChange,
+}: {
+  row: Extract<FormRow, { kind: 'text' }>;
+  value: string;
+  error: string;
+  onChange: (typed: string) => void;
+}) {
+  return (
+    <FormField
+      label={row.label}
+      value={value}
+      error={error}
+      onChangeText={onChange}
+      keyboardType={row.keyboardType}
+      multiline={row.multiline}
+      numberOfLines={row.multiline ? 3 : undefined}
+      left={row.pointIcon ? <TextInput.Icon icon={PointIcon} /> : undefined}
+    />
+  );
+}
+
+function PointIcon({ size }: { size: number }) {
+  return <Image source={images.poin} style={[$point, { width: size, height: size }]} />;
+}
+
+const $body: ViewStyle = { padding: 16, paddingBottom: 32 };
+const $opening: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
+const $button: ViewStyle = { marginTop: 8 };
+const $point: ImageStyle = { resizeMode: 'contain' };

@@ -1,0 +1,333 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { PageParamList } from '../../app/routes';
+import { formatDate } from '../../service';
+import type { Code, HelpCategory, UserRecord } from '../../service/records';
+import { hasId, text } from '../../service/values';
+import type { FieldErrors } from '../account/forms';
+
+/** What the request form holds while it is being filled. */
+export interface RequestFormValues {
+  locationName: string;
+  locationId: Code | null | undefined;
+  name: string;
+  contact: string;
+  /** The request being changed; absent for a new request. */
+  id?: Code;
+  /** The four picture slots: bare file names from the upload, empty when none. */
+  pictures: readonly string[];
+  demand: string;
+  bounty: string;
+  detail: string;
+  /** The sub-kind code: the number 1 or 2 once picked, or as a stored request holds it. */
+  status: Code;
+  duration: string;
+  from: string;
+  to: string;
+  bargain: string;
+  /** The deadline, the trip's or the incident's time; absent when a stored one could not be read. */
+  when: Date | undefined;
+}
+
+export type TextField =
+  'name' | 'contact' | 'demand' | 'bounty' | 'detail' | 'duration' | 'from' | 'to' | 'bargain';
+
+export type FormRow =
+  | { kind: 'location' }
+  | {
+      kind: 'text';
+      field: TextField;
+      label: string;
+      keyboardType?: KeyboardTypeOptions;
+      multiline?: boolean;
+      /** Shows the point picture beside the input. */
+      pointIcon?: boolean;
+    }
+  | { kind: 'choice'; label: string; options: readonly [string, string] }
+  | { kind: 'when'; label: string };
+
+export type ErrorField =
+  | 'location'
+  | 'pictures'
+  | 'name'
+  | 'contact'
+  | 'demand'
+  | 'bounty'
+  | 'when'
+  | 'status'
+  | 'duration'
+  | 'from'
+  | 'to'
+  | 'detail';
+
+export type RequestFormErrors = FieldErrors<ErrorField>;
+
+export const LOCATION_LABEL = 'Location';
+export const WHEN_MISSING = 'Deadline Tidak boleh kosong';
+export const TIME_SENT_FORMAT = 'YYYY-MM-DD HH:mm';
+
+const missingText = (label: string) => `${label} Tidak boleh kosong`;
+
+const location: FormRow = { kind: 'location' };
+const name: FormRow = { kind: 'text', field: 'name', label: 'Name' };
+const contact: FormRow = {
+  kind: 'text',
+  field: 'contact',
+  label: 'Contact',
+  keyboardType: 'phone-pad',
+};
+const bounty: FormRow = {
+  kind: 'text',
+  field: 'bounty',
+  label: 'Bounty',
+  keyboardType: 'numeric',
+  pointIcon: true,
+};
+const detail = (label: string): FormRow => ({
+  kind: 'text',
+  field: 'detail',
+  label,
+  multiline: true,
+});
+
+/** The checks a category adds to location, name, contact and pictures: field and message. */
+type Check = [field: ErrorField, message: string];
+
+interface CategoryForm {
+  rows: readonly FormRow[];
+  checks: readonly Check[];
+  /** The record fields the category sends besides those every category sends. */
+  fields: (values: RequestFormValues) => Record<string, unknown>;
+}
+
+const sentTime = (when: Date | undefined) =>
+  when ? formatDate({ date: when, time: true, format: TIME_SENT_FORMAT }) : '';
+
+const categoryForms: Record<string, CategoryForm> = {
+  '1': {
+    rows: [
+      location,
+      name,
+      contact,
+      { kind: 'text', field: 'demand', label: 'Demand' },
+      bounty,
+      detail('Detail'),
+      { kind: 'when', label: 'Dead Line' },
+    ],
+    checks: [
+      ['demand', missingText('Demand')],
+      ['bounty', missingText('Bounty')],
+      ['when', WHEN_MISSING],
+    ],
+    fields: (v) => ({
+      demand: v.demand,
+      bounty: v.bounty,
+      detail: v.detail,
+      deadline: sentTime(v.when),
+    }),
+  },
+  '2': {
+    rows: [
+      location,
+      name,
+      contact,
+      { kind: 'choice', label: 'Status', options: ['Teach', 'Learn'] },
+      { kind: 'text', field: 'duration', label: 'Duration (Minute)', keyboardType: 'numeric' },
+      detail('Detail'),
+    ],
+    checks: [
+      ['status', missingText('Status')],
+      ['duration', missingText('Durasi')],
+    ],
+    fields: (v) => ({ detail: v.detail, status: v.status, duration: v.duration }),
+  },
+  '3': {
+    rows: [
+      location,
+      name,
+      contact,
+      { kind: 'text', field: 'from', label: 'From' },
+      { kind: 'text', field: 'to', label: 'To' },
+      bounty,
+      { kind: 'when', label: 'Waktu' },
+    ],
+    checks: [
+      ['bounty', missingText('Bounty')],
+      ['when', WHEN_MISSING],
+      ['from', missingText('Dari')],
+      ['to', missingText('Ke')],
+    ],
+    fields: (v) => ({
+      from_dst: v.from,
+      to_dst: v.to,
+      from_time: sentTime(v.when),
+      bounty: v.bounty,
+    }),
+  },
+  '4': {
+    rows: [
+      location,
+      name,
+      contact,
+      { kind: 'choice', label: 'Aku Mau', options: ['Recrut', 'Available'] },
+      detail('Detail Specialities'),
+      { kind: 'text', field: 'bargain', label: 'Bargain' },
+    ],
+    checks: [
+      ['status', missingText('Aku Mau')],
+      ['detail', missingText('Detail')],
+    ],
+    fields: (v) => ({ detail: v.detail, status: v.status, bargain: v.bargain }),
+  },
+  '5': {
+    rows: [
+      location,
+      name,
+      contact,
+      { kind: 'choice', label: 'Laporin Apa?', options: ['Found', 'Lost'] },
+      detail('Detail Lokasi'),
+      { kind: 'when', label: 'Waktu Insiden' },
+    ],
+    checks: [
+      ['status', missingText('Laporin Apa?')],
+      ['when', WHEN_MISSING],
+      ['detail', missingText('Detail Lokasi')],
+    ],
+    fields: (v) => ({ detail: v.detail, status: v.status, from_time: sentTime(v.when) }),
+  },
+};
+
+/** The form of a help category, compared by value; none for a code outside "1" to "5". */
+export function categoryForm(type: HelpCategory | undefined): CategoryForm | undefined {
+  return Object.hasOwn(categoryForms, String(type)) ? categoryForms[String(type)] : undefined;
+}
+
+/**
+ * A stored time read as local time: the text is cut at every character that is
+ * not a digit and the parts are year, month, day, hour and minute; anything
+ * after them (seconds) is ignored. An empty text is the present; a text without
+ * at least a year, a month and a day, or naming no real date, gives nothing.
+ */
+export function storedTime(stored: unknown, now: () => Date = () => new Date()): Date | undefined {
+  const written = text(stored);
+  if (written === '') return now();
+  const parts = written
+    .split(/\D+/)
+    .filter((part) => part !== '')
+    .map(Number);
+  const [year, month, day, hour = 0, minute = 0] = parts;
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  const time = new Date(year, month - 1, day, hour, minute);
+  const sameDay =
+    time.getFullYear() === year && time.getMonth() === month - 1 && time.getDate() === day;
+  return sameDay && hour < 24 && minute < 60 ? time : undefined;
+}
+
+type FormParams = PageParamList['ProcessData'];
+
+/**
+ * The form's starting values: the place the opener handed over, the signed-in
+ * account's name and phone (also when editing), and for an edit the stored
+ * request's fields.
+ */
+export function initialValues(
+  params: FormParams | undefined,
+  user: Pick<UserRecord, 'display_name' | 'nomor_hp'>,
+  now: () => Date = () => new Date(),
+): RequestFormValues {
+  const data = params?.data;
+  const type = String(params?.type ?? '');
+  const stored =
+    type === '1' ? data?.deadline : type === '3' || type === '5' ? data?.from_time : '';
+  return {
+    locationName: text(params?.locationName),
+    locationId: params?.locationId,
+    name: text(user.display_name),
+    contact: text(user.nomor_hp),
+    ...(data ? { id: data.id } : {}),
+    pictures: [text(data?.gambar), text(data?.gambar2), text(data?.gambar3), text(data?.gambar4)],
+    demand: text(data?.demand),
+    bounty: text(data?.bounty),
+    detail: text(data?.detail),
+    status: data?.status ?? '',
+    duration: text(data?.duration),
+    from: text(data?.from_dst),
+    to: text(data?.to_dst),
+    bargain: text(data?.bargain),
+    when: data ? storedTime(stored, now) : now(),
+  };
+}
+
+export const noErrors: RequestFormErrors = {
+  err_location: '',
+  err_pictures: '',
+  err_name: '',
+  err_contact: '',
+  err_demand: '',
+  err_bounty: '',
+  err_when: '',
+  err_status: '',
+  err_duration: '',
+  err_from: '',
+  err_to: '',
+  err_detail: '',
+};
+
+/** The message shown under a text row; a field without a check has none. */
+export function textFieldError(errors: RequestFormErrors, field: TextField): string {
+  const key = `err_${field}`;
+  return key in errors ? errors[key as keyof RequestFormErrors] : '';
+}
+
+const filled = (value: unknown) => text(value) !== '';
+
+/** Every check of the category at once: each field's message, empty where it is fine. */
+export function formErrors(form: CategoryForm, values: RequestFormValues): RequestFormErrors {
+  const errors = { ...noErrors };
+  const fail = (field: ErrorField, message: string) => (errors[`err_${field}`] = message);
+  // A place needs both its name and its id; either alone cannot be sent.
+  if (!filled(values.locationName) || !hasId(values.locationId)) {
+    fail('location', missingText(LOCATION_LABEL));
+  }
+  if (!filled(values.name)) fail('name', missingText('Nama'));
+  if (!filled(values.contact)) fail('contact', missingText('Contact'));
+  if (!values.pictures.some(filled)) fail('pictures', missingText('Gambar'));
+  const present: Record<ErrorField, boolean> = {
+    location: true,
+    pictures: true,
+    name: true,
+    contact: true,
+    demand: filled(values.demand),
+    bounty: filled(values.bounty),
+    when: values.when !== undefined,
+    status: filled(values.status),
+    duration: filled(values.duration),
+    from: filled(values.from),
+    to: filled(values.to),
+    detail: filled(values.detail),
+  };
+  for (const [field, message] of form.checks) if (!present[field]) fail(field, message);
+  return errors;
+}
+
+/** The record fields a save sends: those of every category, then the category's own. */
+export function requestData(
+  type: HelpCategory,
+  form: CategoryForm,
+  values: RequestFormValues,
+  createdBy: Code,
+): Record<string, unknown> {
+  const [gambar = '', gambar2 = '', gambar3 = '', gambar4 = ''] = values.pictures;
+  return {
+    ruvo_type: String(type),
+    name: values.name,
+    contact: values.contact,
+    location_id: values.locationId,
+    gambar,
+    gambar2,
+    gambar3,
+    gambar4,
+    created_by: createdBy,
+    ...form.fields(values),
+  };
+}
