@@ -1,0 +1,297 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { alice } from '../../components/testFrame';
+import { pendingAlerts } from '../../platform/alert';
+import { CONNECTION_PROBLEM } from '../../service/failure';
+import { logOut, userSet, userUpdate } from '../../store/userData';
+import { bob, heldReply, renderApp, toasts, wait } from '../home/browsingFixtures';
+import {
+  bidOffer,
+  isDisabled,
+  offline,
+  openTab,
+  ownListService,
+  ownRequest,
+  press,
+  Refused,
+} from './offerFixtures';
+
+const alertMessages = () => pendingAlerts().map((alert) => alert.message);
+
+const completed = (fields = {}) =>
+  ownRequest({ bid: 'Complete', ruvo_gg_id: 90, info: 'Selesai', ...fields });
+
+async function openOffersOf(description: string) {
+  fireEvent.press(screen.getByLabelText(description));
+  await wait(10);
+}
+
+async function openBid(name = 'Budi') {
+  fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText(name));
+  await wait(10);
+}
+
+describe('Get Ruvo', () => {
+  it('describes each request by its offers and whether points are still to give', async () => {
+    ownListService({
+      'get_get -': {
+        data: [
+          ownRequest({ id: 1, info: 'Dua tawaran', bid: 2 }),
+          ownRequest({ id: 2, info: 'Belum diberi', bid: 'Complete', gived_point: false }),
+          ownRequest({ id: 3, info: 'Sudah diberi', bid: 'Complete', gived_point: true }),
+          ownRequest({ id: 4, info: 'Tanda nol', bid: 'Complete', gived_point: '0' }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    for (const description of [
+      'Dua tawaran • 2 Bid',
+      'Belum diberi • Complete Bid, Give Point!',
+      'Sudah diberi • Complete Bid',
+      'Tanda nol • Complete Bid',
+    ]) {
+      expect(screen.getByText(description)).toBeTruthy();
+    }
+    expect(screen.getByText('Your Ruvo')).toBeTruthy();
+  });
+
+  it('lists the offers of a request, and closing the window after looking loads nothing', async () => {
+    const service = ownListService({
+      'get_get -': {
+        data: [
+          ownRequest({
+            data_bid: [
+              bidOffer({ ruvo_gg_id: 1, to_display: 'Budi' }),
+              bidOffer({ ruvo_gg_id: 2, to_display: 'Dewi', percent: 40, only_helper: 1 }),
+            ],
+          }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    const window = within(screen.getByTestId('offers-window'));
+    expect(window.getByText('Help Manager')).toBeTruthy();
+    expect(window.getByText('Waiting Approval')).toBeTruthy();
+    expect(window.getByText('On Progress')).toBeTruthy();
+
+    fireEvent.press(window.getByLabelText('Back'));
+    await wait(10);
+    expect(screen.queryByTestId('offers-window')).toBeNull();
+    await openOffersOf('Angkat lemari • 1 Bid');
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('offers-window')).toBeNull();
+    expect(service.calls('get_get -')).toHaveLength(1);
+  });
+
+  it('chooses a helper, then closes the window and loads the list again', async () => {
+    let chosen = false;
+    const service = ownListService({
+      'get_get -': () => ({
+        data: [ownRequest({ data_bid: [bidOffer({ only_helper: chosen ? 1 : 0 })] })],
+      }),
+      'update ruvo_gg': () => {
+        chosen = true;
+        return { data: true };
+      },
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    await openBid();
+    const dialog = within(screen.getByTestId('bid-detail'));
+    expect(dialog.getByText('Waiting Approval')).toBeTruthy();
+    expect(dialog.getByText('Not Yet')).toBeTruthy();
+    expect(isDisabled('Complete')).toBe(true);
+
+    press('Select Helper');
+    await wait(10);
+    expect(service.calls('update ruvo_gg')).toEqual([
+      expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: { only_helper: '1' } }),
+    ]);
+    expect(screen.queryByTestId('bid-detail')).toBeNull();
+    expect(alertMessages()).toEqual(['Berhasil menambahkan sebagai Only Helper']);
+    expect(service.calls('get_get -')).toHaveLength(2);
+    // the window shows the offer as the fresh list has it
+    expect(within(screen.getByTestId('offers-window')).getByText('On Progress')).toBeTruthy();
+
+    press('Tutup');
+    await wait(10);
+    expect(screen.queryByTestId('offers-window')).toBeNull();
+    expect(service.calls('get_get -')).toHaveLength(3);
+  });
+
+  it.each([
+    ['Success', 'complete_bid -'],
+    ['Failed', 'failed_bid -'],
+  ])('ends a chosen helper\'s work with "%s"', async (answer, operation) => {
+    const service = ownListService({
+      'get_get -': {
+        data: [ownRequest({ data_bid: [bidOffer({ percent: 40, only_helper: 1 })] })],
+      },
+      [operation]: { data: true },
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    await openBid();
+    expect(within(screen.getByTestId('bid-detail')).getByText('40%')).toBeTruthy();
+    expect(screen.queryByText('Select Helper')).toBeNull();
+    expect(isDisabled('Complete')).toBe(false);
+
+    press('Complete');
+    await wait(10);
+    expect(pendingAlerts()[0]?.title).toBe('Peringatan');
+    press(answer);
+    await wait(10);
+    expect(service.calls(operation)).toEqual([
+      expect.objectContaining({ table: '-', where: { ruvo_gg_id: 90 } }),
+    ]);
+    expect(alertMessages()).toEqual(['Progress berhasil diselesaikan']);
+  });
+
+  it('gives points for a completed request: the amounts, the bounty, and the amount alone as data', async () => {
+    const service = ownListService({
+      'get_get -': { data: [completed({ bounty: '25' })] },
+      'give_point -': { data: true },
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
+    await wait(10);
+    const dialog = within(screen.getByTestId('point-dialog'));
+    expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
+      '+5',
+      '+10',
+      '+20',
+      '+25',
+    ]);
+    expect(isDisabled('Give')).toBe(true);
+
+    press('+25');
+    press('Give');
+    await wait(10);
+    expect(service.calls('give_point -')).toEqual([
+      expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: '25' }),
+    ]);
+    expect(alertMessages()).toEqual(['Point berhasil diberikan']);
+    press('Tutup');
+    await wait(10);
+
+    // the amount stays picked for the next points, and the bounty is not added twice
+    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
+    await wait(10);
+    expect(within(screen.getByTestId('point-dialog')).getAllByText('+25')).toHaveLength(1);
+    expect(isDisabled('Give')).toBe(false);
+  });
+
+  it("shows the service's word when the balance is short", async () => {
+    ownListService({
+      'get_get -': { data: [completed()] },
+      'give_point -': () => new Refused(409, 'Point kamu tidak cukup'),
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
+    await wait(10);
+    press('+10');
+    press('Give');
+    await wait(10);
+    expect(toasts()).toContain('Point kamu tidak cukup');
+    expect(toasts()).not.toContain(CONNECTION_PROBLEM);
+    expect(pendingAlerts()).toEqual([]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('opens the offers of a request once points were given', async () => {
+    ownListService({ 'get_get -': { data: [completed({ gived_point: 1 })] } });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    await openOffersOf('Selesai • Complete Bid');
+    expect(screen.getByTestId('offers-window')).toBeTruthy();
+    expect(screen.queryByTestId('point-dialog')).toBeNull();
+  });
+
+  it('deletes a request only after "Iya"', async () => {
+    const service = ownListService({ 'get_get -': { data: [ownRequest()] }, 'hapus_ruvo -': {} });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await wait(10);
+    expect(alertMessages()).toEqual(['Anda yakin akan menghapus data ini?']);
+    press('Tidak');
+    await wait(10);
+    expect(service.calls('hapus_ruvo -')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await wait(10);
+    press('Iya');
+    await wait(10);
+    expect(service.calls('hapus_ruvo -')).toEqual([expect.objectContaining({ where: { id: 41 } })]);
+    expect(alertMessages()).toEqual(['data berhasil dihapus']);
+    expect(service.calls('get_get -')).toHaveLength(2);
+  });
+
+  it('arriving from "Manage" reloads and opens the handed request\'s offers once', async () => {
+    const service = ownListService({ 'get_get -': { data: [ownRequest()] } });
+    const store = await renderApp(alice);
+    await openTab('GetRuvo', { reload: true, data: ownRequest() });
+    expect(screen.getByTestId('offers-window')).toBeTruthy();
+    const loads = service.calls('get_get -').length;
+    expect(loads).toBeGreaterThanOrEqual(1);
+
+    fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText('Back'));
+    await act(async () => store.dispatch(userUpdate([{ key: 'point', value: 280 }])));
+    await wait(10);
+    expect(service.calls('get_get -')).toHaveLength(loads + 1);
+    expect(screen.queryByTestId('offers-window')).toBeNull();
+  });
+
+  it("empties at once on sign-out without asking, and loads the next user's requests", async () => {
+    const service = ownListService({ 'get_get -': { data: [ownRequest()] } });
+    const store = await renderApp(alice);
+    await openTab('GetRuvo');
+    expect(service.calls('get_get -').map((sent) => sent.where)).toEqual([{ user_id: 7 }]);
+
+    await act(async () => store.dispatch(logOut()));
+    await wait(10);
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+    expect(service.calls('get_get -')).toHaveLength(1);
+
+    await act(async () => store.dispatch(userSet(bob)));
+    await wait(10);
+    expect(service.calls('get_get -').map((sent) => sent.where)).toEqual([
+      { user_id: 7 },
+      { user_id: 8 },
+    ]);
+  });
+
+  it("drops the previous user's list when it comes in after the sign-out", async () => {
+    const held = heldReply();
+    ownListService({ 'get_get -': () => held.reply });
+    const store = await renderApp(alice);
+    await openTab('GetRuvo');
+    await act(async () => store.dispatch(logOut()));
+    await held.send({ data: [ownRequest()] });
+    await wait(10);
+    expect(screen.queryByText('Angkat lemari • 1 Bid')).toBeNull();
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+  });
+
+  it('keeps its rows and shows the connection notice when a load fails', async () => {
+    let fail = false;
+    ownListService({
+      'get_get -': (sent) => (fail ? offline(sent) : { data: [ownRequest()] }),
+    });
+    await renderApp(alice);
+    await openTab('GetRuvo');
+    fail = true;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await wait(10);
+    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(screen.getByText('Angkat lemari • 1 Bid')).toBeTruthy();
+  });
+});

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { alice } from '../../components/testFrame';
+import { pendingAlerts } from '../../platform/alert';
+import { logOut, userSet } from '../../store/userData';
+import { bob, renderApp, toasts, wait } from '../home/browsingFixtures';
+import {
+  isDisabled,
+  openTab,
+  ownListService,
+  ownOffer,
+  press,
+  Refused,
+  type Sent,
+} from './offerFixtures';
+
+const alertMessages = () => pendingAlerts().map((alert) => alert.message);
+
+const chosenAt40 = ownOffer({ percent: '40', only_helper: '1', info: 'Dipilih' });
+
+async function openDetail(description: string) {
+  fireEvent.press(screen.getByLabelText(description));
+  await wait(10);
+  return within(screen.getByTestId('offer-detail'));
+}
+
+describe('Give Ruvo', () => {
+  it('shows how far each offer has come', async () => {
+    ownListService({
+      'get_give -': {
+        data: [
+          ownOffer({ ruvo_gg_id: 1, info: 'Baru' }),
+          { ...chosenAt40, ruvo_gg_id: 2 },
+          ownOffer({ ruvo_gg_id: 3, info: 'Beres', percent: 100, only_helper: 1 }),
+          ownOffer({ ruvo_gg_id: 4, info: 'Gagal', percent: 101, only_helper: 1 }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    for (const description of [
+      'Baru • Bidded',
+      'Dipilih • Progress 40%',
+      'Beres • Complete',
+      'Gagal • Failed',
+    ]) {
+      expect(screen.getByText(description)).toBeTruthy();
+    }
+    expect(screen.getByText('Your Offer(s)')).toBeTruthy();
+  });
+
+  it.each([
+    ['Baru • Bidded', ownOffer({ info: 'Baru' }), 'No', false, ['Cancel']],
+    ['Dipilih • Progress 40%', chosenAt40, 'Yes', true, ['Contact', 'Cancel', 'Edit']],
+    [
+      'Beres • Complete',
+      ownOffer({ info: 'Beres', percent: 100, only_helper: 1 }),
+      'Yes',
+      false,
+      ['Contact', 'Cancel'],
+    ],
+  ])('the detail of "%s"', async (description, row, asHelper, field, actions) => {
+    ownListService({ 'get_give -': { data: [row] } });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    const dialog = await openDetail(description);
+    expect(dialog.getByText(asHelper)).toBeTruthy();
+    expect(dialog.queryByLabelText('Edit Progress') !== null).toBe(field);
+    for (const action of ['Contact', 'Cancel', 'Edit']) {
+      expect(dialog.queryByText(action) !== null).toBe(actions.includes(action));
+    }
+  });
+
+  it('reports progress as typed, and reloads the list', async () => {
+    let percent = '40';
+    const service = ownListService({
+      'get_give -': () => ({ data: [{ ...chosenAt40, percent }] }),
+      'update ruvo_gg': (sent: Sent) => {
+        percent = String((sent.data as { percent: string }).percent);
+        return { data: true };
+      },
+    });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    const dialog = await openDetail('Dipilih • Progress 40%');
+    const field = dialog.getByLabelText('Edit Progress');
+    expect(field.props.value).toBe('40');
+    fireEvent.changeText(field, '');
+    expect(isDisabled('Edit')).toBe(true);
+    fireEvent.changeText(field, '60');
+    expect(isDisabled('Edit')).toBe(false);
+
+    press('Edit');
+    await wait(10);
+    expect(service.calls('update ruvo_gg')).toEqual([
+      expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: { percent: '60' } }),
+    ]);
+    expect(alertMessages()).toEqual(['Progress berhasil diubah']);
+    expect(screen.getByText('Dipilih • Progress 60%')).toBeTruthy();
+  });
+
+  it("shows the service's word when it refuses a progress", async () => {
+    ownListService({
+      'get_give -': { data: [chosenAt40] },
+      'update ruvo_gg': () => new Refused(422, 'Progress 0 sampai 99'),
+    });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    const dialog = await openDetail('Dipilih • Progress 40%');
+    fireEvent.changeText(dialog.getByLabelText('Edit Progress'), '100');
+    press('Edit');
+    await wait(10);
+    expect(toasts()).toContain('Progress 0 sampai 99');
+    expect(pendingAlerts()).toEqual([]);
+  });
+
+  it('withdraws an offer only after "Iya"', async () => {
+    const service = ownListService({ 'get_give -': { data: [ownOffer()] }, 'delete ruvo_gg': {} });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await wait(10);
+    expect(alertMessages()).toEqual(['Anda yakin akan menghapus offer ini?']);
+    press('Tidak');
+    await wait(10);
+    expect(service.calls('delete ruvo_gg')).toHaveLength(0);
+
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await wait(10);
+    press('Iya');
+    await wait(10);
+    expect(service.calls('delete ruvo_gg')).toEqual([
+      expect.objectContaining({ where: { ruvo_gg_id: 90 } }),
+    ]);
+    expect(alertMessages()).toEqual(['data berhasil dihapus']);
+    expect(service.calls('get_give -')).toHaveLength(2);
+  });
+
+  it('reloads when the request detail opened from it withdraws the offer there', async () => {
+    const service = ownListService({
+      'get_give -': { data: [ownOffer({ ruvo_gg_id: 90 })] },
+      'get_by locations': { success: true, data: { location_name: 'Jakarta' } },
+      'count_by ruvo_gg': { data: 1 },
+      'delete ruvo_gg': {},
+    });
+    await renderApp(alice);
+    await openTab('GiveRuvo');
+    fireEvent.press(screen.getByLabelText('Open'));
+    await wait(600);
+    press('Cancel Offer');
+    await wait(10);
+    press('Iya');
+    await wait(10);
+    expect(service.calls('get_give -')).toHaveLength(2);
+  });
+
+  it('reloads once on the "reload" parameter, and follows the signed-in user', async () => {
+    const service = ownListService({ 'get_give -': { data: [ownOffer()] } });
+    const store = await renderApp(alice);
+    await openTab('GiveRuvo');
+    await openTab('GiveRuvo', { reload: true });
+    expect(service.calls('get_give -')).toHaveLength(2);
+
+    await act(async () => store.dispatch(logOut()));
+    await wait(10);
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+    expect(service.calls('get_give -')).toHaveLength(2);
+    await act(async () => store.dispatch(userSet(bob)));
+    await wait(10);
+    expect(service.calls('get_give -').map((sent) => sent.where)).toEqual([
+      { user_id: 7 },
+      { user_id: 7 },
+      { user_id: 8 },
+    ]);
+  });
+});

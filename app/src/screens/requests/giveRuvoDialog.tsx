@@ -1,0 +1,77 @@
+import type { ViewStyle } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { progressWord } from '../home/feedWords';
+import { Li } from '../../components';
+import { palette } from '../../theme/theme';
+import { offerDetail, type OfferAction, type OwnOffer } from './offerStates';
+
+export interface OfferDetailProps {
+  /** The offer as it was when the dialog opened; undefined while it is closed. */
+  offer: OwnOffer | undefined;
+  progress: string;
+  onChangeProgress: (progress: string) => void;
+  onClose: () => void;
+  onAction: (action: OfferAction) => void;
+}
+
+/**
+ * The helper's view of one offer: its progress, whether they were chosen, what
+ * they offered, and, while they work on it, the field to report progress.
+ * Every action closes the dialog first.
+ */
+export function OfferDetailDialog({
+  offer,
+  progress,
+  onChangeProgress,
+  onClose,
+  onAction,
+}: OfferDetailProps) {
+  if (!offer) return null;
+  const detail = offerDetail(offer);
+  const run = (action: OfferAction) => {
+    onClose();
+    onAction(action);
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={$dialog} testID="offer-detail">
+        <Dialog.Title>Detail Offer</Dialog.Title>
+        <Dialog.Content>
+          <Li
+            hint="Progress"
+            value={progressWord(offer.percent)}
+            valueStatus={detail.progressStatus}
+          />
+          <Li hint="As Helper" value={detail.asHelper.value} valueStatus={detail.asHelper.status} />
+          <Li hint="Offer" value={offer.offer ?? ''} valueStatus="basic" />
+          {detail.canEdit ? (
+            <TextInput
+              mode="outlined"
+              label="Edit Progress"
+              accessibilityLabel="Edit Progress"
+              keyboardType="number-pad"
+              value={progress}
+              onChangeText={onChangeProgress}
+              style={$field}
+            />
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {detail.actions.map((action) => (
+            <Button
+              key={action}
+              onPress={() => run(action)}
+              disabled={action === 'Edit' && progress === ''}
+            >
+              {action}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const $dialog: ViewStyle = { backgroundColor: palette.white };
+const $field: ViewStyle = { marginTop: 12 };

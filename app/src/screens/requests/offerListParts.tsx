@@ -1,0 +1,143 @@
+import { Image, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, IconButton, List } from 'react-native-paper';
+
+import { Icon, Text } from '../../components';
+import { images } from '../../theme/images';
+import { styles } from '../../theme/styles';
+import { palette, ruvo } from '../../theme/theme';
+
+/** The heading of an own list: what the tab is for, the banner, and the list's title with its refresh. */
+export function ListHeading({
+  headline,
+  caption,
+  title,
+  onRefresh,
+}: {
+  headline: string;
+  caption: string;
+  title: string;
+  onRefresh: () => void;
+}) {
+  return (
+    <View>
+      <View style={$banner}>
+        <View style={$bannerText}>
+          <Text category="headline" style={styles.tRuvo}>
+            {headline}
+          </Text>
+          <Text category="caption1" status="hint">
+            {caption}
+          </Text>
+        </View>
+        <Image source={images.banner} style={$bannerPicture} resizeMode="contain" />
+      </View>
+      <View style={$titleLine}>
+        <Text category="label" style={[styles.listTitle, $title]}>
+          {title}
+        </Text>
+        <IconButton
+          icon="refresh-outline"
+          iconColor={ruvo}
+          size={20}
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A picture at the left of a row, or the image icon when there is none. */
+export function RowPicture({ uri }: { uri: string }) {
+  return uri ? (
+    <Image source={{ uri }} style={$thumb} />
+  ) : (
+    <View style={$thumbIcon}>
+      <Icon name="image-outline" size={28} />
+    </View>
+  );
+}
+
+/** One row of an own list: its picture, title and description, and its delete and open buttons. */
+export function OwnRow({
+  title,
+  description,
+  picture,
+  onPress,
+  onDelete,
+  onOpen,
+}: {
+  title: string;
+  description: string;
+  picture: string;
+  onPress: () => void;
+  onDelete: () => void;
+  onOpen: () => void;
+}) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      descriptionNumberOfLines={3}
+      accessibilityLabel={description}
+      onPress={onPress}
+      left={() => <RowPicture uri={picture} />}
+      right={() => (
+        <View style={$rowButtons}>
+          <IconButton
+            icon="trash-2-outline"
+            iconColor={ruvo}
+            size={20}
+            accessibilityLabel="Delete"
+            onPress={onDelete}
+          />
+          <IconButton
+            icon="external-link-outline"
+            iconColor={ruvo}
+            size={20}
+            accessibilityLabel="Open"
+            onPress={onOpen}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The large spinner an own list shows until its first reply. */
+export function ListSpinner() {
+  return (
+    <View style={$busy}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const $banner: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 16,
+  paddingTop: 16,
+};
+const $bannerText: ViewStyle = { flex: 1, gap: 4 };
+const $bannerPicture: ImageStyle = { width: 130, height: 100 };
+const $titleLine: ViewStyle = {
+  backgroundColor: palette.lightestGrey,
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  marginTop: 16,
+  paddingLeft: 16,
+};
+const $title: TextStyle = { flex: 1 };
+const $thumb: ImageStyle = { width: 48, height: 48, borderRadius: 8, marginLeft: 12 };
+const $thumbIcon: ViewStyle = {
+  width: 48,
+  height: 48,
+  marginLeft: 12,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
