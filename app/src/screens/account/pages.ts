@@ -1,7 +1,9 @@
-import { pendingPage } from '../pendingPage';
 import { AccountScreen } from './AccountScreen';
+import { BuyPointScreen } from './BuyPointScreen';
+import { HistoryBuyPointScreen } from './HistoryBuyPointScreen';
 import { LoginScreen } from './LoginScreen';
 import { MyExpScreen } from './MyExpScreen';
+import { MyPointScreen } from './MyPointScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 /** The pages of accounts and points. */
@@ -10,7 +12,7 @@ export const accountPages = {
   Register: RegisterScreen,
   Account: AccountScreen,
   MyExp: MyExpScreen,
-  BuyPoint: pendingPage('BuyPoint'),
-  MyPoint: pendingPage('MyPoint'),
-  HistoryBuyPoint: pendingPage('HistoryBuyPoint'),
+  BuyPoint: BuyPointScreen,
+  MyPoint: MyPointScreen,
+  HistoryBuyPoint: HistoryBuyPointScreen,
 };

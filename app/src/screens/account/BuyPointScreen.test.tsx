@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { pendingAlerts } from '../../platform/alert';
+import type { Code } from '../../service/records';
+import type { PointPackage } from './points';
+import {
+  alertTitles,
+  alice,
+  cleanUp,
+  openApp,
+  openPages,
+  pendingToasts,
+  scriptService,
+  startClock,
+  type Answer,
+  type Envelope,
+} from './testApp';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text>Home tab</Text> };
+});
+
+beforeEach(startClock);
+afterEach(cleanUp);
+
+const forSale = (points: string, price: string, minExp: string): PointPackage => ({
+  harga: Number(price.replace(/\D/g, '')),
+  harga_f: price,
+  jumlah_point: Number(points.replace(/\D/g, '')),
+  jumlah_point_f: points,
+  min_exp: minExp,
+  min_exp_f: minExp === '0' ? '' : minExp,
+});
+
+function saleService(packages: PointPackage[], purchase: Answer = { data: { point_buy_id: 9 } }) {
+  return scriptService((sent: Envelope) =>
+    sent.key === 'get_point_sell' ? { data: packages } : purchase,
+  );
+}
+
+async function openBuyPoint(exp: Code = 120) {
+  const store = await openApp('BuyPoint', { user: { ...alice, exp }, app: true });
+  await act(async () => jest.advanceTimersByTime(600));
+  return store;
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
+const pressButton = (name: string) => press(screen.getByRole('button', { name }));
+const card = (points: string) => screen.getByRole('button', { name: `Point ${points}` });
+
+describe('Buy Point page', () => {
+  it.each<[string, Code, PointPackage, boolean, string]>([
+    ['needing no Exp', 120, forSale('100', 'Rp 10.000', '0'), true, 'Point100Rp 10.000'],
+    ['within Exp', 120, forSale('1.000', 'Rp 85.000', '50'), true, 'Min Exp : 50'],
+    ['beyond Exp', 120, forSale('2.000', 'Rp 160.000', '150'), false, 'Min Exp : 150'],
+    ['for a user without Exp', '', forSale('100', 'Rp 10.000', '0'), false, 'Min Exp : '],
+  ])('a package %s', async (_case, exp, pack, open, shown) => {
+    const service = saleService([pack]);
+    await openBuyPoint(exp);
+    const button = card(pack.jumlah_point_f);
+    expect(button).toHaveTextContent(new RegExp(`^${shown}`));
+    if (open) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+
+    await press(button);
+    expect(alertTitles()).toEqual(open ? ['Hey!'] : []);
+    expect(service.sent[0]).toMatchObject({
+      key: 'get_point_sell',
+      table: '-',
+      where: { 'harga >': '0' },
+    });
+  });
+
+  it('records a purchase after the question, leaving the balance as it was', async () => {
+    const service = saleService([forSale('500', 'Rp 45.000', '0')]);
+    const store = await openBuyPoint();
+    await press(card('500'));
+    expect(pendingAlerts()[0]?.message).toBe(
+      'Kamu yakin mau beli point 500 dengan harga Rp 45.000 ?',
+    );
+    await pressButton('Iya');
+
+    expect(service.sent[1]).toMatchObject({
+      key: 'insert',
+      table: 'point_buy',
+      table_key: 'point_buy_id',
+      where: {},
+    });
+    expect(service.sent[1]?.data).toEqual({ user_id: 7, harga: 45000, jumlah: 500 });
+    expect(alertTitles()).toEqual(['Yay!']);
+    expect(pendingAlerts()[0]?.message).toBe(
+      'Terima kasih sudah membeli point ruvo, segera admin kita hubungi kamu untuk proses selanjutnya ya, nggak lama kok!',
+    );
+    expect(store.getState().userData.point).toBe(300);
+    await pressButton('Oke');
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it("shows the service's refusal of a purchase, never a success", async () => {
+    saleService([forSale('500', 'Rp 45.000', '0')], {
+      status: 422,
+      body: { success: false, msg: 'Paket point tidak ditemukan' },
+    });
+    await openBuyPoint();
+    await press(card('500'));
+    await pressButton('Iya');
+    expect(pendingToasts().at(-1)).toBe('Paket point tidak ditemukan');
+    expect(alertTitles()).toEqual([]);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('shows the empty notice without packages, and opens the history from the header', async () => {
+    saleService([]);
+    await openBuyPoint();
+    expect(screen.getByText("Let's be first...")).toBeTruthy();
+    await press(screen.getByLabelText('History'));
+    expect(openPages()).toEqual(['BuyPoint', 'HistoryBuyPoint']);
+  });
+});

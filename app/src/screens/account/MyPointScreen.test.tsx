@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Code, UserRecord } from '../../service/records';
+import type { PointPackage } from './points';
+import {
+  alertTitles,
+  alice,
+  cleanUp,
+  openApp,
+  openPages,
+  pendingToasts,
+  scriptService,
+  startClock,
+  storedUser,
+  type Answer,
+  type Envelope,
+} from './testApp';
+import { pendingAlerts } from '../../platform/alert';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text>Home tab</Text> };
+});
+
+beforeEach(startClock);
+afterEach(cleanUp);
+
+const freePackage = (points: number, minExp: string, isClaim: unknown): PointPackage => ({
+  harga: 0,
+  harga_f: 'Rp 0',
+  jumlah_point: points,
+  jumlah_point_f: String(points),
+  min_exp: minExp,
+  min_exp_f: minExp === '0' ? '' : minExp,
+  isClaim,
+});
+
+const price = { harga_perpoint: 10000, harga_perpoint_f: 'Rp 10.000', perpoint: 100 };
+
+/**
+ * A service with free packages; `claim` answers the claim, `update` the balance
+ * that follows it. After a claim the claimed package comes back taken.
+ */
+function pointService(
+  packages: PointPackage[],
+  { claim, update = { data: true } }: { claim?: Answer; update?: Answer } = {},
+) {
+  const claimed = new Set<unknown>();
+  return scriptService((sent: Envelope) => {
+    if (sent.key === 'get_point_sell_free') {
+      const point = packages.map((pack) =>
+        claimed.has(pack.jumlah_point) ? { ...pack, isClaim: true } : pack,
+      );
+      return { data: { point, setting: price } };
+    }
+    if (sent.key === 'insert') {
+      claimed.add(sent.data?.jumlah);
+      return claim ?? { data: { point_buy_id: 1 } };
+    }
+    if (sent.key === 'update') return update;
+    return { data: null };
+  });
+}
+
+async function openMyPoint(user: UserRecord | undefined, action?: () => void) {
+  const store = await openApp('MyPoint', { user, params: { action }, app: true });
+  await screen.findByText('Current Value', {}, { timeout: 2000 });
+  return store;
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  act(async () => fireEvent.press(element));
+const pressButton = (name: string) => press(screen.getByRole('button', { name }));
+const card = (points: string) => screen.getByRole('button', { name: `Free Point ${points}` });
+const lastMessage = () => pendingAlerts().at(-1)?.message;
+
+describe('My Point page', () => {
+  it('shows the balance, the free packages and the price, with the ways on', async () => {
+    pointService([freePackage(10, '0', false), freePackage(25, '100', 1)]);
+    await openMyPoint({ ...alice, point: '300', exp: 120 });
+
+    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent('300');
+    expect(screen.getByText('Point adalah  Alat Tukar yang Sepadan')).toBeTruthy();
+    expect(card('10')).toHaveTextContent('Min Exp 010Claim');
+    expect(card('25')).toHaveTextContent('Min Exp 10025Taken');
+    expect(screen.getByText('Rp 10.000,-')).toBeTruthy();
+    expect(screen.getByText('Per 100 Point')).toBeTruthy();
+
+    await pressButton('Sell');
+    expect(pendingToasts()).toEqual(['coming soon']);
+    await pressButton('Buy');
+    expect(openPages()).toEqual(['MyPoint', 'BuyPoint']);
+  });
+
+  it.each<[string, Code, PointPackage, string]>([
+    [
+      'short of Exp',
+      100,
+      freePackage(50, '150', false),
+      'Exp kamu tidak mencukupi, exp kamu saat ini 100',
+    ],
+    [
+      'short of Exp, claimed before',
+      100,
+      freePackage(50, '150', true),
+      'Exp kamu tidak mencukupi, exp kamu saat ini 100',
+    ],
+    [
+      'without any Exp',
+      '',
+      freePackage(10, '0', false),
+      'Exp kamu tidak mencukupi, exp kamu saat ini ',
+    ],
+    ['claimed before', 200, freePackage(50, '150', true), 'Point sudah diclaim'],
+    ['claimed before, flag "0"', 200, freePackage(50, '150', '0'), 'Point sudah diclaim'],
+    [
+      'free to claim',
+      '150',
+      freePackage(50, '150', false),
+      'Kamu yakin mau claim point 50 dengan harga Free ?',
+    ],
+  ])('a package %s', async (_case, exp, pack, message) => {
+    const service = pointService([pack]);
+    await openMyPoint({ ...alice, exp });
+    await press(card(pack.jumlah_point_f));
+    expect(alertTitles()).toEqual(['Hey!']);
+    expect(lastMessage()).toBe(message);
+    // A question's "Nggak", like every refusal's "Tutup", sends nothing.
+    await pressButton(message.startsWith('Kamu') ? 'Nggak' : 'Tutup');
+    expect(service.keys()).toEqual(['get_point_sell_free -']);
+  });
+
+  it.each<[string, Answer, number]>([
+    ['the balance the service answers', { data: { point_buy_id: 4, point: 360 } }, 360],
+    ['the known balance plus the package without one', { data: true }, 350],
+  ])('a claim keeps %s', async (_case, claim, balance) => {
+    const service = pointService([freePackage(50, '150', false)], { claim });
+    const reloadAccount = jest.fn();
+    const store = await openMyPoint({ ...alice, point: '300', exp: 150 }, reloadAccount);
+    await press(card('50'));
+    await pressButton('Iya');
+
+    expect(service.sent.slice(1, 3)).toMatchObject([
+      {
+        key: 'insert',
+        table: 'point_buy',
+        data: { user_id: 7, harga: 0, jumlah: 50, status: '2' },
+        where: {},
+      },
+      { key: 'update', table: 'users', data: { point: balance }, where: { id: 7 } },
+    ]);
+    expect(service.sent[1]).toHaveProperty('table_key', 'point_buy_id');
+    expect(service.sent[2]).toHaveProperty('table_key', 'id');
+    expect(store.getState().userData.point).toBe(balance);
+    expect(await storedUser()).toMatchObject({ point: balance });
+    expect(reloadAccount).toHaveBeenCalledTimes(1);
+    expect(alertTitles()).toEqual(['Yay!']);
+    expect(lastMessage()).toBe('Terima kasih point yang kamu claim sudah ditambahkan ke akunmu');
+    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent(String(balance));
+    expect(card('50')).toHaveTextContent(/Taken$/);
+    await pressButton('Oke');
+    expect(alertTitles()).toEqual([]);
+  });
+
+  it("shows the service's refusal of a second claim, never a success", async () => {
+    const service = pointService([freePackage(50, '150', false)], {
+      claim: { status: 409, body: { success: false, msg: 'Point sudah diclaim' } },
+    });
+    const reloadAccount = jest.fn();
+    const store = await openMyPoint({ ...alice, point: '300', exp: 150 }, reloadAccount);
+    await press(card('50'));
+    await pressButton('Iya');
+
+    expect(pendingToasts().at(-1)).toBe('Point sudah diclaim');
+    expect(alertTitles()).toEqual([]);
+    expect(service.keys().at(-1)).toBe('insert point_buy');
+    expect(store.getState().userData.point).toBe('300');
+    expect(reloadAccount).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('keeps a credited claim when the balance call after it fails', async () => {
+    pointService([freePackage(50, '150', false)], {
+      claim: { data: { point: 350 } },
+      update: { status: 500, body: {} },
+    });
+    const store = await openMyPoint({ ...alice, point: '300', exp: 150 });
+    await press(card('50'));
+    await pressButton('Iya');
+
+    expect(pendingToasts().at(-1)).toBe('Terjadi masalah koneksi, silahkan muat ulang');
+    expect(alertTitles()).toEqual([]);
+    expect(store.getState().userData.point).toBe(350);
+    expect(card('50')).toHaveTextContent(/Taken$/);
+  });
+
+  it('sends a signed-out user to sign in instead of claiming', async () => {
+    const service = pointService([freePackage(10, '0', false)]);
+    await openMyPoint(undefined);
+    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent('0');
+    await press(card('10'));
+    expect(alertTitles()).toEqual([]);
+    expect(openPages()).toEqual(['MyPoint', 'Login']);
+    expect(service.keys()).toEqual(['get_point_sell_free -']);
+  });
+});

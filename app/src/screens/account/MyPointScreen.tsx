@@ -1,0 +1,301 @@
+import { memo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+
+import { openPage } from '../../app/navigation';
+import type { PageProps } from '../../app/pages';
+import { Container, Empty, Header, Icon, Loading, Spinner, Text } from '../../components';
+import { msg } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { rq } from '../../service';
+import { showFailure } from '../../service/failure';
+import { isSet, text } from '../../service/values';
+import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
+import { userUpdate } from '../../store/userData';
+import { palette, ruvo } from '../../theme/theme';
+import { balanceAfterClaim, hasEnoughExp, type PointPackage, type PointPrice } from './points';
+import { usePageData } from './usePageData';
+
+interface FreePointsReply {
+  data?: { point?: PointPackage[] | null; setting?: PointPrice | null } | null;
+}
+
+interface ClaimReply {
+  /** The service answers the balance it holds once the claim is credited. */
+  data?: { point?: unknown } | null;
+}
+
+interface FreePoints {
+  items: PointPackage[];
+  setting: PointPrice;
+}
+
+const notLoaded: FreePoints = { items: [], setting: { harga_perpoint_f: '0', perpoint: 0 } };
+
+/**
+ * The user's balance, the free packages their Exp lets them claim, the price
+ * of points and the way to buy some. A claim adds the package's points at once.
+ */
+export const MyPointScreen = memo(function MyPointScreen({
+  navigation,
+  params,
+}: PageProps<'MyPoint'>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const userData = useUserData();
+  const [isProcess, setProcess] = useState(false);
+  const { data, isLoading, refreshing, onRefresh, getData } = usePageData<FreePoints>(
+    () =>
+      rq<FreePointsReply>({
+        key: 'get_point_sell_free',
+        table: '-',
+        where: { user_id: userData.id },
+      }).then((reply) => {
+        const items = reply.data?.point;
+        if (!Array.isArray(items)) throw new Error('the reply holds no free packages');
+        return { items, setting: reply.data?.setting ?? notLoaded.setting };
+      }),
+    notLoaded,
+  );
+
+  /** The phone follows a claim the service has taken: balance, the page below, this list. */
+  const keepClaim = (balance: number) => {
+    dispatch(userUpdate({ key: 'point', value: balance }));
+    params?.action?.();
+    getData();
+  };
+
+  const _precessBuy = (pack: PointPackage) => {
+    const userId = userData.id;
+    setProcess(true);
+    rq<ClaimReply>({
+      key: 'insert',
+      table: 'point_buy',
+      tableKey: 'point_buy_id',
+      data: { user_id: userId, harga: pack.harga, jumlah: pack.jumlah_point, status: '2' },
+      where: {},
+    })
+      .then((reply) => {
+        // The balance of the moment, not of when the question was asked.
+        const balance = balanceAfterClaim(
+          reply?.data?.point,
+          store.getState().userData.point,
+          pack.jumlah_point,
+        );
+        return rq({
+          key: 'update',
+          table: 'users',
+          tableKey: 'id',
+          data: { point: balance },
+          where: { id: userId },
+        }).then(
+          () => balance,
+          (error: unknown) => {
+            // The claim itself went through and is credited: the phone must not lose it.
+            keepClaim(balance);
+            throw error;
+          },
+        );
+      })
+      .then((balance) => {
+        keepClaim(balance);
+        showAlert(msg('sAlertTitle'), msg('buypSuccFree'), [{ text: 'Oke' }]);
+        setProcess(false);
+      })
+      .catch((error: unknown) => {
+        setProcess(false);
+        showFailure(error);
+      });
+  };
+
+  const buy = (pack: PointPackage) => {
+    if (!userData.isLogin) {
+      openPage(navigation, 'Login');
+      return;
+    }
+    const close = [{ text: msg('btnTutup') }];
+    if (!hasEnoughExp(userData.exp, pack.min_exp)) {
+      showAlert(
+        msg('iAlertTitle'),
+        `Exp kamu tidak mencukupi, exp kamu saat ini ${text(userData.exp)}`,
+        close,
+        { cancelable: true },
+      );
+      return;
+    }
+    if (isSet(pack.isClaim)) {
+      showAlert(msg('iAlertTitle'), 'Point sudah diclaim', close, { cancelable: true });
+      return;
+    }
+    showAlert(
+      msg('iAlertTitle'),
+      msg('buypInfFree', { pre1: pack.jumlah_point_f, pre2: 'Free' }),
+      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => _precessBuy(pack) }],
+      { cancelable: true },
+    );
+  };
+
+  return (
+    <Container>
+      <Header navigation={navigation} params={{ center: msg('pMyPoint'), isBack: true }} />
+      <ScrollView
+        contentContainerStyle={$body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <View style={$balance}>
+          <Icon name="monetization-on" size={56} color={ruvo} />
+          <Text style={$balanceFigure} accessibilityLabel="Your Point balance">
+            {text(userData.point) || '0'}
+          </Text>
+          <Text category="paragraph" status="hint">
+            Your Point
+          </Text>
+        </View>
+        <View style={$section}>
+          <Text category="headline">{'Point adalah  Alat Tukar yang Sepadan'}</Text>
+          <Text category="paragraph" status="hint">
+            Tidak perlu khawatir bila kamu kekurangan point, tetaplah bantu sesama selagi bisa untuk
+            mendapatkan point dan exp.
+          </Text>
+        </View>
+
+        <Divider />
+        <View style={$section}>
+          <Text category="label" status="ruvo">
+            Free Point
+          </Text>
+          {isLoading ? (
+            <Spinner />
+          ) : data.items.length === 0 ? (
+            <Empty />
+          ) : (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <View style={$cards}>
+                {data.items.map((pack, index) => (
+                  <FreePackageCard
+                    key={`${index}-${text(pack.jumlah_point)}`}
+                    pack={pack}
+                    unlocked={hasEnoughExp(userData.exp, pack.min_exp)}
+                    onPress={() => buy(pack)}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+          )}
+        </View>
+
+        <Divider />
+        <View style={$section}>
+          <Text category="label" status="ruvo">
+            Point Transaction
+          </Text>
+          {isLoading ? (
+            <Spinner />
+          ) : (
+            <View style={$priceRow}>
+              <View style={$priceBox}>
+                <Text category="caption1" status="hint">
+                  Current Value
+                </Text>
+                <Text category="subtitle">{`${data.setting.harga_perpoint_f},-`}</Text>
+              </View>
+              <View style={$priceBox}>
+                <Text category="subtitle">{`Per ${text(data.setting.perpoint)} Point`}</Text>
+              </View>
+            </View>
+          )}
+          <View style={$buttons}>
+            <Button
+              mode="contained"
+              style={$button}
+              onPress={() => openPage(navigation, 'BuyPoint')}
+            >
+              Buy
+            </Button>
+            <Button mode="outlined" style={$button} onPress={() => showToast('coming soon')}>
+              Sell
+            </Button>
+          </View>
+          <Text category="caption1" status="hint" style={$centred}>
+            T & C Applied
+          </Text>
+        </View>
+
+        <Divider />
+        <View style={$section}>
+          <Text category="label" status="ruvo">
+            Transfer Point
+          </Text>
+          <Text category="caption1" status="hint">
+            Coming Soon
+          </Text>
+        </View>
+      </ScrollView>
+      <Loading visible={isProcess} />
+    </Container>
+  );
+});
+
+/** One free package: the Exp it needs, its points, and whether it is still to claim. */
+function FreePackageCard({
+  pack,
+  unlocked,
+  onPress,
+}: {
+  pack: PointPackage;
+  unlocked: boolean;
+  onPress: () => void;
+}) {
+  const claimed = isSet(pack.isClaim);
+  const open = unlocked && !claimed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Free Point ${pack.jumlah_point_f}`}
+      onPress={onPress}
+      style={[$card, open ? $cardOpen : $cardClosed]}
+    >
+      <Text category="caption1" status="hint">{`Min Exp ${text(pack.min_exp)}`}</Text>
+      <Text style={[$cardFigure, open ? null : $quiet]}>{text(pack.jumlah_point)}</Text>
+      <Text category="label" status={open ? 'ruvo' : 'hint'}>
+        {claimed ? 'Taken' : 'Claim'}
+      </Text>
+    </Pressable>
+  );
+}
+
+const $body: ViewStyle = { paddingBottom: 24 };
+const $balance: ViewStyle = { alignItems: 'center', paddingTop: 24, paddingBottom: 8, gap: 4 };
+const $balanceFigure: TextStyle = { fontSize: 40, lineHeight: 48, color: ruvo };
+const $section: ViewStyle = { paddingHorizontal: 16, paddingVertical: 16, gap: 8 };
+const $cards: ViewStyle = { flexDirection: 'row', gap: 12, paddingVertical: 4 };
+const $card: ViewStyle = {
+  width: 120,
+  alignItems: 'center',
+  gap: 4,
+  paddingVertical: 14,
+  paddingHorizontal: 8,
+  borderRadius: 12,
+  borderWidth: 1,
+};
+const $cardOpen: ViewStyle = { backgroundColor: palette.white, borderColor: ruvo };
+const $cardClosed: ViewStyle = {
+  backgroundColor: palette.lightestGrey,
+  borderColor: palette.lightestGrey,
+};
+const $cardFigure: TextStyle = { fontSize: 28, lineHeight: 36, color: ruvo };
+const $quiet: TextStyle = { color: '#8a8a8a' };
+const $priceRow: ViewStyle = { flexDirection: 'row', gap: 12 };
+const $priceBox: ViewStyle = {
+  flex: 1,
+  justifyContent: 'center',
+  padding: 12,
+  borderRadius: 12,
+  backgroundColor: palette.lightestGrey,
+  gap: 2,
+};
+const $buttons: ViewStyle = { flexDirection: 'row', gap: 12, marginTop: 4 };
+const $button: ViewStyle = { flex: 1 };
+const $centred: TextStyle = { textAlign: 'center' };
