@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { screenshot } from '../lib/artifacts';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+
+// A demo neighbour with 160 Exp and 420 points: enough Exp for the free package of 25 points
+// (100 Exp), not for the one of 50 (250 Exp).
+const siti = { username: 'siti', password: 'siti-demo-123' };
+
+describe('points in the web app', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let page: Page;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, service.url);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  // Pages beneath the one in front stay in the document: the one in front comes last.
+  const labelled = (label: string) => page.getByLabel(label, { exact: true }).last();
+  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
+  const text = (value: string) => page.getByText(value, { exact: true }).last();
+  const alertDialog = () => page.getByTestId('alert');
+  const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
+  const balance = () => labelled('Your Point balance').innerText();
+
+  it('signs in a demo neighbour and opens My Point from the account page', async () => {
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await labelled('Menu').click();
+    await labelled('Username').fill(siti.username);
+    await labelled('Password').fill(siti.password);
+    await button('Login').click();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await labelled('Menu').click();
+    await labelled('Edit account').click();
+    await labelled('My Point').click();
+    await text('Current Value').waitFor();
+    await text('Rp 10.000,-').waitFor();
+    assert.equal(await balance(), '420');
+    await screenshot(page, 'points-my-point');
+  });
+
+  it('refuses a package beyond the Exp, claims one within it and adds its points', async () => {
+    await button('Free Point 50').click();
+    await text('Exp kamu tidak mencukupi, exp kamu saat ini 160').waitFor();
+    await screenshot(page, 'points-exp-short');
+    await answerAlert('Tutup');
+
+    await button('Free Point 25').click();
+    await text('Kamu yakin mau claim point 25 dengan harga Free ?').waitFor();
+    await answerAlert('Iya');
+    await text('Terima kasih point yang kamu claim sudah ditambahkan ke akunmu').waitFor();
+    await screenshot(page, 'points-claimed');
+    await answerAlert('Oke');
+    assert.equal(await balance(), '445');
+    await button('Free Point 25').getByText('Taken').waitFor();
+
+    await button('Free Point 25').click();
+    await text('Point sudah diclaim').waitFor();
+    await answerAlert('Tutup');
+    await screenshot(page, 'points-taken');
+  });
+
+  it('buys a package, which waits for an administrator, without changing the balance', async () => {
+    await button('Buy').click();
+    await button('Point 500').waitFor();
+    await screenshot(page, 'points-buy-point');
+    await button('Point 500').click();
+    await text('Kamu yakin mau beli point 500 dengan harga Rp 45.000 ?').waitFor();
+    await answerAlert('Iya');
+    await page.getByText(/segera admin kita hubungi kamu/).waitFor();
+    await screenshot(page, 'points-bought');
+    await answerAlert('Oke');
+  });
+
+  it('lists the purchase as waiting and the claim in the history', async () => {
+    await labelled('History').click();
+    await text('Buy Point 500').waitFor();
+    await page.getByText(/^Menunggu konfirmasi • Rp 45\.000 • /).waitFor();
+    await page.getByText(/^Klaim gratis • Rp 0 • /).waitFor();
+    await screenshot(page, 'points-history');
+
+    await labelled('Back').click();
+    await labelled('Back').click();
+    assert.equal(await balance(), '445');
+    await labelled('Back').click();
+    await labelled('My Point').getByText('445').waitFor();
+    await screenshot(page, 'points-account-after');
+  });
+});
