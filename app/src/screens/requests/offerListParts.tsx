@@ -79,7 +79,7 @@ export function OwnRow({
     <List.Item
       title={title}
       description={description}
-      descriptionNumberOfLines={3}
+      descriptionNumberOfLines={6}
       accessibilityLabel={description}
       onPress={onPress}
       left={() => <RowPicture uri={picture} />}

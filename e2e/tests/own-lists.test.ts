@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { screenshot } from '../lib/artifacts';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+
+// Siti's seeded request, on which Budi (and Agus) already offered.
+const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
+const row = (page: Page, state: string) =>
+  page.getByLabel(new RegExp(CUPBOARD.source + state.replace(/[!%]/g, '\\$&') + '$'));
+
+/** Signs in as a demo user the way the app keeps a session: the service's record in storage. */
+async function signIn(page: Page, serviceUrl: string, username: string, password: string) {
+  const response = await fetch(`${serviceUrl}/api`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'get_by', table: 'users', where: { username, password } }),
+  });
+  const reply = (await response.json()) as { data?: Record<string, unknown> };
+  assert.ok(reply.data?.token, `the service signs ${username} in`);
+  await page.evaluate((user) => {
+    const entry = { data: user, expiresAt: null, writtenAt: Date.now() };
+    localStorage.setItem('@ruvo/user', JSON.stringify(entry));
+  }, reply.data);
+  await page.reload();
+  await page.getByText('MORE RUVO', { exact: true }).waitFor();
+}
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Closes the success alert of an action after checking its message. */
+async function confirmDone(page: Page, message: string) {
+  await page.getByText(message, { exact: true }).waitFor();
+  await button(page, 'Tutup').click();
+  await page.getByText(message, { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** The balance the header's profile panel shows once refreshed from the service. */
+async function panelFigures(page: Page): Promise<string> {
+  await button(page, 'Menu').click();
+  await button(page, 'Refresh points').click();
+  const figures = page.getByText(/^Point \d+ \| Exp \d+$/).filter({ visible: true });
+  await page.getByText('Updating...').waitFor({ state: 'detached' });
+  return figures.innerText();
+}
+
+describe('own requests and offers between two neighbours', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let siti: Page;
+  let budi: Page;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    siti = await openPhonePage(browser, service.url);
+    await signIn(siti, service.url, 'siti', 'siti-demo-123');
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('the poster chooses a helper among the offers', async () => {
+    await siti.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
+    await row(siti, '2 Bid').click();
+    const window = siti.getByTestId('offers-window');
+    await window.getByText('Help Manager').waitFor();
+    await window.getByText('Waiting Approval').first().waitFor();
+    await screenshot(siti, 'own-lists-offers');
+    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await siti.getByText('Detail Bid').waitFor();
+    await screenshot(siti, 'own-lists-bid-detail');
+    await button(siti, 'Select Helper').click();
+    await confirmDone(siti, 'Berhasil menambahkan sebagai Only Helper');
+    await window.waitFor({ state: 'detached' });
+    await screenshot(siti, 'own-lists-get-ruvo');
+  });
+
+  it('the helper reports progress on the offer', async () => {
+    budi = await openPhonePage(browser, service.url);
+    await signIn(budi, service.url, 'budi', 'budi-demo-123');
+    await budi.getByRole('tab', { name: 'Give Ruvo', exact: true }).click();
+    await row(budi, 'Bidded').click();
+    await budi.getByText('Detail Offer').waitFor();
+    await budi.getByRole('textbox', { name: 'Edit Progress' }).fill('60');
+    await screenshot(budi, 'own-lists-offer-detail');
+    await button(budi, 'Edit').click();
+    await confirmDone(budi, 'Progress berhasil diubah');
+    await row(budi, 'Progress 60%').waitFor();
+    await screenshot(budi, 'own-lists-give-ruvo');
+  });
+
+  it('the poster ends the work as a success and gives points', async () => {
+    await button(siti, 'Refresh').click();
+    await row(siti, '2 Bid').click();
+    const window = siti.getByTestId('offers-window');
+    await window.getByText('On Progress').waitFor();
+    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await siti.getByText('60%', { exact: true }).waitFor();
+    await button(siti, 'Complete').click();
+    await siti.getByText(/^Anda akan menentukan apakah Helpers berhasil/).waitFor();
+    await button(siti, 'Success').click();
+    await confirmDone(siti, 'Progress berhasil diselesaikan');
+
+    await row(siti, 'Complete Bid, Give Point!').click();
+    await siti.getByText('Give Point', { exact: true }).waitFor();
+    await button(siti, '+20').click();
+    await screenshot(siti, 'own-lists-give-point');
+    await button(siti, 'Give').click();
+    await confirmDone(siti, 'Point berhasil diberikan');
+    await row(siti, 'Complete Bid').waitFor();
+    await screenshot(siti, 'own-lists-points-given');
+  });
+
+  it('both balances show the points moved from the poster to the helper', async () => {
+    assert.match(await panelFigures(siti), /^Point 400 \| Exp 160$/);
+    await screenshot(siti, 'own-lists-poster-balance');
+
+    // The helper is told of the points in a notice, which is closed before looking at the panel.
+    const notice = budi.getByText('Kamu menerima 20 point', { exact: true });
+    await notice.waitFor();
+    await screenshot(budi, 'own-lists-helper-notice');
+    await button(budi, 'Tutup').click();
+    await notice.waitFor({ state: 'detached' });
+    assert.match(await panelFigures(budi), /^Point 330 \| Exp 70$/);
+    await screenshot(budi, 'own-lists-helper-balance');
+  });
+});
