@@ -255,9 +255,11 @@ describe('Get Ruvo', () => {
     const store = await renderApp(alice);
     await openTab('GetRuvo');
     expect(service.calls('get_get -').map((sent) => sent.where)).toEqual([{ user_id: 7 }]);
+    await openOffersOf('Angkat lemari • 1 Bid');
 
     await act(async () => store.dispatch(logOut()));
     await wait(10);
+    expect(screen.queryByTestId('offers-window')).toBeNull();
     expect(screen.getByText("Let's be first...")).toBeTruthy();
     expect(service.calls('get_get -')).toHaveLength(1);
 

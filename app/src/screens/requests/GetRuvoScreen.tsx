@@ -56,10 +56,17 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
       .catch(showFailure);
   }, []);
 
+  const closeAll = useCallback(() => {
+    setOpenOffers(undefined);
+    setShownBid(undefined);
+    setPointsFor(undefined);
+  }, []);
+
   const list = useOwnList<OwnRequest>({
     key: 'get_get',
     startMs: GET_RUVO_START_MS,
     onLoaded: loadPointChoices,
+    onSignedOut: closeAll,
   });
 
   const tapRow = (row: OwnRequest) => {

@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
@@ -27,9 +27,13 @@ type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
  * call the requester and, once chosen as helper, report progress.
  */
 export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
-  const list = useOwnList<OwnOffer>({ key: 'get_give', startMs: GIVE_RUVO_START_MS });
   const [isProcess, setProcess] = useState(false);
   const [shown, setShown] = useState<OwnOffer>();
+  const list = useOwnList<OwnOffer>({
+    key: 'get_give',
+    startMs: GIVE_RUVO_START_MS,
+    onSignedOut: useCallback(() => setShown(undefined), []),
+  });
   const [progress, setProgress] = useState('');
 
   useReloadParam(

@@ -16,6 +16,8 @@ export interface OwnListOptions<Row> {
   startMs: number;
   /** Runs with the rows of each load that is still the latest when its reply comes. */
   onLoaded?: (rows: Row[]) => void;
+  /** Runs when a load finds nobody signed in, so that the screen closes what it had open. */
+  onSignedOut?: () => void;
 }
 
 /**
@@ -25,7 +27,7 @@ export interface OwnListOptions<Row> {
  * is sent and the list is empty. Only the latest load sets the rows: a reply
  * to an older one, such as the previous user's list after a sign-out, is dropped.
  */
-export function useOwnList<Row>({ key, startMs, onLoaded }: OwnListOptions<Row>) {
+export function useOwnList<Row>({ key, startMs, onLoaded, onSignedOut }: OwnListOptions<Row>) {
   const userData = useUserData();
   const [rows, setRows] = useState<Row[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -35,10 +37,12 @@ export function useOwnList<Row>({ key, startMs, onLoaded }: OwnListOptions<Row>)
   const started = useRef(false);
   const startTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const loaded = useRef(onLoaded);
+  const signedOut = useRef(onSignedOut);
 
   useEffect(() => {
     loaded.current = onLoaded;
-  }, [onLoaded]);
+    signedOut.current = onSignedOut;
+  }, [onLoaded, onSignedOut]);
 
   const load = useCallback(() => {
     started.current = true;
@@ -48,6 +52,7 @@ export function useOwnList<Row>({ key, startMs, onLoaded }: OwnListOptions<Row>)
     if (!user.isLogin) {
       setRows([]);
       setLoading(false);
+      signedOut.current?.();
       return;
     }
     rq<ListReply<Row>>({ key, table: '-', where: { user_id: user.id } })
