@@ -7,7 +7,8 @@ export interface RqOptions {
   key?: string;
   table?: string;
   tableKey?: string;
-  data?: object;
+  /** Field values to write; a few operations send a bare text instead, such as an amount. */
+  data?: object | string;
   where?: object;
   page?: number;
   perpage?: number;

@@ -151,7 +151,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
         table: '-',
         where: { ruvo_gg_id: pointsFor?.offerId },
         // The service takes the amount alone, a bare text, not a record.
-        data: picked as unknown as object,
+        data: picked,
       },
       'Point berhasil diberikan',
       closeAndRefresh,
