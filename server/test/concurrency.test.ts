@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import { describe, test } from 'node:test';
+import { insertPointPackage, unbalancedAccounts } from '../src/db/repo/points.js';
+import { findUserById } from '../src/db/repo/users.js';
+import type { Call, Member } from './helper.js';
+import { alice, bob, carol, community, dialects } from './helper.js';
+
+/** The same call sent several times at once over real connections; answers their statuses. */
+async function atOnce(url: string, calls: [Call, Member][]): Promise<number[]> {
+  const responses = await Promise.all(
+    calls.map(([call, as]) =>
+      fetch(`${url}/api`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${as.token}` },
+        body: JSON.stringify({ page: 0, perpage: 10, ...call }),
+      }),
+    ),
+  );
+  return Promise.all(
+    responses.map(async (response) => {
+      await response.arrayBuffer();
+      return response.status;
+    }),
+  );
+}
+
+const times = <T>(n: number, value: T): T[] => Array.from({ length: n }, () => value);
+
+const sorted = (statuses: number[]) => [...statuses].sort();
+
+for (const dialect of dialects) {
+  describe(`exactly once under concurrent requests on ${dialect}`, () => {
+    test('claims, offers, choices, completions and points given at the same moment count once', async (t) => {
+      const c = await community(t, dialect);
+      await c.app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(c.app.server.address() as AddressInfo).port}`;
+      const [a, b, k] = [await alice(c.db), await bob(c.db), await carol(c.db)];
+      await insertPointPackage(c.db, { is_free: 1, harga: 0, jumlah_point: 10, min_exp: 0 });
+
+      const claim: Call = {
+        key: 'insert',
+        table: 'point_buy',
+        table_key: 'point_buy_id',
+        where: {},
+        data: { user_id: a.user.id, harga: 0, jumlah: 10, status: '2' },
+      };
+      assert.deepEqual(sorted(await atOnce(url, times(5, [claim, a]))), [200, 409, 409, 409, 409]);
+      assert.equal((await findUserById(c.db, a.user.id))?.point, 310);
+
+      const ruvo = await c.post(a, '1');
+      const offer: Call = {
+        key: 'insert',
+        table: 'ruvo_gg',
+        data: {
+          type: '1',
+          offer: 'Saya bisa',
+          from_user_id: b.user.id,
+          to_user_id: a.user.id,
+          ruvo_id: ruvo,
+        },
+      };
+      assert.deepEqual(sorted(await atOnce(url, times(5, [offer, b]))), [200, 409, 409, 409, 409]);
+      const byBob = (
+        await c.db
+          .selectFrom('ruvo_gg')
+          .select('ruvo_gg_id')
+          .where('from_user_id', '=', b.user.id)
+          .execute()
+      ).map((row) => row.ruvo_gg_id);
+      assert.equal(byBob.length, 1);
+      const byCarol = await c.offer(k, ruvo);
+
+      const choose = (id: number): [Call, Member] => [
+        { key: 'update', table: 'ruvo_gg', where: { ruvo_gg_id: id }, data: { only_helper: '1' } },
+        a,
+      ];
+      const bobsOffer = byBob[0] as number;
+      const chosen = await atOnce(url, [
+        choose(bobsOffer),
+        choose(byCarol),
+        choose(bobsOffer),
+        choose(byCarol),
+      ]);
+      assert.deepEqual(sorted(chosen), [200, 409, 409, 409]);
+      const helpers = await c.db
+        .selectFrom('ruvo_gg')
+        .select(['ruvo_gg_id', 'from_user_id'])
+        .where('only_helper', '=', 1)
+        .execute();
+      assert.equal(helpers.length, 1);
+      const helper = helpers[0] as { ruvo_gg_id: number; from_user_id: number };
+
+      const end = (key: string): [Call, Member] => [
+        { key, table: '-', where: { ruvo_gg_id: helper.ruvo_gg_id } },
+        a,
+      ];
+      const ended = await atOnce(url, [
+        end('complete_bid'),
+        end('complete_bid'),
+        end('failed_bid'),
+        end('complete_bid'),
+      ]);
+      assert.equal(ended.filter((s) => s === 200).length, 1);
+      assert.equal(ended.filter((s) => s === 409).length, 3);
+      const request = await c.db
+        .selectFrom('ruvo')
+        .selectAll()
+        .where('id', '=', ruvo)
+        .executeTakeFirstOrThrow();
+      const helperUser = await findUserById(c.db, helper.from_user_id);
+      // Whichever ending won, it happened once: Exp only for a success, and only once.
+      assert.equal(helperUser?.exp, request.completed_ruvo_gg_id === null ? 0 : 10);
+
+      if (request.completed_ruvo_gg_id === null) {
+        await c.db
+          .updateTable('ruvo_gg')
+          .set({ percent: 100 })
+          .where('ruvo_gg_id', '=', helper.ruvo_gg_id)
+          .execute();
+        await c.db
+          .updateTable('ruvo')
+          .set({ completed_ruvo_gg_id: helper.ruvo_gg_id })
+          .where('id', '=', ruvo)
+          .execute();
+      }
+      const give: [Call, Member] = [
+        { key: 'give_point', table: '-', where: { ruvo_gg_id: helper.ruvo_gg_id }, data: '20' },
+        a,
+      ];
+      assert.deepEqual(sorted(await atOnce(url, times(5, give))), [200, 409, 409, 409, 409]);
+      assert.equal((await findUserById(c.db, a.user.id))?.point, 290);
+      assert.equal((await findUserById(c.db, helper.from_user_id))?.point, 320);
+      assert.deepEqual(await unbalancedAccounts(c.db), []);
+    });
+  });
+}
