@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyBaseLogger } from 'fastify';
+import { readSettings, SettingsError } from '../src/config.js';
+import { makeNotify } from '../src/push/notify.js';
+import type { Notice } from '../src/push/vendor.js';
+import { restPushVendor } from '../src/push/vendor.js';
+
+const notice: Notice = { title: 'Kamu menerima 10 point', body: 'Rina memberi kamu 10 point' };
+
+function recordingFetch(status: number) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const fetchLike = async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), init: init ?? {} });
+    return new Response('{"id":"n1"}', { status });
+  };
+  return { sent, fetch: fetchLike as typeof fetch };
+}
+
+const silentLog = () => {
+  const warnings: unknown[] = [];
+  const log = {
+    warn: (entry: unknown) => void warnings.push(entry),
+  } as unknown as FastifyBaseLogger;
+  return { warnings, log };
+};
+
+describe('push notices', () => {
+  test('the vendor gets the notice for the signed-in phones of that user', async () => {
+    const { sent, fetch } = recordingFetch(200);
+    await restPushVendor({ appId: 'app-1', apiKey: 'key-1', fetch }).send(7, notice);
+    assert.equal(sent.length, 1);
+    const [{ url, init }] = sent as [{ url: string; init: RequestInit }];
+    assert.equal(url, 'https://api.onesignal.com/notifications');
+    assert.equal(init.method, 'POST');
+    assert.equal((init.headers as Record<string, string>).authorization, 'Key key-1');
+    assert.deepEqual(JSON.parse(String(init.body)), {
+      app_id: 'app-1',
+      headings: { en: notice.title, id: notice.title },
+      contents: { en: notice.body, id: notice.body },
+      filters: [
+        { field: 'tag', key: 'user_id', relation: '=', value: '7' },
+        { field: 'tag', key: 'is_login', relation: '=', value: '1' },
+      ],
+    });
+    const refused = restPushVendor({ appId: 'a', apiKey: 'k', fetch: recordingFetch(400).fetch });
+    await assert.rejects(refused.send(7, notice), /answered 400/);
+  });
+
+  test('a notice goes to the channel and the vendor; a failing route is logged, not thrown', async () => {
+    const channel: [number, Notice][] = [];
+    const vendor: [number, Notice][] = [];
+    const { warnings, log } = silentLog();
+    const notify = makeNotify({
+      channel: (userId, n) => void channel.push([userId, n]),
+      vendor: { send: async (userId, n) => void vendor.push([userId, n]) },
+      log,
+    });
+    await notify(3, notice);
+    assert.deepEqual([channel, vendor], [[[3, notice]], [[3, notice]]]);
+
+    const failing = makeNotify({
+      channel: () => {
+        throw new Error('stream gone');
+      },
+      vendor: { send: () => Promise.reject(new Error('vendor down')) },
+      log,
+    });
+    await failing(3, notice);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(warnings.length, 2);
+    assert.ok(
+      !JSON.stringify(warnings).includes(notice.body),
+      'the text of a notice is not logged',
+    );
+
+    const channelOnly = makeNotify({
+      channel: (userId, n) => void channel.push([userId, n]),
+      vendor: undefined,
+      log,
+    });
+    await channelOnly(4, notice);
+    assert.deepEqual(channel.at(-1), [4, notice]);
+  });
+
+  test('the vendor is configured by both of its settings or neither', () => {
+    assert.deepEqual(readSettings({ PUSH_APP_ID: 'a', PUSH_API_KEY: 'k' }).push, {
+      appId: 'a',
+      apiKey: 'k',
+    });
+    assert.equal(readSettings({}).push, undefined);
+    assert.throws(() => readSettings({ PUSH_APP_ID: 'a' }), SettingsError);
+    assert.equal(readSettings({}).timeZone, 'Asia/Jakarta');
+    assert.throws(() => readSettings({ TIME_ZONE: 'Mars/Olympus' }), /TIME_ZONE/);
+  });
+});
