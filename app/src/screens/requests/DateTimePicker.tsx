@@ -63,6 +63,9 @@ export function DateTimePicker({
         visible={visible && !day}
         date={start}
         validRange={{ startDate: startOfDay(now()) }}
+        // The kit draws icons from the app's own sets; the picker's default names are not in them.
+        editIcon="edit-outline"
+        calendarIcon="calendar-outline"
         onDismiss={close}
         onConfirm={({ date }) => (date ? setDay(date) : close())}
       />
@@ -72,6 +75,8 @@ export function DateTimePicker({
         hours={start.getHours()}
         minutes={start.getMinutes()}
         use24HourClock
+        keyboardIcon="keyboard"
+        clockIcon="clock-outline"
         label="Pilih waktu"
         cancelLabel="Batal"
         confirmLabel="OK"
