@@ -17,12 +17,26 @@ export interface IconProps {
   testID?: string;
 }
 
+/**
+ * Names the component kits ask for by themselves (the date picker's controls),
+ * drawn with the nearest icon of the app's own sets.
+ */
+const kitNames: Record<string, IconName> = {
+  'calendar-blank': 'calendar-outline',
+  'keyboard-outline': 'keyboard',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'pencil-outline': 'edit-outline',
+  magnify: 'search-outline',
+};
+
 function isEvaIcon(name: string): name is EvaIconName {
   return Object.hasOwn(evaIcons, name);
 }
 
 /** One icon component for both icon sets the app draws from. */
-export function Icon({ name, size = 24, color = ruvo, testID }: IconProps) {
+export function Icon({ name: asked, size = 24, color = ruvo, testID }: IconProps) {
+  const name = kitNames[asked] ?? asked;
   if (isEvaIcon(name)) {
     const xml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${evaIcons[name]}</svg>`;
     return <SvgXml xml={xml} width={size} height={size} fill={color} testID={testID} />;
