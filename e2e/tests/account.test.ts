@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { repoRoot, startService, type RunningService } from '../lib/service';
+import { browserMissing } from '../lib/browser';
+import { repoRoot } from '../lib/service';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const newUser = {
   username: `warga${Date.now() % 100000}`,
@@ -16,20 +17,15 @@ const newUser = {
 };
 
 describe('accounts in the web app', { skip: browserMissing() }, () => {
-  let service: RunningService;
-  let browser: Browser;
   let page: Page;
+  let app: WebApp | undefined;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, service.url);
+    app = await openWebApp();
+    ({ page } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   // Pages beneath the one in front stay in the document: the one in front comes last.
   const field = (label: string) => page.getByLabel(label, { exact: true }).last();

@@ -1,46 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { startService, type RunningService } from '../lib/service';
+import { browserMissing } from '../lib/browser';
+import type { RunningService } from '../lib/service';
+import { signIn } from '../lib/session';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const OFFERED_NOTICE = "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
 
-/** Signs in as a demo user the way the app keeps a session: the service's record in storage. */
-async function signIn(page: Page, serviceUrl: string, username: string, password: string) {
-  const response = await fetch(`${serviceUrl}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'get_by', table: 'users', where: { username, password } }),
-  });
-  const reply = (await response.json()) as { data?: Record<string, unknown> };
-  assert.ok(reply.data?.token, `the service signs ${username} in`);
-  await page.evaluate((user) => {
-    const entry = { data: user, expiresAt: null, writtenAt: Date.now() };
-    localStorage.setItem('@ruvo/user', JSON.stringify(entry));
-  }, reply.data);
-  await page.reload();
-}
-
 describe('browsing and offering in the web app', { skip: browserMissing() }, () => {
   let service: RunningService;
-  let browser: Browser;
   let page: Page;
+  let app: WebApp | undefined;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, service.url);
+    app = await openWebApp();
+    ({ service, page } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   const text = (words: string) => page.getByText(words, { exact: true });
   const button = (name: string) => page.getByRole('button', { name, exact: true });

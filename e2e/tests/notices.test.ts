@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { startService, type RunningService } from '../lib/service';
+import { browserMissing } from '../lib/browser';
+import type { RunningService } from '../lib/service';
+import { signIn } from '../lib/session';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 /** The first demo account the service printed at its start. */
 function demoAccount(output: string): { username: string; password: string } {
@@ -14,46 +16,22 @@ function demoAccount(output: string): { username: string; password: string } {
   return { username: match[1]!, password: match[2]! };
 }
 
-async function api(url: string, body: object, token?: string) {
-  const response = await fetch(`${url}/api`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ page: 0, perpage: 10, ...body }),
-  });
-  assert.equal(response.status, 200, await response.clone().text());
-  return (await response.json()) as { data: Record<string, unknown> & { token: string } };
-}
-
 describe('pushed notices in the web app', { skip: browserMissing() }, () => {
+  let app: WebApp | undefined;
   let service: RunningService;
-  let browser: Browser;
   let page: Page;
   let token: string;
 
   before(async () => {
-    service = await startService({ NOTICE_TEST_HOOK: '1' });
-    browser = await launchBrowser();
-    const account = demoAccount(service.output());
-    const { data } = await api(service.url, { key: 'get_by', table: 'users', where: account });
-    token = data.token;
-    page = await openPhonePage(browser, service.url);
-    // The app restores the session from the stored user record, as after a restart.
-    await page.evaluate((record) => {
-      const entry = { data: record, expiresAt: null, writtenAt: Date.now() };
-      localStorage.setItem('@ruvo/user', JSON.stringify(entry));
-    }, data);
+    app = await openWebApp({ NOTICE_TEST_HOOK: '1' });
+    ({ service, page } = app);
+    const { username, password } = demoAccount(service.output());
     const stream = page.waitForRequest((request) => request.url().endsWith('/api/notices'));
-    await page.reload();
+    ({ token } = await signIn(page, service.url, username, password));
     await stream;
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   it('shows a notice the service sends to the signed-in user, with its pictures', async () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();

@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { startService, type RunningService } from '../lib/service';
+import { browserMissing, openPhonePage } from '../lib/browser';
+import { signIn } from '../lib/session';
+import type { RunningService } from '../lib/service';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
 const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
 const row = (page: Page, state: string) =>
   page.getByLabel(new RegExp(CUPBOARD.source + state.replace(/[!%]/g, '\\$&') + '$'));
-
-/** Signs in as a demo user the way the app keeps a session: the service's record in storage. */
-async function signIn(page: Page, serviceUrl: string, username: string, password: string) {
-  const response = await fetch(`${serviceUrl}/api`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'get_by', table: 'users', where: { username, password } }),
-  });
-  const reply = (await response.json()) as { data?: Record<string, unknown> };
-  assert.ok(reply.data?.token, `the service signs ${username} in`);
-  await page.evaluate((user) => {
-    const entry = { data: user, expiresAt: null, writtenAt: Date.now() };
-    localStorage.setItem('@ruvo/user', JSON.stringify(entry));
-  }, reply.data);
-  await page.reload();
-  await page.getByText('MORE RUVO', { exact: true }).waitFor();
-}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -49,22 +34,18 @@ async function panelFigures(page: Page): Promise<string> {
 }
 
 describe('own requests and offers between two neighbours', { skip: browserMissing() }, () => {
+  let app: WebApp | undefined;
   let service: RunningService;
-  let browser: Browser;
   let siti: Page;
   let budi: Page;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    siti = await openPhonePage(browser, service.url);
+    app = await openWebApp();
+    ({ service, page: siti } = app);
     await signIn(siti, service.url, 'siti', 'siti-demo-123');
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   it('the poster chooses a helper among the offers', async () => {
     await siti.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
@@ -83,7 +64,7 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   });
 
   it('the helper reports progress on the offer', async () => {
-    budi = await openPhonePage(browser, service.url);
+    budi = await openPhonePage(app!.browser, service.url);
     await signIn(budi, service.url, 'budi', 'budi-demo-123');
     await budi.getByRole('tab', { name: 'Give Ruvo', exact: true }).click();
     await row(budi, 'Bidded').click();

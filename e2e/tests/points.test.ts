@@ -1,31 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { startService, type RunningService } from '../lib/service';
+import { browserMissing } from '../lib/browser';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // A demo neighbour with 160 Exp and 420 points: enough Exp for the free package of 25 points
 // (100 Exp), not for the one of 50 (250 Exp).
 const siti = { username: 'siti', password: 'siti-demo-123' };
 
 describe('points in the web app', { skip: browserMissing() }, () => {
-  let service: RunningService;
-  let browser: Browser;
   let page: Page;
+  let app: WebApp | undefined;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, service.url);
+    app = await openWebApp();
+    ({ page } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   // Pages beneath the one in front stay in the document: the one in front comes last.
   const labelled = (label: string) => page.getByLabel(label, { exact: true }).last();

@@ -1,29 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
-import { startService, type RunningService } from '../lib/service';
+import { browserMissing } from '../lib/browser';
+import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const tabTitles = ['Home', 'Give Ruvo', 'Get Ruvo', 'More'];
 
 describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
-  let service: RunningService;
-  let browser: Browser;
   let page: Page;
+  let app: WebApp | undefined;
 
   before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, service.url);
+    app = await openWebApp();
+    ({ page } = app);
   });
 
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  after(() => closeWebApp(app));
 
   const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
   const selected = async (title: string) =>
