@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { repoRoot } from '../lib/service';
+import { inFront } from '../lib/inFront';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const newUser = {
@@ -27,12 +28,8 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  // Pages beneath the one in front stay in the document: the one in front comes last.
-  const field = (label: string) => page.getByLabel(label, { exact: true }).last();
-  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
-  const text = (value: string) => page.getByText(value, { exact: true }).last();
-  const labelled = (label: string) => page.getByLabel(label, { exact: true }).last();
-  const alertDialog = () => page.getByTestId('alert');
+  const { labelled, button, text, alertDialog } = inFront(() => page);
+  const field = labelled;
 
   async function openMenuOnMoreTab() {
     await page.getByRole('tab', { name: 'More', exact: true }).click();

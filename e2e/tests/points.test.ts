@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
+import { inFront } from '../lib/inFront';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // A demo neighbour with 160 Exp and 420 points: enough Exp for the free package of 25 points
@@ -22,11 +23,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  // Pages beneath the one in front stay in the document: the one in front comes last.
-  const labelled = (label: string) => page.getByLabel(label, { exact: true }).last();
-  const button = (name: string) => page.getByRole('button', { name, exact: true }).last();
-  const text = (value: string) => page.getByText(value, { exact: true }).last();
-  const alertDialog = () => page.getByTestId('alert');
+  const { labelled, button, text, alertDialog } = inFront(() => page);
   const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
   const balance = () => labelled('Your Point balance').innerText();
 

@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Finders for what the screen in front shows. Pages beneath it stay in the
+ * document, and the one in front comes last.
+ */
+export function inFront(page: () => Page) {
+  return {
+    labelled: (label: string) => page().getByLabel(label, { exact: true }).last(),
+    button: (name: string) => page().getByRole('button', { name, exact: true }).last(),
+    text: (value: string) => page().getByText(value, { exact: true }).last(),
+    alertDialog: () => page().getByTestId('alert'),
+  };
+}
