@@ -61,18 +61,18 @@ export interface RequestRow extends Ruvo {
 
 type RawRow = Omit<RequestRow, 'like_count' | 'viewer_likes' | 'offer_count' | 'has_helper'> & {
   like_count: number | string | bigint;
-  viewer_likes: number | boolean;
+  viewer_likes: number | null;
   offer_count: number | string | bigint;
-  has_helper: number | boolean;
+  has_helper: number | null;
 };
 
 function toRow(raw: RawRow): RequestRow {
   return {
     ...raw,
     like_count: Number(raw.like_count),
-    viewer_likes: Boolean(raw.viewer_likes),
+    viewer_likes: raw.viewer_likes !== null,
     offer_count: Number(raw.offer_count),
-    has_helper: Boolean(raw.has_helper),
+    has_helper: raw.has_helper !== null,
   };
 }
 
@@ -93,26 +93,24 @@ function decorated(db: Executor, viewerId: number | undefined) {
         .select(eb.fn.countAll().as('n'))
         .whereRef('counted.ruvo_id', '=', 'ruvo.id')
         .as('offer_count'),
+      // Scalar look-ups of one row rather than EXISTS: PostgreSQL may answer an EXISTS by
+      // hashing every matching row of the table, which grows with the table.
       eb
-        .exists(
-          eb
-            .selectFrom('ruvo_gg as chosen')
-            .select('chosen.ruvo_gg_id')
-            .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
-            .where('chosen.only_helper', '=', 1)
-            .where('chosen.percent', '<=', 100),
-        )
+        .selectFrom('ruvo_gg as chosen')
+        .select(sql<number>`1`.as('one'))
+        .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
+        .where('chosen.only_helper', '=', 1)
+        .where('chosen.percent', '<=', 100)
+        .limit(1)
         .as('has_helper'),
       viewerId === undefined
-        ? sql<number>`0`.as('viewer_likes')
+        ? sql<number | null>`null`.as('viewer_likes')
         : eb
-            .exists(
-              eb
-                .selectFrom('likes as mine')
-                .select('mine.user_id')
-                .whereRef('mine.ruvo_id', '=', 'ruvo.id')
-                .where('mine.user_id', '=', viewerId),
-            )
+            .selectFrom('likes as mine')
+            .select(sql<number>`1`.as('one'))
+            .whereRef('mine.ruvo_id', '=', 'ruvo.id')
+            .where('mine.user_id', '=', viewerId)
+            .limit(1)
             .as('viewer_likes'),
       viewerId === undefined
         ? sql<number | null>`null`.as('viewer_offer_id')
