@@ -183,8 +183,8 @@ const progress = z.union([
 ]);
 
 const updateData = z.union([
-  z.object({ percent: progress }).strict(),
-  z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }).strict(),
+  z.object({ percent: progress }),
+  z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }),
 ]);
 
 async function reportProgress(ctx: RequestContext, userId: number, id: number, percent: number) {
