@@ -8,8 +8,10 @@ import { push } from '../platform/push';
 import type { LocalPushClient } from '../platform/push/localPushClient';
 import type { PushNotice } from '../platform/push';
 import { Container } from './Container';
-import { alice, frameStore, Providers, scriptService } from './testFrame';
 import type { UserRecord } from '../service/records';
+import { freshStore, Providers } from '../testing/providers';
+import { scriptedService } from '../testing/scriptedService';
+import { alice } from '../testing/users';
 
 const pushClient = push as LocalPushClient;
 
@@ -29,7 +31,7 @@ const First = () => <Screen name="First" />;
 const Second = () => <Screen name="Second" />;
 
 async function renderScreens(user?: UserRecord, { openSecond = false } = {}) {
-  const store = frameStore(user);
+  const store = freshStore(user);
   render(
     <Providers store={store}>
       <NavigationContainer ref={navigation}>
@@ -74,7 +76,7 @@ describe('Container notices', () => {
     ],
     ['no title', undefined, []],
   ])('pictures for %s', async (_name, title, expected) => {
-    scriptService(() => ({ data: alice }));
+    scriptedService(() => ({ data: alice }));
     await renderScreens();
     await notify({ title, body: 'Isi pemberitahuan' });
     expect(screen.getByText('Isi pemberitahuan')).toBeTruthy();
@@ -83,7 +85,7 @@ describe('Container notices', () => {
   });
 
   it('shows a notice once, in the screen in front, and refreshes once', async () => {
-    const service = scriptService(() => ({ data: { ...alice, point: 350, exp: 5 } }));
+    const service = scriptedService(() => ({ data: { ...alice, point: 350, exp: 5 } }));
     const store = await renderScreens(alice, { openSecond: true });
     await notify({ title: 'Kamu dapat point', body: 'Selamat' });
     expect(screen.getAllByText('Selamat')).toHaveLength(1);
@@ -95,7 +97,7 @@ describe('Container notices', () => {
   });
 
   it('sends nothing for a notice while signed out, and nothing but a refresh for an opened one', async () => {
-    const service = scriptService(() => ({ data: alice }));
+    const service = scriptedService(() => ({ data: alice }));
     await renderScreens();
     await notify({ title: 'Ada offer', body: 'Tawaran baru' });
     await settle();
@@ -113,7 +115,7 @@ describe('Container notices', () => {
   });
 
   it('adds the pictures of a further notice to an open dialog, and "Tutup" clears them', async () => {
-    scriptService(() => ({ data: alice }));
+    scriptedService(() => ({ data: alice }));
     await renderScreens();
     await notify({ title: 'Dapat exp', body: 'Satu' });
     await notify({ title: 'Dapat point', body: 'Dua' });
@@ -127,7 +129,7 @@ describe('Container notices', () => {
   });
 
   it('closes the dialog with the back key, leaving the page beneath open', async () => {
-    scriptService(() => ({ data: alice }));
+    scriptedService(() => ({ data: alice }));
     await renderScreens(undefined, { openSecond: true });
     await notify({ title: 'Info', body: 'Pesan' });
     await pressBack();

@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CONNECTION_PROBLEM } from '../service/failure';
 import { pendingToasts, resetToasts } from '../platform/toast';
 import { Header, type HeaderParams } from './Header';
-import { alice, frameStore, nextFrame, Providers, scriptService, SITE } from './testFrame';
 import type { UserRecord } from '../service/records';
+import { freshStore, Providers } from '../testing/providers';
+import { heldReply, scriptedService, SITE } from '../testing/scriptedService';
+import { alice } from '../testing/users';
 
 function renderHeader(params: HeaderParams, user?: UserRecord) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
-  const store = frameStore(user);
+  const store = freshStore(user);
   render(
     <Providers store={store}>
       <Header navigation={navigation} params={params} />
@@ -17,6 +19,12 @@ function renderHeader(params: HeaderParams, user?: UserRecord) {
   );
   return { navigation, store };
 }
+
+/**
+ * Lets a scheduled animation frame run. These tests run on fake timers: a
+ * service call's time-out is never cancelled and would keep Jest waiting.
+ */
+const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 
 const controls = () =>
   ['Back', 'Menu', 'Edit', 'History'].filter((label) => screen.queryByLabelText(label));
@@ -94,7 +102,7 @@ describe('Header', () => {
   });
 
   it('shows the avatar from the site and opens the account page, closing the panel', async () => {
-    scriptService(() => ({}));
+    scriptedService(() => ({}));
     const { navigation } = renderHeader(
       { page: 'more', right: true },
       { ...alice, avatar: 'a.jpg' },
@@ -110,9 +118,8 @@ describe('Header', () => {
   });
 
   it('refreshes points and Exp, showing "Updating..." meanwhile', async () => {
-    const service = scriptService(() => ({ data: { ...alice, point: 420, exp: 15 } }), {
-      hold: true,
-    });
+    const held = heldReply();
+    const service = scriptedService(() => held.reply);
     const { store } = renderHeader({ page: 'home', right: true }, alice);
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
@@ -122,13 +129,13 @@ describe('Header', () => {
     expect(service.sent).toEqual([
       expect.objectContaining({ key: 'get_by', table: 'users', where: { username: 'alice' } }),
     ]);
-    await service.release();
+    await held.send({ data: { ...alice, point: 420, exp: 15 } });
     expect(await screen.findByText('Point 420 | Exp 15')).toBeTruthy();
     expect(store.getState().userData).toMatchObject({ point: 420, exp: 15, isLogin: true });
   });
 
   it('keeps the old values and shows the connection notice when the reply has no data', async () => {
-    scriptService(() => ({ data: null }));
+    scriptedService(() => ({ data: null }));
     const { store } = renderHeader({ page: 'home', right: true }, alice);
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
@@ -141,7 +148,7 @@ describe('Header', () => {
   it('keeps panels apart: each header has its own', async () => {
     const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
     render(
-      <Providers store={frameStore(alice)}>
+      <Providers store={freshStore(alice)}>
         <Header navigation={navigation} params={{ page: 'home', right: true }} />
         <Header navigation={navigation} params={{ center: 'More', page: 'more', right: true }} />
       </Providers>,

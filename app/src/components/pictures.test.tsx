@@ -6,9 +6,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import type { PageNavigation } from '../app/PageRouter';
 import { fullSizeAddress, zoomAddress } from './pictureAddress';
 import { PictureSlider } from './PictureSlider';
-import { SITE, frameStore, Providers } from './testFrame';
 import { ZoomPage } from './zoom/ZoomViewer';
 import { settings } from '../service/settings';
+import { freshStore, Providers } from '../testing/providers';
+import { SITE } from '../testing/scriptedService';
 
 const BASE = `${SITE}/upload/ruvo/`;
 
@@ -74,7 +75,7 @@ describe('Zoom', () => {
   function renderZoom(currentIndex: number) {
     const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
     render(
-      <Providers store={frameStore()}>
+      <Providers store={freshStore()}>
         <ZoomPage
           navigation={navigation as unknown as PageNavigation}
           params={{ source: gambar, currentIndex }}

@@ -8,7 +8,7 @@ import { pendingAlerts, resetAlerts } from '../platform/alert';
 import { Empty } from './Empty';
 import { Li } from './Li';
 import { Loading } from './Loading';
-import { frameStore, Providers } from './testFrame';
+import { freshStore, Providers } from '../testing/providers';
 
 type Screens = { List: undefined; Form: undefined };
 const Stack = createNativeStackNavigator<Screens>();
@@ -33,7 +33,7 @@ describe('Loading', () => {
 
   it('holds the page against the back key while shown, and lets go when hidden', async () => {
     render(
-      <Providers store={frameStore()}>
+      <Providers store={freshStore()}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="List" component={List} />
@@ -57,7 +57,7 @@ describe('Loading', () => {
 
   it('shows a given title and message in place of the defaults, and nothing while not visible', () => {
     render(
-      <Providers store={frameStore()}>
+      <Providers store={freshStore()}>
         <Loading visible title="Sebentar" message="Mengunggah gambar" />
         <Loading title="Tersembunyi" />
       </Providers>,

@@ -5,17 +5,16 @@ import type { LocalPushClient } from '../../platform/push/localPushClient';
 import type { Code, UserRecord } from '../../service/records';
 import {
   alertTitles,
-  alice,
   cleanUp,
-  openApp,
+  openAppPage,
   openPages,
-  pendingToasts,
-  scriptService,
+  renderApp,
   startClock,
   storedUser,
-  type Answer,
-  type Envelope,
-} from './testApp';
+} from '../../testing/renderApp';
+import { type Answer, refused, scriptedService, type Sent } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { pendingToasts } from '../../platform/toast';
 
 jest.mock('../../platform/picturePicker', () => ({
   pickPicture: jest.fn(async () => ({
@@ -40,7 +39,7 @@ function accountService(
   uploadAnswer: Answer = {},
 ) {
   const current = { exp: 120, point: 450, ...account };
-  return scriptService((sent: Envelope) => {
+  return scriptedService((sent: Sent) => {
     if (sent.key === 'upload') return uploadAnswer;
     if (sent.key === 'update' && sent.data?.status_verifikasi) current.status_verifikasi = '1';
     if (sent.key === 'get_by') return { data: { ...alice, ...current } };
@@ -54,7 +53,8 @@ async function openAccount(
   uploadAnswer?: Answer,
 ) {
   const service = accountService(account, uploadAnswer);
-  const store = await openApp('Account', { user, app: true });
+  const store = await renderApp(user);
+  await openAppPage('Account');
   await screen.findByText('120', {}, { timeout: 2000 });
   return { service, store };
 }
@@ -199,10 +199,11 @@ describe('account page', () => {
     const { store } = await openAccount(
       alice,
       { status_verifikasi: '0' },
-      {
-        status: 422,
-        body: { success: false, msg: 'Berkas ini bukan gambar', why: 'Berkas ini bukan gambar' },
-      },
+      refused(422, {
+        success: false,
+        msg: 'Berkas ini bukan gambar',
+        why: 'Berkas ini bukan gambar',
+      }),
     );
     await press(screen.getByLabelText('Profile picture'));
     await pressButton('Galeri');

@@ -5,16 +5,15 @@ import type { Code } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
-  alice,
   cleanUp,
-  openApp,
+  openAppPage,
   openPages,
-  pendingToasts,
-  scriptService,
+  renderApp,
   startClock,
-  type Answer,
-  type Envelope,
-} from './testApp';
+} from '../../testing/renderApp';
+import { type Answer, refused, scriptedService, type Sent } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { pendingToasts } from '../../platform/toast';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -34,13 +33,14 @@ const forSale = (points: string, price: string, minExp: string): PointPackage =>
 });
 
 function saleService(packages: PointPackage[], purchase: Answer = { data: { point_buy_id: 9 } }) {
-  return scriptService((sent: Envelope) =>
+  return scriptedService((sent: Sent) =>
     sent.key === 'get_point_sell' ? { data: packages } : purchase,
   );
 }
 
 async function openBuyPoint(exp: Code = 120) {
-  const store = await openApp('BuyPoint', { user: { ...alice, exp }, app: true });
+  const store = await renderApp({ ...alice, exp });
+  await openAppPage('BuyPoint');
   await act(async () => jest.advanceTimersByTime(600));
   return store;
 }
@@ -99,10 +99,10 @@ describe('Buy Point page', () => {
   });
 
   it("shows the service's refusal of a purchase, never a success", async () => {
-    saleService([forSale('500', 'Rp 45.000', '0')], {
-      status: 422,
-      body: { success: false, msg: 'Paket point tidak ditemukan' },
-    });
+    saleService(
+      [forSale('500', 'Rp 45.000', '0')],
+      refused(422, { success: false, msg: 'Paket point tidak ditemukan' }),
+    );
     await openBuyPoint();
     await press(card('500'));
     await pressButton('Iya');

@@ -2,15 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { PointPurchase } from './points';
-import {
-  alice,
-  cleanUp,
-  openApp,
-  pendingToasts,
-  scriptService,
-  startClock,
-  type Answer,
-} from './testApp';
+import { cleanUp, openAppPage, renderApp, startClock } from '../../testing/renderApp';
+import { type Answer, refused, scriptedService } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { pendingToasts } from '../../platform/toast';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -29,8 +24,9 @@ const purchase = (id: number, points: string, price: string, status: string): Po
 });
 
 async function openHistory(answer: () => Answer) {
-  const service = scriptService(answer);
-  await openApp('HistoryBuyPoint', { user: alice, app: true });
+  const service = scriptedService(answer);
+  await renderApp(alice);
+  await openAppPage('HistoryBuyPoint');
   await act(async () => jest.advanceTimersByTime(600));
   return service;
 }
@@ -63,7 +59,7 @@ describe('purchase history', () => {
   });
 
   it('ends the spinner with the connection notice when the load fails', async () => {
-    await openHistory(() => ({ status: 500, body: {} }));
+    await openHistory(() => refused(500, {}));
     expect(pendingToasts().at(-1)).toBe('Terjadi masalah koneksi, silahkan muat ulang');
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByText("Let's be first...")).toBeTruthy();

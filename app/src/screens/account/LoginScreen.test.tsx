@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   alertTitles,
-  alice,
   cleanUp,
-  openApp,
+  openAppPage,
   openPages,
-  pendingToasts,
-  scriptService,
+  renderApp,
   startClock,
   storedUser,
-} from './testApp';
+} from '../../testing/renderApp';
+import { refused, scriptedService } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { pendingToasts } from '../../platform/toast';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -31,8 +32,9 @@ async function signIn(username: string, password: string) {
 
 describe('sign-in page', () => {
   it('shows both captions at once and sends nothing while both fields are empty', async () => {
-    const service = scriptService(() => ({ data: null }));
-    await openApp('Login');
+    const service = scriptedService(() => ({ data: null }));
+    await renderApp();
+    await openAppPage('Login');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
     expect(screen.getByText('Username tidak boleh kosong')).toBeTruthy();
     expect(screen.getByText('Password tidak boleh kosong')).toBeTruthy();
@@ -40,8 +42,9 @@ describe('sign-in page', () => {
   });
 
   it('signs in with a correct pair: Home, the welcome, the record kept without its password', async () => {
-    const service = scriptService(() => ({ data: { ...alice, password: 'not-kept' } }));
-    const store = await openApp('Login');
+    const service = scriptedService(() => ({ data: { ...alice, password: 'not-kept' } }));
+    const store = await renderApp();
+    await openAppPage('Login');
     await signIn(' alice', 'Secret 1');
 
     expect(service.sent).toMatchObject([
@@ -56,8 +59,9 @@ describe('sign-in page', () => {
   });
 
   it('answers an unknown pair with "Maaf", staying on the page and keeping nothing', async () => {
-    scriptService(() => ({ data: null }));
-    const store = await openApp('Login');
+    scriptedService(() => ({ data: null }));
+    const store = await renderApp();
+    await openAppPage('Login');
     await signIn('alice', 'wrong');
 
     expect(alertTitles()).toEqual(['Maaf']);
@@ -69,14 +73,14 @@ describe('sign-in page', () => {
   });
 
   it("shows the service's word on a refusal such as too many attempts, not a sign-in", async () => {
-    scriptService(() => ({
-      status: 429,
-      body: {
+    scriptedService(() =>
+      refused(429, {
         success: false,
         msg: 'Terlalu banyak percobaan login, coba lagi beberapa menit lagi',
-      },
-    }));
-    const store = await openApp('Login');
+      }),
+    );
+    const store = await renderApp();
+    await openAppPage('Login');
     await signIn('alice', 'Secret 1');
 
     expect(pendingToasts()).toContain(
@@ -88,8 +92,9 @@ describe('sign-in page', () => {
   });
 
   it('hides the password again after two taps on the eye', async () => {
-    scriptService(() => ({ data: null }));
-    await openApp('Login');
+    scriptedService(() => ({ data: null }));
+    await renderApp();
+    await openAppPage('Login');
     const hidden = () => screen.getByLabelText('Password').props.secureTextEntry;
     expect(hidden()).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));

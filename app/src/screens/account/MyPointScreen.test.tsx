@@ -4,17 +4,16 @@ import type { Code, UserRecord } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
-  alice,
   cleanUp,
-  openApp,
+  openAppPage,
   openPages,
-  pendingToasts,
-  scriptService,
+  renderApp,
   startClock,
   storedUser,
-  type Answer,
-  type Envelope,
-} from './testApp';
+} from '../../testing/renderApp';
+import { type Answer, refused, scriptedService, type Sent } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { pendingToasts } from '../../platform/toast';
 import { pendingAlerts } from '../../platform/alert';
 
 jest.mock('../home/HomeScreen', () => {
@@ -46,7 +45,7 @@ function pointService(
   { claim, update = { data: true } }: { claim?: Answer; update?: Answer } = {},
 ) {
   const claimed = new Set<unknown>();
-  return scriptService((sent: Envelope) => {
+  return scriptedService((sent: Sent) => {
     if (sent.key === 'get_point_sell_free') {
       const point = packages.map((pack) =>
         claimed.has(pack.jumlah_point) ? { ...pack, isClaim: true } : pack,
@@ -63,7 +62,8 @@ function pointService(
 }
 
 async function openMyPoint(user: UserRecord | undefined, action?: () => void) {
-  const store = await openApp('MyPoint', { user, params: { action }, app: true });
+  const store = await renderApp(user);
+  await openAppPage('MyPoint', { action });
   await screen.findByText('Current Value', {}, { timeout: 2000 });
   return store;
 }
@@ -164,7 +164,7 @@ describe('My Point page', () => {
 
   it("shows the service's refusal of a second claim, never a success", async () => {
     const service = pointService([freePackage(50, '150', false)], {
-      claim: { status: 409, body: { success: false, msg: 'Point sudah diclaim' } },
+      claim: refused(409, { success: false, msg: 'Point sudah diclaim' }),
     });
     const reloadAccount = jest.fn();
     const store = await openMyPoint({ ...alice, point: '300', exp: 150 }, reloadAccount);
@@ -182,7 +182,7 @@ describe('My Point page', () => {
   it('keeps a credited claim when the balance call after it fails', async () => {
     pointService([freePackage(50, '150', false)], {
       claim: { data: { point: 350 } },
-      update: { status: 500, body: {} },
+      update: refused(500, {}),
     });
     const store = await openMyPoint({ ...alice, point: '300', exp: 150 });
     await press(card('50'));

@@ -4,12 +4,12 @@ import { openingBalance, registerErrors, type RegisterFields } from './forms';
 import {
   alertTitles,
   cleanUp,
-  openApp,
+  openAppPage,
   openPages,
-  scriptService,
+  renderApp,
   startClock,
-  type Answer,
-} from './testApp';
+} from '../../testing/renderApp';
+import { type Answer, scriptedService } from '../../testing/scriptedService';
 
 jest.mock('../home/HomeScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -43,8 +43,9 @@ async function submit(fields: RegisterFields) {
 }
 
 async function signUpAnswered(answer: Answer) {
-  const service = scriptService(() => answer);
-  const store = await openApp('Register');
+  const service = scriptedService(() => answer);
+  const store = await renderApp();
+  await openAppPage('Register');
   await submit(filled);
   return { service, store };
 }
@@ -79,8 +80,9 @@ describe('sign-up checks', () => {
   });
 
   it('shows every caption at once on the page and sends nothing', async () => {
-    const service = scriptService(() => ({ data: { success: true } }));
-    await openApp('Register');
+    const service = scriptedService(() => ({ data: { success: true } }));
+    await renderApp();
+    await openAppPage('Register');
     await submit({ ...filled, username: '', email: '', repassword: 'other' });
     expect(screen.getByText('Username Tidak boleh kosong')).toBeTruthy();
     expect(screen.getByText('Email Tidak boleh kosong')).toBeTruthy();

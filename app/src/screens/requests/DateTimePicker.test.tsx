@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { frameStore, Providers } from '../../components/testFrame';
+import { freshStore, Providers } from '../../testing/providers';
 import { DateTimePicker } from './DateTimePicker';
 
 const now = () => new Date(2026, 2, 5, 14, 7, 30);
@@ -9,7 +9,7 @@ async function pickAsOffered(value: Date | undefined) {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
   render(
-    <Providers store={frameStore()}>
+    <Providers store={freshStore()}>
       <DateTimePicker visible value={value} onConfirm={onConfirm} onCancel={onCancel} now={now} />
     </Providers>,
   );

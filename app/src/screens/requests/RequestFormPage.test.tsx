@@ -4,8 +4,24 @@ import type { PageParamList } from '../../app/routes';
 import { pickPicture } from '../../platform/picturePicker';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import type { HelpRequest, UserRecord } from '../../service/records';
-import { settings } from '../../service/settings';
-import { alertTitles, alice, cleanUp, openApp, openPages, pendingToasts } from '../account/testApp';
+import { pendingToasts } from '../../platform/toast';
+import {
+  alertTitles,
+  cleanUp,
+  openAppPage,
+  openPages,
+  renderApp,
+  wait,
+} from '../../testing/renderApp';
+import { places } from '../../testing/records';
+import {
+  heldReply,
+  refused,
+  scriptedService,
+  type Answer,
+  type Sent,
+} from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
 
 jest.mock('../../platform/picturePicker', () => ({
   pickPicture: jest.fn(async () => ({
@@ -30,65 +46,35 @@ jest.mock('./GetRuvoScreen', () => {
   };
 });
 
-const SERVICE = 'https://ruvo.test';
-const jakarta = { value: 'Jakarta Selatan', location_name: 'Jakarta', id: 11 };
-
-interface Envelope {
-  key: string;
-  table?: string;
-  where?: Record<string, unknown>;
-  data?: Record<string, unknown>;
-}
-
-/** A reply to send, or a refusal with its status; a promise holds it back until settled. */
-type Reply = unknown;
-
-interface Refused {
-  status: number;
-  body: unknown;
-}
-
-const isRefused = (reply: unknown): reply is Refused =>
-  typeof reply === 'object' && reply !== null && 'status' in reply && 'body' in reply;
-
 /**
  * The service as the form meets it: the places, the uploads (answered in turn
- * from `uploads`) and the saves. Records the envelopes and upload forms sent.
+ * from `uploads`) and the saves. Records what was sent.
  */
 function formService({
   uploads = [],
   save = () => ({ data: { id: 99 } }),
-}: { uploads?: (() => Reply)[]; save?: (sent: Envelope) => Reply } = {}) {
-  jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SERVICE);
-  jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SERVICE);
-  const sent: Envelope[] = [];
-  const uploadForms: Record<string, unknown>[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
-    let reply: Reply;
-    if (String(url).endsWith('/api/upload')) {
-      const form = init?.body as FormData;
-      uploadForms.push({ key: form.get('key'), parts: [...form.keys()] });
-      reply = await (uploads.shift() ?? (() => ({ success: true, filename: 'x.jpg' })))();
-    } else {
-      const envelope = JSON.parse(String(init?.body)) as Envelope;
-      sent.push(envelope);
-      if (envelope.key === 'get_location')
-        reply = { data: [{ title: 'Jakarta', data: [jakarta] }] };
-      else reply = await save(envelope);
-    }
-    const [status, body] = isRefused(reply) ? [reply.status, reply.body] : [200, reply];
-    return new Response(JSON.stringify(body), { status });
+}: { uploads?: (() => Answer)[]; save?: (sent: Sent) => Answer } = {}) {
+  const service = scriptedService((sent) => {
+    if (sent.key === 'upload')
+      return (uploads.shift() ?? (() => ({ success: true, filename: 'x.jpg' })))();
+    if (sent.key === 'get_location') return { data: places };
+    return save(sent);
   });
-  return { sent, uploadForms, saves: () => sent.filter((s) => s.table === 'ruvo') };
+  return {
+    ...service,
+    /** Each upload's key and the names of its parts. */
+    uploadForms: () =>
+      service.sent.flatMap(({ form }) =>
+        form ? [{ key: form.key, parts: Object.keys(form) }] : [],
+      ),
+    /** The envelopes of the saves, as sent in the body. */
+    saves: () =>
+      service.sent
+        .filter((s) => s.table === 'ruvo')
+        .map(({ authorization: _bearer, ...envelope }) => envelope),
+  };
 }
 
-function held() {
-  let settle: (reply: Reply) => void = () => undefined;
-  const reply = new Promise<Reply>((resolve) => (settle = resolve));
-  return { answer: () => reply, send: (body: Reply) => act(async () => settle(body)) };
-}
-
-const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pressLabel = (label: string) => press(screen.getByLabelText(label));
@@ -99,7 +85,8 @@ const type = (label: string, text: string) =>
 const kirim = () => pressText('Kirim');
 
 async function openForm(params: PageParamList['ProcessData'], user: UserRecord = alice) {
-  await openApp('ProcessData', { user, params, app: true });
+  await renderApp(user);
+  await openAppPage('ProcessData', params);
   await wait(250);
 }
 
@@ -304,7 +291,7 @@ describe('request form: saving a new request', () => {
     await fill();
     await kirim();
 
-    expect(service.uploadForms).toEqual([{ key: 'ruvo', parts: ['key', 'files'] }]);
+    expect(service.uploadForms()).toEqual([{ key: 'ruvo', parts: ['key', 'files'] }]);
     expect(service.saves()).toEqual([
       {
         key: 'insert',
@@ -317,8 +304,8 @@ describe('request form: saving a new request', () => {
   });
 
   it('confirms the save, then shows the own requests reloading, with the form closed', async () => {
-    const save = held();
-    formService({ save: save.answer });
+    const save = heldReply();
+    formService({ save: () => save.reply });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
       { ...alice, nomor_hp: '0812' },
@@ -339,7 +326,7 @@ describe('request form: saving a new request', () => {
   });
 
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
-    const answers = [() => ({ status: 500, body: {} }), () => ({ data: { id: 99 } })];
+    const answers = [() => refused(500, {}), () => ({ data: { id: 99 } })];
     const service = formService({ save: () => answers.shift()?.() });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
@@ -438,7 +425,7 @@ describe('request form: pictures', () => {
     formService({
       uploads: [
         () => ({ success: false, why: 'Gambar terlalu besar' }),
-        () => ({ status: 422, body: { success: false, msg: 'Berkas ini bukan gambar' } }),
+        () => refused(422, { success: false, msg: 'Berkas ini bukan gambar' }),
       ],
     });
     await openForm({
@@ -456,9 +443,9 @@ describe('request form: pictures', () => {
   });
 
   it('uploads slots side by side, each taking its own reply, and waits for them before saving', async () => {
-    const second = held();
-    const fourth = held();
-    const service = formService({ uploads: [second.answer, fourth.answer] });
+    const second = heldReply();
+    const fourth = heldReply();
+    const service = formService({ uploads: [() => second.reply, () => fourth.reply] });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
       { ...alice, nomor_hp: '0812' },
@@ -490,7 +477,7 @@ describe('request form: pictures', () => {
     const service = formService();
     await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
     await addPicture(1);
-    expect(service.uploadForms).toEqual([]);
+    expect(service.uploadForms()).toEqual([]);
     expect(screen.queryByLabelText('Uploading')).toBeNull();
   });
 });

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { Icon, type IconName } from '../components/Icon';
+import { LocalPushClient } from '../platform/push/localPushClient';
+import type { UserRecord } from '../service/records';
+import type { SessionEffectDeps } from '../store/sessionEffects';
+import { makeStore, type AppStore } from '../store/store';
+import { theme } from '../theme/theme';
+import { memoryStorage } from './memoryStorage';
+
+/** A store of its own, with `user` signed in, or signed out without one. */
+export function freshStore(
+  user?: UserRecord,
+  deps: SessionEffectDeps = { storage: memoryStorage(), push: new LocalPushClient() },
+): AppStore {
+  return makeStore(user ? { userData: { ...user, isLogin: true } } : {}, deps);
+}
+
+const iconSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <Icon name={name as IconName} size={size} color={color} />
+  ),
+};
+
+/** The store and the kit's theme and icons, for a component drawn without the whole app. */
+export function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
+  return (
+    <StoreProvider store={store}>
+      <PaperProvider theme={theme} settings={iconSettings}>
+        {children}
+      </PaperProvider>
+    </StoreProvider>
+  );
+}

@@ -1,0 +1,101 @@
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
+import { navigationRef } from '../app/navigationRef';
+import { Root } from '../app/Root';
+import type { GotoParams, PageName, PageParamList, TabName, TabParams } from '../app/routes';
+import { pendingAlerts, resetAlerts } from '../platform/alert';
+import { push } from '../platform/push';
+import { resetToasts } from '../platform/toast';
+import type { UserRecord } from '../service/records';
+import * as storageModule from '../store/storage';
+import * as storeModule from '../store/store';
+import type { AppStore } from '../store/store';
+import { memoryStorage } from './memoryStorage';
+import { freshStore } from './providers';
+
+const navigation = navigationRef as unknown as AnyNavigation;
+
+/**
+ * Starts the whole app on a phone of its own, with `user` signed in or signed
+ * out, and waits for the tabs. The fresh store and storage stand in for the
+ * app's own, so the service client sends their session token and every screen
+ * keeps its records in them; `cleanUp` puts the app's own back.
+ */
+export async function renderApp(user?: UserRecord): Promise<AppStore> {
+  const storage = memoryStorage();
+  const store = freshStore(user, { storage, push });
+  jest.replaceProperty(storageModule, 'storage', storage);
+  jest.replaceProperty(storeModule, 'store', store);
+  render(<Root store={store} />);
+  // The kit's tab bar takes touches once it has been laid out.
+  fireEvent(await screen.findByTestId('tab-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
+  });
+  return store;
+}
+
+/** Opens `page` over what is in front, as the app's screens do. */
+export const openAppPage = <P extends PageName>(page: P, params?: PageParamList[P]) =>
+  act(async () =>
+    (openPage as (n: AnyNavigation, p: P, params?: PageParamList[P]) => void)(
+      navigation,
+      page,
+      params,
+    ),
+  );
+
+/** Goes to a tab as the app's screens do, closing the pages open over the tabs. */
+export const openTab = (tab: TabName, params?: TabParams) =>
+  act(async () => goToTab(navigation, tab, params));
+
+/** The pages open over the tabs, bottom first; empty when a tab is in front. */
+export function openPages(): PageName[] {
+  const dashboard = navigationRef.getRootState()?.routes[0]?.state as NavigationState | undefined;
+  return (dashboard?.routes ?? [])
+    .slice(1)
+    .flatMap((route) =>
+      ((route.state as NavigationState | undefined)?.routes ?? [route]).map(
+        (inner) => (inner.params as GotoParams).page,
+      ),
+    );
+}
+
+/** The names of the routes in front, from the tabs to the page on top, each page by its name. */
+export function frontRoutes(): string[] {
+  const names: string[] = [];
+  let state = navigationRef.getRootState();
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    if (!route) break;
+    names.push(route.name === 'Goto' ? (route.params as GotoParams).page : route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+export const alertTitles = () => pendingAlerts().map((alert) => alert.title);
+
+/** The user record kept on the phone of the app last started. */
+export const storedUser = () => storageModule.storage.status_login();
+
+/** Lets `ms` pass on fake timers, with every reply that is due. */
+export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+/**
+ * Clocks that run at the real pace but can be stopped, so that the service
+ * client's long time-outs do not outlive a test.
+ */
+export function startClock() {
+  jest.useFakeTimers({ advanceTimers: true });
+}
+
+/** Leaves nothing behind for the next test: no alerts, no toasts, no mocks, no timers, the app's own store. */
+export function cleanUp() {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetAlerts();
+  resetToasts();
+}
