@@ -19,8 +19,10 @@ export interface Sent {
   form?: Record<string, FormDataEntryValue | undefined>;
 }
 
+type Body = object | string | number | boolean | null | undefined;
+
 /** A reply body with status 200, a refusal, or a promise of either that the test settles. */
-export type Answer = unknown;
+export type Answer = Body | Promise<Body>;
 
 /** How one operation is answered: always alike, or by what was sent. */
 export type Reply = Answer | ((sent: Sent) => Answer);

@@ -1,21 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_PROBLEM } from '../../service/failure';
-import {
-  bob,
-  browsingService,
-  frontRoutes,
-  offline,
-  renderApp,
-  request,
-  toasts,
-  wait,
-} from './browsingFixtures';
+import { pendingToasts } from '../../platform/toast';
+import { cleanUp, frontRoutes, renderApp, wait } from '../../testing/renderApp';
+import { offline } from '../../testing/scriptedService';
+import { bob } from '../../testing/users';
+import { browsingService, request } from './browsingRecords';
 
 const openCategoryBox = async (title: string) => {
   fireEvent.press(screen.getByLabelText(title));
   await wait(300);
 };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUp);
 
 describe('category list', () => {
   it('lists every place from a category box, and one place once it is chosen', async () => {
@@ -68,7 +66,7 @@ describe('category list', () => {
     await renderApp();
     await wait(100);
     await openCategoryBox('Hire');
-    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { alice } from '../../components/testFrame';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
-import {
-  browsingService,
-  heldReply,
-  jakarta,
-  offline,
-  renderApp,
-  request,
-  toasts,
-  wait,
-} from './browsingFixtures';
+import { pendingToasts } from '../../platform/toast';
+import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { jakarta } from '../../testing/records';
+import { heldReply, offline } from '../../testing/scriptedService';
+import { alice } from '../../testing/users';
+import { browsingService, request } from './browsingRecords';
 
 const feed = (need = 5) => ({
   data: {
@@ -25,6 +20,9 @@ const feed = (need = 5) => ({
 
 const pullToRefresh = () =>
   act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUp);
 
 describe('home feed', () => {
   it('shows a signed-out user the strip but none of the own sections, and refreshes no points', async () => {
@@ -115,10 +113,10 @@ describe('home feed', () => {
     browsingService({ 'get_home -': offline, 'get_location locations': offline });
     await renderApp();
     await wait(100);
-    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     fireEvent.press(screen.getByLabelText('Select Location'));
     await wait(10);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(toasts().filter((t) => t === CONNECTION_PROBLEM)).toHaveLength(2);
+    expect(pendingToasts().filter((t) => t === CONNECTION_PROBLEM)).toHaveLength(2);
   });
 });

@@ -1,19 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { alice } from '../../components/testFrame';
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
-import {
-  bob,
-  browsingService,
-  frontRoutes,
-  offline,
-  openAppPage,
-  renderApp,
-  request,
-  toasts,
-  wait,
-} from './browsingFixtures';
+import { pendingToasts } from '../../platform/toast';
+import { cleanUp, frontRoutes, openAppPage, renderApp, wait } from '../../testing/renderApp';
+import { offline } from '../../testing/scriptedService';
+import { alice, bob } from '../../testing/users';
+import { browsingService, request } from './browsingRecords';
 import { OFFERED_NOTICE, POSTER_NOTICE } from './RequestDetailPage';
 
 const pressAlertButton = (label: string) => fireEvent.press(screen.getByText(label));
@@ -31,6 +24,9 @@ async function openRequest(
   await wait(10);
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUp);
+
 describe('request detail', () => {
   it('looks up the place when none was handed in, and shows the page without it when that fails', async () => {
     const service = browsingService({
@@ -40,7 +36,7 @@ describe('request detail', () => {
     await renderApp(bob);
     await openRequest(request(), { location: '' });
     expect(service.calls('get_by locations')[0]?.where).toEqual({ id: 11 });
-    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(service.calls('count_by ruvo_gg')[0]?.where).toEqual({
       type: '1',
       from_user_id: 8,
@@ -184,7 +180,7 @@ describe('request detail', () => {
     fireEvent.press(screen.getByText('Cancel Offer'));
     pressAlertButton('Iya');
     await wait(10);
-    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     await wait(500);
     expect(screen.getByText('Cancel Offer')).toBeTruthy();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { alice } from '../../components/testFrame';
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { logOut, userSet, userUpdate } from '../../store/userData';
-import { bob, heldReply, renderApp, toasts, wait } from '../home/browsingFixtures';
+import { pendingToasts } from '../../platform/toast';
+import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { heldReply, offline, refused } from '../../testing/scriptedService';
+import { alice, bob } from '../../testing/users';
 import {
   bidOffer,
   isDisabled,
-  offline,
-  openTab,
+  openOwnList,
   ownListService,
   ownRequest,
   press,
-  Refused,
-} from './offerFixtures';
+} from './ownListRecords';
 
 const alertMessages = () => pendingAlerts().map((alert) => alert.message);
 
@@ -32,6 +32,9 @@ async function openBid(name = 'Budi') {
   await wait(10);
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUp);
+
 describe('Get Ruvo', () => {
   it('describes each request by its offers and whether points are still to give', async () => {
     ownListService({
@@ -45,7 +48,7 @@ describe('Get Ruvo', () => {
       },
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     for (const description of [
       'Dua tawaran • 2 Bid',
       'Belum diberi • Complete Bid, Give Point!',
@@ -71,7 +74,7 @@ describe('Get Ruvo', () => {
       },
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     await openOffersOf('Angkat lemari • 1 Bid');
     const window = within(screen.getByTestId('offers-window'));
     expect(window.getByText('Help Manager')).toBeTruthy();
@@ -99,7 +102,7 @@ describe('Get Ruvo', () => {
       },
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     await openOffersOf('Angkat lemari • 1 Bid');
     await openBid();
     const dialog = within(screen.getByTestId('bid-detail'));
@@ -135,7 +138,7 @@ describe('Get Ruvo', () => {
       [operation]: { data: true },
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     await openOffersOf('Angkat lemari • 1 Bid');
     await openBid();
     expect(within(screen.getByTestId('bid-detail')).getByText('40%')).toBeTruthy();
@@ -159,7 +162,7 @@ describe('Get Ruvo', () => {
       'give_point -': { data: true },
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
     await wait(10);
     const dialog = within(screen.getByTestId('point-dialog'));
@@ -191,17 +194,17 @@ describe('Get Ruvo', () => {
   it("shows the service's word when the balance is short", async () => {
     ownListService({
       'get_get -': { data: [completed()] },
-      'give_point -': () => new Refused(409, 'Point kamu tidak cukup'),
+      'give_point -': () => refused(409, { success: false, msg: 'Point kamu tidak cukup' }),
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
     await wait(10);
     press('+10');
     press('Give');
     await wait(10);
-    expect(toasts()).toContain('Point kamu tidak cukup');
-    expect(toasts()).not.toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain('Point kamu tidak cukup');
+    expect(pendingToasts()).not.toContain(CONNECTION_PROBLEM);
     expect(pendingAlerts()).toEqual([]);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
@@ -209,7 +212,7 @@ describe('Get Ruvo', () => {
   it('opens the offers of a request once points were given', async () => {
     ownListService({ 'get_get -': { data: [completed({ gived_point: 1 })] } });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     await openOffersOf('Selesai • Complete Bid');
     expect(screen.getByTestId('offers-window')).toBeTruthy();
     expect(screen.queryByTestId('point-dialog')).toBeNull();
@@ -218,7 +221,7 @@ describe('Get Ruvo', () => {
   it('deletes a request only after "Iya"', async () => {
     const service = ownListService({ 'get_get -': { data: [ownRequest()] }, 'hapus_ruvo -': {} });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Delete'));
     await wait(10);
     expect(alertMessages()).toEqual(['Anda yakin akan menghapus data ini?']);
@@ -238,7 +241,7 @@ describe('Get Ruvo', () => {
   it('arriving from "Manage" reloads and opens the handed request\'s offers once', async () => {
     const service = ownListService({ 'get_get -': { data: [ownRequest()] } });
     const store = await renderApp(alice);
-    await openTab('GetRuvo', { reload: true, data: ownRequest() });
+    await openOwnList('GetRuvo', { reload: true, data: ownRequest() });
     expect(screen.getByTestId('offers-window')).toBeTruthy();
     const loads = service.calls('get_get -').length;
     expect(loads).toBeGreaterThanOrEqual(1);
@@ -253,7 +256,7 @@ describe('Get Ruvo', () => {
   it("empties at once on sign-out without asking, and loads the next user's requests", async () => {
     const service = ownListService({ 'get_get -': { data: [ownRequest()] } });
     const store = await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     expect(service.calls('get_get -').map((sent) => sent.where)).toEqual([{ user_id: 7 }]);
     await openOffersOf('Angkat lemari • 1 Bid');
 
@@ -275,7 +278,7 @@ describe('Get Ruvo', () => {
     const held = heldReply();
     ownListService({ 'get_get -': () => held.reply });
     const store = await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     await act(async () => store.dispatch(logOut()));
     await held.send({ data: [ownRequest()] });
     await wait(10);
@@ -286,14 +289,14 @@ describe('Get Ruvo', () => {
   it('keeps its rows and shows the connection notice when a load fails', async () => {
     let fail = false;
     ownListService({
-      'get_get -': (sent) => (fail ? offline(sent) : { data: [ownRequest()] }),
+      'get_get -': () => (fail ? offline() : { data: [ownRequest()] }),
     });
     await renderApp(alice);
-    await openTab('GetRuvo');
+    await openOwnList('GetRuvo');
     fail = true;
     fireEvent.press(screen.getByLabelText('Refresh'));
     await wait(10);
-    expect(toasts()).toContain(CONNECTION_PROBLEM);
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(screen.getByText('Angkat lemari • 1 Bid')).toBeTruthy();
   });
 });

@@ -1,18 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { alice } from '../../components/testFrame';
 import { pendingAlerts } from '../../platform/alert';
 import { logOut, userSet } from '../../store/userData';
-import { bob, renderApp, toasts, wait } from '../home/browsingFixtures';
-import {
-  isDisabled,
-  openTab,
-  ownListService,
-  ownOffer,
-  press,
-  Refused,
-  type Sent,
-} from './offerFixtures';
+import { pendingToasts } from '../../platform/toast';
+import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { refused, type Sent } from '../../testing/scriptedService';
+import { alice, bob } from '../../testing/users';
+import { isDisabled, openOwnList, ownListService, ownOffer, press } from './ownListRecords';
 
 const alertMessages = () => pendingAlerts().map((alert) => alert.message);
 
@@ -23,6 +17,9 @@ async function openDetail(description: string) {
   await wait(10);
   return within(screen.getByTestId('offer-detail'));
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(cleanUp);
 
 describe('Give Ruvo', () => {
   it('shows how far each offer has come', async () => {
@@ -37,7 +34,7 @@ describe('Give Ruvo', () => {
       },
     });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     for (const description of [
       'Baru • Bidded',
       'Dipilih • Progress 40%',
@@ -62,7 +59,7 @@ describe('Give Ruvo', () => {
   ])('the detail of "%s"', async (description, row, asHelper, field, actions) => {
     ownListService({ 'get_give -': { data: [row] } });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     const dialog = await openDetail(description);
     expect(dialog.getByText(asHelper)).toBeTruthy();
     expect(dialog.queryByLabelText('Edit Progress') !== null).toBe(field);
@@ -81,7 +78,7 @@ describe('Give Ruvo', () => {
       },
     });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     const dialog = await openDetail('Dipilih • Progress 40%');
     const field = dialog.getByLabelText('Edit Progress');
     expect(field.props.value).toBe('40');
@@ -102,22 +99,22 @@ describe('Give Ruvo', () => {
   it("shows the service's word when it refuses a progress", async () => {
     ownListService({
       'get_give -': { data: [chosenAt40] },
-      'update ruvo_gg': () => new Refused(422, 'Progress 0 sampai 99'),
+      'update ruvo_gg': () => refused(422, { success: false, msg: 'Progress 0 sampai 99' }),
     });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     const dialog = await openDetail('Dipilih • Progress 40%');
     fireEvent.changeText(dialog.getByLabelText('Edit Progress'), '100');
     press('Edit');
     await wait(10);
-    expect(toasts()).toContain('Progress 0 sampai 99');
+    expect(pendingToasts()).toContain('Progress 0 sampai 99');
     expect(pendingAlerts()).toEqual([]);
   });
 
   it('withdraws an offer only after "Iya"', async () => {
     const service = ownListService({ 'get_give -': { data: [ownOffer()] }, 'delete ruvo_gg': {} });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     fireEvent.press(screen.getByLabelText('Delete'));
     await wait(10);
     expect(alertMessages()).toEqual(['Anda yakin akan menghapus offer ini?']);
@@ -144,7 +141,7 @@ describe('Give Ruvo', () => {
       'delete ruvo_gg': {},
     });
     await renderApp(alice);
-    await openTab('GiveRuvo');
+    await openOwnList('GiveRuvo');
     fireEvent.press(screen.getByLabelText('Open'));
     await wait(600);
     press('Cancel Offer');
@@ -157,8 +154,8 @@ describe('Give Ruvo', () => {
   it('reloads once on the "reload" parameter, and follows the signed-in user', async () => {
     const service = ownListService({ 'get_give -': { data: [ownOffer()] } });
     const store = await renderApp(alice);
-    await openTab('GiveRuvo');
-    await openTab('GiveRuvo', { reload: true });
+    await openOwnList('GiveRuvo');
+    await openOwnList('GiveRuvo', { reload: true });
     expect(service.calls('get_give -')).toHaveLength(2);
 
     await act(async () => store.dispatch(logOut()));
