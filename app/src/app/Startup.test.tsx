@@ -3,7 +3,8 @@ import { Provider } from 'react-redux';
 
 import { LocalPushClient } from '../platform/push/localPushClient';
 import { makeStore } from '../store/store';
-import { LocalStorage, DEFAULT_DB_USER, type BackingStore } from '../store/storage';
+import { LocalStorage, DEFAULT_DB_USER } from '../store/storage';
+import { memoryBacking } from '../testing/memoryStorage';
 import { initialUserData, logOut, userSet } from '../store/userData';
 import { Startup } from './Startup';
 
@@ -21,17 +22,7 @@ const alice = {
 
 /** A phone's storage that keeps its contents from one launch to the next. */
 function phone() {
-  const items = new Map<string, string>();
-  const backing: BackingStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    getAllKeys: async () => [...items.keys()],
-  };
+  const { backing } = memoryBacking();
   /** Starts the app afresh on this phone and lets the restore finish. */
   async function launch() {
     const storage = new LocalStorage(backing);

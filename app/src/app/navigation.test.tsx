@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 
-import { makeStore } from '../store/store';
+import { cleanUp, renderApp } from '../testing/renderApp';
 import { goToTab, openPage, closePage, type AnyNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
-import { Root } from './Root';
 import type { GotoParams } from './routes';
 import { alive } from './testScreens';
 
@@ -68,21 +67,13 @@ function tabRoute(name: string) {
 
 const pagesOpen = () => pageRoutes().map((route) => route.page);
 
-async function renderApp() {
-  render(<Root store={makeStore()} />);
-  await screen.findByText('frame Home');
-  // The kit's tab bar takes touches once it has been laid out.
-  fireEvent(screen.getByTestId('tab-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
-  });
-}
-
 const step = (work: () => void) => act(async () => work());
 
 describe('navigation', () => {
   beforeEach(() => {
     alive.clear();
   });
+  afterEach(cleanUp);
 
   it('starts on Home, and a tap on a tab selects it, also a second tap', async () => {
     await renderApp();

@@ -1,38 +1,5 @@
+import { memoryBacking } from '../testing/memoryStorage';
 import { CAPACITY, DEFAULT_DB_USER, LocalStorage, type BackingStore } from './storage';
-
-/** A backing store over a Map, whose writes can be held back to finish out of order. */
-function memoryBacking() {
-  const items = new Map<string, string>();
-  const held: (() => void)[] = [];
-  let holding = false;
-  const backing: BackingStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: (key, value) =>
-      new Promise<void>((resolve) => {
-        const finish = () => {
-          items.set(key, value);
-          resolve();
-        };
-        if (holding) held.push(finish);
-        else finish();
-      }),
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    getAllKeys: async () => [...items.keys()],
-  };
-  return {
-    backing,
-    items,
-    hold: () => {
-      holding = true;
-    },
-    release: () => {
-      holding = false;
-      held.splice(0).forEach((finish) => finish());
-    },
-  };
-}
 
 const alice = { id: '7', username: 'alice', display_name: 'Alice', isLogin: true };
 

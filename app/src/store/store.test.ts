@@ -1,21 +1,12 @@
 import { LocalPushClient } from '../platform/push/localPushClient';
 import type { UserRecord } from '../service/records';
 import { makeStore } from './store';
-import { LocalStorage, type BackingStore } from './storage';
+import { memoryBacking } from '../testing/memoryStorage';
+import { LocalStorage } from './storage';
 import { initialUserData, logOut, userSet, userUpdate } from './userData';
 
 function setup() {
-  const items = new Map<string, string>();
-  const backing: BackingStore = {
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    getAllKeys: async () => [...items.keys()],
-  };
+  const { backing, items } = memoryBacking();
   const storage = new LocalStorage(backing);
   const push = new LocalPushClient();
   const sendTags = jest.spyOn(push, 'sendTags');
