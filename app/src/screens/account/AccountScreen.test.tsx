@@ -16,19 +16,12 @@ import { type Answer, refused, scriptedService, type Sent } from '../../testing/
 import { alice } from '../../testing/users';
 import { pendingToasts } from '../../platform/toast';
 
-jest.mock('../../platform/picturePicker', () => ({
-  pickPicture: jest.fn(async () => ({
-    uri: 'file:///cache/cropped.png',
-    path: 'file:///cache/cropped.png',
-    type: 'image/png',
-    fileName: 'cropped.png',
-  })),
-}));
+jest.mock(
+  '../../platform/picturePicker',
+  () => jest.requireActual('../../testing/standIns').pickedPicture,
+);
 
-jest.mock('../home/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomeScreen: () => <Text>Home tab</Text> };
-});
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns').homeTab);
 
 beforeEach(startClock);
 afterEach(cleanUp);

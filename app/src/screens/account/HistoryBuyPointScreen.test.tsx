@@ -7,10 +7,7 @@ import { type Answer, refused, scriptedService } from '../../testing/scriptedSer
 import { alice } from '../../testing/users';
 import { pendingToasts } from '../../platform/toast';
 
-jest.mock('../home/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomeScreen: () => <Text>Home tab</Text> };
-});
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns').homeTab);
 
 beforeEach(startClock);
 afterEach(cleanUp);

@@ -16,10 +16,7 @@ import { alice } from '../../testing/users';
 import { pendingToasts } from '../../platform/toast';
 import { pendingAlerts } from '../../platform/alert';
 
-jest.mock('../home/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomeScreen: () => <Text>Home tab</Text> };
-});
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns').homeTab);
 
 beforeEach(startClock);
 afterEach(cleanUp);

@@ -11,10 +11,7 @@ import {
 } from '../../testing/renderApp';
 import { type Answer, scriptedService } from '../../testing/scriptedService';
 
-jest.mock('../home/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomeScreen: () => <Text>Home tab</Text> };
-});
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns').homeTab);
 
 beforeEach(startClock);
 afterEach(cleanUp);

@@ -23,19 +23,12 @@ import {
 } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 
-jest.mock('../../platform/picturePicker', () => ({
-  pickPicture: jest.fn(async () => ({
-    uri: 'file:///cache/cropped.png',
-    path: 'file:///cache/cropped.png',
-    type: 'image/png',
-    fileName: 'cropped.png',
-  })),
-}));
+jest.mock(
+  '../../platform/picturePicker',
+  () => jest.requireActual('../../testing/standIns').pickedPicture,
+);
 
-jest.mock('../home/HomeScreen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HomeScreen: () => <Text>Home tab</Text> };
-});
+jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns').homeTab);
 
 jest.mock('./GetRuvoScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
