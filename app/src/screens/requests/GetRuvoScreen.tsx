@@ -1,11 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
-import type { ViewStyle } from 'react-native';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Container, Empty, Header, Loading } from '../../components';
+import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
 import { rq, type RqOptions } from '../../service';
@@ -15,7 +13,7 @@ import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';
 import { useOwnList, useReloadParam } from './offerListLoader';
-import { ListHeading, ListSpinner, OwnRow } from './offerListParts';
+import { OwnList, OwnRow } from './offerListParts';
 import { awaitsPoints, pointChoicesWith, type BidOffer, type OwnRequest } from './offerStates';
 
 export const GET_RUVO_START_MS = 100;
@@ -173,35 +171,25 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   return (
     <Container>
       <Header navigation={navigation} params={{ center: 'Get Ruvo', right: true }} />
-      {list.isLoading ? (
-        <ListSpinner />
-      ) : (
-        <FlatList
-          data={list.rows}
-          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
-          ListHeaderComponent={
-            <ListHeading
-              headline={'Beri Poin \nUntuk\nPenolongmu'}
-              caption={'Kelola bantuan yang kamu\ndapat dari orang lain,\njangan lupa kasih poin.'}
-              title="Your Ruvo"
-              onRefresh={list.refresh}
-            />
-          }
-          ListEmptyComponent={<Empty isBig />}
-          contentContainerStyle={$list}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          renderItem={({ item }) => (
-            <OwnRow
-              title={text(item.name)}
-              description={text(item.info) + ' • ' + bidWord(item)}
-              picture={text(item.gambarMod)}
-              onPress={() => tapRow(item)}
-              onDelete={() => deleteRequest(item)}
-              onOpen={() => openRequest(item)}
-            />
-          )}
-        />
-      )}
+      <OwnList
+        list={list}
+        heading={{
+          headline: 'Beri Poin \nUntuk\nPenolongmu',
+          caption: 'Kelola bantuan yang kamu\ndapat dari orang lain,\njangan lupa kasih poin.',
+          title: 'Your Ruvo',
+        }}
+        keyOf={(row) => row.id}
+        renderRow={(row) => (
+          <OwnRow
+            title={text(row.name)}
+            description={text(row.info) + ' • ' + bidWord(row)}
+            picture={text(row.gambarMod)}
+            onPress={() => tapRow(row)}
+            onDelete={() => deleteRequest(row)}
+            onOpen={() => openRequest(row)}
+          />
+        )}
+      />
       {openOffers ? (
         <OffersWindow
           navigation={navigation}
@@ -233,5 +221,3 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
     </Container>
   );
 }
-
-const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };

@@ -1,11 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl } from 'react-native';
-import type { ViewStyle } from 'react-native';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Container, Empty, Header, Loading } from '../../components';
+import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
 import { rq } from '../../service';
@@ -14,7 +12,7 @@ import { text } from '../../service/values';
 import { progressWord } from '../home/feedWords';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
-import { ListHeading, ListSpinner, OwnRow } from './offerListParts';
+import { OwnList, OwnRow } from './offerListParts';
 import type { OfferAction, OwnOffer } from './offerStates';
 
 export const GIVE_RUVO_START_MS = 500;
@@ -105,35 +103,25 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   return (
     <Container>
       <Header navigation={navigation} params={{ center: 'Give Ruvo', right: true }} />
-      {list.isLoading ? (
-        <ListSpinner />
-      ) : (
-        <FlatList
-          data={list.rows}
-          keyExtractor={(row, index) => `${String(row.ruvo_gg_id)}-${index}`}
-          ListHeaderComponent={
-            <ListHeading
-              headline={'Beri Bantuan\nDapat Poin'}
-              caption={'Kelola bantuanmu untuk\norang lain dan dapatkan \npoinmu.'}
-              title="Your Offer(s)"
-              onRefresh={list.refresh}
-            />
-          }
-          ListEmptyComponent={<Empty isBig />}
-          contentContainerStyle={$list}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-          renderItem={({ item }) => (
-            <OwnRow
-              title={text(item.name)}
-              description={text(item.info) + ' • ' + progressWord(item.percent)}
-              picture={text(item.user_img)}
-              onPress={() => openDetail(item)}
-              onDelete={() => cancelOffer(item)}
-              onOpen={() => openRequest(item)}
-            />
-          )}
-        />
-      )}
+      <OwnList
+        list={list}
+        heading={{
+          headline: 'Beri Bantuan\nDapat Poin',
+          caption: 'Kelola bantuanmu untuk\norang lain dan dapatkan \npoinmu.',
+          title: 'Your Offer(s)',
+        }}
+        keyOf={(row) => row.ruvo_gg_id}
+        renderRow={(row) => (
+          <OwnRow
+            title={text(row.name)}
+            description={text(row.info) + ' • ' + progressWord(row.percent)}
+            picture={text(row.user_img)}
+            onPress={() => openDetail(row)}
+            onDelete={() => cancelOffer(row)}
+            onOpen={() => openRequest(row)}
+          />
+        )}
+      />
       <OfferDetailDialog
         offer={shown}
         progress={progress}
@@ -145,5 +133,3 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
     </Container>
   );
 }
-
-const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };

@@ -1,14 +1,15 @@
-import { Image, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
-import { Icon, Text } from '../../components';
+import { Empty, Icon, Text } from '../../components';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
 
 /** The heading of an own list: what the tab is for, the banner, and the list's title with its refresh. */
-export function ListHeading({
+function ListHeading({
   headline,
   caption,
   title,
@@ -105,8 +106,45 @@ export function OwnRow({
   );
 }
 
+interface OwnListState<Row> {
+  rows: Row[];
+  isLoading: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+/**
+ * The body of an own-list tab: a large spinner until the first reply, then
+ * the heading and the rows, the big empty notice when there are none, and
+ * pull-to-refresh.
+ */
+export function OwnList<Row>({
+  list,
+  heading,
+  keyOf,
+  renderRow,
+}: {
+  list: OwnListState<Row>;
+  heading: { headline: string; caption: string; title: string };
+  keyOf: (row: Row) => unknown;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  if (list.isLoading) return <ListSpinner />;
+  return (
+    <FlatList
+      data={list.rows}
+      keyExtractor={(row, index) => `${String(keyOf(row))}-${index}`}
+      ListHeaderComponent={<ListHeading {...heading} onRefresh={list.refresh} />}
+      ListEmptyComponent={<Empty isBig />}
+      contentContainerStyle={$list}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      renderItem={({ item }) => renderRow(item)}
+    />
+  );
+}
+
 /** The large spinner an own list shows until its first reply. */
-export function ListSpinner() {
+function ListSpinner() {
   return (
     <View style={$busy}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -141,3 +179,4 @@ const $thumbIcon: ViewStyle = {
 };
 const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
+const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };
