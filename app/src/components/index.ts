@@ -6,4 +6,5 @@ export { Li, type LiProps } from './Li';
 export { Loading, type LoadingProps } from './Loading';
 export { PictureSlider, type PictureSliderProps } from './PictureSlider';
 export { refreshPoints } from './refreshPoints';
+export { RowPicture } from './RowPicture';
 export { Text } from './Text';

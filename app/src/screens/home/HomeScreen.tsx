@@ -16,7 +16,7 @@ import { Button, List, TouchableRipple } from 'react-native-paper';
 
 import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Container, Header, Icon, Text } from '../../components';
+import { Container, Header, Icon, RowPicture, Text } from '../../components';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -279,15 +279,7 @@ function OwnSection({
           title={text(row.name)}
           description={describe(row)}
           onPress={() => onOpen(row)}
-          left={() =>
-            text(row.gambarMod) ? (
-              <Image source={{ uri: text(row.gambarMod) }} style={$thumb} />
-            ) : (
-              <View style={$thumbIcon}>
-                <Icon name="image-outline" size={28} />
-              </View>
-            )
-          }
+          left={() => <RowPicture uri={text(row.gambarMod)} />}
         />
       ))}
     </View>
@@ -367,11 +359,3 @@ const $box: ViewStyle = {
   borderColor: palette.lightestGrey,
 };
 const $boxPicture: ImageStyle = { width: 72, height: 72, marginBottom: 6 };
-const $thumb: ImageStyle = { width: 48, height: 48, borderRadius: 8, marginLeft: 12 };
-const $thumbIcon: ViewStyle = {
-  width: 48,
-  height: 48,
-  marginLeft: 12,
-  alignItems: 'center',
-  justifyContent: 'center',
-};

@@ -5,10 +5,9 @@ import { Button, Dialog, List, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
-import { Empty, Header, Li, Text } from '../../components';
+import { Empty, Header, Li, RowPicture, Text } from '../../components';
 import { text } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
-import { RowPicture } from './offerListParts';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
 
 /**

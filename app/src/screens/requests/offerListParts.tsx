@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
-import { Empty, Icon, Text } from '../../components';
+import { Empty, RowPicture, Text } from '../../components';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -45,17 +45,6 @@ function ListHeading({
           onPress={onRefresh}
         />
       </View>
-    </View>
-  );
-}
-
-/** A picture at the left of a row, or the image icon when there is none. */
-export function RowPicture({ uri }: { uri: string }) {
-  return uri ? (
-    <Image source={{ uri }} style={$thumb} />
-  ) : (
-    <View style={$thumbIcon}>
-      <Icon name="image-outline" size={28} />
     </View>
   );
 }
@@ -169,14 +158,6 @@ const $titleLine: ViewStyle = {
   paddingLeft: 16,
 };
 const $title: TextStyle = { flex: 1 };
-const $thumb: ImageStyle = { width: 48, height: 48, borderRadius: 8, marginLeft: 12 };
-const $thumbIcon: ViewStyle = {
-  width: 48,
-  height: 48,
-  marginLeft: 12,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };
