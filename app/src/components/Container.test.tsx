@@ -3,6 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { push } from '../platform/push';
 import type { LocalPushClient } from '../platform/push/localPushClient';
@@ -28,6 +29,17 @@ function Screen({ name }: { name: string }) {
 }
 
 const First = () => <Screen name="First" />;
+
+/** A screen with a window of its own open over its content, as the offers window. */
+function ScreenWithWindow() {
+  return (
+    <Container>
+      <Portal>
+        <Text>open window</Text>
+      </Portal>
+    </Container>
+  );
+}
 const Second = () => <Screen name="Second" />;
 
 async function renderScreens(user?: UserRecord, { openSecond = false } = {}) {
@@ -138,6 +150,23 @@ describe('Container notices', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Second');
     await pressBack();
     expect(navigation.getCurrentRoute()?.name).toBe('First');
+  });
+
+  it('lays a notice over a window the screen already has open', async () => {
+    scriptedService({ 'get_by users': { data: { exp: 1, point: 2 } } });
+    render(
+      <Providers store={freshStore(alice)}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="First" component={ScreenWithWindow} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
+    );
+    await screen.findByText('open window');
+    await notify({ title: 'Kamu menerima 5 point', body: 'dari Budi' });
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('dari Budi')).toBeGreaterThan(drawn.indexOf('open window'));
   });
 
   it('shows the red offline bar while the phone has no connection', async () => {

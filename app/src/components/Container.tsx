@@ -103,36 +103,39 @@ export function Container({ children }: { children?: ReactNode }) {
   return (
     <SafeAreaView style={$screen} edges={['top']}>
       {children}
-      <Portal>
-        <Dialog
-          visible={dialog.isPopUp}
-          onDismiss={close}
-          dismissable={false}
-          dismissableBackButton
-          style={$dialog}
-          theme={$transparentBackdrop}
-        >
-          <Dialog.Content style={$dialogContent}>
-            <NoticePicture
-              shown={dialog.isFailed}
-              source={images.missionFailed}
-              label="Mission failed"
-            />
-            <NoticePicture
-              shown={dialog.isComplete}
-              source={images.missionAccomplished}
-              label="Mission accomplished"
-            />
-            <NoticePicture shown={dialog.isExp} source={images.exp} label="Exp" />
-            <NoticePicture shown={dialog.isPoin} source={images.poin} label="Point" />
-            {dialog.title ? <Text style={$noticeTitle}>{dialog.title}</Text> : null}
-            <Text style={$noticeBody}>{dialog.body}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close}>{msg('btnTutup')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* Mounted when a notice comes, so it lies over any window the screen has open. */}
+      {dialog.isPopUp ? (
+        <Portal>
+          <Dialog
+            visible={dialog.isPopUp}
+            onDismiss={close}
+            dismissable={false}
+            dismissableBackButton
+            style={$dialog}
+            theme={$transparentBackdrop}
+          >
+            <Dialog.Content style={$dialogContent}>
+              <NoticePicture
+                shown={dialog.isFailed}
+                source={images.missionFailed}
+                label="Mission failed"
+              />
+              <NoticePicture
+                shown={dialog.isComplete}
+                source={images.missionAccomplished}
+                label="Mission accomplished"
+              />
+              <NoticePicture shown={dialog.isExp} source={images.exp} label="Exp" />
+              <NoticePicture shown={dialog.isPoin} source={images.poin} label="Point" />
+              {dialog.title ? <Text style={$noticeTitle}>{dialog.title}</Text> : null}
+              <Text style={$noticeBody}>{dialog.body}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={close}>{msg('btnTutup')}</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
       <OfflineBanner />
     </SafeAreaView>
   );
