@@ -1,11 +1,8 @@
 import { memo, useState } from 'react';
-import { Image, ScrollView } from 'react-native';
-import type { ImageStyle, ViewStyle } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { goToTab, openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { rq } from '../../service';
@@ -14,8 +11,8 @@ import type { UserRecord } from '../../service/records';
 import { useAppDispatch } from '../../store/hooks';
 import { DEFAULT_DB_USER, storage } from '../../store/storage';
 import { userSet } from '../../store/userData';
-import { images } from '../../theme/images';
 import { FormField } from './FormField';
+import { $formButton, SignInFrame } from './SignInFrame';
 import { hasErrors, loginErrors, type FieldErrors, type LoginFields } from './forms';
 
 interface SignInReply {
@@ -59,45 +56,36 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
   };
 
   return (
-    <Container>
-      <Header navigation={navigation} params={{ center: 'Login', isBack: true }} />
-      <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={$logo} accessibilityLabel="Ruvo" />
-        <FormField
-          label="Username"
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          error={errors.err_username}
-        />
-        <FormField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={secure}
-          autoCapitalize="none"
-          error={errors.err_password}
-          onSubmitEditing={actLogin}
-          right={
-            <TextInput.Icon
-              icon={secure ? 'eye-off' : 'eye'}
-              accessibilityLabel={secure ? 'Show password' : 'Hide password'}
-              onPress={() => setSecure((hidden) => !hidden)}
-            />
-          }
-        />
-        <Button mode="contained" onPress={actLogin} style={$button}>
-          Login
-        </Button>
-        <Button mode="text" onPress={() => openPage(navigation, 'Register')}>
-          Daftar
-        </Button>
-      </ScrollView>
-      <Loading visible={isProcess} />
-    </Container>
+    <SignInFrame navigation={navigation} title="Login" busy={isProcess}>
+      <FormField
+        label="Username"
+        value={username}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        error={errors.err_username}
+      />
+      <FormField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        error={errors.err_password}
+        onSubmitEditing={actLogin}
+        right={
+          <TextInput.Icon
+            icon={secure ? 'eye-off' : 'eye'}
+            accessibilityLabel={secure ? 'Show password' : 'Hide password'}
+            onPress={() => setSecure((hidden) => !hidden)}
+          />
+        }
+      />
+      <Button mode="contained" onPress={actLogin} style={$formButton}>
+        Login
+      </Button>
+      <Button mode="text" onPress={() => openPage(navigation, 'Register')}>
+        Daftar
+      </Button>
+    </SignInFrame>
   );
 });
-
-const $body: ViewStyle = { padding: 24, gap: 4, flexGrow: 1 };
-const $logo: ImageStyle = { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 };
-const $button: ViewStyle = { marginTop: 8 };

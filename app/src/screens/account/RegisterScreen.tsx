@@ -1,16 +1,13 @@
 import { memo, useState } from 'react';
-import { Image, ScrollView } from 'react-native';
-import type { ImageStyle, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { goToTab } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { rq } from '../../service';
 import { showFailure } from '../../service/failure';
-import { images } from '../../theme/images';
 import { FormField } from './FormField';
+import { $formButton, SignInFrame } from './SignInFrame';
 import {
   hasErrors,
   NEW_ACCOUNT_LEVEL,
@@ -84,56 +81,47 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
   };
 
   return (
-    <Container>
-      <Header navigation={navigation} params={{ center: 'Register', isBack: true }} />
-      <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
-        <Image source={images.logo} style={$logo} accessibilityLabel="Ruvo" />
-        <FormField
-          label="Username"
-          value={fields.username}
-          onChangeText={edit('username')}
-          autoCapitalize="none"
-          error={errors.err_username}
-        />
-        <FormField
-          label="Display Name"
-          value={fields.display_name}
-          onChangeText={edit('display_name')}
-          error={errors.err_display_name}
-        />
-        <FormField
-          label="Email"
-          value={fields.email}
-          onChangeText={edit('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          error={errors.err_email}
-        />
-        <FormField
-          label="Password"
-          value={fields.password}
-          onChangeText={edit('password')}
-          secureTextEntry
-          autoCapitalize="none"
-          error={errors.err_password}
-        />
-        <FormField
-          label="Retype Password"
-          value={fields.repassword}
-          onChangeText={edit('repassword')}
-          secureTextEntry
-          autoCapitalize="none"
-          error={errors.err_repassword}
-        />
-        <Button mode="contained" onPress={actSimpan} style={$button}>
-          Submit
-        </Button>
-      </ScrollView>
-      <Loading visible={isProcess} />
-    </Container>
+    <SignInFrame navigation={navigation} title="Register" busy={isProcess}>
+      <FormField
+        label="Username"
+        value={fields.username}
+        onChangeText={edit('username')}
+        autoCapitalize="none"
+        error={errors.err_username}
+      />
+      <FormField
+        label="Display Name"
+        value={fields.display_name}
+        onChangeText={edit('display_name')}
+        error={errors.err_display_name}
+      />
+      <FormField
+        label="Email"
+        value={fields.email}
+        onChangeText={edit('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        error={errors.err_email}
+      />
+      <FormField
+        label="Password"
+        value={fields.password}
+        onChangeText={edit('password')}
+        secureTextEntry
+        autoCapitalize="none"
+        error={errors.err_password}
+      />
+      <FormField
+        label="Retype Password"
+        value={fields.repassword}
+        onChangeText={edit('repassword')}
+        secureTextEntry
+        autoCapitalize="none"
+        error={errors.err_repassword}
+      />
+      <Button mode="contained" onPress={actSimpan} style={$formButton}>
+        Submit
+      </Button>
+    </SignInFrame>
   );
 });
-
-const $body: ViewStyle = { padding: 24, gap: 4, flexGrow: 1 };
-const $logo: ImageStyle = { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 };
-const $button: ViewStyle = { marginTop: 8 };
