@@ -3,7 +3,7 @@ import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
 import { listOffersBy } from '../db/repo/offers.js';
 import { findLocation } from '../db/repo/places.js';
-import type { RequestFields, RequestRow } from '../db/repo/requests.js';
+import type { Page, RequestFields, RequestRow } from '../db/repo/requests.js';
 import {
   deleteRequest,
   findRequest,
@@ -276,11 +276,7 @@ const getHome = publicOperation({
 });
 
 /** The user's own offers, each with the request it was made on, newest first. */
-export async function offeredRows(
-  ctx: RequestContext,
-  userId: number,
-  page: { page: number; perpage: number },
-) {
+export async function offeredRows(ctx: RequestContext, userId: number, page: Page) {
   const offers = await listOffersBy(ctx.db, userId, page);
   const requests = await findRequestRows(
     ctx.db,

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewPointPackage, PointBuy, PointPackage } from '../schema.js';
 import { isoTime } from '../time.js';
+import type { Page } from './requests.js';
 
 /** Why a balance changed; with the reference, a change can be booked only once. */
 export type LedgerReason =
@@ -178,7 +179,7 @@ export async function insertPointBuy(
 export async function listPointBuysOf(
   db: Executor,
   userId: number,
-  page: { page: number; perpage: number },
+  page: Page,
 ): Promise<PointBuy[]> {
   return db
     .selectFrom('point_buy')
