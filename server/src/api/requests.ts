@@ -1,16 +1,16 @@
 import { z } from 'zod';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
-import { listOffersBy } from '../db/repo/offers.js';
+import { allStored } from '../db/repo/pictures.js';
 import { findLocation } from '../db/repo/places.js';
-import type { Page, RequestFields, RequestRow } from '../db/repo/requests.js';
+import type { Page, RequestFields } from '../db/repo/requests.js';
 import {
   deleteRequest,
   findRequest,
   findRequestRow,
-  findRequestRows,
   insertRequest,
   listByCategory,
+  listOfferedBy,
   listOpen,
   listPostedBy,
   updateRequest,
@@ -27,7 +27,7 @@ import type { RowContext } from './rows.js';
 import { postedRecord, requestRecord } from './rows.js';
 
 export function rowContext(ctx: RequestContext): RowContext {
-  return { storage: ctx.storage, baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
+  return { baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
 }
 
 export const notFound = () => new Refusal(404, 'Data tidak ditemukan');
@@ -132,10 +132,9 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
   }
   const pictures = [data.gambar, data.gambar2, data.gambar3, data.gambar4];
   if (pictures.every((name) => name === '')) throw new Refusal(422, 'Gambar Tidak boleh kosong');
-  for (const name of pictures) {
-    if (name !== '' && !(await ctx.storage.exists('ruvo', name))) {
-      throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
-    }
+  const named = pictures.filter((name) => name !== '');
+  if (!(await allStored(ctx.db, 'ruvo', named))) {
+    throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
   }
   const type = data.ruvo_type;
   const keeps = (field: keyof RequestData) =>
@@ -164,7 +163,7 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
 
 async function answerRow(ctx: RequestContext, id: number, viewerId: number) {
   const row = await findRequestRow(ctx.db, id, viewerId);
-  return { data: row && (await requestRecord(rowContext(ctx), row)) };
+  return { data: row && requestRecord(rowContext(ctx), row) };
 }
 
 /** Posting a request: the poster is the acting user. */
@@ -236,7 +235,7 @@ const getRuvoBy = publicOperation({
       { page, perpage },
     );
     const rowCtx = rowContext(ctx);
-    return { data: await Promise.all(rows.map((row) => requestRecord(rowCtx, row))) };
+    return { data: rows.map((row) => requestRecord(rowCtx, row)) };
   },
 });
 
@@ -257,7 +256,7 @@ const getHome = publicOperation({
         data: {
           give: [],
           get: [],
-          need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+          need: need.map((row) => requestRecord(rowCtx, row)),
         },
       };
     }
@@ -268,8 +267,8 @@ const getHome = publicOperation({
     return {
       data: {
         give,
-        get: await Promise.all(get.map((row) => postedRecord(rowCtx, row))),
-        need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+        get: get.map((row) => postedRecord(rowCtx, row)),
+        need: need.map((row) => requestRecord(rowCtx, row)),
       },
     };
   },
@@ -277,30 +276,9 @@ const getHome = publicOperation({
 
 /** The user's own offers, each with the request it was made on, newest first. */
 export async function offeredRows(ctx: RequestContext, userId: number, page: Page) {
-  const offers = await listOffersBy(ctx.db, userId, page);
-  const requests = await findRequestRows(
-    ctx.db,
-    offers.map((offer) => offer.ruvo_id),
-    userId,
-  );
-  const byId = new Map<number, RequestRow>(requests.map((row) => [row.id, row]));
+  const rows = await listOfferedBy(ctx.db, userId, page);
   const rowCtx = rowContext(ctx);
-  return Promise.all(
-    offers.flatMap((offer) => {
-      const request = byId.get(offer.ruvo_id);
-      if (!request) return [];
-      return [
-        requestRecord(rowCtx, request).then((record) => ({
-          ...record,
-          ruvo_gg_id: offer.ruvo_gg_id,
-          offer: offer.offer,
-          percent: offer.percent,
-          only_helper: offer.only_helper,
-          type: offer.type,
-        })),
-      ];
-    }),
-  );
+  return rows.map((row) => ({ ...requestRecord(rowCtx, row), ...row.offer }));
 }
 
 /** Likes toggle: one like per user and request. */

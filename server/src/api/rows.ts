@@ -1,25 +1,23 @@
 import type { OfferWithHelper } from '../db/repo/offers.js';
 import type { RequestRow } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
-import type { FileArea, FileStorage } from '../files/storage.js';
+import type { FileArea } from '../files/storage.js';
 import { isStoredName } from '../files/storage.js';
 import { thumbPrefix } from '../files/store.js';
 import { fileUrl } from '../files/urls.js';
 import { formatLocalTime } from './format.js';
 
-/** What composing rows needs: where files are, their public base, and the local time now. */
+/** What composing rows needs: the public base of files, and the local time now. */
 export interface RowContext {
-  storage: FileStorage;
   baseUrl: string;
   /** "YYYY-MM-DD HH:mm" in the zone posters type their times in. */
   now: string;
 }
 
 /** The thumbnail address of a stored picture, or empty when there is no such picture. */
-async function thumbnailUrl(ctx: RowContext, area: FileArea, name: string): Promise<string> {
-  if (!isStoredName(name)) return '';
-  const thumb = thumbPrefix + name;
-  return (await ctx.storage.exists(area, thumb)) ? fileUrl(ctx.baseUrl, area, thumb) : '';
+function thumbnailUrl(ctx: RowContext, area: FileArea, name: string, stored: boolean): string {
+  if (!stored || !isStoredName(name)) return '';
+  return fileUrl(ctx.baseUrl, area, thumbPrefix + name);
 }
 
 /** A one-line text: no line breaks, at most `max` characters. */
@@ -89,11 +87,16 @@ export function isExpired(request: Pick<Ruvo, 'expires_on'>, now: string): boole
 }
 
 /** A help request as every list answers it: its own fields and what the service adds. */
-export async function requestRecord(ctx: RowContext, row: RequestRow) {
-  const pictures = [row.gambar, row.gambar2, row.gambar3, row.gambar4];
-  const gambarArr = (
-    await Promise.all(pictures.map((name) => thumbnailUrl(ctx, 'ruvo', name)))
-  ).filter((url) => url !== '');
+export function requestRecord(ctx: RowContext, row: RequestRow) {
+  const pictures: [string, boolean][] = [
+    [row.gambar, row.gambar_stored],
+    [row.gambar2, row.gambar2_stored],
+    [row.gambar3, row.gambar3_stored],
+    [row.gambar4, row.gambar4_stored],
+  ];
+  const gambarArr = pictures
+    .map(([name, stored]) => thumbnailUrl(ctx, 'ruvo', name, stored))
+    .filter((url) => url !== '');
   return {
     id: row.id,
     ruvo_type: row.ruvo_type,
@@ -119,7 +122,7 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
     info: summary(row),
     gambarMod: gambarArr[0] ?? '',
     gambarArr,
-    user_img: await thumbnailUrl(ctx, 'profil', row.poster_avatar),
+    user_img: thumbnailUrl(ctx, 'profil', row.poster_avatar, row.poster_avatar_stored),
     like: row.like_count,
     isLike: row.viewer_likes,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
@@ -129,10 +132,10 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
 }
 
 /** A poster's own request: its offers counted, or "Complete", and whether points were given. */
-export async function postedRecord(ctx: RowContext, row: RequestRow) {
+export function postedRecord(ctx: RowContext, row: RequestRow) {
   const completed = row.completed_ruvo_gg_id !== null;
   return {
-    ...(await requestRecord(ctx, row)),
+    ...requestRecord(ctx, row),
     bid: completed ? 'Complete' : row.offer_count,
     gived_point: row.given_point !== null,
     ruvo_gg_id: row.completed_ruvo_gg_id,
@@ -140,7 +143,7 @@ export async function postedRecord(ctx: RowContext, row: RequestRow) {
 }
 
 /** An offer as its request's poster sees it. */
-export async function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveHelper: boolean) {
+export function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveHelper: boolean) {
   return {
     ruvo_gg_id: offer.ruvo_gg_id,
     ruvo_id: offer.ruvo_id,
@@ -152,7 +155,7 @@ export async function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveH
     percent: offer.percent,
     created_on: offer.created_on,
     to_display: offer.helper_name,
-    user_img: await thumbnailUrl(ctx, 'profil', offer.helper_avatar),
+    user_img: thumbnailUrl(ctx, 'profil', offer.helper_avatar, offer.helper_avatar_stored),
     contact: offer.helper_phone,
     have_helper: haveHelper,
   };

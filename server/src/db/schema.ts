@@ -127,6 +127,12 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+/** A picture in the file store, with its thumbnail; `area` is "ruvo" or "profil". */
+export interface PicturesTable {
+  area: string;
+  name: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -139,6 +145,7 @@ export interface Database {
   point_packages: PointPackagesTable;
   point_buy: PointBuyTable;
   point_ledger: PointLedgerTable;
+  pictures: PicturesTable;
 }
 
 export type User = Selectable<UsersTable>;

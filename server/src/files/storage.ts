@@ -9,8 +9,6 @@ export interface FileStorage {
   save(area: FileArea, name: string, content: Buffer): Promise<void>;
   /** The stored file, or undefined when there is none by that name. */
   open(area: FileArea, name: string): Promise<Readable | undefined>;
-  /** Whether a file by that name is stored. */
-  exists(area: FileArea, name: string): Promise<boolean>;
 }
 
 const storedName = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
@@ -44,12 +42,6 @@ export function localStorage(root: string): FileStorage {
         return undefined;
       }
       return handle.createReadStream();
-    },
-    async exists(area, name) {
-      const file = locate(area, name);
-      if (!file) return false;
-      const stat = await fs.stat(file).catch(() => undefined);
-      return stat?.isFile() ?? false;
     },
   };
 }
