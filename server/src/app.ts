@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerEndpoint } from './api/endpoint.js';
-import { Refusal } from './api/refusal.js';
+import { Refusal } from './refusal.js';
 import type { SignInLimits } from './auth/signInLimit.js';
 import { defaultSignInLimits } from './auth/signInLimit.js';
 import type { Db } from './db/connect.js';
