@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { MessageLimit } from './api/conversations.js';
 import { defaultMessageLimit } from './api/conversations.js';
 import { registerEndpoint } from './api/endpoint.js';
-import { Refusal } from './api/refusal.js';
+import { Refusal } from './refusal.js';
 import type { SignInLimits } from './auth/signInLimit.js';
 import { defaultSignInLimits } from './auth/signInLimit.js';
 import type { Db } from './db/connect.js';

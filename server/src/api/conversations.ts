@@ -16,7 +16,7 @@ import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, signedInOperation } from './operation.js';
 import type { PartyView } from './parties.js';
 import { offerFailed, partyView } from './parties.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
 import { thumbnailUrl } from './rows.js';
 
 /** How many messages one user may send within the window. */

@@ -13,7 +13,7 @@ import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';

@@ -32,9 +32,9 @@ import {
 import { idSchema, optionalUserId } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
-import { notYours, Refusal } from './refusal.js';
-import { notFound, offeredRows, rowContext } from './requests.js';
-import { isExpired, offerRecord, postedRecord, summary } from './rows.js';
+import { notFound, notYours, Refusal } from '../refusal.js';
+import { offeredRows } from './offeredRows.js';
+import { isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';

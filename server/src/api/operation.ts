@@ -5,7 +5,7 @@ import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
-import { notSignedIn, notYours, Refusal } from './refusal.js';
+import { notSignedIn, notYours, Refusal } from '../refusal.js';
 
 /** What an operation may read of the request it serves. */
 export interface RequestContext {

@@ -2,7 +2,7 @@ import { completePercent, findOffer } from '../db/repo/offers.js';
 import { findRequest } from '../db/repo/requests.js';
 import type { Ruvo, RuvoGg } from '../db/schema.js';
 import type { RequestContext } from './operation.js';
-import { notYours, Refusal } from './refusal.js';
+import { notYours, Refusal } from '../refusal.js';
 
 /** An offer seen by one of its two parties: the helper who made it or the request's poster. */
 export interface PartyView {

@@ -14,7 +14,7 @@ import { idSchema } from './ids.js';
 import type { Operation } from './operation.js';
 import { publicOperation, signedInOperation } from './operation.js';
 import { partyView, workEnded } from './parties.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
 
 /** A rating may be changed for this long after it was given. */
 export const ratingEditableMs = 7 * 24 * 60 * 60 * 1000;

@@ -6,7 +6,8 @@ import type { FileArea, FileStorage } from '../files/storage.js';
 import { isStoredName } from '../files/storage.js';
 import { thumbPrefix } from '../files/store.js';
 import { fileUrl } from '../files/urls.js';
-import { formatLocalTime } from './format.js';
+import { formatLocalTime, localNow } from './format.js';
+import type { RequestContext } from './operation.js';
 import { ratingFields } from './ratings.js';
 
 /** What composing rows needs: where files are, their public base, and the local time now. */
@@ -15,6 +16,10 @@ export interface RowContext {
   baseUrl: string;
   /** "YYYY-MM-DD HH:mm" in the zone posters type their times in. */
   now: string;
+}
+
+export function rowContext(ctx: RequestContext): RowContext {
+  return { storage: ctx.storage, baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
 }
 
 /** The thumbnail address of a stored picture, or empty when there is no such picture. */

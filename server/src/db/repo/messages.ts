@@ -1,6 +1,7 @@
 import type { Executor } from '../connect.js';
 import type { Message, NewMessage } from '../schema.js';
-import type { Page } from './requests.js';
+import type { Page } from './paging.js';
+import { paged } from './paging.js';
 
 /**
  * Stores a message unless its sender already stored one under the same client id; answers the
@@ -33,14 +34,10 @@ export async function findMessageByClientId(
 
 /** One page of an offer's conversation, newest first. */
 export async function listMessages(db: Executor, offerId: number, page: Page): Promise<Message[]> {
-  return db
-    .selectFrom('messages')
-    .selectAll()
-    .where('ruvo_gg_id', '=', offerId)
-    .orderBy('id', 'desc')
-    .limit(page.perpage)
-    .offset(page.page * page.perpage)
-    .execute();
+  return paged(
+    db.selectFrom('messages').selectAll().where('ruvo_gg_id', '=', offerId).orderBy('id', 'desc'),
+    page,
+  ).execute();
 }
 
 /** Marks what the other party sent the user on an offer as read, up to a message when given. */
