@@ -10,11 +10,13 @@ import {
 } from '@ruvo/contract/fields';
 import {
   freePackage,
+  messageRecord,
   offeredRecord,
   placeSections,
   pointBuy,
   pointPackage,
   postedRecord,
+  ratingRecord,
   requestRecord,
   requestWithOffers,
   signedInRecord,
@@ -183,6 +185,37 @@ const saleFilter = z
     return conditions;
   });
 
+// --- conversations and ratings
+
+export const messageMaxLength = 1000;
+
+/** Letters, digits, "-" and "_": what the app's generated ids are made of. */
+const clientId = z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'must be an id made by the app');
+
+const noNul = (text: string) => !text.includes('\u0000');
+
+const messageText = z
+  .string()
+  .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
+  .refine(noNul, 'must not hold a NUL character')
+  .transform((text) => text.trim())
+  .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
+
+const stars = z
+  .union([z.number(), z.string().regex(/^\d$/, 'must be 1 to 5 stars').transform(Number)])
+  .pipe(z.number().int().min(1, 'must be 1 to 5 stars').max(5, 'must be 1 to 5 stars'));
+
+const ratingData = z.object({
+  stars,
+  text: z
+    .string()
+    .max(300, 'Ulasan paling panjang 300 karakter')
+    .refine(noNul, 'must not hold a NUL character')
+    .transform((text) => text.trim())
+    .optional()
+    .default(''),
+});
+
 export const operations = {
   /** The sign-in lookup (which adds the session token), or the user's own record. */
   'get_by users': operation({
@@ -342,6 +375,73 @@ export const operations = {
     where: forUser,
     data: anything,
     reply: z.object({ data: z.array(pointBuy) }),
+  }),
+
+  /** A message to the other party of an offer; its client id makes a repeat harmless. */
+  'insert messages': operation({
+    where: anything,
+    data: z.object({ ruvo_gg_id: idSchema, client_id: clientId, text: messageText }),
+    reply: z.object({ data: messageRecord }),
+  }),
+  /** One page of the conversation, newest first. */
+  'get_messages -': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({ data: z.array(messageRecord) }),
+  }),
+  /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
+  'read_messages -': operation({
+    where: z.object({ ruvo_gg_id: idSchema, last_id: idSchema.optional() }),
+    data: anything,
+    reply: z.object({ data: z.number().int() }),
+  }),
+  'count_unread -': operation({
+    where: z.object({ user_id: idSchema }),
+    data: anything,
+    reply: z.object({
+      data: z.array(
+        z.object({
+          ruvo_gg_id: z.number().int(),
+          ruvo_id: z.number().int(),
+          unread: z.number().int(),
+          side: z.enum(['give', 'get']),
+        }),
+      ),
+    }),
+  }),
+  'insert ratings': operation({
+    where: byOffer,
+    data: ratingData,
+    reply: z.object({ data: ratingRecord }),
+  }),
+  'update ratings': operation({
+    where: byOffer,
+    data: ratingData,
+    reply: z.object({ data: ratingRecord }),
+  }),
+  /** Both parties' ratings on an offer, and whether the acting user may rate now. */
+  'get_by ratings': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        mine: ratingRecord.nullable(),
+        theirs: ratingRecord.nullable(),
+        can_rate: z.boolean(),
+      }),
+    }),
+  }),
+  /** What others said of a user: the average, the count and the latest ratings. */
+  'get_user_rating -': operation({
+    where: z.object({ user_id: idSchema }),
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        rating_avg: z.number(),
+        rating_count: z.number().int(),
+        latest: z.array(ratingRecord.extend({ from_display: z.string() })),
+      }),
+    }),
   }),
 };
 

@@ -94,6 +94,9 @@ export const offerRecord = z.object({
   user_img: z.string(),
   contact: z.string(),
   have_helper: z.boolean(),
+  /** What others said of the helper: the average to one decimal, 0 with no ratings. */
+  rating_avg: z.number(),
+  rating_count: z.number().int(),
 });
 export type OfferRecord = z.infer<typeof offerRecord>;
 
@@ -136,3 +139,29 @@ export const pointBuy = z.object({
   created_on: z.string(),
 });
 export type PointBuy = z.infer<typeof pointBuy>;
+
+/** A message of the conversation on an offer, as both parties read it. */
+export const messageRecord = z.object({
+  id: z.number().int(),
+  ruvo_gg_id: z.number().int(),
+  client_id: z.string(),
+  from_user_id: z.number().int(),
+  to_user_id: z.number().int(),
+  text: z.string(),
+  created_on: z.string(),
+  read: z.boolean(),
+  from_display: z.string(),
+  user_img: z.string(),
+});
+export type MessageRecord = z.infer<typeof messageRecord>;
+
+export const ratingRecord = z.object({
+  ruvo_gg_id: z.number().int(),
+  stars: z.number().int(),
+  text: z.string(),
+  created_on: z.string(),
+  updated_on: z.string(),
+  /** Its rater may still change it. */
+  editable: z.boolean(),
+});
+export type RatingRecord = z.infer<typeof ratingRecord>;

@@ -17,6 +17,7 @@ import {
   setOpenWorkProgress,
 } from '../db/repo/offers.js';
 import { BalanceShort, bookPoints } from '../db/repo/points.js';
+import { summarizeRatings } from '../db/repo/ratings.js';
 import { findRequest, listPostedBy } from '../db/repo/requests.js';
 import { findSetting } from '../db/repo/settings.js';
 import { addExp, findUserById } from '../db/repo/users.js';
@@ -288,6 +289,10 @@ const getGet = publicOperation({
       ctx.db,
       rows.map((row) => row.id),
     );
+    const helperRatings = await summarizeRatings(
+      ctx.db,
+      offers.map((offer) => offer.from_user_id),
+    );
     const rowCtx = rowContext(ctx);
     return {
       data: await Promise.all(
@@ -296,7 +301,9 @@ const getGet = publicOperation({
           data_bid: await Promise.all(
             offers
               .filter((offer) => offer.ruvo_id === row.id)
-              .map((offer) => offerRecord(rowCtx, offer, row.has_helper)),
+              .map((offer) =>
+                offerRecord(rowCtx, offer, row.has_helper, helperRatings.get(offer.from_user_id)),
+              ),
           ),
         })),
       ),
