@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
+import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits } from '../src/auth/signInLimit.js';
 import { createAccount } from '../src/auth/accounts.js';
@@ -59,6 +60,7 @@ export async function build(
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
+    messageLimit?: MessageLimit;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -80,6 +82,7 @@ export async function build(
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,
+    messageLimit: options.messageLimit,
     pushVendor,
   });
   t.after(async () => {
@@ -184,8 +187,12 @@ export interface Community extends TestApp {
 }
 
 /** A test app with one place, where members can post requests and offer on them. */
-export async function community(t: TestContext, dialect: Dialect): Promise<Community> {
-  const built = await build(t, dialect);
+export async function community(
+  t: TestContext,
+  dialect: Dialect,
+  options: Parameters<typeof build>[2] = {},
+): Promise<Community> {
+  const built = await build(t, dialect, options);
   const place = await built.db
     .insertInto('locations')
     .values({ section: 'Jakarta', location_name: 'Tebet', value: 'Tebet, Jakarta Selatan' })

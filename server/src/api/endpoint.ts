@@ -6,11 +6,14 @@ import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
+import type { MessageLimit } from './conversations.js';
+import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
-import { Refusal } from './refusal.js';
+import { ratingOperations } from './ratings.js';
+import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';
@@ -24,6 +27,8 @@ const operations = new Map<string, Operation>(
     ...requestOperations,
     ...offerOperations,
     ...pointOperations,
+    ...conversationOperations,
+    ...ratingOperations,
   }),
 );
 
@@ -47,6 +52,7 @@ export function registerEndpoint(
     storage: FileStorage;
     timeZone: string;
     notify: Notify;
+    messageLimit: MessageLimit;
   },
 ): void {
   app.post('/api', async (request) => {
@@ -66,6 +72,7 @@ export function registerEndpoint(
       baseUrl: app.publicBaseUrl(),
       timeZone: deps.timeZone,
       notify: deps.notify,
+      messageLimit: deps.messageLimit,
     };
     return operation.run(
       {

@@ -16,6 +16,7 @@ import {
   setOpenWorkProgress,
 } from '../db/repo/offers.js';
 import { BalanceShort, bookPoints } from '../db/repo/points.js';
+import { summarizeRatings } from '../db/repo/ratings.js';
 import { findRequest, listPostedBy } from '../db/repo/requests.js';
 import { findSetting } from '../db/repo/settings.js';
 import { addExp, findUserById } from '../db/repo/users.js';
@@ -31,9 +32,9 @@ import {
 import { idSchema, optionalUserId } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
-import { notYours, Refusal } from './refusal.js';
-import { notFound, offeredRows, rowContext } from './requests.js';
-import { isExpired, offerRecord, postedRecord, summary } from './rows.js';
+import { notFound, notYours, Refusal } from '../refusal.js';
+import { offeredRows } from './offeredRows.js';
+import { isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
@@ -347,6 +348,10 @@ const getGet = publicOperation({
       ctx.db,
       rows.map((row) => row.id),
     );
+    const helperRatings = await summarizeRatings(
+      ctx.db,
+      offers.map((offer) => offer.from_user_id),
+    );
     const rowCtx = rowContext(ctx);
     return {
       data: await Promise.all(
@@ -355,7 +360,9 @@ const getGet = publicOperation({
           data_bid: await Promise.all(
             offers
               .filter((offer) => offer.ruvo_id === row.id)
-              .map((offer) => offerRecord(rowCtx, offer, row.has_helper)),
+              .map((offer) =>
+                offerRecord(rowCtx, offer, row.has_helper, helperRatings.get(offer.from_user_id)),
+              ),
           ),
         })),
       ),

@@ -4,7 +4,8 @@ import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
-import { notSignedIn, notYours, Refusal } from './refusal.js';
+import type { MessageLimit } from './conversations.js';
+import { notSignedIn, notYours, Refusal } from '../refusal.js';
 
 /** What an operation may read of the request it serves. */
 export interface RequestContext {
@@ -18,6 +19,7 @@ export interface RequestContext {
   /** The zone of the local times posters type. */
   timeZone: string;
   notify: Notify;
+  messageLimit: MessageLimit;
 }
 
 export interface Envelope {

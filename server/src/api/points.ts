@@ -17,7 +17,7 @@ import { formatMoment, formatNumber, formatRupiah } from './format.js';
 import { idSchema, optionalUserId } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
-import { Refusal } from './refusal.js';
+import { Refusal } from '../refusal.js';
 
 const statusLabels: Record<string, string> = {
   '0': 'Menunggu konfirmasi',

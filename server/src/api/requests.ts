@@ -1,14 +1,12 @@
 import { z } from 'zod';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
-import { listOffersBy } from '../db/repo/offers.js';
 import { findLocation } from '../db/repo/places.js';
-import type { Page, RequestFields, RequestRow } from '../db/repo/requests.js';
+import type { RequestFields } from '../db/repo/requests.js';
 import {
   deleteRequest,
   findRequest,
   findRequestRow,
-  findRequestRows,
   insertRequest,
   listByCategory,
   listOpen,
@@ -18,19 +16,13 @@ import {
 import type { Ruvo } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
 import { isStoredName } from '../files/storage.js';
-import { localNow, localTimePattern } from './format.js';
+import { localTimePattern } from './format.js';
 import { idSchema, optionalUserId } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
-import { notYours, Refusal } from './refusal.js';
-import type { RowContext } from './rows.js';
-import { postedRecord, requestRecord } from './rows.js';
-
-export function rowContext(ctx: RequestContext): RowContext {
-  return { storage: ctx.storage, baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
-}
-
-export const notFound = () => new Refusal(404, 'Data tidak ditemukan');
+import { notFound, notYours, Refusal } from '../refusal.js';
+import { offeredRows } from './offeredRows.js';
+import { postedRecord, requestRecord, rowContext } from './rows.js';
 
 /** A help category code, sent as text or as a number. */
 const categoryCode = z
@@ -184,7 +176,7 @@ const insert = signedInOperation({
 });
 
 /** The request, when the acting user posted it. */
-export async function ownRequest(db: Executor, id: number, userId: number): Promise<Ruvo> {
+async function ownRequest(db: Executor, id: number, userId: number): Promise<Ruvo> {
   const request = await findRequest(db, id);
   if (!request) throw notFound();
   if (request.created_by !== userId) throw notYours();
@@ -274,34 +266,6 @@ const getHome = publicOperation({
     };
   },
 });
-
-/** The user's own offers, each with the request it was made on, newest first. */
-export async function offeredRows(ctx: RequestContext, userId: number, page: Page) {
-  const offers = await listOffersBy(ctx.db, userId, page);
-  const requests = await findRequestRows(
-    ctx.db,
-    offers.map((offer) => offer.ruvo_id),
-    userId,
-  );
-  const byId = new Map<number, RequestRow>(requests.map((row) => [row.id, row]));
-  const rowCtx = rowContext(ctx);
-  return Promise.all(
-    offers.flatMap((offer) => {
-      const request = byId.get(offer.ruvo_id);
-      if (!request) return [];
-      return [
-        requestRecord(rowCtx, request).then((record) => ({
-          ...record,
-          ruvo_gg_id: offer.ruvo_gg_id,
-          offer: offer.offer,
-          percent: offer.percent,
-          only_helper: offer.only_helper,
-          type: offer.type,
-        })),
-      ];
-    }),
-  );
-}
 
 /** Likes toggle: one like per user and request. */
 const updateLike = signedInOperation({

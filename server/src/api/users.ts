@@ -11,7 +11,7 @@ import { isoTime } from '../db/time.js';
 import { idSchema } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
-import { notYours, Refusal } from './refusal.js';
+import { notYours, Refusal } from '../refusal.js';
 
 /** The user record as the app keeps it: never a password, a hash or a token. */
 export function userRecord(user: User) {

@@ -2,6 +2,8 @@ import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo } from '../schema.js';
+import type { Page } from './paging.js';
+import { paged } from './paging.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
 export type RequestFields = Omit<
@@ -126,22 +128,16 @@ function decorated(db: Executor, viewerId: number | undefined) {
 type Decorated = ReturnType<typeof decorated>;
 type Filter = (query: Decorated) => Decorated;
 
-export interface Page {
-  page: number;
-  perpage: number;
-}
-
 async function listRows(
   db: Executor,
   viewerId: number | undefined,
   page: Page,
   filter: Filter,
 ): Promise<RequestRow[]> {
-  const rows = await filter(decorated(db, viewerId))
-    .orderBy('ruvo.id', 'desc')
-    .limit(page.perpage)
-    .offset(page.page * page.perpage)
-    .execute();
+  const rows = await paged(
+    filter(decorated(db, viewerId)).orderBy('ruvo.id', 'desc'),
+    page,
+  ).execute();
   return (rows as RawRow[]).map(toRow);
 }
 
