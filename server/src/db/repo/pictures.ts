@@ -12,17 +12,21 @@ export async function recordPicture(db: Executor, area: FileArea, name: string):
     .execute();
 }
 
-/** Whether every one of the names is a picture in the store. */
-export async function allStored(db: Executor, area: FileArea, names: string[]): Promise<boolean> {
-  const wanted = [...new Set(names)];
-  if (wanted.length === 0) return true;
+/** Which of the names are pictures in the store. */
+export async function storedPictures(
+  db: Executor,
+  area: FileArea,
+  names: string[],
+): Promise<Set<string>> {
+  const wanted = [...new Set(names.filter((name) => name !== ''))];
+  if (wanted.length === 0) return new Set();
   const found = await db
     .selectFrom('pictures')
     .select('name')
     .where('area', '=', area)
     .where('name', 'in', wanted)
     .execute();
-  return found.length === wanted.length;
+  return new Set(found.map((row) => row.name));
 }
 
 /**

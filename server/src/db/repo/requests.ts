@@ -1,8 +1,10 @@
+import { categoryOf } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo, RuvoGg } from '../schema.js';
 import { queryTemplate } from '../template.js';
+import type { Page } from './paging.js';
 import { storedFlag } from './pictures.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
@@ -11,10 +13,11 @@ export type RequestFields = Omit<
   'id' | 'created_by' | 'created_on' | 'completed_ruvo_gg_id' | 'given_point' | 'expires_on'
 >;
 
-/** The moment a request stops taking offers: a general help's deadline, a trip's time. */
+/** The moment a request stops taking offers: its time, for the categories that end at it. */
 function expiresOn(fields: Pick<NewRuvo, 'ruvo_type' | 'deadline' | 'from_time'>): string | null {
-  const time =
-    fields.ruvo_type === '1' ? fields.deadline : fields.ruvo_type === '3' ? fields.from_time : null;
+  const category = categoryOf(fields.ruvo_type);
+  if (!category?.endsAtItsTime || !category.timeField) return null;
+  const time = fields[category.timeField];
   return time ? time.slice(0, 16) : null;
 }
 
@@ -151,11 +154,6 @@ function decorated(db: Executor, viewerId: number | undefined) {
 }
 
 type Decorated = ReturnType<typeof decorated>;
-
-export interface Page {
-  page: number;
-  perpage: number;
-}
 
 /** The values every list takes: who asks (absent: nobody signed in) and which page. */
 interface ListValues {

@@ -1,8 +1,8 @@
 import sharp from 'sharp';
-import { preparePicture } from '../../files/pictures.js';
-import type { Executor } from '../connect.js';
-import type { FileStorage } from '../../files/storage.js';
-import { storePicture } from '../../files/store.js';
+import { preparePicture } from '../files/pictures.js';
+import type { Executor } from '../db/connect.js';
+import type { FileStorage } from '../files/storage.js';
+import { storePicture } from '../files/store.js';
 
 /** Simple drawings for the demo requests, one per subject. */
 export type Drawing = 'boxes' | 'medicine' | 'book' | 'guitar' | 'car' | 'tools' | 'cat' | 'wallet';
