@@ -3,13 +3,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { FileMigrationProvider, Migrator } from 'kysely';
-import { promises as fs } from 'node:fs';
 import { openDatabase } from '../src/db/connect.js';
-import { migrateToLatest } from '../src/db/migrate.js';
+import { migrateToLatest, schemaMigrator } from '../src/db/migrate.js';
 import { dialects, freshDatabaseUrl } from './helper.js';
-
-const migrationFolder = path.join(import.meta.dirname, '..', 'src', 'db', 'migrations');
 
 for (const dialect of dialects) {
   describe(`stored pictures on ${dialect}`, () => {
@@ -18,11 +14,7 @@ for (const dialect of dialects) {
       t.after(() => rm(dir, { recursive: true, force: true }));
       const db = openDatabase(await freshDatabaseUrl(t, dialect, dir));
       t.after(() => db.destroy());
-      const migrator = new Migrator({
-        db,
-        provider: new FileMigrationProvider({ fs, path, migrationFolder }),
-      });
-      const before = await migrator.migrateTo('0003_open_requests');
+      const before = await (await schemaMigrator(db)).migrateTo('0003_open_requests');
       assert.equal(before.error, undefined);
 
       const user = (face: string, n: number) => ({
