@@ -175,6 +175,24 @@ export function formFields(
   return { ...common, ...byCategory[ruvoType] };
 }
 
+/**
+ * Moves a request's time into the past, as the clock would: the service refuses to post a request
+ * whose deadline or trip has already passed.
+ */
+export async function letTimePass(db: Db, ruvoId: number, time = '2020-01-01 10:00') {
+  const request = await db
+    .selectFrom('ruvo')
+    .select('ruvo_type')
+    .where('id', '=', ruvoId)
+    .executeTakeFirstOrThrow();
+  const field = request.ruvo_type === '1' ? 'deadline' : 'from_time';
+  await db
+    .updateTable('ruvo')
+    .set({ [field]: time, expires_on: time })
+    .where('id', '=', ruvoId)
+    .execute();
+}
+
 export interface Community extends TestApp {
   locationId: number;
   /** Posts a request through the endpoint as the member and answers its id. */

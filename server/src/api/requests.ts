@@ -112,11 +112,41 @@ const required: Record<string, [keyof RequestData, string][]> = {
 
 const missing = (value: unknown) => value === undefined || String(value).trim() === '';
 
+export const TIME_PASSED = 'Waktu harus setelah sekarang';
+export const TIME_TO_COME = 'Waktu Insiden tidak boleh setelah sekarang';
+
+/**
+ * Where a category's time must lie: a deadline and a trip are still to come, a lost-and-found
+ * incident has already happened. Categories without a time have no rule.
+ */
+const timeRules: Record<string, { field: 'deadline' | 'from_time'; toCome: boolean }> = {
+  '1': { field: 'deadline', toCome: true },
+  '3': { field: 'from_time', toCome: true },
+  '5': { field: 'from_time', toCome: false },
+};
+
+/**
+ * Checks the time a save sets against the present. An edit that sends the stored time back
+ * unchanged keeps it, even once it has passed, so an expired request can still be corrected.
+ */
+function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
+  const rule = timeRules[data.ruvo_type];
+  const sent = rule && data[rule.field];
+  if (!rule || !sent) return;
+  if (stored && stored[rule.field] === sent) return;
+  if (rule.toCome && sent <= now) throw new Refusal(422, TIME_PASSED);
+  if (!rule.toCome && sent > now) throw new Refusal(422, TIME_TO_COME);
+}
+
 /**
  * Checks a request the way the form does and answers the fields its category keeps; fields of
  * other categories are left empty.
  */
-async function requestFields(ctx: RequestContext, data: RequestData): Promise<RequestFields> {
+async function requestFields(
+  ctx: RequestContext,
+  data: RequestData,
+  stored?: Ruvo,
+): Promise<RequestFields> {
   const checks: [unknown, string][] = [
     [data.name, 'Nama Tidak boleh kosong'],
     [data.contact, 'Contact Tidak boleh kosong'],
@@ -127,6 +157,7 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
   ];
   const failed = checks.find(([value]) => missing(value));
   if (failed) throw new Refusal(422, failed[1]);
+  checkTime(data, rowContext(ctx).now, stored);
   if (!(await findLocation(ctx.db, data.location_id))) {
     throw new Refusal(422, 'Location Tidak boleh kosong');
   }
@@ -201,7 +232,7 @@ const update = signedInOperation({
     if (data.ruvo_type !== request.ruvo_type) {
       throw new Refusal(422, 'Kategori permintaan tidak bisa diubah');
     }
-    await updateRequest(ctx.db, request.id, await requestFields(ctx, data));
+    await updateRequest(ctx.db, request.id, await requestFields(ctx, data, request));
     return answerRow(ctx, request.id, acting.user.id);
   },
 });

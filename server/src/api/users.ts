@@ -8,6 +8,7 @@ import { revokeOtherSessions, revokeSession } from '../db/repo/sessions.js';
 import { findUserById, findUserByUsername, updateUser, usernameKey } from '../db/repo/users.js';
 import type { User, UserChanges } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
+import { EMAIL_RULE, isEmailAddress, isMobileNumber, PHONE_RULE } from './contacts.js';
 import { idSchema } from './ids.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
@@ -92,6 +93,7 @@ const register = publicOperation({
   data: registerData,
   async handle({ data }, { db }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
+    checkContacts(data);
     try {
       await createAccount(db, {
         username: data.username,
@@ -127,6 +129,12 @@ const updateData = z.object({
     .optional(),
 });
 
+/** The e-mail address and phone number a save sets; an empty phone number means none. */
+function checkContacts(data: { email?: string; nomor_hp?: string }): void {
+  if (data.email !== undefined && !isEmailAddress(data.email)) throw new Refusal(422, EMAIL_RULE);
+  if (data.nomor_hp && !isMobileNumber(data.nomor_hp)) throw new Refusal(422, PHONE_RULE);
+}
+
 /** Verification can be asked for by a new or rejected account that has a phone number. */
 function checkVerificationRequest(user: User, nomorHp: string): void {
   if (user.status_verifikasi === '1') throw new Refusal(409, 'Verifikasi sedang diproses');
@@ -134,6 +142,8 @@ function checkVerificationRequest(user: User, nomorHp: string): void {
   if (nomorHp.trim() === '') {
     throw new Refusal(422, 'Simpan nomor HP dulu sebelum mengajukan verifikasi');
   }
+  // A number saved before numbers were checked may be no phone at all.
+  if (!isMobileNumber(nomorHp)) throw new Refusal(422, PHONE_RULE);
 }
 
 async function changeAccount(
@@ -141,6 +151,7 @@ async function changeAccount(
   acting: ActingUser,
   data: z.output<typeof updateData>,
 ): Promise<User> {
+  checkContacts(data);
   const changes: Omit<UserChanges, 'id' | 'point' | 'exp'> = {};
   if (data.display_name !== undefined) changes.display_name = data.display_name;
   if (data.email !== undefined) changes.email = data.email;
