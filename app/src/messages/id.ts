@@ -35,6 +35,7 @@ export const id = {
   MAccDispName: 'Display Name',
   MAccEmail: 'Email',
   MAccPassword: 'Password',
+  MAccRePassword: 'Retype Password',
   MAccUsername: 'Username',
   MAccNoHp: 'No. Hp',
   MAccVerified: 'Verified ?',
