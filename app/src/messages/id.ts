@@ -35,7 +35,6 @@ export const id = {
   MAccDispName: 'Display Name',
   MAccEmail: 'Email',
   MAccPassword: 'Password',
-  MAccRePassword: 'Retype Password',
   MAccUsername: 'Username',
   MAccNoHp: 'No. Hp',
   MAccVerified: 'Verified ?',

@@ -8,7 +8,7 @@ import { Header } from '../../components';
 import { msg } from '../../messages';
 import { palette } from '../../theme/theme';
 import { FormField } from './FormField';
-import type { AccountFields, FieldErrors } from './forms';
+import { RETYPE_PASSWORD, type AccountFields, type FieldErrors } from './forms';
 
 export type AccountErrors = FieldErrors<keyof AccountFields>;
 
@@ -85,7 +85,7 @@ export function AccountEditor({
           error={errors.err_password}
         />
         <FormField
-          label={msg('MAccRePassword')}
+          label={RETYPE_PASSWORD}
           value={fields.repassword}
           onChangeText={(value) => onChange('repassword', value)}
           secureTextEntry

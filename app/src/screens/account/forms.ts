@@ -21,6 +21,7 @@ export function loginErrors({ username, password }: LoginFields): FieldErrors<ke
   };
 }
 
+export const RETYPE_PASSWORD = 'Retype Password';
 export const PASSWORD_MISMATCH = 'Retype Password dan Password tidak cocok';
 export const PHONE_RULE = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
 export const EMAIL_RULE = 'Email harus alamat email, misalnya nama@contoh.id';
