@@ -1,3 +1,5 @@
+import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
+
 import { msg } from '../../messages';
 
 /** Each field's error caption; empty means the field is fine. */
@@ -23,26 +25,10 @@ export function loginErrors({ username, password }: LoginFields): FieldErrors<ke
 
 export const RETYPE_PASSWORD = 'Retype Password';
 export const PASSWORD_MISMATCH = 'Retype Password dan Password tidak cocok';
-export const PHONE_RULE = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
-export const EMAIL_RULE = 'Email harus alamat email, misalnya nama@contoh.id';
-
-/**
- * An Indonesian mobile number: 08, +628 or 628 and then 8 to 11 digits. Spaces and dashes
- * between the digits are allowed, as people write them ("0812-3456-7890").
- */
-export function isMobileNumber(phone: string): boolean {
-  return /^(?:\+62|62|0)8\d{8,11}$/.test(phone.trim().replace(/[\s-]/g, ''));
-}
-
-/** One plain address form: a name, "@", and a domain with at least one dot; no spaces. */
-export function isEmailAddress(email: string): boolean {
-  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(email.trim());
-}
-
 /** An e-mail caption: empty, or not an address. */
 function emailError(email: string, empty: string): string {
   if (email === '') return empty;
-  return when(!isEmailAddress(email), EMAIL_RULE);
+  return when(!isEmailAddress(email), emailRule);
 }
 
 export interface RegisterFields {
@@ -92,7 +78,7 @@ export function accountErrors(fields: AccountFields): FieldErrors<keyof AccountF
     err_username: '',
     err_display_name: when(fields.display_name === '', empty('MAccDispName')),
     err_email: emailError(fields.email, empty('MAccEmail')),
-    err_nomor_hp: when(fields.nomor_hp !== '' && !isMobileNumber(fields.nomor_hp), PHONE_RULE),
+    err_nomor_hp: when(fields.nomor_hp !== '' && !isMobileNumber(fields.nomor_hp), phoneRule),
     err_password: when(fields.password === '', empty('MAccPassword')),
     err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };

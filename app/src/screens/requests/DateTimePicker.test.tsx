@@ -1,7 +1,8 @@
+import type { TimeSide } from '@ruvo/contract/categories';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshStore, Providers } from '../../testing/providers';
-import { DateTimePicker, type TimeSide } from './DateTimePicker';
+import { DateTimePicker } from './DateTimePicker';
 
 const now = () => new Date(2026, 2, 5, 14, 7, 30);
 

@@ -1,3 +1,4 @@
+import type { TimeSide } from '@ruvo/contract/categories';
 import { useState } from 'react';
 import {
   DatePickerModal,
@@ -7,9 +8,6 @@ import {
 } from 'react-native-paper-dates';
 
 registerTranslation('id', id);
-
-/** Where a chosen time must lie: still to come (a deadline, a trip) or already past (an incident). */
-export type TimeSide = 'ahead' | 'behind';
 
 export interface DateTimePickerProps {
   visible: boolean;

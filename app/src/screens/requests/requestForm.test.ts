@@ -1,11 +1,6 @@
-import {
-  categoryForm,
-  formErrors,
-  initialValues,
-  storedTime,
-  WHEN_PASSED,
-  WHEN_TO_COME,
-} from './requestForm';
+import { timeMisplaced } from '@ruvo/contract/categories';
+
+import { categoryForm, formErrors, initialValues, storedTime } from './requestForm';
 
 describe('a stored time read back', () => {
   it.each([
@@ -41,17 +36,17 @@ describe('where a chosen time must lie', () => {
 
   it.each([
     ['1', undefined, undefined, 'Deadline Tidak boleh kosong'],
-    ['1', before, undefined, WHEN_PASSED],
-    ['1', now, undefined, WHEN_PASSED],
+    ['1', before, undefined, timeMisplaced.ahead],
+    ['1', now, undefined, timeMisplaced.ahead],
     ['1', after, undefined, ''],
-    ['3', before, undefined, WHEN_PASSED],
+    ['3', before, undefined, timeMisplaced.ahead],
     ['3', after, undefined, ''],
     ['5', undefined, undefined, 'Deadline Tidak boleh kosong'],
     ['5', before, undefined, ''],
-    ['5', after, undefined, WHEN_TO_COME],
+    ['5', after, undefined, timeMisplaced.behind],
     // An edit that keeps the stored time keeps it, even once it has passed.
     ['1', before, before, ''],
-    ['1', new Date(2026, 0, 1), before, WHEN_PASSED],
+    ['1', new Date(2026, 0, 1), before, timeMisplaced.ahead],
   ])('category %s at %p (stored %p): %p', (type, when, storedWhen, expected) => {
     expect(errorOf(type, when, storedWhen)).toBe(expected);
   });

@@ -1,3 +1,4 @@
+import { timeMisplaced, type TimeSide } from '@ruvo/contract/categories';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
@@ -5,7 +6,6 @@ import { formatDate } from '../../service';
 import type { Code, HelpCategory, UserRecord } from '../../service/records';
 import { hasId, text } from '../../service/values';
 import type { FieldErrors } from '../account/forms';
-import type { TimeSide } from './DateTimePicker';
 
 /** What the request form holds while it is being filled. */
 export interface RequestFormValues {
@@ -67,8 +67,7 @@ export type RequestFormErrors = FieldErrors<ErrorField>;
 
 export const LOCATION_LABEL = 'Location';
 export const WHEN_MISSING = 'Deadline Tidak boleh kosong';
-export const WHEN_PASSED = 'Waktu harus setelah sekarang';
-export const WHEN_TO_COME = 'Waktu Insiden tidak boleh setelah sekarang';
+
 export const TIME_SENT_FORMAT = 'YYYY-MM-DD HH:mm';
 
 const missingText = (label: string) => `${label} Tidak boleh kosong`;
@@ -296,9 +295,8 @@ function whenError(form: CategoryForm, values: RequestFormValues, now: Date): st
   const { when, storedWhen } = values;
   const lies = timeSide(form);
   if (!when || !lies || when.getTime() === storedWhen?.getTime()) return '';
-  if (lies === 'ahead' && when <= now) return WHEN_PASSED;
-  if (lies === 'behind' && when > now) return WHEN_TO_COME;
-  return '';
+  const misplaced = lies === 'ahead' ? when <= now : when > now;
+  return misplaced ? timeMisplaced[lies] : '';
 }
 
 /** Every check of the category at once: each field's message, empty where it is fine. */
