@@ -127,6 +127,14 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+/** A notice handed to another process through the database; `notice` is its JSON. */
+export interface StoredNoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  notice: string;
+  created_on: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -139,6 +147,7 @@ export interface Database {
   point_packages: PointPackagesTable;
   point_buy: PointBuyTable;
   point_ledger: PointLedgerTable;
+  stored_notices: StoredNoticesTable;
 }
 
 export type User = Selectable<UsersTable>;
