@@ -33,6 +33,7 @@ export const baseUrl = 'http://ruvo.test';
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  databaseUrl: string;
   uploadDir: string;
   webDir: string;
   /** Notices handed to the push vendor, in order. */
@@ -65,13 +66,16 @@ export async function build(
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
     messageLimit?: MessageLimit;
+    /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
+    besides?: TestApp;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
-  const db = openDatabase(await freshDatabaseUrl(t, dialect, dir));
+  const databaseUrl = options.besides?.databaseUrl ?? (await freshDatabaseUrl(t, dialect, dir));
+  const db = openDatabase(databaseUrl);
   await migrateToLatest(db);
-  const uploadDir = path.join(dir, 'upload');
+  const uploadDir = options.besides?.uploadDir ?? path.join(dir, 'upload');
   const webDir = options.webDir ?? path.join(dir, 'no-web-build');
   const pushed: TestApp['pushed'] = [];
   const pushVendor: PushVendor = {
@@ -79,6 +83,7 @@ export async function build(
   };
   const app = await buildApp({
     db,
+    databaseUrl,
     storage: localStorage(uploadDir),
     publicBaseUrl: baseUrl,
     webDir,
@@ -93,7 +98,7 @@ export async function build(
     await app.close();
     await db.destroy();
   });
-  return { app, db, uploadDir, webDir, pushed };
+  return { app, db, databaseUrl, uploadDir, webDir, pushed };
 }
 
 export interface Member {
