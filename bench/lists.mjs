@@ -46,7 +46,7 @@ async function openPostgres(serverUrl) {
     await admin.query(`drop schema ${schema} cascade`);
     await admin.end();
   };
-  return { db, drop };
+  return { db, databaseUrl: url.toString(), drop };
 }
 
 async function time(app, token, call) {
@@ -89,7 +89,7 @@ async function runOn(label, open) {
   const results = new Map();
   for (const rows of sizes) {
     const statements = [];
-    const { db, database, done } = await open(statements);
+    const { db, databaseUrl, database, done } = await open(statements);
     await migrateToLatest(db);
     const filling = performance.now();
     await fill(db, rows);
@@ -98,6 +98,7 @@ async function runOn(label, open) {
     const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-upload-'));
     const app = await buildApp({
       db,
+      databaseUrl,
       storage: localStorage(dir),
       publicBaseUrl: 'http://bench',
       webDir: dir,
@@ -140,9 +141,11 @@ async function runOn(label, open) {
 
 await runOn('sqlite', async (statements) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-'));
-  const { db, database } = openSqlite(path.join(dir, 'bench.db'), statements);
+  const file = path.join(dir, 'bench.db');
+  const { db, database } = openSqlite(file, statements);
   return {
     db,
+    databaseUrl: `sqlite:${file}`,
     database,
     done: async () => {
       await db.destroy();
@@ -153,9 +156,10 @@ await runOn('sqlite', async (statements) => {
 
 if (process.env.BENCH_DATABASE_URL) {
   await runOn('postgres', async () => {
-    const { db, drop } = await openPostgres(process.env.BENCH_DATABASE_URL);
+    const { db, databaseUrl, drop } = await openPostgres(process.env.BENCH_DATABASE_URL);
     return {
       db,
+      databaseUrl,
       done: async () => {
         await db.destroy();
         await drop();

@@ -34,6 +34,7 @@ export const baseUrl = 'http://ruvo.test';
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  databaseUrl: string;
   uploadDir: string;
   webDir: string;
   /** Notices handed to the push vendor, in order. */
@@ -70,13 +71,16 @@ export async function build(
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
     messageLimit?: MessageLimit;
+    /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
+    besides?: TestApp;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
-  const db = openDatabase(await freshDatabaseUrl(t, dialect, dir));
+  const databaseUrl = options.besides?.databaseUrl ?? (await freshDatabaseUrl(t, dialect, dir));
+  const db = openDatabase(databaseUrl);
   await migrateToLatest(db);
-  const uploadDir = path.join(dir, 'upload');
+  const uploadDir = options.besides?.uploadDir ?? path.join(dir, 'upload');
   const webDir = options.webDir ?? path.join(dir, 'no-web-build');
   const pushed: TestApp['pushed'] = [];
   const pushVendor: PushVendor = {
@@ -84,6 +88,7 @@ export async function build(
   };
   const app = await buildApp({
     db,
+    databaseUrl,
     storage: localStorage(uploadDir),
     publicBaseUrl: baseUrl,
     webDir,
@@ -98,7 +103,7 @@ export async function build(
     await app.close();
     await db.destroy();
   });
-  return { app, db, uploadDir, webDir, pushed };
+  return { app, db, databaseUrl, uploadDir, webDir, pushed };
 }
 
 export interface Member {
@@ -208,6 +213,24 @@ export function formFields(
     '5': { detail: 'Dompet coklat di angkot', status: 2, from_time: '2024-05-01 07:15' },
   };
   return { ...common, ...byCategory[ruvoType] };
+}
+
+/**
+ * Moves a request's time into the past, as the clock would: the service refuses to post a request
+ * whose deadline or trip has already passed.
+ */
+export async function letTimePass(db: Db, ruvoId: number, time = '2020-01-01 10:00') {
+  const request = await db
+    .selectFrom('ruvo')
+    .select('ruvo_type')
+    .where('id', '=', ruvoId)
+    .executeTakeFirstOrThrow();
+  const field = request.ruvo_type === '1' ? 'deadline' : 'from_time';
+  await db
+    .updateTable('ruvo')
+    .set({ [field]: time, expires_on: time })
+    .where('id', '=', ruvoId)
+    .execute();
 }
 
 export interface Community extends TestApp {

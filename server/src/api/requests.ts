@@ -1,5 +1,5 @@
 import type { CategoryField } from '@ruvo/contract/categories';
-import { categoryOf, commonRequired } from '@ruvo/contract/categories';
+import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
 import type { Executor } from '../db/connect.js';
@@ -28,10 +28,29 @@ import { postedRecord, requestRecord, rowContext } from './rows.js';
 const missing = (value: unknown) => value === undefined || String(value).trim() === '';
 
 /**
+ * Checks the time a save sets against the present: a deadline or a trip still to come, an
+ * incident already past. An edit that sends the stored time back unchanged keeps it, even once
+ * it has passed, so an expired request can still be corrected.
+ */
+function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
+  const { timeField, timeLies } = categoryOf(data.ruvo_type) ?? {};
+  const sent = timeField && data[timeField];
+  if (!timeField || !timeLies || !sent) return;
+  if (stored && stored[timeField] === sent) return;
+  if (timeLies === 'ahead' ? sent <= now : sent > now) {
+    throw new Refusal(422, timeMisplaced[timeLies]);
+  }
+}
+
+/**
  * Checks a request the way the form does and answers the fields its category keeps; fields of
  * other categories are left empty.
  */
-async function requestFields(ctx: RequestContext, data: RequestData): Promise<RequestFields> {
+async function requestFields(
+  ctx: RequestContext,
+  data: RequestData,
+  stored?: Ruvo,
+): Promise<RequestFields> {
   const category = categoryOf(data.ruvo_type);
   const checks: [unknown, string][] = [
     [data.name, commonRequired.name],
@@ -43,13 +62,14 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
   ];
   const failed = checks.find(([value]) => missing(value));
   if (failed) throw new Refusal(422, failed[1]);
+  checkTime(data, rowContext(ctx).now, stored);
   if (!(await findLocation(ctx.db, data.location_id))) {
     throw new Refusal(422, commonRequired.location);
   }
   const pictures = [data.gambar, data.gambar2, data.gambar3, data.gambar4];
   if (pictures.every((name) => name === '')) throw new Refusal(422, commonRequired.pictures);
-  const stored = await storedPictures(ctx.db, 'ruvo', pictures);
-  if (pictures.some((name) => name !== '' && !stored.has(name))) {
+  const inStore = await storedPictures(ctx.db, 'ruvo', pictures);
+  if (pictures.some((name) => name !== '' && !inStore.has(name))) {
     throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
   }
   const keeps = (field: CategoryField) => category?.fields.includes(field) ?? false;
@@ -112,7 +132,7 @@ const update = signedInOperation({
     if (data.ruvo_type !== request.ruvo_type) {
       throw new Refusal(422, 'Kategori permintaan tidak bisa diubah');
     }
-    await updateRequest(ctx.db, request.id, await requestFields(ctx, data));
+    await updateRequest(ctx.db, request.id, await requestFields(ctx, data, request));
     return answerRow(ctx, request.id, acting.user.id);
   },
 });

@@ -133,6 +133,8 @@ export function requestRecord(ctx: RowContext, row: RequestRow) {
     like: row.like_count,
     isLike: row.viewer_likes,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
+    // A completed request takes no more offers, and its helper's offer can no longer be withdrawn.
+    is_complete: row.completed_ruvo_gg_id !== null ? '1' : '0',
     deadline_f: formatLocalTime(row.deadline),
     ruvo_gg_id: row.viewer_offer_id,
   };
