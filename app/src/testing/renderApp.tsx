@@ -12,6 +12,7 @@ import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
 import * as storeModule from '../store/store';
 import type { AppStore } from '../store/store';
+import './loadedPages';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
 

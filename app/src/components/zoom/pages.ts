@@ -1,6 +1,6 @@
-import { ZoomPage } from './ZoomViewer';
+import { lazyPage } from '../../app/lazyPage';
 
-/** The full-screen zoom viewer of a help request's pictures. */
+/** The full-screen zoom viewer of a help request's pictures, loaded when first opened. */
 export const zoomPages = {
-  Zoom: ZoomPage,
+  Zoom: lazyPage(() => import('./ZoomViewer').then((m) => m.ZoomPage)),
 };

@@ -1,18 +1,16 @@
-import { AccountScreen } from './AccountScreen';
-import { BuyPointScreen } from './BuyPointScreen';
-import { HistoryBuyPointScreen } from './HistoryBuyPointScreen';
+import { lazyPage } from '../../app/lazyPage';
 import { LoginScreen } from './LoginScreen';
-import { MyExpScreen } from './MyExpScreen';
-import { MyPointScreen } from './MyPointScreen';
 import { RegisterScreen } from './RegisterScreen';
 
-/** The pages of accounts and points. */
+/** The pages of accounts and points; those opened from the account tab load when opened. */
 export const accountPages = {
   Login: LoginScreen,
   Register: RegisterScreen,
-  Account: AccountScreen,
-  MyExp: MyExpScreen,
-  BuyPoint: BuyPointScreen,
-  MyPoint: MyPointScreen,
-  HistoryBuyPoint: HistoryBuyPointScreen,
+  Account: lazyPage(() => import('./AccountScreen').then((m) => m.AccountScreen)),
+  MyExp: lazyPage(() => import('./MyExpScreen').then((m) => m.MyExpScreen)),
+  BuyPoint: lazyPage(() => import('./BuyPointScreen').then((m) => m.BuyPointScreen)),
+  MyPoint: lazyPage(() => import('./MyPointScreen').then((m) => m.MyPointScreen)),
+  HistoryBuyPoint: lazyPage(() =>
+    import('./HistoryBuyPointScreen').then((m) => m.HistoryBuyPointScreen),
+  ),
 };

@@ -1,6 +1,6 @@
-import { RequestFormPage } from './RequestFormPage';
+import { lazyPage } from '../../app/lazyPage';
 
-/** The pages of posting and managing one's own help requests. */
+/** The pages of posting and managing one's own help requests; the form, with its date picker, loads when opened. */
 export const requestPages = {
-  ProcessData: RequestFormPage,
+  ProcessData: lazyPage(() => import('./RequestFormPage').then((m) => m.RequestFormPage)),
 };
