@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -11,9 +10,10 @@ import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import type { AppStore } from '../store/store';
 import { store as appStore } from '../store/store';
-import { fontSources } from '../theme/fonts';
+import { drawBeforeFonts, fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigationRef';
 import { Startup } from './Startup';
 
@@ -30,10 +30,10 @@ const iconSettings = {
  */
 export function Root({ store = appStore }: { store?: AppStore }) {
   const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  if (!drawBeforeFonts && !fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={iconSettings}>
             <NavigationContainer ref={navigationRef}>
@@ -45,7 +45,7 @@ export function Root({ store = appStore }: { store?: AppStore }) {
             <ToastHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </StoreProvider>
   );
 }

@@ -1,0 +1,5 @@
+export const fonts = {
+  regular: 'opensans-regular',
+  semibold: 'opensans-semibold',
+  bold: 'opensans-bold',
+} as const;
