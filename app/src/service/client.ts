@@ -1,7 +1,7 @@
-import mime from 'mime';
 import { Platform } from 'react-native';
 
 import { guardedCall, type FailureCode, type ServiceError } from './guardedCall';
+import { pictureType } from './pictureType';
 
 export interface RqOptions {
   key?: string;
@@ -48,9 +48,6 @@ export interface ServiceClientDeps {
 
 export const RQ_TIMEOUT_MS = 60_000;
 export const UPLOAD_TIMEOUT_MS = 25_000;
-
-/** Used when a picture's type cannot be told from its name. */
-const FALLBACK_PICTURE_TYPE = 'image/jpeg';
 
 /** The request body: members in this order, those not given left out; paging always present. */
 export function envelope({ key, table, tableKey, data, where, page, perpage }: RqOptions) {
@@ -104,7 +101,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
   async function uploadForm({ image, ...fields }: UploadArgument): Promise<FormData> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    if (!image.type) image.type = mime.getType(image.path ?? '') ?? FALLBACK_PICTURE_TYPE;
+    if (!image.type) image.type = pictureType(image.path ?? '');
     const name = image.fileName ?? 'picture';
     if (platform === 'web') {
       // A browser sends a file part only as a Blob.
