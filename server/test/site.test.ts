@@ -30,6 +30,51 @@ describe('web build, tutorial and logs', () => {
     }
   });
 
+  test('the build goes precompressed as the browser takes it, hashed files cached for a year', async (t) => {
+    const { webDir } = await build(t, 'sqlite');
+    const script = '_expo/static/js/web/index-4ebba0c5a0ec845cef60d71f41da787c.js';
+    await mkdir(path.join(webDir, path.dirname(script)), { recursive: true });
+    const files: Record<string, string> = {
+      'index.html': '<html>page</html>',
+      'index.html.br': 'page as brotli',
+      'index.html.gz': 'page as gzip',
+      [script]: 'script',
+      [`${script}.br`]: 'script as brotli',
+      [`${script}.gz`]: 'script as gzip',
+      'favicon.ico': 'icon',
+    };
+    for (const [name, content] of Object.entries(files)) {
+      await writeFile(path.join(webDir, name), content);
+    }
+    const { app } = await build(t, 'sqlite', { webDir });
+
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [url: string, accepts: string, body: string, encoding?: string, cache?: string][] =
+      [
+        [`/${script}`, 'gzip, deflate, br', 'script as brotli', 'br', year],
+        [`/${script}`, 'gzip', 'script as gzip', 'gzip', year],
+        [`/${script}`, '', 'script', undefined, year],
+        ['/', 'br', 'page as brotli', 'br', 'no-cache'],
+        ['/Goto/Login', 'gzip', 'page as gzip', 'gzip', 'no-cache'],
+        ['/favicon.ico', 'br', 'icon', undefined, 'no-cache'],
+      ];
+    for (const [url, accepts, body, encoding, cache] of cases) {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: accepts ? { 'accept-encoding': accepts } : {},
+      });
+      const what = `${url} taking "${accepts}"`;
+      assert.equal(response.statusCode, 200, what);
+      assert.equal(response.body, body, what);
+      assert.equal(response.headers['content-encoding'], encoding, what);
+      assert.equal(response.headers['cache-control'], cache, what);
+      if (url === `/${script}`)
+        assert.match(String(response.headers['content-type']), /javascript/);
+      if (url !== '/favicon.ico') assert.match(String(response.headers.vary), /accept-encoding/i);
+    }
+  });
+
   test('the tutorial is an Indonesian HTML page', async (t) => {
     const { app } = await build(t, 'sqlite');
     const page = await app.inject({ method: 'GET', url: '/tutorial' });
