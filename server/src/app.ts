@@ -4,8 +4,8 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerEndpoint } from './api/endpoint.js';
 import { Refusal } from './api/refusal.js';
-import type { SignInLimits } from './auth/signInLimit.js';
-import { defaultSignInLimits } from './auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from './auth/limits.js';
+import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
@@ -25,7 +25,9 @@ export interface AppConfig {
   /** Where log lines go; standard error unless told otherwise. */
   logStream?: NodeJS.WritableStream;
   signInLimits?: SignInLimits;
-  /** Behind a proxy, the client address (which sign-in limits count by) is the forwarded one. */
+  /** Accounts one address may make an hour; five unless told otherwise. */
+  signUpLimit?: SignUpLimit;
+  /** Behind a proxy, the client address (which sign-in and sign-up limits count by) is the forwarded one. */
   trustProxy?: boolean;
   /** The zone of the local times posters type; Asia/Jakarta unless told otherwise. */
   timeZone?: string;
@@ -82,6 +84,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerEndpoint(app, {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
+    signUpLimit: config.signUpLimit ?? defaultSignUpLimit,
     storage: config.storage,
     timeZone: config.timeZone ?? 'Asia/Jakarta',
     notify,

@@ -6,7 +6,7 @@ import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { buildApp } from '../src/app.js';
-import type { SignInLimits } from '../src/auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
@@ -56,6 +56,8 @@ export async function build(
   dialect: Dialect,
   options: {
     signInLimits?: SignInLimits;
+    signUpLimit?: SignUpLimit;
+    trustProxy?: boolean;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
@@ -77,6 +79,8 @@ export async function build(
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,
+    signUpLimit: options.signUpLimit,
+    trustProxy: options.trustProxy,
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,

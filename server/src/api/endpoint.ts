@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
-import type { SignInLimits } from '../auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
@@ -44,6 +44,7 @@ export function registerEndpoint(
   deps: {
     db: Db;
     signInLimits: SignInLimits;
+    signUpLimit: SignUpLimit;
     storage: FileStorage;
     timeZone: string;
     notify: Notify;
@@ -61,6 +62,7 @@ export function registerEndpoint(
       db: deps.db,
       address: request.ip,
       signInLimits: deps.signInLimits,
+      signUpLimit: deps.signUpLimit,
       actingUser: () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
       storage: deps.storage,
       baseUrl: app.publicBaseUrl(),

@@ -1,6 +1,6 @@
 import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
-import type { SignInLimits } from '../auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
@@ -11,6 +11,7 @@ export interface RequestContext {
   db: Db;
   address: string;
   signInLimits: SignInLimits;
+  signUpLimit: SignUpLimit;
   actingUser(): Promise<ActingUser | undefined>;
   storage: FileStorage;
   /** Base of the public file addresses. */
