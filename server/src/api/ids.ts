@@ -1,13 +1,8 @@
 import { z } from 'zod';
+import { largestInteger, wholeNumber } from './numbers.js';
 
 /** Ids travel as numbers or as numeric text; both read as the same whole number. */
-export const idSchema = z.union([
-  z.number().int().positive(),
-  z
-    .string()
-    .regex(/^\d{1,15}$/, 'must be an id')
-    .transform(Number),
-]);
+export const idSchema = wholeNumber(1, largestInteger);
 
 /** A user id that is empty (or absent) while nobody is signed in. */
 export const optionalUserId = z

@@ -29,10 +29,11 @@ import {
   successNotice,
 } from '../push/texts.js';
 import { idSchema, optionalUserId } from './ids.js';
+import { largestInteger, wholeNumber } from './numbers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notYours, Refusal } from './refusal.js';
-import { notFound, offeredRows, rowContext } from './requests.js';
+import { maxBounty, notFound, offeredRows, rowContext } from './requests.js';
 import { isExpired, offerRecord, postedRecord, summary } from './rows.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
@@ -172,15 +173,8 @@ const remove = signedInOperation({
   },
 });
 
-/** A progress as typed: a whole number, as a number or as text. */
-const progress = z.union([
-  z.number().int(),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,3}$/, 'must be a whole number')
-    .transform(Number),
-]);
+/** A progress as typed: a whole number, as a number or as text; 100 and past are refused below. */
+const progress = wholeNumber(0, largestInteger);
 
 const updateData = z.union([
   z.object({ percent: progress }),
@@ -271,17 +265,8 @@ const failedBid = signedInOperation({
   },
 });
 
-/** The amount sent alone, as text ("10") or as a number. */
-const amount = z
-  .union([
-    z.number().int(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,9}$/, 'must be a whole number of points')
-      .transform(Number),
-  ])
-  .pipe(z.number().int().min(1, 'must be at least 1 point').max(1_000_000));
+/** The amount sent alone, as text ("10") or as a number: at most what a bounty can promise. */
+const amount = wholeNumber(1, maxBounty, 'point');
 
 /**
  * The poster rewards the helper of a completed request, once: the points move from the poster's

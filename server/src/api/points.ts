@@ -15,6 +15,7 @@ import type { PointBuy, PointPackage } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { formatMoment, formatNumber, formatRupiah } from './format.js';
 import { idSchema, optionalUserId } from './ids.js';
+import { largestInteger, wholeNumber } from './numbers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { Refusal } from './refusal.js';
@@ -48,7 +49,7 @@ const comparisons: Comparison[] = ['>=', '<=', '!=', '=', '>', '<'];
  * are understood.
  */
 const saleFilter = z
-  .record(z.union([z.string().regex(/^\d{1,12}$/), z.number().int().min(0)]))
+  .record(wholeNumber(0, largestInteger))
   .optional()
   .transform((where, ctx) => {
     const conditions: { field: PackageField; op: Comparison; value: number }[] = [];
@@ -57,10 +58,13 @@ const saleFilter = z
       const field = packageFields.find((f) => f === name);
       const comparison = comparisons.find((c) => c === op);
       if (!field || !comparison || rest.length > 0) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `cannot filter by "${member}"` });
+        ctx.addIssue({
+          code: z.ZodIssueCode.custom,
+          message: `tidak bisa menyaring menurut "${member}"`,
+        });
         return z.NEVER;
       }
-      conditions.push({ field, op: comparison, value: Number(value) });
+      conditions.push({ field, op: comparison, value });
     }
     return conditions;
   });
@@ -100,14 +104,7 @@ const getPointSellFree = publicOperation({
   },
 });
 
-const whole = z.union([
-  z.number().int().min(0),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,12}$/, 'must be a whole number')
-    .transform(Number),
-]);
+const whole = wholeNumber(0, largestInteger);
 
 const buyData = z.object({
   user_id: idSchema,
@@ -115,7 +112,7 @@ const buyData = z.object({
   jumlah: whole,
   status: z
     .union([z.literal('2'), z.literal(2)], {
-      errorMap: () => ({ message: 'only "2" (a free claim) can be sent' }),
+      errorMap: () => ({ message: 'hanya boleh "2" (klaim gratis)' }),
     })
     .optional(),
 });

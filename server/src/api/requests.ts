@@ -20,6 +20,7 @@ import { isoTime } from '../db/time.js';
 import { isStoredName } from '../files/storage.js';
 import { localNow, localTimePattern } from './format.js';
 import { idSchema, optionalUserId } from './ids.js';
+import { wholeNumber } from './numbers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notYours, Refusal } from './refusal.js';
@@ -32,30 +33,42 @@ export function rowContext(ctx: RequestContext): RowContext {
 
 export const notFound = () => new Refusal(404, 'Data tidak ditemukan');
 
+/** One of the codes, sent as text or as a number. */
+const codeOf = <const C extends [string, ...string[]]>(codes: C) =>
+  z.preprocess((value) => (typeof value === 'number' ? String(value) : value), z.enum(codes));
+
 /** A help category code, sent as text or as a number. */
-const categoryCode = z
-  .union([z.enum(['1', '2', '3', '4', '5']), z.number().int().min(1).max(5)])
-  .transform(String);
+const categoryCode = codeOf(['1', '2', '3', '4', '5']);
 
 /** A sub-kind: the form sends the number 1 or 2; a code taken from a stored request is text. */
-const subKindCode = z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)]).transform(String);
+const subKindCode = codeOf(['1', '2']);
 
 const text = (max: number) => z.string().max(max).optional().default('');
-const wholeOrText = (max: number) =>
+
+/** The most points a bounty can promise: what one gift of points can carry. */
+export const maxBounty = 1_000_000;
+/** The longest lesson, in minutes: a day. */
+export const maxDuration = 24 * 60;
+
+/** A whole number within bounds, kept as the text the request stores; empty when not given. */
+const storedWhole = (max: number, unit: string) =>
   z
-    .union([z.string().max(max), z.number().int().min(0)])
+    .union([z.literal(''), wholeNumber(1, max, unit)])
     .transform(String)
     .optional()
     .default('');
 const localTime = z
   .string()
-  .regex(localTimePattern, 'must be a time "YYYY-MM-DD HH:mm"')
+  .regex(localTimePattern, 'harus berupa waktu "YYYY-MM-DD HH:mm"')
   .transform((value) => value.slice(0, 16));
 const optionalTime = z.union([localTime, z.literal('')]).optional();
 const pictureName = z
   .string()
   .max(120)
-  .refine((name) => name === '' || isStoredName(name), 'must be the name of an uploaded picture')
+  .refine(
+    (name) => name === '' || isStoredName(name),
+    'harus nama gambar yang sudah diunggah, silakan unggah ulang',
+  )
   .optional()
   .default('');
 
@@ -70,11 +83,11 @@ const requestData = z.object({
   gambar4: pictureName,
   created_by: idSchema.optional(),
   demand: text(200),
-  bounty: wholeOrText(20),
+  bounty: storedWhole(maxBounty, 'point'),
   detail: text(2000),
   deadline: optionalTime,
   status: z.union([subKindCode, z.literal('')]).optional(),
-  duration: wholeOrText(10),
+  duration: storedWhole(maxDuration, 'menit'),
   from_dst: text(200),
   to_dst: text(200),
   from_time: optionalTime,

@@ -74,7 +74,8 @@ const getBy = publicOperation({
 });
 
 const registerData = z.object({
-  username: z.string().max(200),
+  // Any text: a name outside the rule is answered with the rule itself.
+  username: z.string(),
   password,
   display_name: z.string().trim().min(1).max(100),
   email: z.string().trim().min(1).max(200),
@@ -130,7 +131,7 @@ const updateData = z.object({
   nomor_hp: z.string().trim().max(30).optional(),
   status_verifikasi: z
     .union([z.literal('1'), z.literal(1)], {
-      errorMap: () => ({ message: 'only "1" (asking for verification) can be sent' }),
+      errorMap: () => ({ message: 'hanya boleh "1" (mengajukan verifikasi)' }),
     })
     .optional(),
 });
