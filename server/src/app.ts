@@ -13,6 +13,7 @@ import { makeNotify } from './push/notify.js';
 import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
 import { registerNotices, sendNotice } from './notices/index.js';
+import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
@@ -33,7 +34,12 @@ export interface AppConfig {
   timeZone?: string;
   /** The push vendor, when it is configured. */
   pushVendor?: PushVendor;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs?: number;
 }
+
+/** A slow client holds a connection at most this long before it is answered 408 and closed. */
+export const defaultRequestTimeoutMs = 30_000;
 
 /** Messages for refusals that arrive before any handler runs. */
 function earlyRefusal(error: FastifyError): Refusal | undefined {
@@ -46,10 +52,17 @@ function earlyRefusal(error: FastifyError): Refusal | undefined {
 }
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const requestTimeoutMs = config.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy ?? false,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their time at this pace; the default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 10)),
+    },
   });
 
   const baseUrl = () => {
@@ -73,6 +86,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return reply.code(500).send({ success: false, msg: 'Terjadi kesalahan pada server' });
   });
 
+  await registerSecurityHeaders(app, config.publicBaseUrl);
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

@@ -58,6 +58,7 @@ export async function build(
     signInLimits?: SignInLimits;
     signUpLimit?: SignUpLimit;
     trustProxy?: boolean;
+    requestTimeoutMs?: number;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
@@ -81,6 +82,7 @@ export async function build(
     signInLimits: options.signInLimits,
     signUpLimit: options.signUpLimit,
     trustProxy: options.trustProxy,
+    requestTimeoutMs: options.requestTimeoutMs,
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,
