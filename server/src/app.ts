@@ -2,8 +2,10 @@ import type { AddressInfo } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { MessageLimit } from './api/conversations.js';
+import { defaultMessageLimit } from './api/conversations.js';
 import { registerEndpoint } from './api/endpoint.js';
-import { Refusal } from './api/refusal.js';
+import { Refusal } from './refusal.js';
 import type { SignInLimits, SignUpLimit } from './auth/limits.js';
 import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
 import type { Db } from './db/connect.js';
@@ -34,6 +36,8 @@ export interface AppConfig {
   timeZone?: string;
   /** The push vendor, when it is configured. */
   pushVendor?: PushVendor;
+  /** How many conversation messages a user may send in a while. */
+  messageLimit?: MessageLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
 }
@@ -102,6 +106,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     storage: config.storage,
     timeZone: config.timeZone ?? 'Asia/Jakarta',
     notify,
+    messageLimit: config.messageLimit ?? defaultMessageLimit,
   });
   registerUpload(app, { db: config.db, storage: config.storage });
   registerFileServing(app, config.storage);

@@ -1,10 +1,15 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import type { OperationName } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
+import { z } from 'zod';
+import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
 import { createAccount } from '../src/auth/accounts.js';
@@ -62,6 +67,7 @@ export async function build(
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
+    messageLimit?: MessageLimit;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -86,6 +92,7 @@ export async function build(
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,
+    messageLimit: options.messageLimit,
     pushVendor,
   });
   t.after(async () => {
@@ -147,7 +154,29 @@ export async function api(app: FastifyInstance, call: Call, as?: Member | string
     headers: token ? { authorization: `Bearer ${token}` } : {},
   };
   const response = await app.inject(request);
-  return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  const body = response.json() as Record<string, unknown>;
+  checkReply(call, response.statusCode, body);
+  return { status: response.statusCode, body };
+}
+
+const refusal = z.object({ success: z.literal(false), msg: z.string() });
+
+/**
+ * Holds every reply to what the contract says of it, member for member: a member the contract
+ * leaves out is as much a fault as one it misses.
+ */
+function checkReply(call: Call, status: number, body: unknown): void {
+  const name = `${call.key} ${call.table ?? ''}`;
+  const schema =
+    status !== 200
+      ? refusal
+      : Object.hasOwn(operations, name)
+        ? operations[name as OperationName].reply
+        : undefined;
+  if (!schema) return;
+  const parsed = schema.safeParse(body);
+  assert.ok(parsed.success, `reply to ${name} (${status}): ${parsed.error?.message}`);
+  assert.deepStrictEqual(parsed.data, body, `reply to ${name} holds members the contract lacks`);
 }
 
 /** The fields the request form sends for each category, with a place and a picture. */
@@ -190,8 +219,12 @@ export interface Community extends TestApp {
 }
 
 /** A test app with one place, where members can post requests and offer on them. */
-export async function community(t: TestContext, dialect: Dialect): Promise<Community> {
-  const built = await build(t, dialect);
+export async function community(
+  t: TestContext,
+  dialect: Dialect,
+  options: Parameters<typeof build>[2] = {},
+): Promise<Community> {
+  const built = await build(t, dialect, options);
   const place = await built.db
     .insertInto('locations')
     .values({ section: 'Jakarta', location_name: 'Tebet', value: 'Tebet, Jakarta Selatan' })

@@ -4,7 +4,7 @@ import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
 import sharp from 'sharp';
 import { commands } from '../src/admin/commands.js';
-import { seedIfEmpty } from '../src/db/seed/index.js';
+import { seedIfEmpty } from '../src/seed/index.js';
 import { localStorage } from '../src/files/storage.js';
 import type { Call } from './helper.js';
 import { baseUrl, build, dialects } from './helper.js';

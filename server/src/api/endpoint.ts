@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -6,26 +8,33 @@ import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
+import type { MessageLimit } from './conversations.js';
+import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import { holdsNul } from './messages.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
-import { Refusal } from './refusal.js';
+import { ratingOperations } from './ratings.js';
+import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';
 
-/** Every (key, table) pair the service answers, each with its own handler and schemas. */
-const operations = new Map<string, Operation>(
-  Object.entries({
-    ...userOperations,
-    ...placeOperations,
-    ...settingOperations,
-    ...requestOperations,
-    ...offerOperations,
-    ...pointOperations,
-  }),
+const handlers: Record<OperationName, Operation> = {
+  ...userOperations,
+  ...placeOperations,
+  ...settingOperations,
+  ...requestOperations,
+  ...offerOperations,
+  ...pointOperations,
+  ...conversationOperations,
+  ...ratingOperations,
+};
+
+/** Every (key, table) pair of the contract, each with its own handler. */
+const dispatch = new Map<string, Operation>(
+  Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
 );
 
 /** The most rows one page of a list carries; larger pages are cut to this. */
@@ -63,6 +72,7 @@ export function registerEndpoint(
     storage: FileStorage;
     timeZone: string;
     notify: Notify;
+    messageLimit: MessageLimit;
   },
 ): void {
   app.post('/api', async (request) => {
@@ -73,7 +83,7 @@ export function registerEndpoint(
       throw new Refusal(422, 'Isian berisi karakter NUL; hapus karakter itu lalu kirim lagi');
     }
     const { key, table, page, perpage } = envelope.data;
-    const operation = operations.get(`${key} ${table ?? ''}`);
+    const operation = dispatch.get(`${key} ${table ?? ''}`);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
@@ -87,6 +97,7 @@ export function registerEndpoint(
       baseUrl: app.publicBaseUrl(),
       timeZone: deps.timeZone,
       notify: deps.notify,
+      messageLimit: deps.messageLimit,
     };
     return operation.run(
       { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },

@@ -1,7 +1,10 @@
-/** A notice for one user, as the app shows it. */
+import type { MessageRecord } from '../api/conversations.js';
+
+/** A notice for one user, as the app shows it; a conversation message carries the message. */
 export interface Notice {
   title?: string;
   body: string;
+  message?: MessageRecord;
 }
 
 export type NoticeListener = (notice: Notice) => void;

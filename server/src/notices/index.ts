@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { notSignedIn, Refusal } from '../api/refusal.js';
+import { notSignedIn, Refusal } from '../refusal.js';
 import { actingUserFrom } from '../auth/session.js';
 import type { Db } from '../db/connect.js';
 import { memoryBus, type Notice, type NoticeBus } from './bus.js';

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+/** The largest whole number an integer column holds on every database the service runs on. */
+export const largestInteger = 2_147_483_647;
+
+const grouped = (n: number) => n.toLocaleString('id-ID');
+
+/** The rule a whole number must meet, as a person reads it. */
+export const wholeNumberRule = (min: number, max: number, unit = '') =>
+  `harus angka bulat ${grouped(min)} sampai ${grouped(max)}${unit && ` ${unit}`}`;
+
+/**
+ * A whole number from min to max, sent as a number or as its digits in text; anything else
+ * (a fraction, an exponent, a sign, a number past the bounds) is refused with the rule.
+ */
+export function boundedWhole(min: number, max: number, unit = '') {
+  const rule = wholeNumberRule(min, max, unit);
+  return z
+    .union([z.number(), z.string()], { errorMap: () => ({ message: rule }) })
+    .transform((value, ctx) => {
+      const digits = typeof value === 'string' ? value.trim() : '';
+      const n =
+        typeof value === 'number' ? value : /^\d{1,16}$/.test(digits) ? Number(digits) : NaN;
+      if (!Number.isInteger(n) || n < min || n > max) {
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule });
+        return z.NEVER;
+      }
+      return n;
+    });
+}
+
+/** Ids travel as numbers or as numeric text; both read as the same whole number. */
+export const idSchema = boundedWhole(1, largestInteger);
+
+/** A user id that is empty (or absent) while nobody is signed in. */
+export const optionalUserId = z
+  .union([idSchema, z.literal(''), z.null()])
+  .optional()
+  .transform((value) => (typeof value === 'number' ? value : undefined));
+
+/** A local time as the app writes it: "YYYY-MM-DD HH:mm", seconds allowed and dropped. */
+export const localTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2})?$/;
+
+/** The name of an uploaded picture: a plain name, never a path, never a hidden file. */
+export const storedPicturePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
+
+/** One of the codes, sent as text or as a number. */
+export const codeOf = <const C extends [string, ...string[]]>(codes: C) =>
+  z.preprocess((value) => (typeof value === 'number' ? String(value) : value), z.enum(codes));
+
+/** A help category code, sent as text or as a number. */
+export const categoryCode = codeOf(['1', '2', '3', '4', '5']);
+
+/** A category code to list or count by; a code no request has simply finds nothing. */
+export const listedCategory = z.union([z.string().max(10), z.number().int()]).transform(String);
+
+/** A whole number sent as a number or as its digits, as large as the databases hold. */
+export const wholeNumber = boundedWhole(0, largestInteger);
+
+/** The most points a bounty can promise: what one gift of points can carry. */
+export const maxBounty = 1_000_000;
+/** The longest lesson, in minutes: a day. */
+export const maxDuration = 24 * 60;
