@@ -1,13 +1,5 @@
 import { z } from 'zod';
-
-/** The largest whole number an integer column holds on every database the service runs on. */
-export const largestInteger = 2_147_483_647;
-
-const grouped = (n: number) => n.toLocaleString('id-ID');
-
-/** The rule a whole number must meet, as a person reads it. */
-export const wholeNumberRule = (min: number, max: number, unit = '') =>
-  `harus angka bulat ${grouped(min)} sampai ${grouped(max)}${unit && ` ${unit}`}`;
+import { largestInteger, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
 
 /**
  * A whole number from min to max, sent as a number or as its digits in text; anything else
@@ -18,10 +10,8 @@ export function boundedWhole(min: number, max: number, unit = '') {
   return z
     .union([z.number(), z.string()], { errorMap: () => ({ message: rule }) })
     .transform((value, ctx) => {
-      const digits = typeof value === 'string' ? value.trim() : '';
-      const n =
-        typeof value === 'number' ? value : /^\d{1,16}$/.test(digits) ? Number(digits) : NaN;
-      if (!Number.isInteger(n) || n < min || n > max) {
+      const n = wholeWithin(value, min, max);
+      if (n === undefined) {
         ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule });
         return z.NEVER;
       }
@@ -56,8 +46,3 @@ export const listedCategory = z.union([z.string().max(10), z.number().int()]).tr
 
 /** A whole number sent as a number or as its digits, as large as the databases hold. */
 export const wholeNumber = boundedWhole(0, largestInteger);
-
-/** The most points a bounty can promise: what one gift of points can carry. */
-export const maxBounty = 1_000_000;
-/** The longest lesson, in minutes: a day. */
-export const maxDuration = 24 * 60;

@@ -6,12 +6,11 @@ import {
   idSchema,
   listedCategory,
   localTimePattern,
-  maxBounty,
-  maxDuration,
   optionalUserId,
   storedPicturePattern,
   wholeNumber,
 } from '@ruvo/contract/fields';
+import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
 import {
   freePackage,
   messageRecord,

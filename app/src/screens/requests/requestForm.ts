@@ -1,3 +1,4 @@
+import { maxBounty, maxDuration, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
@@ -281,6 +282,12 @@ export function textFieldError(errors: RequestFormErrors, field: TextField): str
 
 const filled = (value: unknown) => text(value) !== '';
 
+/** The numbers the form asks for, each a whole number from 1 to its most. */
+const numberRules = [
+  { field: 'bounty', label: 'Bounty', max: maxBounty, unit: 'point' },
+  { field: 'duration', label: 'Durasi', max: maxDuration, unit: 'menit' },
+] as const;
+
 /** Every check of the category at once: each field's message, empty where it is fine. */
 export function formErrors(form: CategoryForm, values: RequestFormValues): RequestFormErrors {
   const errors = { ...noErrors };
@@ -307,6 +314,12 @@ export function formErrors(form: CategoryForm, values: RequestFormValues): Reque
     detail: filled(values.detail),
   };
   for (const [field, message] of form.checks) if (!present[field]) fail(field, message);
+  const asked = new Set(form.checks.map(([field]) => field));
+  for (const { field, label, max, unit } of numberRules) {
+    if (asked.has(field) && present[field] && wholeWithin(values[field], 1, max) === undefined) {
+      fail(field, `${label} ${wholeNumberRule(1, max, unit)}`);
+    }
+  }
   return errors;
 }
 
