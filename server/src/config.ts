@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -23,7 +24,14 @@ export interface Settings {
   timeZone: string;
   /** The push vendor's app and REST key; notices go through the vendor only when both are set. */
   push: { appId: string; apiKey: string } | undefined;
+  /** Processes serving on the one port; 1 keeps a single process. */
+  workers: number;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
 }
+
+/** Processes by default: one per core, at most eight. */
+export const defaultWorkers = Math.min(os.availableParallelism(), 8);
 
 const databaseUrl = z
   .string()
@@ -62,6 +70,18 @@ const envSchema = z.object({
     .default('Asia/Jakarta'),
   PUSH_APP_ID: z.string().min(1).optional(),
   PUSH_API_KEY: z.string().min(1).optional(),
+  WORKERS: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 64')
+    .max(64, 'must be 1 to 64')
+    .default(defaultWorkers),
+  DATABASE_POOL_SIZE: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 1000')
+    .max(1000, 'must be 1 to 1000')
+    .default(10),
 });
 
 function isTimeZone(value: string): boolean {
@@ -107,6 +127,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       s.PUSH_APP_ID && s.PUSH_API_KEY
         ? { appId: s.PUSH_APP_ID, apiKey: s.PUSH_API_KEY }
         : undefined,
+    workers: s.WORKERS,
+    databasePoolSize: s.DATABASE_POOL_SIZE,
   };
 }
 

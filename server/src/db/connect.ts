@@ -5,12 +5,15 @@ import type { Transaction } from 'kysely';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
-import { withStatementCache } from './statementCache.js';
+import { sqliteConnection } from './sqliteConnection.js';
 
 export type Db = Kysely<Database>;
 
-/** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
-export function openDatabase(databaseUrl: string): Db {
+/**
+ * Opens the database named by a `sqlite:<path>` or `postgres://…` address; on PostgreSQL with
+ * at most `poolSize` connections.
+ */
+export function openDatabase(databaseUrl: string, poolSize = 10): Db {
   if (databaseUrl.startsWith('sqlite:')) {
     const file = databaseUrl.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -19,11 +22,11 @@ export function openDatabase(databaseUrl: string): Db {
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     return new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new SqliteDialect({ database: sqliteConnection(sqlite) }),
     });
   }
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: poolSize }) }),
   });
 }
 

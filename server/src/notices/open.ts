@@ -1,17 +1,22 @@
+import cluster from 'node:cluster';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { memoryBus, type NoticeBus } from './bus.js';
+import { workerRelayBus } from './clusterBus.js';
 import { postgresBus } from './postgresBus.js';
 
 /**
  * The bus for the database the service runs on: on PostgreSQL every instance on it hears every
- * notice; on SQLite there is only this process.
+ * notice; on SQLite there is only this machine, whose processes pass notices through the
+ * primary one.
  */
 export function openNoticeBus(deps: {
   db: Db;
   databaseUrl: string;
   log: FastifyBaseLogger;
 }): Promise<NoticeBus> {
-  if (deps.databaseUrl.startsWith('sqlite:')) return Promise.resolve(memoryBus());
+  if (deps.databaseUrl.startsWith('sqlite:')) {
+    return Promise.resolve(cluster.isWorker ? workerRelayBus() : memoryBus());
+  }
   return postgresBus(deps);
 }

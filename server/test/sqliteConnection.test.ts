@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { sqliteConnection } from '../src/db/sqliteConnection.js';
+
+test('statements are kept once prepared, the longest unused let go; transactions lock first', () => {
+  const database = new BetterSqlite3(':memory:');
+  const prepared: string[] = [];
+  const prepare = database.prepare.bind(database);
+  database.prepare = ((sql: string) => {
+    prepared.push(sql);
+    return prepare(sql);
+  }) as typeof database.prepare;
+  const cached = sqliteConnection(database, 2);
+
+  const value = (sql: string, ...parameters: unknown[]) =>
+    (cached.prepare(sql).all(parameters)[0] as { v: unknown }).v;
+  assert.equal(value('select ? as v', 1), 1);
+  assert.equal(value('select ? as v', 2), 2, 'a kept statement runs with new values');
+  assert.equal(value('select ? + 1 as v', 2), 3);
+  assert.equal(value('select ? as v', 3), 3);
+  assert.equal(value('select ? * 2 as v', 2), 4);
+  // "select ? + 1" was the longest unused of the two kept when a third came.
+  assert.equal(value('select ? + 1 as v', 5), 6);
+  // A transaction asks for the write lock as it begins.
+  cached.prepare('begin').run([]);
+  assert.equal(cached.inTransaction, true);
+  assert.deepEqual(prepared, [
+    'select ? as v',
+    'select ? + 1 as v',
+    'select ? * 2 as v',
+    'select ? + 1 as v',
+    'begin immediate',
+  ]);
+  database.close();
+});
+
+test('a transaction that reads, then writes, is not refused for another write in between', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-sqlite-'));
+  const file = path.join(dir, 'shared.db');
+  const open = () => {
+    const database = new BetterSqlite3(file);
+    database.pragma('journal_mode = WAL');
+    database.pragma('busy_timeout = 0');
+    return database;
+  };
+  const mine = new Kysely<{ n: { v: number } }>({
+    dialect: new SqliteDialect({ database: sqliteConnection(open()) }),
+  });
+  const other = open();
+  other.exec('create table n (v integer)');
+  const otherWrites: string[] = [];
+
+  await mine.transaction().execute(async (trx) => {
+    await trx.selectFrom('n').selectAll().execute();
+    try {
+      other.prepare('insert into n (v) values (2)').run();
+      otherWrites.push('written');
+    } catch (error) {
+      // The transaction holds the write lock: the other one waits for it (here, gives up).
+      otherWrites.push((error as { code: string }).code);
+    }
+    await trx.insertInto('n').values({ v: 1 }).execute();
+  });
+
+  assert.deepEqual(otherWrites, ['SQLITE_BUSY']);
+  assert.deepEqual(other.prepare('select v from n').all(), [{ v: 1 }]);
+  other.close();
+  await mine.destroy();
+  await rm(dir, { recursive: true, force: true });
+});
