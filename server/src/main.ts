@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
-import { seedIfEmpty } from './db/seed/index.js';
+import { seedIfEmpty } from './seed/index.js';
 import { localStorage } from './files/storage.js';
 import { restPushVendor } from './push/vendor.js';
 
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
 
   const app = await buildApp({
     db,
+    databaseUrl: settings.databaseUrl,
     storage,
     publicBaseUrl: settings.publicBaseUrl,
     webDir: settings.webDir,

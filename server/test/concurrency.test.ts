@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { insertPointPackage, unbalancedAccounts } from '../src/db/repo/points.js';
 import { findUserById } from '../src/db/repo/users.js';
 import type { Call, Member } from './helper.js';
-import { alice, bob, carol, community, dialects } from './helper.js';
+import { alice, api, bob, carol, community, dialects } from './helper.js';
 
 /** The same call sent several times at once over real connections; answers their statuses. */
 async function atOnce(url: string, calls: [Call, Member][]): Promise<number[]> {
@@ -132,6 +132,40 @@ for (const dialect of dialects) {
       assert.equal((await findUserById(c.db, a.user.id))?.point, 290);
       assert.equal((await findUserById(c.db, helper.from_user_id))?.point, 320);
       assert.deepEqual(await unbalancedAccounts(c.db), []);
+    });
+
+    test('a message sent again and again at once is stored and announced once; so is a rating', async (t) => {
+      const c = await community(t, dialect);
+      await c.app.listen({ port: 0, host: '127.0.0.1' });
+      const url = `http://127.0.0.1:${(c.app.server.address() as AddressInfo).port}`;
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const offer = await c.offer(b, await c.post(a, '1'));
+
+      const message: Call = {
+        key: 'insert',
+        table: 'messages',
+        data: { ruvo_gg_id: offer, client_id: 'offline-queue-1', text: 'Saya sampai jam 9' },
+      };
+      assert.deepEqual(await atOnce(url, times(6, [message, b])), times(6, 200));
+      const stored = await c.db.selectFrom('messages').selectAll().execute();
+      assert.equal(stored.length, 1);
+      assert.equal(c.pushed.filter((p) => p.notice.message).length, 1);
+
+      const where = { ruvo_gg_id: offer };
+      await api(c.app, { key: 'update', table: 'ruvo_gg', where, data: { only_helper: '1' } }, a);
+      await api(c.app, { key: 'complete_bid', table: '-', where }, a);
+      const rating = (stars: number): [Call, Member] => [
+        { key: 'insert', table: 'ratings', where, data: { stars } },
+        a,
+      ];
+      const rated = await atOnce(url, [rating(5), rating(1), rating(5), rating(1), rating(5)]);
+      assert.deepEqual(sorted(rated), [200, 409, 409, 409, 409]);
+      const ratings = await c.db.selectFrom('ratings').selectAll().execute();
+      assert.equal(ratings.length, 1);
+      const summary = (
+        await api(c.app, { key: 'get_user_rating', table: '-', where: { user_id: b.user.id } })
+      ).body.data as Record<string, unknown>;
+      assert.deepEqual([summary.rating_avg, summary.rating_count], [ratings[0]?.stars, 1]);
     });
   });
 }

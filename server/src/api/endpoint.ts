@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -6,25 +8,32 @@ import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
+import type { MessageLimit } from './conversations.js';
+import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
-import { Refusal } from './refusal.js';
+import { ratingOperations } from './ratings.js';
+import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';
 
-/** Every (key, table) pair the service answers, each with its own handler and schemas. */
-const operations = new Map<string, Operation>(
-  Object.entries({
-    ...userOperations,
-    ...placeOperations,
-    ...settingOperations,
-    ...requestOperations,
-    ...offerOperations,
-    ...pointOperations,
-  }),
+const handlers: Record<OperationName, Operation> = {
+  ...userOperations,
+  ...placeOperations,
+  ...settingOperations,
+  ...requestOperations,
+  ...offerOperations,
+  ...pointOperations,
+  ...conversationOperations,
+  ...ratingOperations,
+};
+
+/** Every (key, table) pair of the contract, each with its own handler. */
+const dispatch = new Map<string, Operation>(
+  Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
 );
 
 const pageNumber = z.number().int().min(0).max(1_000_000);
@@ -47,13 +56,14 @@ export function registerEndpoint(
     storage: FileStorage;
     timeZone: string;
     notify: Notify;
+    messageLimit: MessageLimit;
   },
 ): void {
   app.post('/api', async (request) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
     const { key, table, page, perpage } = envelope.data;
-    const operation = operations.get(`${key} ${table ?? ''}`);
+    const operation = dispatch.get(`${key} ${table ?? ''}`);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
@@ -66,6 +76,7 @@ export function registerEndpoint(
       baseUrl: app.publicBaseUrl(),
       timeZone: deps.timeZone,
       notify: deps.notify,
+      messageLimit: deps.messageLimit,
     };
     return operation.run(
       {

@@ -1,10 +1,12 @@
+import type { OperationName } from '@ruvo/contract/operations';
 import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits } from '../auth/signInLimit.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
-import { notSignedIn, notYours, Refusal } from './refusal.js';
+import type { MessageLimit } from './conversations.js';
+import { notSignedIn, notYours, Refusal } from '../refusal.js';
 
 /** What an operation may read of the request it serves. */
 export interface RequestContext {
@@ -18,6 +20,7 @@ export interface RequestContext {
   /** The zone of the local times posters type. */
   timeZone: string;
   notify: Notify;
+  messageLimit: MessageLimit;
 }
 
 export interface Envelope {
@@ -36,6 +39,9 @@ export interface Reply {
 export interface Operation {
   run(envelope: Envelope, ctx: RequestContext): Promise<Reply>;
 }
+
+/** The handlers of one family of operations, by the names the contract gives them. */
+export type OperationTable = Partial<Record<OperationName, Operation>>;
 
 interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
   where: z.output<W>;

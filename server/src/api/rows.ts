@@ -1,11 +1,15 @@
+import { subKindOf } from '@ruvo/contract/categories';
 import type { OfferWithHelper } from '../db/repo/offers.js';
+import type { RatingSummary } from '../db/repo/ratings.js';
 import type { RequestRow } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
 import type { FileArea, FileStorage } from '../files/storage.js';
 import { isStoredName } from '../files/storage.js';
 import { thumbPrefix } from '../files/store.js';
 import { fileUrl } from '../files/urls.js';
-import { formatLocalTime } from './format.js';
+import { formatLocalTime, localNow } from './format.js';
+import type { RequestContext } from './operation.js';
+import { ratingFields } from './ratings.js';
 
 /** What composing rows needs: where files are, their public base, and the local time now. */
 export interface RowContext {
@@ -15,8 +19,16 @@ export interface RowContext {
   now: string;
 }
 
+export function rowContext(ctx: RequestContext): RowContext {
+  return { storage: ctx.storage, baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
+}
+
 /** The thumbnail address of a stored picture, or empty when there is no such picture. */
-async function thumbnailUrl(ctx: RowContext, area: FileArea, name: string): Promise<string> {
+export async function thumbnailUrl(
+  ctx: Pick<RowContext, 'storage' | 'baseUrl'>,
+  area: FileArea,
+  name: string,
+): Promise<string> {
   if (!isStoredName(name)) return '';
   const thumb = thumbPrefix + name;
   return (await ctx.storage.exists(area, thumb)) ? fileUrl(ctx.baseUrl, area, thumb) : '';
@@ -32,17 +44,8 @@ function joined(...parts: (string | false | null | undefined)[]): string {
   return parts.filter((part): part is string => Boolean(part && part.trim())).join(', ');
 }
 
-/** Sub-kinds by category, as the request form writes them: 1 and 2. */
-const subKinds: Record<string, [first: string, second: string]> = {
-  '2': ['Mengajar', 'Ingin belajar'],
-  '4': ['Mencari orang', 'Siap bekerja'],
-  '5': ['Menemukan', 'Kehilangan'],
-};
-
 function subKind(request: Ruvo): string {
-  const kinds = subKinds[request.ruvo_type];
-  if (!kinds) return '';
-  return request.status === '1' ? kinds[0] : kinds[1];
+  return subKindOf(request.ruvo_type, request.status)?.summary ?? '';
 }
 
 function labelled(label: string, text: string): string {
@@ -123,6 +126,8 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
     like: row.like_count,
     isLike: row.viewer_likes,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
+    // A completed request takes no more offers, and its helper's offer can no longer be withdrawn.
+    is_complete: row.completed_ruvo_gg_id !== null ? '1' : '0',
     deadline_f: formatLocalTime(row.deadline),
     ruvo_gg_id: row.viewer_offer_id,
   };
@@ -139,8 +144,13 @@ export async function postedRecord(ctx: RowContext, row: RequestRow) {
   };
 }
 
-/** An offer as its request's poster sees it. */
-export async function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveHelper: boolean) {
+/** An offer as its request's poster sees it, with what others said of its helper. */
+export async function offerRecord(
+  ctx: RowContext,
+  offer: OfferWithHelper,
+  haveHelper: boolean,
+  helperRating: RatingSummary | undefined,
+) {
   return {
     ruvo_gg_id: offer.ruvo_gg_id,
     ruvo_id: offer.ruvo_id,
@@ -155,5 +165,6 @@ export async function offerRecord(ctx: RowContext, offer: OfferWithHelper, haveH
     user_img: await thumbnailUrl(ctx, 'profil', offer.helper_avatar),
     contact: offer.helper_phone,
     have_helper: haveHelper,
+    ...ratingFields(helperRating),
   };
 }

@@ -127,6 +127,39 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+export interface MessagesTable {
+  id: Generated<number>;
+  ruvo_gg_id: number;
+  from_user_id: number;
+  to_user_id: number;
+  /** The sender's own id for the message: a retry with it stores nothing new. */
+  client_id: string;
+  text: string;
+  created_on: Time;
+  /** When the receiver read it; null while unread. */
+  read_on: Time | null;
+}
+
+export interface RatingsTable {
+  id: Generated<number>;
+  ruvo_gg_id: number;
+  rater_id: number;
+  ratee_id: number;
+  /** 1 to 5. */
+  stars: number;
+  text: Generated<string>;
+  created_on: Time;
+  updated_on: Time;
+}
+
+/** A notice handed to another process through the database; `notice` is its JSON. */
+export interface StoredNoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  notice: string;
+  created_on: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -139,6 +172,9 @@ export interface Database {
   point_packages: PointPackagesTable;
   point_buy: PointBuyTable;
   point_ledger: PointLedgerTable;
+  messages: MessagesTable;
+  ratings: RatingsTable;
+  stored_notices: StoredNoticesTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -153,3 +189,6 @@ export type NewRuvoGg = Insertable<RuvoGgTable>;
 export type PointPackage = Selectable<PointPackagesTable>;
 export type NewPointPackage = Insertable<PointPackagesTable>;
 export type PointBuy = Selectable<PointBuyTable>;
+export type Message = Selectable<MessagesTable>;
+export type NewMessage = Insertable<MessagesTable>;
+export type Rating = Selectable<RatingsTable>;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { Refusal } from '../api/refusal.js';
+import { Refusal } from '../refusal.js';
 import type { FileArea, FileStorage } from './storage.js';
 
 const contentTypes: Record<string, string> = {

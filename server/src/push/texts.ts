@@ -1,3 +1,4 @@
+import type { MessageRecord } from '../api/conversations.js';
 import type { Notice } from './vendor.js';
 
 // Titles are in the app's language; their words pick the pictures of the phone's notice dialog:
@@ -13,14 +14,14 @@ export function newOfferNotice(helperName: string, request: string, offer: strin
 
 export function chosenNotice(posterName: string, request: string): Notice {
   return {
-    title: 'Offer kamu diterima, kamu jadi helper!',
+    title: 'Yay, offer kamu diterima, kamu jadi helper!',
     body: `${posterName} memilih kamu sebagai helper untuk "${request}".`,
   };
 }
 
 export function successNotice(posterName: string, request: string, exp: number): Notice {
   return {
-    title: `Misi berhasil! Offer kamu selesai, +${exp} exp`,
+    title: `Misi berhasil, offer kamu selesai! +${exp} exp`,
     body: `${posterName} menandai "${request}" selesai. Exp kamu bertambah ${exp}.`,
   };
 }
@@ -37,4 +38,14 @@ export function pointsNotice(posterName: string, request: string, amount: number
     title: `Kamu menerima ${amount} point`,
     body: `${posterName} memberi kamu ${amount} point untuk bantuan "${request}".`,
   };
+}
+
+/** A phone's notice shows the start of a long message; the conversation shows all of it. */
+const messagePreviewLength = 200;
+
+export function messageNotice(senderName: string, message: MessageRecord): Notice {
+  const text = message.text;
+  const body =
+    text.length > messagePreviewLength ? `${text.slice(0, messagePreviewLength - 1)}…` : text;
+  return { title: `Pesan baru dari ${senderName}`, body, message };
 }

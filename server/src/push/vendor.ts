@@ -1,7 +1,14 @@
-/** A notice as phones show it: a title whose words pick the dialog's pictures, and a body. */
+import type { MessageRecord } from '../api/conversations.js';
+
+/**
+ * A notice as phones show it: a title whose words pick the dialog's pictures, and a body. A
+ * conversation message also carries the message itself, so that an open conversation shows it
+ * in place of the dialog.
+ */
 export interface Notice {
   title: string;
   body: string;
+  message?: MessageRecord;
 }
 
 /** The push vendor, as the service uses it: one notice to every phone of one signed-in user. */
@@ -36,6 +43,7 @@ export function restPushVendor(config: {
           app_id: config.appId,
           headings: { en: notice.title, id: notice.title },
           contents: { en: notice.body, id: notice.body },
+          ...(notice.message && { data: { message: notice.message } }),
           filters: [
             { field: 'tag', key: 'user_id', relation: '=', value: String(userId) },
             { field: 'tag', key: 'is_login', relation: '=', value: '1' },

@@ -1,6 +1,7 @@
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
-import type { Page } from './requests.js';
+import type { Page } from './paging.js';
+import { paged } from './paging.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */
 export const completePercent = 100;
@@ -135,12 +136,12 @@ export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<Off
 
 /** A user's own offers, newest first. */
 export async function listOffersBy(db: Executor, userId: number, page: Page): Promise<RuvoGg[]> {
-  return db
-    .selectFrom('ruvo_gg')
-    .selectAll()
-    .where('from_user_id', '=', userId)
-    .orderBy('ruvo_gg_id', 'desc')
-    .limit(page.perpage)
-    .offset(page.page * page.perpage)
-    .execute();
+  return paged(
+    db
+      .selectFrom('ruvo_gg')
+      .selectAll()
+      .where('from_user_id', '=', userId)
+      .orderBy('ruvo_gg_id', 'desc'),
+    page,
+  ).execute();
 }

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewPointPackage, PointBuy, PointPackage } from '../schema.js';
 import { isoTime } from '../time.js';
-import type { Page } from './requests.js';
+import type { Page } from './paging.js';
+import { paged } from './paging.js';
 
 /** Why a balance changed; with the reference, a change can be booked only once. */
 export type LedgerReason =
@@ -181,14 +182,14 @@ export async function listPointBuysOf(
   userId: number,
   page: Page,
 ): Promise<PointBuy[]> {
-  return db
-    .selectFrom('point_buy')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('point_buy_id', 'desc')
-    .limit(page.perpage)
-    .offset(page.page * page.perpage)
-    .execute();
+  return paged(
+    db
+      .selectFrom('point_buy')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('point_buy_id', 'desc'),
+    page,
+  ).execute();
 }
 
 /** Purchases in one state, oldest first, with who made them. */

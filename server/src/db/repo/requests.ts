@@ -1,7 +1,10 @@
+import { categoryOf } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo } from '../schema.js';
+import type { Page } from './paging.js';
+import { paged } from './paging.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
 export type RequestFields = Omit<
@@ -9,10 +12,11 @@ export type RequestFields = Omit<
   'id' | 'created_by' | 'created_on' | 'completed_ruvo_gg_id' | 'given_point' | 'expires_on'
 >;
 
-/** The moment a request stops taking offers: a general help's deadline, a trip's time. */
+/** The moment a request stops taking offers: its time, for the categories that end at it. */
 function expiresOn(fields: Pick<NewRuvo, 'ruvo_type' | 'deadline' | 'from_time'>): string | null {
-  const time =
-    fields.ruvo_type === '1' ? fields.deadline : fields.ruvo_type === '3' ? fields.from_time : null;
+  const category = categoryOf(fields.ruvo_type);
+  if (!category?.endsAtItsTime || !category.timeField) return null;
+  const time = fields[category.timeField];
   return time ? time.slice(0, 16) : null;
 }
 
@@ -126,22 +130,16 @@ function decorated(db: Executor, viewerId: number | undefined) {
 type Decorated = ReturnType<typeof decorated>;
 type Filter = (query: Decorated) => Decorated;
 
-export interface Page {
-  page: number;
-  perpage: number;
-}
-
 async function listRows(
   db: Executor,
   viewerId: number | undefined,
   page: Page,
   filter: Filter,
 ): Promise<RequestRow[]> {
-  const rows = await filter(decorated(db, viewerId))
-    .orderBy('ruvo.id', 'desc')
-    .limit(page.perpage)
-    .offset(page.page * page.perpage)
-    .execute();
+  const rows = await paged(
+    filter(decorated(db, viewerId)).orderBy('ruvo.id', 'desc'),
+    page,
+  ).execute();
   return (rows as RawRow[]).map(toRow);
 }
 

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
-import { preparePicture } from '../../files/pictures.js';
-import type { FileStorage } from '../../files/storage.js';
-import { storePicture } from '../../files/store.js';
+import { preparePicture } from '../files/pictures.js';
+import type { FileStorage } from '../files/storage.js';
+import { storePicture } from '../files/store.js';
 
 /** Simple drawings for the demo requests, one per subject. */
 export type Drawing = 'boxes' | 'medicine' | 'book' | 'guitar' | 'car' | 'tools' | 'cat' | 'wallet';

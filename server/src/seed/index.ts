@@ -1,9 +1,9 @@
-import type { FileStorage } from '../../files/storage.js';
-import type { Db } from '../connect.js';
-import { countLocations, insertLocation } from '../repo/places.js';
-import { insertPointPackage } from '../repo/points.js';
-import { putSetting } from '../repo/settings.js';
-import { countUsers } from '../repo/users.js';
+import type { FileStorage } from '../files/storage.js';
+import type { Db } from '../db/connect.js';
+import { countLocations, insertLocation } from '../db/repo/places.js';
+import { insertPointPackage } from '../db/repo/points.js';
+import { putSetting } from '../db/repo/settings.js';
+import { countUsers } from '../db/repo/users.js';
 import { demoAccounts, seedDemoCommunity } from './demo.js';
 import { seedPackages, seedPlaces, seedSettings } from './catalogue.js';
 

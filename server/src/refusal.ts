@@ -12,3 +12,5 @@ export class Refusal extends Error {
 export const notSignedIn = () => new Refusal(401, 'Sesi kamu sudah berakhir, silakan login lagi');
 
 export const notYours = () => new Refusal(403, 'Data ini bukan milik akun kamu');
+
+export const notFound = () => new Refusal(404, 'Data tidak ditemukan');

@@ -1,12 +1,12 @@
-import { createAccount } from '../../auth/accounts.js';
-import type { FileStorage } from '../../files/storage.js';
-import type { Executor } from '../connect.js';
-import { insertOffer } from '../repo/offers.js';
-import { listLocations } from '../repo/places.js';
-import { insertRequest } from '../repo/requests.js';
-import { addExp, setVerification } from '../repo/users.js';
-import type { NewRuvo } from '../schema.js';
-import { isoTime } from '../time.js';
+import { createAccount } from '../auth/accounts.js';
+import type { FileStorage } from '../files/storage.js';
+import type { Executor } from '../db/connect.js';
+import { insertOffer } from '../db/repo/offers.js';
+import { listLocations } from '../db/repo/places.js';
+import { insertRequest } from '../db/repo/requests.js';
+import { addExp, setVerification } from '../db/repo/users.js';
+import type { NewRuvo } from '../db/schema.js';
+import { isoTime } from '../db/time.js';
 import type { Drawing } from './pictures.js';
 import { storeDrawing } from './pictures.js';
 

@@ -1,0 +1,174 @@
+import { operations } from '@ruvo/contract/operations';
+import {
+  countSentSince,
+  countUnread,
+  findMessageByClientId,
+  insertMessageOnce,
+  listMessages,
+  markMessagesRead,
+} from '../db/repo/messages.js';
+import { findUserById } from '../db/repo/users.js';
+import type { Message, User } from '../db/schema.js';
+import { isoTime, isoTimeAfter } from '../db/time.js';
+import { messageNotice } from '../push/texts.js';
+import type { OperationTable, RequestContext } from './operation.js';
+import { ensureOwn, signedInOperation } from './operation.js';
+import type { PartyView } from './parties.js';
+import { offerFailed, partyView } from './parties.js';
+import { Refusal } from '../refusal.js';
+import { thumbnailUrl } from './rows.js';
+
+/** How many messages one user may send within the window. */
+export interface MessageLimit {
+  perWindow: number;
+  windowMs: number;
+}
+
+export const defaultMessageLimit: MessageLimit = { perWindow: 30, windowMs: 60 * 1000 };
+
+/** A message as both parties' apps read it. Its text is plain text, shown as written. */
+export interface MessageRecord {
+  id: number;
+  ruvo_gg_id: number;
+  client_id: string;
+  from_user_id: number;
+  to_user_id: number;
+  text: string;
+  created_on: string;
+  read: boolean;
+  from_display: string;
+  user_img: string;
+}
+
+/** The sender's display name and avatar thumbnail, looked up once per sender. */
+type Senders = Map<number, { name: string; img: string }>;
+
+async function sendersOf(ctx: RequestContext, users: User[]): Promise<Senders> {
+  const sender = async (user: User) =>
+    [
+      user.id,
+      { name: user.display_name, img: await thumbnailUrl(ctx, 'profil', user.avatar) },
+    ] as const;
+  return new Map(await Promise.all(users.map(sender)));
+}
+
+function messageRecord(message: Message, senders: Senders): MessageRecord {
+  const sender = senders.get(message.from_user_id);
+  return {
+    id: message.id,
+    ruvo_gg_id: message.ruvo_gg_id,
+    client_id: message.client_id,
+    from_user_id: message.from_user_id,
+    to_user_id: message.to_user_id,
+    text: message.text,
+    created_on: message.created_on,
+    read: message.read_on !== null,
+    from_display: sender?.name ?? '',
+    user_img: sender?.img ?? '',
+  };
+}
+
+async function partiesOf(ctx: RequestContext, view: PartyView, acting: User): Promise<Senders> {
+  const other = await findUserById(ctx.db, view.otherId);
+  return sendersOf(ctx, other ? [acting, other] : [acting]);
+}
+
+const failedOffer = () =>
+  new Refusal(409, 'Offer ini sudah gagal atau ditutup, pesan tidak bisa dikirim lagi');
+
+/**
+ * Sends a message to the other party of an offer. The client id makes it idempotent: a repeat
+ * answers the message stored the first time and stores and announces nothing new.
+ */
+const send = signedInOperation({
+  ...operations['insert messages'],
+  async handle({ data }, acting, ctx) {
+    const view = await partyView(ctx, data.ruvo_gg_id, acting.user.id);
+    const storedBefore = () => findMessageByClientId(ctx.db, acting.user.id, data.client_id);
+    const answerRepeat = async (stored: Message | undefined) => {
+      if (!stored || stored.ruvo_gg_id !== view.offer.ruvo_gg_id) {
+        throw new Refusal(409, 'Id pesan ini sudah dipakai untuk pesan lain');
+      }
+      return { data: messageRecord(stored, await partiesOf(ctx, view, acting.user)) };
+    };
+    const earlier = await storedBefore();
+    if (earlier) return answerRepeat(earlier);
+    if (offerFailed(view.offer)) throw failedOffer();
+
+    const limit = ctx.messageLimit;
+    const sent = await countSentSince(ctx.db, acting.user.id, isoTimeAfter(-limit.windowMs));
+    if (sent >= limit.perWindow) {
+      throw new Refusal(429, 'Kamu mengirim terlalu banyak pesan, tunggu sebentar ya');
+    }
+
+    const stored = await insertMessageOnce(ctx.db, {
+      ruvo_gg_id: view.offer.ruvo_gg_id,
+      from_user_id: acting.user.id,
+      to_user_id: view.otherId,
+      client_id: data.client_id,
+      text: data.text,
+      created_on: isoTime(),
+    });
+    // Another attempt with the same id got in first.
+    if (!stored) return answerRepeat(await storedBefore());
+    const record = messageRecord(stored, await partiesOf(ctx, view, acting.user));
+    await ctx.notify(view.otherId, messageNotice(acting.user.display_name, record));
+    return { data: record };
+  },
+});
+
+/** One page of the conversation, newest first. */
+const list = signedInOperation({
+  ...operations['get_messages -'],
+  async handle({ where, page, perpage }, acting, ctx) {
+    const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
+    const messages = await listMessages(ctx.db, view.offer.ruvo_gg_id, {
+      page,
+      perpage: Math.min(perpage, 50),
+    });
+    const senders = await partiesOf(ctx, view, acting.user);
+    return { data: messages.map((message) => messageRecord(message, senders)) };
+  },
+});
+
+/** Marks what the other party sent as read: all of it, or up to the newest message shown. */
+const markRead = signedInOperation({
+  ...operations['read_messages -'],
+  async handle({ where }, acting, ctx) {
+    const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
+    const marked = await markMessagesRead(ctx.db, {
+      offerId: view.offer.ruvo_gg_id,
+      userId: acting.user.id,
+      upToId: where.last_id,
+      now: isoTime(),
+    });
+    return { data: marked };
+  },
+});
+
+/**
+ * The acting user's unread messages per offer, with the side each offer is on: "give" for
+ * their own offers, "get" for offers on their requests.
+ */
+const unread = signedInOperation({
+  ...operations['count_unread -'],
+  async handle({ where }, acting, ctx) {
+    ensureOwn(acting, where.user_id);
+    const counts = await countUnread(ctx.db, acting.user.id);
+    return {
+      data: counts.map((count) => ({
+        ruvo_gg_id: count.ruvo_gg_id,
+        ruvo_id: count.ruvo_id,
+        unread: count.unread,
+        side: count.helper_id === acting.user.id ? 'give' : 'get',
+      })),
+    };
+  },
+});
+
+export const conversationOperations = {
+  'insert messages': send,
+  'get_messages -': list,
+  'read_messages -': markRead,
+  'count_unread -': unread,
+} satisfies OperationTable;
