@@ -28,7 +28,7 @@ for (const dialect of dialects) {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];
       await c.post(a, '1');
-      const slot3 = await storedPicture(c.uploadDir);
+      const slot3 = await storedPicture(c);
       const id = await c.post(a, '1', { gambar: '', gambar3: slot3 });
       await c.db.updateTable('users').set({ avatar: 'face.jpg' }).execute();
 
@@ -50,7 +50,7 @@ for (const dialect of dialects) {
       assert.equal(newest.like, 0);
       assert.equal(newest.isLike, false);
       assert.equal(newest.ruvo_gg_id, null);
-      // The avatar file does not exist, so there is no picture address for it.
+      // No such avatar was ever stored, so there is no picture address for it.
       assert.equal(newest.user_img, '');
       assert.match(String(newest.created_on), /^\d{4}-\d{2}-\d{2}T/);
       assert.match(
@@ -150,7 +150,7 @@ for (const dialect of dialects) {
     test('a deadline or a trip lies ahead and an incident behind; an edit may keep a passed time', async (t) => {
       const c = await community(t, dialect);
       const a = await alice(c.db);
-      const picture = await storedPicture(c.uploadDir);
+      const picture = await storedPicture(c);
       const base = { locationId: c.locationId, picture, by: a };
       const past = '2020-01-01 10:00';
       const ahead = '2099-01-01 10:00';
