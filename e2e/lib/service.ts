@@ -33,6 +33,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         DATABASE_URL: `sqlite:${join(dataDir, 'ruvo.db')}`,
         UPLOAD_DIR: join(dataDir, 'upload'),
         WEB_DIR: join(repoRoot, 'app', 'dist'),
+        // Two processes, as a phone meets the service: notices pass between them.
+        WORKERS: '2',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

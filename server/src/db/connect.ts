@@ -26,7 +26,9 @@ export function openDatabase(databaseUrl: string, poolSize = 10): Db {
     });
   }
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: poolSize }) }),
+    dialect: new PostgresDialect({
+      pool: new pg.Pool({ connectionString: databaseUrl, max: poolSize }),
+    }),
   });
 }
 

@@ -13,10 +13,7 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
  * a transaction that read first and only then asked for the lock would be refused at once when
  * another process had written meanwhile, where one that asks first waits its turn.
  */
-export function sqliteConnection(
-  database: BetterSqlite3.Database,
-  capacity = 500,
-): SqliteDatabase {
+export function sqliteConnection(database: BetterSqlite3.Database, capacity = 500): SqliteDatabase {
   const prepared = new Map<string, SqliteStatement>();
   return {
     close: () => database.close(),
