@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benchmarks = ['lists.mjs', 'load.mjs'];
+const benchmarks = ['lists.mjs', 'load.mjs', 'web.mjs'];
 
 let failed = false;
 for (const file of benchmarks) {

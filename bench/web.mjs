@@ -1,0 +1,107 @@
+// What a phone downloads and waits for on first opening the web app.
+//
+// First-load JavaScript: the scripts the page names, raw and gzip, beside a blank Expo app's
+// web build (its figure is kept in blank-expo-web.json). Time to the first request card: the
+// service started as in production with its demo community, the page opened in headless
+// Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
+// down four times.
+//
+//   BENCH_LOADS=5   loads per figure
+/* global document, window, MutationObserver -- in the functions the page runs */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
+import { startService } from '../e2e/lib/service.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const dist = path.join(here, '..', 'app', 'dist');
+const loads = Number(process.env.BENCH_LOADS ?? 5);
+
+if (!existsSync(path.join(dist, 'index.html'))) {
+  const built = spawnSync('npm', ['run', 'build:web'], {
+    cwd: path.join(here, '..'),
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(1);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+// The scripts index.html loads before anything is drawn; pages fetched later are not counted.
+const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+let raw = 0;
+let gzip = 0;
+for (const src of scripts) {
+  const content = readFileSync(path.join(dist, src.replace(/^\//, '')));
+  raw += content.length;
+  gzip += gzipSync(content, { level: 9 }).length;
+}
+const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
+console.log(`web build: first-load JS (${scripts.length} scripts)`);
+console.log(`  this app        ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip`);
+console.log(
+  `  blank Expo app  ${kb(blank.raw).padStart(8)} raw  ${kb(blank.gzip).padStart(7)} gzip`,
+);
+console.log(
+  `  ratio           ${(raw / blank.raw).toFixed(2).padStart(8)}×     ${(gzip / blank.gzip).toFixed(2).padStart(6)}×`,
+);
+
+if (!findChromium()) {
+  console.log('first request card: skipped, no Chromium (apt-get install chromium)');
+  process.exit(0);
+}
+
+/** Milliseconds from navigation to the first request card of the home feed, and to the LCP. */
+async function firstCard(browser, url, slowdown) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  const tab = await context.newPage();
+  await tab.addInitScript(() => {
+    const seen = () => document.querySelector('[data-testid="tile-strip"] [role="button"]');
+    new MutationObserver((_changes, observer) => {
+      if (!seen()) return;
+      window.__firstCard = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await tab.goto(url);
+  await tab.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
+  const figures = await tab.evaluate(() => ({ card: window.__firstCard, lcp: window.__lcp ?? 0 }));
+  await context.close();
+  return figures;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const service = await startService({ LOG_LEVEL: 'silent' });
+const browser = await launchBrowser();
+try {
+  console.log(
+    `first request card in headless Chromium, median of ${loads} loads with a fresh cache`,
+  );
+  for (const slowdown of [1, 4]) {
+    const runs = [];
+    for (let n = 0; n < loads; n++) runs.push(await firstCard(browser, service.url, slowdown));
+    const card = median(runs.map((r) => r.card));
+    const lcp = median(runs.map((r) => r.lcp));
+    const label = slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`;
+    console.log(
+      `  ${label.padEnd(16)} first card ${card.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  await service.stop();
+}
