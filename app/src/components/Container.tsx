@@ -8,13 +8,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
 import { push, type PushNotice } from '../platform/push';
-import { useAppDispatch, useUserData } from '../store/hooks';
+import { useUserData } from '../store/hooks';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
 import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer';
-import { refreshPoints } from './refreshPoints';
+import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 
 interface NoticeDialog {
@@ -66,8 +66,8 @@ const ignore = () => undefined;
 export function Container({ children }: { children?: ReactNode }) {
   const [self] = useState(() => ({}));
   const isFocused = useIsFocused();
-  const dispatch = useAppDispatch();
   const userData = useUserData();
+  const refreshPoints = useRefreshPoints();
   const [dialog, setDialog] = useState(closedDialog);
 
   useEffect(() => {
@@ -76,7 +76,7 @@ export function Container({ children }: { children?: ReactNode }) {
   useEffect(() => () => forgetContainer(self), [self]);
 
   const refreshIfSignedIn = () => {
-    if (userData.isLogin) refreshPoints(dispatch, userData.username).catch(ignore);
+    if (userData.isLogin) refreshPoints().catch(ignore);
   };
   const onReceived = useEffectEvent((notice: PushNotice) => {
     if (!isFrontContainer(self)) return;

@@ -13,7 +13,7 @@ import {
   renderApp,
   wait,
 } from '../../testing/renderApp';
-import { places } from '../../testing/records';
+import { places, requestRecord } from '../../testing/records';
 import {
   heldReply,
   refused,
@@ -45,7 +45,7 @@ jest.mock('./GetRuvoScreen', () => {
  */
 function formService({
   uploads = [],
-  save = () => ({ data: { id: 99 } }),
+  save = () => ({ data: requestRecord({ id: 99 }) }),
 }: { uploads?: (() => Answer)[]; save?: (sent: Sent) => Answer } = {}) {
   const service = scriptedService((sent) => {
     if (sent.key === 'upload')
@@ -309,7 +309,7 @@ describe('request form: saving a new request', () => {
     await kirim();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
-    await save.send({ data: { id: 99 } });
+    await save.send({ data: requestRecord({ id: 99 }) });
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(alertTitles()).toEqual(['Yay!']);
     expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
@@ -319,7 +319,7 @@ describe('request form: saving a new request', () => {
   });
 
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
-    const answers = [() => refused(500, {}), () => ({ data: { id: 99 } })];
+    const answers = [() => refused(500, {}), () => ({ data: requestRecord({ id: 99 }) })];
     const service = formService({ save: () => answers.shift()?.() });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
@@ -342,7 +342,7 @@ describe('request form: saving a new request', () => {
 });
 
 function request(fields: Partial<HelpRequest>): HelpRequest {
-  return {
+  return requestRecord({
     id: 41,
     ruvo_type: '3',
     name: 'Siti',
@@ -351,7 +351,7 @@ function request(fields: Partial<HelpRequest>): HelpRequest {
     created_by: 7,
     gambar: 'old.jpg',
     ...fields,
-  };
+  });
 }
 
 describe('request form: editing', () => {
