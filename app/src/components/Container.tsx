@@ -14,6 +14,8 @@ import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
 import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer';
+import { queryKeys } from '../queries/keys';
+import { useMarkStale } from '../queries/useMarkStale';
 import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 
@@ -75,8 +77,13 @@ export function Container({ children }: { children?: ReactNode }) {
   }, [self, isFocused]);
   useEffect(() => () => forgetContainer(self), [self]);
 
+  const markStale = useMarkStale();
+  // A notice tells of a change elsewhere (an offer, a chosen helper, points given or a purchase
+  // approved): what shows points and the user's own lists loads again.
   const refreshIfSignedIn = () => {
-    if (userData.isLogin) refreshPoints().catch(ignore);
+    if (!userData.isLogin) return;
+    refreshPoints().catch(ignore);
+    markStale(queryKeys.points, queryKeys.own);
   };
   const onReceived = useEffectEvent((notice: PushNotice) => {
     if (!isFrontContainer(self)) return;

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -21,6 +20,7 @@ import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import { showToast } from '../../platform/toast';
 import { isSet, text } from '../../service/values';
 import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
@@ -40,7 +40,7 @@ export const MyPointScreen = memo(function MyPointScreen({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const api = useApi();
-  const queryClient = useQueryClient();
+  const markStale = useMarkStale();
   const userData = useUserData();
   const free = useFreePackages(userData.id);
 
@@ -48,7 +48,7 @@ export const MyPointScreen = memo(function MyPointScreen({
   const keepClaim = (balance: number) => {
     dispatch(userUpdate({ key: 'point', value: balance }));
     params?.action?.();
-    void queryClient.invalidateQueries({ queryKey: queryKeys.points });
+    markStale(queryKeys.points);
   };
 
   const claim = useBusyMutation(

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { closePage, goToTab, openPage, type AnyNavigation } from '../../app/navigation';
@@ -8,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
@@ -45,7 +45,7 @@ export function useOffering({
 }: OfferingInput) {
   const userData = useUserData();
   const api = useApi();
-  const queryClient = useQueryClient();
+  const markStale = useMarkStale();
   const [isOffer, setOffer] = useState(false);
   const [offer, setOfferText] = useState('');
 
@@ -61,7 +61,7 @@ export function useOffering({
         ruvo_id: item.id,
       }),
     () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
+      markStale(queryKeys.own, queryKeys.requests);
       done('Offer anda berhasil ditambahkan', () =>
         goToTab(navigation, 'GiveRuvo', { reload: true }),
       );
@@ -76,7 +76,7 @@ export function useOffering({
   const withdraw = useBusyMutation(
     (offerId: Id) => api.offers.withdraw(offerId),
     () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
+      markStale(queryKeys.own, queryKeys.requests);
       done('data berhasil dihapus');
       recheck();
       action?.();
@@ -92,8 +92,7 @@ export function useOffering({
   const removeRequest = useBusyMutation(
     (id: Id) => api.requests.remove(id),
     () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.requests });
+      markStale(queryKeys.own, queryKeys.requests);
       done('data berhasil dihapus', () => {
         closePage(navigation);
         action?.();

@@ -1,5 +1,4 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { openPage } from '../../app/navigation';
@@ -10,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
 import type { HelpRequest } from '../../service/records';
@@ -53,7 +53,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const [shownBid, setShownBid] = useState<BidOffer>();
   const [pointsFor, setPointsFor] = useState<{ offerId: Id | null }>();
   const api = useApi();
-  const queryClient = useQueryClient();
+  const markStale = useMarkStale();
   const refreshPoints = useRefreshPoints();
 
   const loadPointChoices = useCallback(() => {
@@ -111,10 +111,9 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
       showAlert('Berhasil', message, [{ text: 'Tutup', onPress: onTutup }], {
         cancelable: false,
       });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.requests });
+      markStale(queryKeys.own, queryKeys.requests);
       if (movesPoints) {
-        void queryClient.invalidateQueries({ queryKey: queryKeys.points });
+        markStale(queryKeys.points);
         refreshPoints().catch(() => undefined);
       }
     },

@@ -1,5 +1,4 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { openPage } from '../../app/navigation';
@@ -10,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import { text } from '../../service/values';
 import { progressWord } from '../home/feedWords';
 import { OfferDetailDialog } from './giveRuvoDialog';
@@ -28,7 +28,7 @@ type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
  */
 export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   const api = useApi();
-  const queryClient = useQueryClient();
+  const markStale = useMarkStale();
   const [shown, setShown] = useState<OwnOffer>();
   const list = useOwnList<OwnOffer>({
     queryKey: queryKeys.ownOffers,
@@ -53,7 +53,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
     ({ send }: { send: () => Promise<unknown>; message: string; cancelable: boolean }) => send(),
     (_done, { message, cancelable }) => {
       showAlert('Berhasil', message, [{ text: 'Tutup' }], { cancelable });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
+      markStale(queryKeys.own);
     },
   );
 

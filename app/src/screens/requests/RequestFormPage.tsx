@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
@@ -13,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import { formatDate } from '../../service/formatDate';
 import type { Id } from '../../service/api';
 import type { RequestSent } from '../../service/api/requests';
@@ -52,7 +52,7 @@ export const RequestFormPage = memo(function RequestFormPage({
 }: PageProps<'ProcessData'>) {
   const userData = useUserData();
   const api = useApi();
-  const queryClient = useQueryClient();
+  const markStale = useMarkStale();
   const form = categoryForm(params?.type);
   const [values, setValues] = useState<RequestFormValues>();
   const [errors, setErrors] = useState(noErrors);
@@ -84,8 +84,7 @@ export const RequestFormPage = memo(function RequestFormPage({
     ({ id, data }: { id: Id | undefined; data: RequestSent }) =>
       id !== undefined ? api.requests.change(id, data) : api.requests.post(data),
     () => {
-      void queryClient.invalidateQueries({ queryKey: queryKeys.own });
-      void queryClient.invalidateQueries({ queryKey: queryKeys.requests });
+      markStale(queryKeys.own, queryKeys.requests);
       showAlert(
         msg('sAlertTitle'),
         msg('sAlertInfo'),
