@@ -41,6 +41,7 @@ export function requestRecord(fields: Partial<RequestRecord> = {}): RequestRecor
     like: 0,
     isLike: false,
     is_expired: '0',
+    is_complete: '0',
     deadline_f: '',
     ruvo_gg_id: null,
     ...fields,

@@ -31,7 +31,8 @@ export interface SessionsTable {
 
 export interface SignInAttemptsTable {
   id: Generated<number>;
-  scope: 'username' | 'address';
+  /** Failed sign-ins by user name and by address, and sign-ups by address. */
+  scope: 'username' | 'address' | 'sign_up';
   subject: string;
   attempted_on: Time;
 }
@@ -127,6 +128,12 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+/** A picture in the file store, with its thumbnail; `area` is "ruvo" or "profil". */
+export interface PicturesTable {
+  area: string;
+  name: string;
+}
+
 export interface MessagesTable {
   id: Generated<number>;
   ruvo_gg_id: number;
@@ -152,6 +159,14 @@ export interface RatingsTable {
   updated_on: Time;
 }
 
+/** A notice handed to another process through the database; `notice` is its JSON. */
+export interface StoredNoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  notice: string;
+  created_on: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -166,6 +181,8 @@ export interface Database {
   point_ledger: PointLedgerTable;
   messages: MessagesTable;
   ratings: RatingsTable;
+  stored_notices: StoredNoticesTable;
+  pictures: PicturesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -27,6 +27,9 @@ import { accountErrors, hasErrors, type AccountFields } from './forms';
 import { useAccount } from './queries';
 import { canAskVerification, verificationLabel } from './verification';
 
+/** What a save sends: the typed fields, without the repeated password. */
+type AccountChanges = Omit<AccountFields, 'repassword'>;
+
 /** A profile picture is cropped and scaled to this square before it is sent. */
 const PICTURE_SIZE = { width: 400, height: 400 };
 
@@ -34,7 +37,9 @@ const noErrors: AccountErrors = {
   err_username: '',
   err_display_name: '',
   err_email: '',
+  err_nomor_hp: '',
   err_password: '',
+  err_repassword: '',
 };
 
 const ignore = () => undefined;
@@ -56,6 +61,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     email: userData.email,
     nomor_hp: userData.nomor_hp,
     password: '',
+    repassword: '',
   }));
   const [errors, setErrors] = useState(noErrors);
   const [avatarPreview, setAvatarPreview] = useState(
@@ -97,7 +103,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     );
 
   const save = useBusyMutation(
-    (changes: AccountFields) => api.users.update(userData.id, changes),
+    (changes: AccountChanges) => api.users.update(userData.id, changes),
     (saved, { username, nomor_hp, display_name, email }) => {
       setModal(false);
       if (!saved) {
@@ -110,6 +116,8 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
         { key: 'display_name', value: display_name },
         { key: 'email', value: email },
       ];
+      // The password is now the account's; the next save asks for it again.
+      setFields((typed) => ({ ...typed, password: '', repassword: '' }));
       showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
         { text: msg('btnTutup'), onPress: () => dispatch(userUpdate(changed)) },
       ]);

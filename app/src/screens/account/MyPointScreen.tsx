@@ -61,13 +61,9 @@ export const MyPointScreen = memo(function MyPointScreen({
         store.getState().userData.point,
         pack.jumlah_point,
       );
-      try {
-        await api.users.reportBalance(userId, balance);
-      } catch (error) {
-        // The claim itself went through and is credited: the phone must not lose it.
-        keepClaim(balance);
-        throw error;
-      }
+      // The claim itself went through and is credited, and only the service keeps balances:
+      // whatever this call meets, the points were claimed.
+      await api.users.reportBalance(userId, balance).catch(() => undefined);
       return balance;
     },
     (balance) => {
