@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { composeServices } from '../service/composeServices';
 import { fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
+import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { ServicesProvider } from './services';
 import { Startup } from './Startup';
@@ -26,6 +28,10 @@ const iconSettings = {
   icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
     <Icon name={name as IconName} size={size} color={color} />
   ),
+};
+
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
 };
 
 /** One app's parts: its session store, the service client on that store, the cache of replies. */
@@ -48,7 +54,11 @@ export function Root({ store: given }: { store?: AppStore }) {
           <GestureHandlerRootView style={{ flex: 1 }}>
             <SafeAreaProvider>
               <PaperProvider theme={theme} settings={iconSettings}>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={Platform.OS === 'web' ? linking : undefined}
+                  documentTitle={documentTitle}
+                >
                   <AppNavigator />
                 </NavigationContainer>
                 <Startup />
