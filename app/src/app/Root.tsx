@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { Icon, type IconName } from '../components/Icon';
+import { kitIconSettings } from '../components/KitIcon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import type { AppStore } from '../store/store';
@@ -16,13 +16,6 @@ import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import { Startup } from './Startup';
-
-/** The kit draws every icon it is given by name through the app's own icon component. */
-const iconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color} />
-  ),
-};
 
 /**
  * The root: the session store, the kit's icons and theme, then the navigation
@@ -35,7 +28,7 @@ export function Root({ store = appStore }: { store?: AppStore }) {
     <StoreProvider store={store}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme} settings={iconSettings}>
+          <PaperProvider theme={theme} settings={kitIconSettings}>
             <NavigationContainer ref={navigationRef}>
               <AppNavigator />
             </NavigationContainer>
