@@ -45,7 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: Object.keys(grantedPermissions),
       blockedPermissions: [...blockedPermissions],
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', name: 'ruvo' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', name: 'ruvo', lang: 'id' },
     plugins: [
       'expo-font',
       'expo-asset',
