@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { ServicesProvider } from '../app/services';
-import { Icon, type IconName } from '../components/Icon';
+import { kitIconSettings } from '../components/KitIcon';
 import { LocalPushClient } from '../platform/push/localPushClient';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
@@ -22,12 +22,6 @@ export function freshStore(
   return makeStore(user ? { userData: { ...user, isLogin: true } } : {}, deps);
 }
 
-const iconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color} />
-  ),
-};
-
 /**
  * The store, the service client on it, a cache of its own and the kit's theme and icons, for a
  * component drawn without the whole app.
@@ -41,7 +35,7 @@ export function Providers({ store, children }: { store: AppStore; children: Reac
     <StoreProvider store={store}>
       <ServicesProvider services={parts.services}>
         <QueryClientProvider client={parts.queryClient}>
-          <PaperProvider theme={theme} settings={iconSettings}>
+          <PaperProvider theme={theme} settings={kitIconSettings}>
             {children}
           </PaperProvider>
         </QueryClientProvider>
