@@ -41,7 +41,11 @@ export interface TestApp {
 }
 
 /** A database of its own: a fresh SQLite file, or a fresh PostgreSQL schema. */
-async function freshDatabaseUrl(t: TestContext, dialect: Dialect, dir: string): Promise<string> {
+export async function freshDatabaseUrl(
+  t: TestContext,
+  dialect: Dialect,
+  dir: string,
+): Promise<string> {
   if (dialect === 'sqlite') return `sqlite:${path.join(dir, 'ruvo.db')}`;
   const serverUrl = process.env.TEST_DATABASE_URL as string;
   const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
