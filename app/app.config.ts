@@ -2,11 +2,15 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 import { blockedPermissions, grantedPermissions } from './config/androidPermissions';
 import { brandColour } from './config/brand';
 import { buildSettingsOf } from './config/buildProfile';
+import { androidPackage } from './config/identity';
 import { withPhotoStorageOnOldPhones } from './config/plugins/withPhotoStorageOnOldPhones';
+import { withPushWithoutLocation } from './config/plugins/withPushWithoutLocation';
+import { withReleaseSigning } from './config/plugins/withReleaseSigning';
 import { versionCodeOf } from './config/version';
 import { version } from './package.json';
 
@@ -15,7 +19,7 @@ const photosText = 'Ruvo membuka galeri untuk memilih foto permintaan bantuan da
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const build = buildSettingsOf(process.env);
-  return withPhotoStorageOnOldPhones({
+  const app: ExpoConfig = {
     ...config,
     name: 'ruvo',
     slug: 'ruvo',
@@ -27,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     primaryColor: brandColour,
     ios: { supportsTablet: true },
     android: {
-      package: 'id.ruvo.app',
+      package: androidPackage,
       versionCode: versionCodeOf(version),
       adaptiveIcon: {
         backgroundColor: brandColour,
@@ -57,5 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['onesignal-expo-plugin', { mode: build.release ? 'production' : 'development' }],
     ],
-  });
+  };
+  return withPlugins(app, [
+    withPhotoStorageOnOldPhones,
+    withPushWithoutLocation,
+    withReleaseSigning,
+  ]);
 };

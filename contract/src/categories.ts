@@ -38,6 +38,11 @@ export interface Category {
   required: readonly Check[];
   /** The field the form's date-time row fills, when the category has a time. */
   timeField?: 'deadline' | 'from_time';
+  /**
+   * Where that time lies when it is set: still to come (a deadline, a trip) or already past
+   * (an incident).
+   */
+  timeLies?: TimeSide;
   /** The sub-kinds, sent as 1 and 2. */
   subKinds?: readonly [SubKind, SubKind];
   /** Which requests take offers: every one, those of the first sub-kind, or none. */
@@ -45,6 +50,14 @@ export interface Category {
   /** A request stops taking offers once its time has passed. */
   endsAtItsTime: boolean;
 }
+
+export type TimeSide = 'ahead' | 'behind';
+
+/** What the form shows and the service answers when a time lies on the wrong side of now. */
+export const timeMisplaced: Readonly<Record<TimeSide, string>> = {
+  ahead: 'Waktu harus setelah sekarang',
+  behind: 'Waktu Insiden tidak boleh setelah sekarang',
+};
 
 const missing = (label: string) => `${label} Tidak boleh kosong`;
 
@@ -57,6 +70,7 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
       { field: 'deadline', message: missing('Deadline') },
     ],
     timeField: 'deadline',
+    timeLies: 'ahead',
     takesOffers: 'always',
     endsAtItsTime: true,
   },
@@ -82,6 +96,7 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
       { field: 'from_time', message: missing('Deadline') },
     ],
     timeField: 'from_time',
+    timeLies: 'ahead',
     takesOffers: 'always',
     endsAtItsTime: true,
   },
@@ -106,6 +121,7 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
       { field: 'from_time', message: missing('Deadline') },
     ],
     timeField: 'from_time',
+    timeLies: 'behind',
     subKinds: [
       { label: 'Found', summary: 'Menemukan' },
       { label: 'Lost', summary: 'Kehilangan' },

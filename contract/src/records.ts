@@ -54,6 +54,8 @@ export const requestRecord = z.object({
   like: z.number().int(),
   isLike: z.boolean(),
   is_expired: z.enum(['0', '1']),
+  /** "1" once the poster has ended a helper's work as a success. */
+  is_complete: z.enum(['0', '1']),
   deadline_f: z.string(),
   /** The asking user's own offer on it. */
   ruvo_gg_id: z.number().int().nullable(),

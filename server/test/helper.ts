@@ -17,6 +17,7 @@ import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
 import { localStorage } from '../src/files/storage.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
@@ -128,12 +129,13 @@ export const alice = (db: Db) => member(db, 'alice', 'Alice Wijaya');
 export const bob = (db: Db) => member(db, 'bob', 'Bob Santoso');
 export const carol = (db: Db) => member(db, 'carol', 'Carol Lestari');
 
-/** A help-request picture as an upload leaves it: the file and its thumbnail. */
-export async function storedPicture(uploadDir: string): Promise<string> {
+/** A help-request picture as an upload leaves it: the file, its thumbnail and its record. */
+export async function storedPicture(built: Pick<TestApp, 'db' | 'uploadDir'>): Promise<string> {
   const name = `${randomBytes(8).toString('hex')}.jpg`;
-  await mkdir(path.join(uploadDir, 'ruvo'), { recursive: true });
-  await writeFile(path.join(uploadDir, 'ruvo', name), 'full');
-  await writeFile(path.join(uploadDir, 'ruvo', `thumb_${name}`), 'thumb');
+  await mkdir(path.join(built.uploadDir, 'ruvo'), { recursive: true });
+  await writeFile(path.join(built.uploadDir, 'ruvo', name), 'full');
+  await writeFile(path.join(built.uploadDir, 'ruvo', `thumb_${name}`), 'thumb');
+  await recordPicture(built.db, 'ruvo', name);
   return name;
 }
 
@@ -213,6 +215,24 @@ export function formFields(
   return { ...common, ...byCategory[ruvoType] };
 }
 
+/**
+ * Moves a request's time into the past, as the clock would: the service refuses to post a request
+ * whose deadline or trip has already passed.
+ */
+export async function letTimePass(db: Db, ruvoId: number, time = '2020-01-01 10:00') {
+  const request = await db
+    .selectFrom('ruvo')
+    .select('ruvo_type')
+    .where('id', '=', ruvoId)
+    .executeTakeFirstOrThrow();
+  const field = request.ruvo_type === '1' ? 'deadline' : 'from_time';
+  await db
+    .updateTable('ruvo')
+    .set({ [field]: time, expires_on: time })
+    .where('id', '=', ruvoId)
+    .execute();
+}
+
 export interface Community extends TestApp {
   locationId: number;
   /** Posts a request through the endpoint as the member and answers its id. */
@@ -234,7 +254,7 @@ export async function community(
     .returning('id')
     .executeTakeFirstOrThrow();
   const post: Community['post'] = async (by, ruvoType = '1', fields = {}) => {
-    const picture = await storedPicture(built.uploadDir);
+    const picture = await storedPicture(built);
     const data = { ...formFields(ruvoType, { locationId: place.id, picture, by }), ...fields };
     const reply = await api(built.app, { key: 'insert', table: 'ruvo', data }, by);
     if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);

@@ -1,9 +1,10 @@
 import type { CategoryField } from '@ruvo/contract/categories';
-import { categoryOf, commonRequired } from '@ruvo/contract/categories';
+import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
+import { storedPictures } from '../db/repo/pictures.js';
 import { findLocation } from '../db/repo/places.js';
 import type { RequestFields } from '../db/repo/requests.js';
 import {
@@ -27,10 +28,29 @@ import { postedRecord, requestRecord, rowContext } from './rows.js';
 const missing = (value: unknown) => value === undefined || String(value).trim() === '';
 
 /**
+ * Checks the time a save sets against the present: a deadline or a trip still to come, an
+ * incident already past. An edit that sends the stored time back unchanged keeps it, even once
+ * it has passed, so an expired request can still be corrected.
+ */
+function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
+  const { timeField, timeLies } = categoryOf(data.ruvo_type) ?? {};
+  const sent = timeField && data[timeField];
+  if (!timeField || !timeLies || !sent) return;
+  if (stored && stored[timeField] === sent) return;
+  if (timeLies === 'ahead' ? sent <= now : sent > now) {
+    throw new Refusal(422, timeMisplaced[timeLies]);
+  }
+}
+
+/**
  * Checks a request the way the form does and answers the fields its category keeps; fields of
  * other categories are left empty.
  */
-async function requestFields(ctx: RequestContext, data: RequestData): Promise<RequestFields> {
+async function requestFields(
+  ctx: RequestContext,
+  data: RequestData,
+  stored?: Ruvo,
+): Promise<RequestFields> {
   const category = categoryOf(data.ruvo_type);
   const checks: [unknown, string][] = [
     [data.name, commonRequired.name],
@@ -42,15 +62,15 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
   ];
   const failed = checks.find(([value]) => missing(value));
   if (failed) throw new Refusal(422, failed[1]);
+  checkTime(data, rowContext(ctx).now, stored);
   if (!(await findLocation(ctx.db, data.location_id))) {
     throw new Refusal(422, commonRequired.location);
   }
   const pictures = [data.gambar, data.gambar2, data.gambar3, data.gambar4];
   if (pictures.every((name) => name === '')) throw new Refusal(422, commonRequired.pictures);
-  for (const name of pictures) {
-    if (name !== '' && !(await ctx.storage.exists('ruvo', name))) {
-      throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
-    }
+  const inStore = await storedPictures(ctx.db, 'ruvo', pictures);
+  if (pictures.some((name) => name !== '' && !inStore.has(name))) {
+    throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
   }
   const keeps = (field: CategoryField) => category?.fields.includes(field) ?? false;
   return {
@@ -77,7 +97,7 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
 
 async function answerRow(ctx: RequestContext, id: number, viewerId: number) {
   const row = await findRequestRow(ctx.db, id, viewerId);
-  return { data: row && (await requestRecord(rowContext(ctx), row)) };
+  return { data: row && requestRecord(rowContext(ctx), row) };
 }
 
 /** Posting a request: the poster is the acting user. */
@@ -112,7 +132,7 @@ const update = signedInOperation({
     if (data.ruvo_type !== request.ruvo_type) {
       throw new Refusal(422, 'Kategori permintaan tidak bisa diubah');
     }
-    await updateRequest(ctx.db, request.id, await requestFields(ctx, data));
+    await updateRequest(ctx.db, request.id, await requestFields(ctx, data, request));
     return answerRow(ctx, request.id, acting.user.id);
   },
 });
@@ -138,7 +158,7 @@ const getRuvoBy = publicOperation({
       { page, perpage },
     );
     const rowCtx = rowContext(ctx);
-    return { data: await Promise.all(rows.map((row) => requestRecord(rowCtx, row))) };
+    return { data: rows.map((row) => requestRecord(rowCtx, row)) };
   },
 });
 
@@ -158,7 +178,7 @@ const getHome = publicOperation({
         data: {
           give: [],
           get: [],
-          need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+          need: need.map((row) => requestRecord(rowCtx, row)),
         },
       };
     }
@@ -169,8 +189,8 @@ const getHome = publicOperation({
     return {
       data: {
         give,
-        get: await Promise.all(get.map((row) => postedRecord(rowCtx, row))),
-        need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+        get: get.map((row) => postedRecord(rowCtx, row)),
+        need: need.map((row) => requestRecord(rowCtx, row)),
       },
     };
   },

@@ -1,3 +1,4 @@
+import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 import { operations } from '@ruvo/contract/operations';
 import type { z } from 'zod';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
@@ -69,6 +70,7 @@ const register = publicOperation({
   ...operations['register users'],
   async handle({ data }, { db }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
+    checkContacts(data);
     try {
       await createAccount(db, {
         username: data.username,
@@ -88,6 +90,12 @@ const register = publicOperation({
   },
 });
 
+/** The e-mail address and phone number a save sets; an empty phone number means none. */
+function checkContacts(data: { email?: string; nomor_hp?: string }): void {
+  if (data.email !== undefined && !isEmailAddress(data.email)) throw new Refusal(422, emailRule);
+  if (data.nomor_hp && !isMobileNumber(data.nomor_hp)) throw new Refusal(422, phoneRule);
+}
+
 /** Verification can be asked for by a new or rejected account that has a phone number. */
 function checkVerificationRequest(user: User, nomorHp: string): void {
   if (user.status_verifikasi === '1') throw new Refusal(409, 'Verifikasi sedang diproses');
@@ -95,6 +103,8 @@ function checkVerificationRequest(user: User, nomorHp: string): void {
   if (nomorHp.trim() === '') {
     throw new Refusal(422, 'Simpan nomor HP dulu sebelum mengajukan verifikasi');
   }
+  // A number saved before numbers were checked may be no phone at all.
+  if (!isMobileNumber(nomorHp)) throw new Refusal(422, phoneRule);
 }
 
 async function changeAccount(
@@ -102,6 +112,7 @@ async function changeAccount(
   acting: ActingUser,
   data: z.output<(typeof operations)['update users']['data']>,
 ): Promise<User> {
+  checkContacts(data);
   const changes: Omit<UserChanges, 'id' | 'point' | 'exp'> = {};
   if (data.display_name !== undefined) changes.display_name = data.display_name;
   if (data.email !== undefined) changes.email = data.email;

@@ -5,6 +5,7 @@ import type { DatabaseConnection, Driver, SqliteDialectConfig, Transaction } fro
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { withStatementCache } from './statementCache.js';
 
 export type Db = Kysely<Database>;
 
@@ -47,7 +48,9 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
-    return new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: sqlite }) });
+    return new Kysely<Database>({
+      dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
+    });
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

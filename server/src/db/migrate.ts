@@ -6,6 +6,15 @@ import type { Db } from './connect.js';
 
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
+/** The migrations of the service's schema, kept beside the schema they migrate. */
+export async function schemaMigrator(db: Db): Promise<Migrator> {
+  return new Migrator({
+    db,
+    provider: new FileMigrationProvider({ fs, path, migrationFolder }),
+    migrationTableSchema: await postgresSchema(db),
+  });
+}
+
 /**
  * The migrator looks for its bookkeeping tables in the catalogue of every schema of the
  * database; that look fails when another service sharing the database drops its schema at the
@@ -19,11 +28,7 @@ function isSchemaGone(error: unknown): boolean {
 
 /** Brings the schema up to date; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: new FileMigrationProvider({ fs, path, migrationFolder }),
-    migrationTableSchema: await postgresSchema(db),
-  });
+  const migrator = await schemaMigrator(db);
   let { error, results } = await migrator.migrateToLatest();
   for (let attempt = 1; attempt < attemptsWhileSchemasGo && isSchemaGone(error); attempt++) {
     ({ error, results } = await migrator.migrateToLatest());

@@ -127,6 +127,12 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+/** A picture in the file store, with its thumbnail; `area` is "ruvo" or "profil". */
+export interface PicturesTable {
+  area: string;
+  name: string;
+}
+
 export interface MessagesTable {
   id: Generated<number>;
   ruvo_gg_id: number;
@@ -175,6 +181,7 @@ export interface Database {
   messages: MessagesTable;
   ratings: RatingsTable;
   stored_notices: StoredNoticesTable;
+  pictures: PicturesTable;
 }
 
 export type User = Selectable<UsersTable>;

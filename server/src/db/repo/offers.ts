@@ -1,7 +1,6 @@
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
-import type { Page } from './paging.js';
-import { paged } from './paging.js';
+import { storedFlag } from './pictures.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */
 export const completePercent = 100;
@@ -115,33 +114,25 @@ export async function markPointsGiven(db: Executor, ruvoId: number, amount: numb
 export interface OfferWithHelper extends RuvoGg {
   helper_name: string;
   helper_avatar: string;
+  /** The helper's picture is in the store. */
+  helper_avatar_stored: boolean;
   helper_phone: string;
 }
 
 export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
   if (ruvoIds.length === 0) return [];
-  return db
+  const rows = await db
     .selectFrom('ruvo_gg')
     .innerJoin('users as helper', 'helper.id', 'ruvo_gg.from_user_id')
     .selectAll('ruvo_gg')
     .select([
       'helper.display_name as helper_name',
       'helper.avatar as helper_avatar',
+      storedFlag('profil', 'helper.avatar').as('helper_avatar_stored'),
       'helper.nomor_hp as helper_phone',
     ])
     .where('ruvo_gg.ruvo_id', 'in', ruvoIds)
     .orderBy('ruvo_gg.ruvo_gg_id')
     .execute();
-}
-
-/** A user's own offers, newest first. */
-export async function listOffersBy(db: Executor, userId: number, page: Page): Promise<RuvoGg[]> {
-  return paged(
-    db
-      .selectFrom('ruvo_gg')
-      .selectAll()
-      .where('from_user_id', '=', userId)
-      .orderBy('ruvo_gg_id', 'desc'),
-    page,
-  ).execute();
+  return rows.map((row) => ({ ...row, helper_avatar_stored: row.helper_avatar_stored !== null }));
 }
