@@ -11,7 +11,7 @@ import pg from 'pg';
 import { z } from 'zod';
 import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
-import type { SignInLimits } from '../src/auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
@@ -67,6 +67,9 @@ export async function build(
   dialect: Dialect,
   options: {
     signInLimits?: SignInLimits;
+    signUpLimit?: SignUpLimit;
+    trustProxy?: boolean;
+    requestTimeoutMs?: number;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
@@ -93,6 +96,9 @@ export async function build(
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,
+    signUpLimit: options.signUpLimit,
+    trustProxy: options.trustProxy,
+    requestTimeoutMs: options.requestTimeoutMs,
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,

@@ -112,18 +112,33 @@ for (const dialect of dialects) {
       const cases: [string, Row, number, string | RegExp][] = [
         ['1', { demand: '' }, 422, 'Demand Tidak boleh kosong'],
         ['1', { deadline: '' }, 422, 'Deadline Tidak boleh kosong'],
-        ['1', { deadline: 'besok pagi' }, 422, /deadline/],
+        ['1', { deadline: 'besok pagi' }, 422, 'Deadline harus berupa waktu "YYYY-MM-DD HH:mm"'],
+        ...[1e308, '1e308', '0', 2_000_000, 25.5, -3, '１０'].map(
+          (bounty): [string, Row, number, string] => [
+            '1',
+            { bounty },
+            422,
+            'Bounty harus angka bulat 1 sampai 1.000.000 point',
+          ],
+        ),
+        ['3', { bounty: '1000001' }, 422, 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+        ['2', { duration: 1441 }, 422, 'Durasi harus angka bulat 1 sampai 1.440 menit'],
         ['2', { duration: '' }, 422, 'Durasi Tidak boleh kosong'],
-        ['2', { status: 3 }, 422, /status/],
+        ['2', { status: 3 }, 422, 'Status harus salah satu dari 1, 2'],
         ['3', { to_dst: '' }, 422, 'Ke Tidak boleh kosong'],
         ['4', { detail: '' }, 422, 'Detail Tidak boleh kosong'],
         ['5', { status: '' }, 422, 'Laporin Apa? Tidak boleh kosong'],
         ['5', { name: '' }, 422, 'Nama Tidak boleh kosong'],
         ['1', { gambar: '' }, 422, 'Gambar Tidak boleh kosong'],
         ['1', {}, 422, 'Gambar tidak ditemukan, silakan unggah ulang'],
-        ['1', { gambar: '../../etc/passwd' }, 422, /gambar/],
+        [
+          '1',
+          { gambar: '../../etc/passwd' },
+          422,
+          'Gambar harus nama gambar yang sudah diunggah, silakan unggah ulang',
+        ],
         ['1', { location_id: 99999 }, 422, 'Location Tidak boleh kosong'],
-        ['6', {}, 422, /ruvo_type/],
+        ['6', {}, 422, 'Kategori harus salah satu dari 1, 2, 3, 4, 5'],
         ['1', { created_by: a.user.id + 1 }, 403, 'Data ini bukan milik akun kamu'],
       ];
       for (const [type, change, status, msg] of cases) {

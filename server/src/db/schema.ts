@@ -31,7 +31,8 @@ export interface SessionsTable {
 
 export interface SignInAttemptsTable {
   id: Generated<number>;
-  scope: 'username' | 'address';
+  /** Failed sign-ins by user name and by address, and sign-ups by address. */
+  scope: 'username' | 'address' | 'sign_up';
   subject: string;
   attempted_on: Time;
 }

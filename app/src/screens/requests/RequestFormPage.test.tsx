@@ -208,6 +208,24 @@ describe('request form: rows and checks', () => {
     expect(screen.getByText('Status Tidak boleh kosong')).toBeTruthy();
   });
 
+  it.each([
+    ['1', 'Bounty', '1e308', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['1', 'Bounty', '0', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['3', 'Bounty', '1000001', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['3', 'Bounty', '12.5', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['2', 'Duration (Minute)', '1441', 'Durasi harus angka bulat 1 sampai 1.440 menit'],
+  ])('category %s refuses a %s of %p with the rule', async (type_, label, typed, message) => {
+    const service = formService();
+    await openForm({ type: type_, locationName: 'Jakarta', locationId: 11 });
+    await type(label, typed);
+    await kirim();
+    expect(screen.getByText(message)).toBeTruthy();
+    await type(label, '25');
+    await kirim();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(service.saves()).toEqual([]);
+  });
+
   it('counts a stored time it cannot read as missing', async () => {
     formService();
     await openForm(

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
 import { storedFlag } from './pictures.js';
@@ -119,8 +120,26 @@ export interface OfferWithHelper extends RuvoGg {
   helper_phone: string;
 }
 
+/** The most offers a list shows of one request: the chosen helper's, then the earliest. */
+export const maxOffersShown = 100;
+
 export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
   if (ruvoIds.length === 0) return [];
+  const shown = db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('ruvo_gg')
+        .select([
+          'ruvo_gg_id',
+          sql<number>`row_number() over (partition by ruvo_id order by only_helper desc, ruvo_gg_id)`.as(
+            'place',
+          ),
+        ])
+        .where('ruvo_id', 'in', ruvoIds)
+        .as('ranked'),
+    )
+    .select('ranked.ruvo_gg_id')
+    .where('ranked.place', '<=', maxOffersShown);
   const rows = await db
     .selectFrom('ruvo_gg')
     .innerJoin('users as helper', 'helper.id', 'ruvo_gg.from_user_id')
@@ -131,7 +150,7 @@ export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<Off
       storedFlag('profil', 'helper.avatar').as('helper_avatar_stored'),
       'helper.nomor_hp as helper_phone',
     ])
-    .where('ruvo_gg.ruvo_id', 'in', ruvoIds)
+    .where('ruvo_gg.ruvo_gg_id', 'in', shown)
     .orderBy('ruvo_gg.ruvo_gg_id')
     .execute();
   return rows.map((row) => ({ ...row, helper_avatar_stored: row.helper_avatar_stored !== null }));
