@@ -6,16 +6,14 @@ import type { Settings } from './config.js';
 import { readSettings, SettingsError } from './config.js';
 import type { Db } from './db/connect.js';
 import { openDatabase } from './db/connect.js';
-import { migrateToLatest } from './db/migrate.js';
-import { seedIfEmpty } from './seed/index.js';
+import { prepareDatabase } from './prepare.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
 import { restPushVendor } from './push/vendor.js';
 
 /** Brings the schema up to date and seeds an empty database: once, before anything serves. */
-async function prepareDatabase(db: Db, settings: Settings): Promise<void> {
-  await migrateToLatest(db);
-  const seed = await seedIfEmpty(db, localStorage(settings.uploadDir), {
+async function prepare(db: Db, settings: Settings): Promise<void> {
+  const seed = await prepareDatabase(db, localStorage(settings.uploadDir), {
     demo: settings.seedDemo,
   });
   if (seed.demoAccounts.length > 0) {
@@ -96,10 +94,10 @@ function runWorkers(settings: Settings): void {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  const open = () => openDatabase(settings.databaseUrl, settings.databasePoolSize);
+  const open = () => openDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize });
   if (cluster.isWorker) return serve(open(), settings);
   const db = open();
-  await prepareDatabase(db, settings);
+  await prepare(db, settings);
   // A database in memory belongs to one process.
   if (settings.workers === 1 || settings.databaseUrl === 'sqlite::memory:') {
     return serve(db, settings);

@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import { sqliteConnection } from '../src/db/sqliteConnection.js';
+import type { Kysely } from 'kysely';
+import { openDatabase } from '../src/db/connect.js';
+import { withStatementCache } from '../src/db/statementCache.js';
 
-test('statements are kept once prepared, the longest unused let go; transactions lock first', () => {
+test('prepared statements are kept, the longest unused let go past the capacity', () => {
   const database = new BetterSqlite3(':memory:');
   const prepared: string[] = [];
   const prepare = database.prepare.bind(database);
@@ -15,7 +16,7 @@ test('statements are kept once prepared, the longest unused let go; transactions
     prepared.push(sql);
     return prepare(sql);
   }) as typeof database.prepare;
-  const cached = sqliteConnection(database, 2);
+  const cached = withStatementCache(database, 2);
 
   const value = (sql: string, ...parameters: unknown[]) =>
     (cached.prepare(sql).all(parameters)[0] as { v: unknown }).v;
@@ -26,15 +27,11 @@ test('statements are kept once prepared, the longest unused let go; transactions
   assert.equal(value('select ? * 2 as v', 2), 4);
   // "select ? + 1" was the longest unused of the two kept when a third came.
   assert.equal(value('select ? + 1 as v', 5), 6);
-  // A transaction asks for the write lock as it begins.
-  cached.prepare('begin').run([]);
-  assert.equal(cached.inTransaction, true);
   assert.deepEqual(prepared, [
     'select ? as v',
     'select ? + 1 as v',
     'select ? * 2 as v',
     'select ? + 1 as v',
-    'begin immediate',
   ]);
   database.close();
 });
@@ -48,11 +45,9 @@ test('a transaction that reads, then writes, is not refused for another write in
     database.pragma('busy_timeout = 0');
     return database;
   };
-  const mine = new Kysely<{ n: { v: number } }>({
-    dialect: new SqliteDialect({ database: sqliteConnection(open()) }),
-  });
   const other = open();
   other.exec('create table n (v integer)');
+  const mine = openDatabase(`sqlite:${file}`) as unknown as Kysely<{ n: { v: number } }>;
   const otherWrites: string[] = [];
 
   await mine.transaction().execute(async (trx) => {
