@@ -15,6 +15,7 @@ import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
 import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer';
+import { useInertWhileHidden } from './inert';
 import { refreshPoints } from './refreshPoints';
 import { Text } from './Text';
 
@@ -70,6 +71,7 @@ export function Container({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
   const userData = useUserData();
   const [dialog, setDialog] = useState(closedDialog);
+  const frame = useInertWhileHidden(!isFocused);
 
   useEffect(() => {
     reportFocus(self, isFocused);
@@ -103,7 +105,7 @@ export function Container({ children }: { children?: ReactNode }) {
   useEscapeKey(close, dialog.isPopUp);
 
   return (
-    <SafeAreaView style={$screen} edges={['top']}>
+    <SafeAreaView ref={frame} style={$screen} edges={['top']}>
       {children}
       {/* Mounted when a notice comes, so it lies over any window the screen has open. */}
       {dialog.isPopUp ? (
