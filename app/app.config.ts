@@ -24,6 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'ruvo',
     slug: 'ruvo',
     scheme: 'ruvo',
+    // The app has no Expo Router; naming a root for it keeps Expo's command line from announcing
+    // that our app shell in src/app is one on every build.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     version,
     orientation: 'portrait',
     icon: './assets/icon.png',
@@ -60,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { cameraPermission: cameraText, photosPermission: photosText, microphonePermission: false },
       ],
       ['onesignal-expo-plugin', { mode: build.release ? 'production' : 'development' }],
+      // The development client opens links of its own scheme; a release has no such client.
+      ['expo-dev-client', { addGeneratedScheme: !build.release }],
     ],
   };
   return withPlugins(app, [

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
@@ -10,7 +10,6 @@ import { push } from '../platform/push';
 import { resetToasts } from '../platform/toast';
 import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
-import * as storeModule from '../store/store';
 import type { AppStore } from '../store/store';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
@@ -19,15 +18,14 @@ const navigation = navigationRef as unknown as AnyNavigation;
 
 /**
  * Starts the whole app on a phone of its own, with `user` signed in or signed
- * out, and waits for the tabs. The fresh store and storage stand in for the
- * app's own, so the service client sends their session token and every screen
- * keeps its records in them; `cleanUp` puts the app's own back.
+ * out, and waits for the tabs. The app is built on the fresh store, so the
+ * service client sends its session token; the fresh storage stands in for the
+ * phone's, so every screen keeps its records in it; `cleanUp` puts the phone's back.
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
   const storage = memoryStorage();
   const store = freshStore(user, { storage, push });
   jest.replaceProperty(storageModule, 'storage', storage);
-  jest.replaceProperty(storeModule, 'store', store);
   render(<Root store={store} />);
   // The kit's tab bar takes touches once it has been laid out.
   fireEvent(await screen.findByTestId('tab-bar'), 'layout', {
@@ -84,15 +82,24 @@ export const storedUser = () => storageModule.storage.status_login();
 export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /**
- * Clocks that run at the real pace but can be stopped, so that the service
- * client's long time-outs do not outlive a test.
+ * Clocks that move only when the test moves them (`wait`, `waitFor`, `find…`),
+ * never with the wall clock: a fade, a start delay or a time-out takes the same
+ * test time however busy the machine is, and the service client's long
+ * time-outs do not outlive a test.
  */
 export function startClock() {
-  jest.useFakeTimers({ advanceTimers: true });
+  // Only what waits for time is faked: promises and React's own work queue still settle at once.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
+
+/** Waits on the test's clock until the busy overlay has faded out. */
+export const busyOverlayGone = () =>
+  waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 
 /** Leaves nothing behind for the next test: no alerts, no toasts, no mocks, no timers, the app's own store. */
 export function cleanUp() {
+  // The app goes while the test's clock still runs it, so nothing it started waits on a clock that is gone.
+  cleanup();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

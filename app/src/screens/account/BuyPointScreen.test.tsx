@@ -5,6 +5,7 @@ import type { Code } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
@@ -21,6 +22,7 @@ beforeEach(startClock);
 afterEach(cleanUp);
 
 const forSale = (points: string, price: string, minExp: string): PointPackage => ({
+  id: Number(points.replace(/\D/g, '')),
   harga: Number(price.replace(/\D/g, '')),
   harga_f: price,
   jumlah_point: Number(points.replace(/\D/g, '')),
@@ -29,7 +31,10 @@ const forSale = (points: string, price: string, minExp: string): PointPackage =>
   min_exp_f: minExp === '0' ? '' : minExp,
 });
 
-function saleService(packages: PointPackage[], purchase: Answer = { data: { point_buy_id: 9 } }) {
+function saleService(
+  packages: PointPackage[],
+  purchase: Answer = { data: { point_buy_id: 9, point: 300 } },
+) {
   return scriptedService((sent: Sent) =>
     sent.key === 'get_point_sell' ? { data: packages } : purchase,
   );
@@ -105,7 +110,7 @@ describe('Buy Point page', () => {
     await pressButton('Iya');
     expect(pendingToasts().at(-1)).toBe('Paket point tidak ditemukan');
     expect(alertTitles()).toEqual([]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 
   it('shows the empty notice without packages, and opens the history from the header', async () => {

@@ -4,16 +4,31 @@ import { RefreshControl } from 'react-native';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
 
+/** What a row of the user's own offers adds to its request. */
+const offered = (percent: number) => ({
+  ruvo_gg_id: 5,
+  offer: 'Siap bantu',
+  percent,
+  only_helper: 1,
+  type: '1',
+});
+
 const feed = (need = 5) => ({
   data: {
-    give: [request({ id: 1, name: 'Bantu pindahan', info: 'Jakarta', percent: '35' })],
-    get: [request({ id: 2, name: 'Cari guru', info: 'Bandung', bid: 'Complete', gived_point: 0 })],
+    give: [{ ...request({ id: 1, name: 'Bantu pindahan', info: 'Jakarta' }), ...offered(35) }],
+    get: [
+      {
+        ...request({ id: 2, name: 'Cari guru', info: 'Bandung' }),
+        bid: 'Complete',
+        gived_point: 0,
+      },
+    ],
     need: Array.from({ length: need }, (_, i) => request({ id: 10 + i, name: `Tetangga ${i}` })),
   },
 });
@@ -21,7 +36,7 @@ const feed = (need = 5) => ({
 const pullToRefresh = () =>
   act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('home feed', () => {
@@ -56,7 +71,7 @@ describe('home feed', () => {
     const held = heldReply();
     const service = browsingService({
       'get_home -': () => (service.calls('get_home -').length > 1 ? held.reply : feed()),
-      'get_by users': { data: { exp: 12, point: 340 } },
+      'get_by users': { data: { ...alice, exp: 12, point: 340 } },
     });
     const store = await renderApp(alice);
     await wait(100);

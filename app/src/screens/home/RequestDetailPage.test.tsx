@@ -3,7 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, frontRoutes, openAppPage, renderApp, wait } from '../../testing/renderApp';
+import {
+  busyOverlayGone,
+  cleanUp,
+  frontRoutes,
+  openAppPage,
+  renderApp,
+  startClock,
+  wait,
+} from '../../testing/renderApp';
 import { offline } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
@@ -24,14 +32,14 @@ async function openRequest(
   await wait(10);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('request detail', () => {
   it('looks up the place when none was handed in, and shows the page without it when that fails', async () => {
     const service = browsingService({
       'get_by locations': offline,
-      'count_by ruvo_gg': { data: '0' },
+      'count_by ruvo_gg': { data: 0 },
     });
     await renderApp(bob);
     await openRequest(request(), { location: '' });
@@ -62,9 +70,12 @@ describe('request detail', () => {
 
   it('changes the like count at once on each toggle, sending one call each, and tells the opener', async () => {
     const action = jest.fn();
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'updateLike -': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'updateLike -': { data: { like: 3, isLike: true } },
+    });
     await renderApp(bob);
-    await openRequest(request({ like: '2', isLike: 0 }), { action });
+    await openRequest(request({ like: 2, isLike: 0 }), { action });
     fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText(' 3')).toBeTruthy();
     await wait(10);
@@ -99,7 +110,10 @@ describe('request detail', () => {
   });
 
   it('sends an offer with the category code, keeping the text after Cancel, then goes to Give Ruvo', async () => {
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'insert ruvo_gg': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'insert ruvo_gg': { data: { ruvo_gg_id: 95 } },
+    });
     await renderApp(bob);
     await openRequest(request({ ruvo_type: '3', from_dst: 'Depok', to_dst: 'Bogor' }));
     fireEvent.press(screen.getByText('Lets Ruvo'));
@@ -136,7 +150,7 @@ describe('request detail', () => {
       'count_by ruvo_gg': () => ({ data: offers }),
       'delete ruvo_gg': () => {
         offers = 0;
-        return {};
+        return { data: true };
       },
     });
     await renderApp(bob);
@@ -158,9 +172,12 @@ describe('request detail', () => {
 
   it('lets the poster delete the request, which closes the page and reloads the opener', async () => {
     const action = jest.fn();
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'hapus_ruvo -': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'hapus_ruvo -': { data: true },
+    });
     await renderApp(alice);
-    await openRequest(request({ created_by: '7', is_expired: '1' }), { action });
+    await openRequest(request({ created_by: 7, is_expired: '1' }), { action });
     expect(screen.getByText(POSTER_NOTICE)).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Edit The Mission' }).props.accessibilityState?.disabled,
@@ -185,6 +202,6 @@ describe('request detail', () => {
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     await wait(500);
     expect(screen.getByText('Cancel Offer')).toBeTruthy();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 });

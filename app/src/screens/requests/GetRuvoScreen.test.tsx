@@ -5,7 +5,7 @@ import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { logOut, userSet, userUpdate } from '../../store/userData';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { busyOverlayGone, cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
 import { heldReply, offline, refused } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import {
@@ -32,7 +32,7 @@ async function openBid(name = 'Budi') {
   await wait(10);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('Get Ruvo', () => {
@@ -43,7 +43,7 @@ describe('Get Ruvo', () => {
           ownRequest({ id: 1, info: 'Dua tawaran', bid: 2 }),
           ownRequest({ id: 2, info: 'Belum diberi', bid: 'Complete', gived_point: false }),
           ownRequest({ id: 3, info: 'Sudah diberi', bid: 'Complete', gived_point: true }),
-          ownRequest({ id: 4, info: 'Tanda nol', bid: 'Complete', gived_point: '0' }),
+          ownRequest({ id: 4, info: 'Tanda satu', bid: 'Complete', gived_point: 1 }),
         ],
       },
     });
@@ -53,7 +53,7 @@ describe('Get Ruvo', () => {
       'Dua tawaran • 2 Bid',
       'Belum diberi • Complete Bid, Give Point!',
       'Sudah diberi • Complete Bid',
-      'Tanda nol • Complete Bid',
+      'Tanda satu • Complete Bid',
     ]) {
       expect(screen.getByText(description)).toBeTruthy();
     }
@@ -206,7 +206,7 @@ describe('Get Ruvo', () => {
     expect(pendingToasts()).toContain('Point kamu tidak cukup');
     expect(pendingToasts()).not.toContain(CONNECTION_PROBLEM);
     expect(pendingAlerts()).toEqual([]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 
   it('opens the offers of a request once points were given', async () => {
@@ -219,7 +219,10 @@ describe('Get Ruvo', () => {
   });
 
   it('deletes a request only after "Iya"', async () => {
-    const service = ownListService({ 'get_get -': { data: [ownRequest()] }, 'hapus_ruvo -': {} });
+    const service = ownListService({
+      'get_get -': { data: [ownRequest()] },
+      'hapus_ruvo -': { data: true },
+    });
     await renderApp(alice);
     await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Delete'));

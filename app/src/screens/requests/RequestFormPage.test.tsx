@@ -7,13 +7,15 @@ import type { HelpRequest, UserRecord } from '../../service/records';
 import { pendingToasts } from '../../platform/toast';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
   renderApp,
+  startClock,
   wait,
 } from '../../testing/renderApp';
-import { places } from '../../testing/records';
+import { places, requestRecord } from '../../testing/records';
 import {
   heldReply,
   refused,
@@ -45,7 +47,7 @@ jest.mock('./GetRuvoScreen', () => {
  */
 function formService({
   uploads = [],
-  save = () => ({ data: { id: 99 } }),
+  save = () => ({ data: requestRecord({ id: 99 }) }),
 }: { uploads?: (() => Answer)[]; save?: (sent: Sent) => Answer } = {}) {
   const service = scriptedService((sent) => {
     if (sent.key === 'upload')
@@ -138,7 +140,7 @@ const everyCategory = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({ advanceTimers: true });
+  startClock();
   jest.setSystemTime(new Date(2026, 2, 5, 14, 7, 30));
 });
 afterEach(cleanUp);
@@ -346,8 +348,8 @@ describe('request form: saving a new request', () => {
     await kirim();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
-    await save.send({ data: { id: 99 } });
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await save.send({ data: requestRecord({ id: 99 }) });
+    await busyOverlayGone();
     expect(alertTitles()).toEqual(['Yay!']);
     expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
     await pressText('Tutup');
@@ -356,7 +358,7 @@ describe('request form: saving a new request', () => {
   });
 
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
-    const answers = [() => refused(500, {}), () => ({ data: { id: 99 } })];
+    const answers = [() => refused(500, {}), () => ({ data: requestRecord({ id: 99 }) })];
     const service = formService({ save: () => answers.shift()?.() });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
@@ -379,7 +381,7 @@ describe('request form: saving a new request', () => {
 });
 
 function request(fields: Partial<HelpRequest>): HelpRequest {
-  return {
+  return requestRecord({
     id: 41,
     ruvo_type: '3',
     name: 'Siti',
@@ -388,7 +390,7 @@ function request(fields: Partial<HelpRequest>): HelpRequest {
     created_by: 7,
     gambar: 'old.jpg',
     ...fields,
-  };
+  });
 }
 
 describe('request form: editing', () => {
