@@ -4,11 +4,13 @@ import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './seed/index.js';
+import { configurePictures } from './files/pictures.js';
 import { localStorage } from './files/storage.js';
 import { restPushVendor } from './push/vendor.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  configurePictures({ threads: settings.pictureThreads });
   const db = openDatabase(settings.databaseUrl);
   await migrateToLatest(db);
   const storage = localStorage(settings.uploadDir);
