@@ -63,6 +63,8 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const requestTimeoutMs = config.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
+    // One line per answered request, at debug, in place of Fastify's two at info.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy ?? false,
     requestTimeout: requestTimeoutMs,
@@ -79,6 +81,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return `http://127.0.0.1:${address?.port ?? 8080}`;
   };
   app.decorate('publicBaseUrl', baseUrl);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'answered',
+    );
+  });
 
   // Messages of parser errors can quote the body, so only their code reaches the log.
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {

@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { Icon, type IconName } from '../components/Icon';
+import { kitIconSettings } from '../components/KitIcon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import type { AppStore } from '../store/store';
@@ -14,14 +15,12 @@ import { store as appStore } from '../store/store';
 import { fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
+import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { Startup } from './Startup';
 
-/** The kit draws every icon it is given by name through the app's own icon component. */
-const iconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color} />
-  ),
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
 };
 
 /**
@@ -35,8 +34,12 @@ export function Root({ store = appStore }: { store?: AppStore }) {
     <StoreProvider store={store}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme} settings={iconSettings}>
-            <NavigationContainer ref={navigationRef}>
+          <PaperProvider theme={theme} settings={kitIconSettings}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={Platform.OS === 'web' ? linking : undefined}
+              documentTitle={documentTitle}
+            >
               <AppNavigator />
             </NavigationContainer>
             <Startup />

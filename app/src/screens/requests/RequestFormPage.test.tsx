@@ -7,10 +7,12 @@ import type { HelpRequest, UserRecord } from '../../service/records';
 import { pendingToasts } from '../../platform/toast';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
   renderApp,
+  startClock,
   wait,
 } from '../../testing/renderApp';
 import { places } from '../../testing/records';
@@ -138,7 +140,7 @@ const everyCategory = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({ advanceTimers: true });
+  startClock();
   jest.setSystemTime(new Date(2026, 2, 5, 14, 7, 30));
 });
 afterEach(cleanUp);
@@ -347,7 +349,7 @@ describe('request form: saving a new request', () => {
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
     await save.send({ data: { id: 99 } });
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
     expect(alertTitles()).toEqual(['Yay!']);
     expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
     await pressText('Tutup');

@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
-import { BackHandler, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Button, Dialog, List, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { Empty, Header, Li, RowPicture, Text } from '../../components';
+import { useBackKey } from '../../platform/backKey';
 import { text } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
@@ -25,13 +25,7 @@ export function OffersWindow({
   onClose: () => void;
   onOpenOffer: (offer: BidOffer) => void;
 }) {
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-  }, [onClose]);
+  useBackKey(onClose);
 
   return (
     <Portal>
