@@ -7,6 +7,7 @@ import { readSettings, SettingsError } from './config.js';
 import type { Db } from './db/connect.js';
 import { openDatabase } from './db/connect.js';
 import { prepareDatabase } from './prepare.js';
+import { configurePictures } from './files/pictures.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
 import { restPushVendor } from './push/vendor.js';
@@ -94,6 +95,7 @@ function runWorkers(settings: Settings): void {
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  configurePictures({ threads: settings.pictureThreads });
   const open = () => openDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize });
   if (cluster.isWorker) return serve(open(), settings);
   const db = open();
