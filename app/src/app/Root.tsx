@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -10,45 +12,57 @@ import { Provider as StoreProvider } from 'react-redux';
 import { kitIconSettings } from '../components/KitIcon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
-import type { AppStore } from '../store/store';
-import { store as appStore } from '../store/store';
+import { makeStore, type AppStore } from '../store/store';
+import { makeQueryClient } from '../queries/queryClient';
+import { composeServices } from '../service/composeServices';
 import { fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
+import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 
 const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
 };
 
+/** One app's parts: its session store, the service client on that store, the cache of replies. */
+function composeApp(store: AppStore) {
+  return { store, services: composeServices(store), queryClient: makeQueryClient() };
+}
+
 /**
- * The root: the session store, the kit's icons and theme, then the navigation
- * tree and after it the start-up, with the alert and toast hosts drawn over everything.
+ * The root: builds the app's parts and provides them, then the kit's icons and theme, the
+ * navigation tree and after it the start-up, with the alert and toast hosts drawn over everything.
  */
-export function Root({ store = appStore }: { store?: AppStore }) {
+export function Root({ store: given }: { store?: AppStore }) {
+  const [{ store, services, queryClient }] = useState(() => composeApp(given ?? makeStore()));
   const [fontsLoaded, fontError] = useFonts(fontSources);
   if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme} settings={kitIconSettings}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={Platform.OS === 'web' ? linking : undefined}
-              documentTitle={documentTitle}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <Startup />
-            <StatusBar style="dark" />
-            <AlertHost />
-            <ToastHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={queryClient}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider>
+              <PaperProvider theme={theme} settings={kitIconSettings}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={Platform.OS === 'web' ? linking : undefined}
+                  documentTitle={documentTitle}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+                <Startup />
+                <StatusBar style="dark" />
+                <AlertHost />
+                <ToastHost />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </QueryClientProvider>
+      </ServicesProvider>
     </StoreProvider>
   );
 }
