@@ -8,13 +8,22 @@ import type { Db } from './db/connect.js';
 import { openDatabase } from './db/connect.js';
 import { prepareDatabase } from './prepare.js';
 import { configurePictures } from './files/pictures.js';
+import { databaseStorage } from './files/databaseStorage.js';
+import type { FileStorage } from './files/storage.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
 import { restPushVendor } from './push/vendor.js';
 
+/** Where pictures are kept: in the database when UPLOAD_STORE says so, else in UPLOAD_DIR. */
+function pictureStorage(db: Db, settings: Settings): FileStorage {
+  return settings.uploadStore === 'postgres'
+    ? databaseStorage(db)
+    : localStorage(settings.uploadDir);
+}
+
 /** Brings the schema up to date and seeds an empty database: once, before anything serves. */
 async function prepare(db: Db, settings: Settings): Promise<void> {
-  const seed = await prepareDatabase(db, localStorage(settings.uploadDir), {
+  const seed = await prepareDatabase(db, pictureStorage(db, settings), {
     demo: settings.seedDemo,
   });
   if (seed.demoAccounts.length > 0) {
@@ -33,7 +42,7 @@ async function serve(db: Db, settings: Settings): Promise<void> {
   const app = await buildApp({
     db,
     databaseUrl: settings.databaseUrl,
-    storage: localStorage(settings.uploadDir),
+    storage: pictureStorage(db, settings),
     publicBaseUrl: settings.publicBaseUrl,
     webDir: settings.webDir,
     logLevel: settings.logLevel,

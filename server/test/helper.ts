@@ -19,10 +19,15 @@ import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
+import { databaseStorage } from '../src/files/databaseStorage.js';
 import { localStorage } from '../src/files/storage.js';
+import type { Notify } from '../src/push/notify.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/** For administrator's commands run where no user is to hear of them. */
+export const tellNobody: Notify = async () => undefined;
 
 /** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server. */
 export const dialects: Dialect[] = process.env.TEST_DATABASE_URL
@@ -74,6 +79,8 @@ export async function build(
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
     messageLimit?: MessageLimit;
+    /** Pictures in the database instead of the upload directory. */
+    pictures?: 'database';
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
   } = {},
@@ -92,7 +99,7 @@ export async function build(
   const app = await buildApp({
     db,
     databaseUrl,
-    storage: localStorage(uploadDir),
+    storage: options.pictures === 'database' ? databaseStorage(db) : localStorage(uploadDir),
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,

@@ -76,6 +76,7 @@ describe('the service process', () => {
       ['PUBLIC_BASE_URL', 'not a url'],
       ['WORKERS', '0'],
       ['DATABASE_POOL_SIZE', '0'],
+      ['UPLOAD_STORE', 'postgres'],
     ]) {
       const service = start({ [name as string]: value as string });
       const [code] = (await once(service.child, 'exit')) as [number];

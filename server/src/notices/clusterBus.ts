@@ -1,6 +1,5 @@
 import cluster from 'node:cluster';
-import type { Notice, NoticeBus } from './bus.js';
-import { localFanOut } from './bus.js';
+import type { Notice } from './bus.js';
 
 /** A notice on its way between the processes of one service. */
 interface NoticeMessage {
@@ -11,28 +10,24 @@ function isNoticeMessage(message: unknown): message is NoticeMessage {
   return typeof message === 'object' && message !== null && 'relayedNotice' in message;
 }
 
+type Deliver = (userId: number, notice: Notice) => void;
+
 /**
- * The bus of one of several processes serving on one port without a database that carries
- * notices (SQLite): a notice goes to the primary process, which hands it to every process,
- * this one too, and each writes it to the streams open in it.
+ * For one of several processes serving on one port: `deliver` hands a notice to the primary
+ * process, which passes it to every process, this one too, where it reaches the streams open
+ * there through `local`.
  */
-export function workerRelayBus(): NoticeBus {
-  const local = localFanOut();
+export function relayThroughPrimary(local: Deliver): { deliver: Deliver; close(): void } {
   const receive = (message: unknown) => {
-    if (isNoticeMessage(message)) {
-      local.deliver(message.relayedNotice.userId, message.relayedNotice.notice);
-    }
+    if (isNoticeMessage(message)) local(message.relayedNotice.userId, message.relayedNotice.notice);
   };
   process.on('message', receive);
   return {
-    async publish(userId, notice) {
+    deliver(userId, notice) {
       const message: NoticeMessage = { relayedNotice: { userId, notice } };
       process.send?.(message);
     },
-    subscribe: local.subscribe,
-    async close() {
-      process.off('message', receive);
-    },
+    close: () => void process.off('message', receive),
   };
 }
 
