@@ -4,11 +4,17 @@ import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { Icon, type IconName } from '../components/Icon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
+import {
+  appConversationHub,
+  ConversationProvider,
+} from '../screens/conversation/ConversationProvider';
+import type { ConversationHub } from '../screens/conversation/hub';
 import type { AppStore } from '../store/store';
 import { store as appStore } from '../store/store';
 import { fontSources } from '../theme/fonts';
@@ -25,27 +31,36 @@ const iconSettings = {
 };
 
 /**
- * The root: the session store, the kit's icons and theme, then the navigation
+ * The root: the session store and the conversations that follow it, the kit's icons and theme, then the navigation
  * tree and after it the start-up, with the alert and toast hosts drawn over everything.
  */
-export function Root({ store = appStore }: { store?: AppStore }) {
+export function Root({
+  store = appStore,
+  conversations,
+}: {
+  store?: AppStore;
+  conversations?: ConversationHub;
+}) {
   const [fontsLoaded, fontError] = useFonts(fontSources);
+  const [hub] = useState(() => conversations ?? appConversationHub());
   if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme} settings={iconSettings}>
-            <NavigationContainer ref={navigationRef}>
-              <AppNavigator />
-            </NavigationContainer>
-            <Startup />
-            <StatusBar style="dark" />
-            <AlertHost />
-            <ToastHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <ConversationProvider hub={hub}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <PaperProvider theme={theme} settings={iconSettings}>
+              <NavigationContainer ref={navigationRef}>
+                <AppNavigator />
+              </NavigationContainer>
+              <Startup />
+              <StatusBar style="dark" />
+              <AlertHost />
+              <ToastHost />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ConversationProvider>
     </StoreProvider>
   );
 }

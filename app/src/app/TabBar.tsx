@@ -5,6 +5,9 @@ import { BottomNavigation, MD3Colors, Text, TouchableRipple } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/Icon';
+import { msg } from '../messages';
+import { useHubState } from '../screens/conversation/ConversationProvider';
+import { unreadOnSide } from '../screens/conversation/hub';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
 import type { TabName } from './routes';
@@ -27,6 +30,12 @@ function tabOf(name: string) {
 
 /** The app's own bottom tab bar: titles in bold Open Sans, no selection indicator. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const conversations = useHubState();
+  const unread: Partial<Record<TabName, number>> = {
+    GiveRuvo: unreadOnSide(conversations, 'give'),
+    GetRuvo: unreadOnSide(conversations, 'get'),
+  };
+  const badgeOf = (name: string) => unread[tabOf(name).name] || undefined;
   const navigationState = {
     index: state.index,
     routes: state.routes.map((route) => ({ key: route.key, name: route.name })),
@@ -48,7 +57,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           <Text style={[styles.tabs, $label, { color }]}>{tabOf(route.name).title}</Text>
         )}
         getLabelText={({ route }) => tabOf(route.name).title}
-        getAccessibilityLabel={({ route }) => tabOf(route.name).title}
+        getBadge={({ route }) => badgeOf(route.name)}
+        getAccessibilityLabel={({ route }) => {
+          const count = badgeOf(route.name);
+          const title = tabOf(route.name).title;
+          return count ? `${title}, ${msg('chatUnread', { pre: count })}` : title;
+        }}
         getTestID={({ route }) => `tab-${route.name}`}
         onTabPress={({ route }) => navigation.navigate(route.name)}
         renderTouchable={({ key, ...touchable }) => (

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
 import { push, type PushNotice } from '../platform/push';
+import { useConversationHub } from '../screens/conversation/ConversationProvider';
 import { useAppDispatch, useUserData } from '../store/hooks';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
@@ -69,6 +70,7 @@ export function Container({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
   const userData = useUserData();
   const [dialog, setDialog] = useState(closedDialog);
+  const conversations = useConversationHub();
 
   useEffect(() => {
     reportFocus(self, isFocused);
@@ -79,7 +81,8 @@ export function Container({ children }: { children?: ReactNode }) {
     if (userData.isLogin) refreshPoints(dispatch, userData.username).catch(ignore);
   };
   const onReceived = useEffectEvent((notice: PushNotice) => {
-    if (!isFrontContainer(self)) return;
+    // A message to the conversation open in front shows there, without the dialog.
+    if (!isFrontContainer(self) || conversations?.shownInConversation(notice)) return;
     refreshIfSignedIn();
     setDialog((shown) => withNotice(shown, notice));
   });

@@ -23,6 +23,7 @@ import { userUpdate } from '../../store/userData';
 import { palette } from '../../theme/theme';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
+import { MyRatings } from './MyRatings';
 import { canAskVerification, verificationLabel } from './verification';
 
 /** A profile picture is cropped and scaled to this square before it is sent. */
@@ -271,6 +272,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
             ))}
           </List.Section>
         ))}
+        <MyRatings userId={userData.id} />
       </ScrollView>
       {isModal ? (
         <AccountEditor

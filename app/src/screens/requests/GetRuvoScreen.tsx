@@ -11,6 +11,8 @@ import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
 import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOnRequest } from '../conversation/hub';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -43,6 +45,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const [shownBid, setShownBid] = useState<BidOffer>();
   const [pointsFor, setPointsFor] = useState<{ offerId: Code | undefined }>();
   const [isProcess, setProcess] = useState(false);
+  const conversations = useHubState();
 
   const loadPointChoices = useCallback(() => {
     rq<SettingReply>({ key: 'get_by', table: 'settings', where: { key: 'point_get_help' } })
@@ -184,6 +187,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
             title={text(row.name)}
             description={text(row.info) + ' • ' + bidWord(row)}
             picture={text(row.gambarMod)}
+            unread={unreadOnRequest(conversations, row.id)}
             onPress={() => tapRow(row)}
             onDelete={() => deleteRequest(row)}
             onOpen={() => openRequest(row)}
@@ -196,6 +200,12 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           offers={windowOffers}
           onClose={closeOffers}
           onOpenOffer={setShownBid}
+          onChat={(offer) =>
+            openPage(navigation, 'Conversation', {
+              offerId: offer.ruvo_gg_id,
+              name: text(offer.to_display),
+            })
+          }
         />
       ) : null}
       {shownBid ? (

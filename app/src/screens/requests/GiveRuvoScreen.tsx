@@ -10,6 +10,8 @@ import { rq } from '../../service';
 import { showFailure } from '../../service/failure';
 import { text } from '../../service/values';
 import { progressWord } from '../home/feedWords';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOn } from '../conversation/hub';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -26,6 +28,7 @@ type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
  */
 export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   const [isProcess, setProcess] = useState(false);
+  const conversations = useHubState();
   const [shown, setShown] = useState<OwnOffer>();
   const list = useOwnList<OwnOffer>({
     key: 'get_give',
@@ -116,6 +119,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
             title={text(row.name)}
             description={text(row.info) + ' • ' + progressWord(row.percent)}
             picture={text(row.user_img)}
+            unread={unreadOn(conversations, row.ruvo_gg_id)}
             onPress={() => openDetail(row)}
             onDelete={() => cancelOffer(row)}
             onOpen={() => openRequest(row)}
@@ -128,6 +132,14 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
         onChangeProgress={setProgress}
         onClose={() => setShown(undefined)}
         onAction={(action) => shown && onAction(shown, action)}
+        unread={unreadOn(conversations, shown?.ruvo_gg_id)}
+        onChat={() =>
+          shown &&
+          openPage(navigation, 'Conversation', {
+            offerId: shown.ruvo_gg_id,
+            name: text(shown.name),
+          })
+        }
       />
       <Loading visible={isProcess} />
     </Container>

@@ -4,6 +4,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { Empty, RowPicture, Text } from '../../components';
+import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -49,11 +50,15 @@ function ListHeading({
   );
 }
 
-/** One row of an own list: its picture, title and description, and its delete and open buttons. */
+/**
+ * One row of an own list: its picture, title and description, its delete and open buttons,
+ * and how many messages on it are unread.
+ */
 export function OwnRow({
   title,
   description,
   picture,
+  unread = 0,
   onPress,
   onDelete,
   onOpen,
@@ -61,6 +66,7 @@ export function OwnRow({
   title: string;
   description: string;
   picture: string;
+  unread?: number;
   onPress: () => void;
   onDelete: () => void;
   onOpen: () => void;
@@ -75,6 +81,7 @@ export function OwnRow({
       left={() => <RowPicture uri={picture} />}
       right={() => (
         <View style={$rowButtons}>
+          <UnreadBadge count={unread} />
           <IconButton
             icon="trash-2-outline"
             iconColor={ruvo}

@@ -11,6 +11,9 @@ export interface BidOffer {
   only_helper?: Code;
   contact?: string;
   have_helper?: unknown;
+  /** What others said of the helper: the average stars and how many ratings. */
+  rating_avg?: number;
+  rating_count?: number;
   [field: string]: unknown;
 }
 
