@@ -84,7 +84,7 @@ async function openPostgres(serverUrl) {
     await admin.query(`drop schema ${schema} cascade`);
     await admin.end();
   };
-  return { db, drop };
+  return { db, databaseUrl: url.toString(), drop };
 }
 
 /** The lists the screens load, as the app sends them, for user 1 (who has requests and offers). */
@@ -145,7 +145,7 @@ async function runOn(label, open) {
   const results = new Map();
   for (const rows of sizes) {
     const statements = [];
-    const { db, database, done } = await open(statements);
+    const { db, databaseUrl, database, done } = await open(statements);
     await migrateToLatest(db);
     const filling = performance.now();
     await fill(db, rows);
@@ -154,6 +154,7 @@ async function runOn(label, open) {
     const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-upload-'));
     const app = await buildApp({
       db,
+      databaseUrl,
       storage: localStorage(dir),
       publicBaseUrl: 'http://bench',
       webDir: dir,
@@ -196,9 +197,11 @@ async function runOn(label, open) {
 
 await runOn('sqlite', async (statements) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-'));
-  const { db, database } = openSqlite(path.join(dir, 'bench.db'), statements);
+  const file = path.join(dir, 'bench.db');
+  const { db, database } = openSqlite(file, statements);
   return {
     db,
+    databaseUrl: `sqlite:${file}`,
     database,
     done: async () => {
       await db.destroy();
@@ -209,9 +212,10 @@ await runOn('sqlite', async (statements) => {
 
 if (process.env.BENCH_DATABASE_URL) {
   await runOn('postgres', async () => {
-    const { db, drop } = await openPostgres(process.env.BENCH_DATABASE_URL);
+    const { db, databaseUrl, drop } = await openPostgres(process.env.BENCH_DATABASE_URL);
     return {
       db,
+      databaseUrl,
       done: async () => {
         await db.destroy();
         await drop();

@@ -50,12 +50,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that fails the test on any uncaught error in the app. */
+/**
+ * A phone-sized page that fails the test on any uncaught error in the app. Its clock runs in
+ * the community's zone, the service's `TIME_ZONE`, as a neighbour's phone does: times typed in
+ * the app are read in that zone.
+ */
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
   });
   const page = await context.newPage();
   const errors: Error[] = [];

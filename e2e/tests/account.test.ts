@@ -94,16 +94,22 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   it('changes the display name and phone, and shows them', async () => {
     await labelled('Edit').click();
     await field('Display Name').fill('Warga Ganti Nama');
-    await field('No. Hp').fill('081234567');
+    await field('No. Hp').fill('abc-def');
     await button('Simpan').click();
     await text('Password tidak boleh kosong').waitFor();
+    await text('No. Hp harus nomor HP Indonesia, misalnya 081234567890').waitFor();
     await screenshot(page, 'account-editor-checks');
+    await field('No. Hp').fill('081234567890');
     await field('Password').fill(newUser.password);
+    await field('Retype Password').fill(`${newUser.password}x`);
+    await button('Simpan').click();
+    await text('Retype Password dan Password tidak cocok').waitFor();
+    await field('Retype Password').fill(newUser.password);
     await button('Simpan').click();
     await text('Yay, datanya berhasil diproses.').waitFor();
     await alertDialog().getByRole('button', { name: 'Tutup' }).click();
     await text('Warga Ganti Nama').waitFor();
-    await text('081234567').waitFor();
+    await text('081234567890').waitFor();
     await screenshot(page, 'account-page-saved');
   });
 

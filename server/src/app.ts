@@ -11,14 +11,18 @@ import { defaultSignInLimits } from './auth/signInLimit.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
+import type { NoticeBus } from './notices/bus.js';
 import { makeNotify } from './push/notify.js';
 import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
-import { registerNotices, sendNotice } from './notices/index.js';
+import { registerNotices } from './notices/index.js';
+import { openNoticeBus } from './notices/open.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
   db: Db;
+  /** The address `db` was opened from: on PostgreSQL the notice bus listens on a connection of its own. */
+  databaseUrl: string;
   storage: FileStorage;
   /** Base of public file addresses; undefined means http://127.0.0.1:<the port listened on>. */
   publicBaseUrl: string | undefined;
@@ -78,8 +82,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
+  const bus = await openNoticeBus({ db: config.db, databaseUrl: config.databaseUrl, log: app.log });
+  app.decorate('notices', bus);
+  app.addHook('onClose', () => bus.close());
   const notify = makeNotify({
-    channel: sendNotice,
+    channel: bus.publish,
     vendor: config.pushVendor,
     log: app.log,
   });
@@ -93,7 +100,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   registerUpload(app, { db: config.db, storage: config.storage });
   registerFileServing(app, config.storage);
-  registerNotices(app, { db: config.db });
+  registerNotices(app, { db: config.db, bus });
   await registerSite(app, config.webDir);
   return app;
 }
@@ -101,5 +108,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 declare module 'fastify' {
   interface FastifyInstance {
     publicBaseUrl: () => string;
+    /** The notice bus this instance publishes on and its streams listen to. */
+    notices: NoticeBus;
   }
 }

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
 
   const app = await buildApp({
     db,
+    databaseUrl: settings.databaseUrl,
     storage,
     publicBaseUrl: settings.publicBaseUrl,
     webDir: settings.webDir,

@@ -163,6 +163,36 @@ for (const dialect of dialects) {
       assert.ok((await api(app, signIn('alice', 'new-secret'))).body.data);
     });
 
+    test('a phone number must be an Indonesian mobile one and an e-mail one plain address', async (t) => {
+      const { app, db } = await build(t, dialect);
+      const a = await alice(db);
+      const save = (data: Record<string, unknown>) =>
+        api(app, { key: 'update', table: 'users', where: { id: a.user.id }, data }, a);
+      const phone = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
+      const email = 'Email harus alamat email, misalnya nama@contoh.id';
+      const cases: [Record<string, unknown>, number, string?][] = [
+        [{ nomor_hp: 'abc-def' }, 422, phone],
+        [{ nomor_hp: '08123' }, 422, phone],
+        [{ nomor_hp: '0212345678' }, 422, phone],
+        [{ nomor_hp: '0812 3456 7890 1234' }, 422, phone],
+        [{ email: 'bukan email' }, 422, email],
+        [{ email: 'nama@contoh' }, 422, email],
+        [{ email: 'a@b@contoh.id' }, 422, email],
+        [{ nomor_hp: '+62 812-3456-789' }, 200],
+        [{ nomor_hp: '6281234567890' }, 200],
+        [{ nomor_hp: '' }, 200],
+        [{ email: 'alice.w+ruvo@contoh.co.id' }, 200],
+      ];
+      for (const [data, status, msg] of cases) {
+        const reply = await save(data);
+        assert.equal(reply.status, status, JSON.stringify(data));
+        if (msg) assert.equal(reply.body.msg, msg);
+      }
+      assert.equal((await findUserById(db, a.user.id))?.email, 'alice.w+ruvo@contoh.co.id');
+      const refused = await api(app, signUp({ email: 'bukan email' }));
+      assert.deepEqual([refused.status, refused.body.msg], [422, email]);
+    });
+
     test('a new password ends the other sessions but keeps this one', async (t) => {
       const { app, db } = await build(t, dialect);
       const a = await alice(db);
@@ -188,7 +218,13 @@ for (const dialect of dialects) {
 
       assert.equal((await ask()).status, 422, 'no phone number yet');
       assert.equal((await ask({ status_verifikasi: '2' })).status, 422, 'approving oneself');
-      await ask({ nomor_hp: '08123' });
+      await db
+        .updateTable('users')
+        .set({ nomor_hp: 'abc-def' })
+        .where('id', '=', a.user.id)
+        .execute();
+      assert.equal((await ask()).status, 422, 'a stored number that is no phone');
+      await ask({ nomor_hp: '081234567890' });
       const asked = await ask();
       assert.equal(asked.status, 200);
       assert.equal((asked.body.data as { status_verifikasi: string }).status_verifikasi, '1');

@@ -1,10 +1,14 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import type { OperationName } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
+import { z } from 'zod';
 import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits } from '../src/auth/signInLimit.js';
@@ -29,6 +33,7 @@ export const baseUrl = 'http://ruvo.test';
 export interface TestApp {
   app: FastifyInstance;
   db: Db;
+  databaseUrl: string;
   uploadDir: string;
   webDir: string;
   /** Notices handed to the push vendor, in order. */
@@ -61,13 +66,16 @@ export async function build(
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
     messageLimit?: MessageLimit;
+    /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
+    besides?: TestApp;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
-  const db = openDatabase(await freshDatabaseUrl(t, dialect, dir));
+  const databaseUrl = options.besides?.databaseUrl ?? (await freshDatabaseUrl(t, dialect, dir));
+  const db = openDatabase(databaseUrl);
   await migrateToLatest(db);
-  const uploadDir = path.join(dir, 'upload');
+  const uploadDir = options.besides?.uploadDir ?? path.join(dir, 'upload');
   const webDir = options.webDir ?? path.join(dir, 'no-web-build');
   const pushed: TestApp['pushed'] = [];
   const pushVendor: PushVendor = {
@@ -75,6 +83,7 @@ export async function build(
   };
   const app = await buildApp({
     db,
+    databaseUrl,
     storage: localStorage(uploadDir),
     publicBaseUrl: baseUrl,
     webDir,
@@ -89,7 +98,7 @@ export async function build(
     await app.close();
     await db.destroy();
   });
-  return { app, db, uploadDir, webDir, pushed };
+  return { app, db, databaseUrl, uploadDir, webDir, pushed };
 }
 
 export interface Member {
@@ -144,7 +153,29 @@ export async function api(app: FastifyInstance, call: Call, as?: Member | string
     headers: token ? { authorization: `Bearer ${token}` } : {},
   };
   const response = await app.inject(request);
-  return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  const body = response.json() as Record<string, unknown>;
+  checkReply(call, response.statusCode, body);
+  return { status: response.statusCode, body };
+}
+
+const refusal = z.object({ success: z.literal(false), msg: z.string() });
+
+/**
+ * Holds every reply to what the contract says of it, member for member: a member the contract
+ * leaves out is as much a fault as one it misses.
+ */
+function checkReply(call: Call, status: number, body: unknown): void {
+  const name = `${call.key} ${call.table ?? ''}`;
+  const schema =
+    status !== 200
+      ? refusal
+      : Object.hasOwn(operations, name)
+        ? operations[name as OperationName].reply
+        : undefined;
+  if (!schema) return;
+  const parsed = schema.safeParse(body);
+  assert.ok(parsed.success, `reply to ${name} (${status}): ${parsed.error?.message}`);
+  assert.deepStrictEqual(parsed.data, body, `reply to ${name} holds members the contract lacks`);
 }
 
 /** The fields the request form sends for each category, with a place and a picture. */
@@ -176,6 +207,24 @@ export function formFields(
     '5': { detail: 'Dompet coklat di angkot', status: 2, from_time: '2024-05-01 07:15' },
   };
   return { ...common, ...byCategory[ruvoType] };
+}
+
+/**
+ * Moves a request's time into the past, as the clock would: the service refuses to post a request
+ * whose deadline or trip has already passed.
+ */
+export async function letTimePass(db: Db, ruvoId: number, time = '2020-01-01 10:00') {
+  const request = await db
+    .selectFrom('ruvo')
+    .select('ruvo_type')
+    .where('id', '=', ruvoId)
+    .executeTakeFirstOrThrow();
+  const field = request.ruvo_type === '1' ? 'deadline' : 'from_time';
+  await db
+    .updateTable('ruvo')
+    .set({ [field]: time, expires_on: time })
+    .where('id', '=', ruvoId)
+    .execute();
 }
 
 export interface Community extends TestApp {

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
-import { sendNotice } from '../src/notices/index.js';
-import { alice, bob, build, dialects, type Member } from './helper.js';
+import pg from 'pg';
+import { alice, bob, build, dialects, type Member, type TestApp } from './helper.js';
 
-async function listening(t: TestContext, dialect: (typeof dialects)[number]) {
-  const built = await build(t, dialect);
+async function listening(
+  t: TestContext,
+  dialect: (typeof dialects)[number],
+  options: Parameters<typeof build>[2] = {},
+) {
+  const built = await build(t, dialect, options);
   await built.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = built.app.server.address() as AddressInfo;
   return { ...built, url: `http://127.0.0.1:${port}` };
@@ -38,20 +43,23 @@ async function openStream(t: TestContext, url: string, member?: Member) {
 for (const dialect of dialects) {
   describe(`notice channel (${dialect})`, () => {
     it('delivers a notice to every open stream of its user and to nobody else', async (t) => {
-      const { db, url } = await listening(t, dialect);
+      const { app, db, url } = await listening(t, dialect);
       const [a, b] = [await alice(db), await bob(db)];
       const phone = await openStream(t, url, a);
       const browser = await openStream(t, url, a);
       const other = await openStream(t, url, b);
       assert.equal(phone.response.headers.get('content-type'), 'text/event-stream; charset=utf-8');
 
-      await sendNotice(a.user.id, { title: 'Ada offer baru', body: 'Bob menawarkan bantuan' });
+      await app.notices.publish(a.user.id, {
+        title: 'Ada offer baru',
+        body: 'Bob menawarkan bantuan',
+      });
       const event =
         'event: notice\ndata: {"title":"Ada offer baru","body":"Bob menawarkan bantuan"}\n\n';
       assert.ok((await phone.read((seen) => seen.includes('data:'))).endsWith(event));
       assert.ok((await browser.read((seen) => seen.includes('data:'))).endsWith(event));
 
-      await sendNotice(b.user.id, { body: 'Untuk Bob' });
+      await app.notices.publish(b.user.id, { body: 'Untuk Bob' });
       const bobs = await other.read((seen) => seen.includes('data:'));
       assert.match(bobs, /"body":"Untuk Bob"/);
       assert.doesNotMatch(bobs, /Ada offer baru/);
@@ -103,6 +111,91 @@ for (const dialect of dialects) {
         payload: { body: 'x' },
       });
       assert.equal(anonymous.statusCode, 401);
+    });
+  });
+}
+
+/** Log lines as they are written, and a wait for the first that says something. */
+function logLines() {
+  const lines: string[] = [];
+  const waiting: { text: string; resolve: () => void }[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      for (const wait of waiting.filter((w) => String(chunk).includes(w.text))) wait.resolve();
+      done();
+    },
+  });
+  const seen = (text: string) =>
+    new Promise<void>((resolve) => {
+      if (lines.some((line) => line.includes(text))) resolve();
+      else waiting.push({ text, resolve });
+    });
+  return { stream, seen };
+}
+
+const events = (text: string) => text.split('event: notice').length - 1;
+
+if (dialects.includes('postgres')) {
+  describe('notices across instances on one PostgreSQL', () => {
+    const two = async (t: TestContext, second: Parameters<typeof build>[2] = {}) => {
+      const first = await listening(t, 'postgres');
+      const other = await listening(t, 'postgres', { ...second, besides: first as TestApp });
+      return { first, other, a: await alice(first.db) };
+    };
+
+    it('reaches the streams on every instance once, a large notice as well', async (t) => {
+      const { first, other, a } = await two(t);
+      const there = await openStream(t, other.url, a);
+      const here = await openStream(t, first.url, a);
+
+      await first.app.notices.publish(a.user.id, { title: 'Ada offer baru', body: 'satu' });
+      const large = { title: 'Kamu menerima 5 point', body: 'panjang '.repeat(2000) };
+      await first.app.notices.publish(a.user.id, large);
+      for (const stream of [there, here]) {
+        const text = await stream.read((seen) => events(seen) === 2 && seen.endsWith('\n\n'));
+        assert.match(text, /"body":"satu"/);
+        assert.ok(text.endsWith(`data: ${JSON.stringify(large)}\n\n`));
+      }
+      // A third notice shows that neither instance read the first two twice.
+      await other.app.notices.publish(a.user.id, { body: 'tiga' });
+      for (const stream of [there, here]) {
+        const text = await stream.read((seen) => seen.includes('"tiga"'));
+        assert.equal(events(text), 3);
+      }
+    });
+
+    it('is not heard by services working in another schema of the same database', async (t) => {
+      const { first, a } = await two(t);
+      const elsewhere = await listening(t, 'postgres');
+      const namesake = await alice(elsewhere.db);
+      assert.equal(namesake.user.id, a.user.id);
+      const stream = await openStream(t, elsewhere.url, namesake);
+      await first.app.notices.publish(a.user.id, { body: 'untuk skema lain' });
+      await elsewhere.app.notices.publish(namesake.user.id, { body: 'penanda' });
+      const text = await stream.read((seen) => seen.includes('penanda'));
+      assert.equal(events(text), 1);
+    });
+
+    it('listens again after losing its connection, keeping the open streams', async (t) => {
+      const log = logLines();
+      const { first, other, a } = await two(t, { log: { level: 'info', stream: log.stream } });
+      const stream = await openStream(t, other.url, a);
+
+      const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      t.after(() => admin.end());
+      const schema = new URL(other.databaseUrl).searchParams.get('options')!.split('=')[1]!;
+      const { rowCount } = await admin.query(
+        `select pg_terminate_backend(pid) from pg_stat_activity
+          where query like 'LISTEN %' and query like $1`,
+        [`%${schema}%`],
+      );
+      assert.equal(rowCount, 2);
+      await log.seen('notice listener reconnected');
+
+      await first.app.notices.publish(a.user.id, { body: 'setelah putus' });
+      assert.match(await stream.read((seen) => seen.includes('data:')), /setelah putus/);
     });
   });
 }

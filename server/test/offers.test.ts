@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { putSetting } from '../src/db/repo/settings.js';
 import { findUserById } from '../src/db/repo/users.js';
 import type { Call, Member } from './helper.js';
-import { alice, api, bob, carol, community, dialects } from './helper.js';
+import { alice, api, bob, carol, community, dialects, letTimePass } from './helper.js';
 
 type Row = Record<string, unknown>;
 
@@ -68,7 +68,8 @@ for (const dialect of dialects) {
       assert.equal((await check('3', a.user.id, a)).body.data, 0);
       assert.equal((await check('3', '')).body.data, 0);
 
-      const expired = await c.post(a, '1', { deadline: '2020-01-01 10:00' });
+      const expired = await c.post(a, '1');
+      await letTimePass(c.db, expired);
       const lost = await c.post(a, '5');
       const learner = await c.post(a, '2', { status: 2 });
       const hire = await c.post(a, '4', { status: '1' });
@@ -249,8 +250,8 @@ for (const dialect of dialects) {
       assert.deepEqual(
         c.pushed.slice(2).map((p) => [p.userId, p.notice.title]),
         [
-          [b.user.id, 'Offer kamu diterima, kamu jadi helper!'],
-          [b.user.id, 'Misi berhasil! Offer kamu selesai, +15 exp'],
+          [b.user.id, 'Yay, offer kamu diterima, kamu jadi helper!'],
+          [b.user.id, 'Misi berhasil, offer kamu selesai! +15 exp'],
           [b.user.id, 'Kamu menerima 10 point'],
         ],
       );

@@ -3,6 +3,13 @@ import { describe, test } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
 import { readSettings, SettingsError } from '../src/config.js';
 import { makeNotify } from '../src/push/notify.js';
+import {
+  chosenNotice,
+  failureNotice,
+  newOfferNotice,
+  pointsNotice,
+  successNotice,
+} from '../src/push/texts.js';
 import type { Notice } from '../src/push/vendor.js';
 import { restPushVendor } from '../src/push/vendor.js';
 
@@ -26,6 +33,24 @@ const silentLog = () => {
 };
 
 describe('push notices', () => {
+  test('each title carries the lower-case words that pick its pictures on the phone', () => {
+    const pictureWords = ['tawaran', 'offer', 'exp', 'point'];
+    const cases: [Notice, string[]][] = [
+      [newOfferNotice('Budi', 'Numpang ke Bandara', 'Saya bisa'), ['offer']],
+      [chosenNotice('Siti', 'Numpang ke Bandara'), ['offer']],
+      [successNotice('Siti', 'Numpang ke Bandara', 10), ['offer', 'exp']],
+      [failureNotice('Siti', 'Numpang ke Bandara'), ['tawaran']],
+      [pointsNotice('Siti', 'Numpang ke Bandara', 25), ['point']],
+    ];
+    for (const [{ title }, words] of cases) {
+      assert.deepEqual(
+        pictureWords.filter((word) => title.includes(word)),
+        words,
+        title,
+      );
+    }
+  });
+
   test('the vendor gets the notice for the signed-in phones of that user', async () => {
     const { sent, fetch } = recordingFetch(200);
     await restPushVendor({ appId: 'app-1', apiKey: 'key-1', fetch }).send(7, notice);

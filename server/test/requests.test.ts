@@ -9,6 +9,7 @@ import {
   community,
   dialects,
   formFields,
+  letTimePass,
   storedPicture,
 } from './helper.js';
 
@@ -146,6 +147,51 @@ for (const dialect of dialects) {
       );
     });
 
+    test('a deadline or a trip lies ahead and an incident behind; an edit may keep a passed time', async (t) => {
+      const c = await community(t, dialect);
+      const a = await alice(c.db);
+      const picture = await storedPicture(c.uploadDir);
+      const base = { locationId: c.locationId, picture, by: a };
+      const past = '2020-01-01 10:00';
+      const ahead = '2099-01-01 10:00';
+      const cases: [string, Row, number][] = [
+        ['1', { deadline: past }, 422],
+        ['3', { from_time: past }, 422],
+        ['5', { from_time: ahead }, 422],
+        ['5', { from_time: past }, 200],
+      ];
+      for (const [type, change, status] of cases) {
+        const data = { ...formFields(type, base), ...change };
+        const reply = await api(c.app, { key: 'insert', table: 'ruvo', data }, a);
+        assert.equal(reply.status, status, `${type} ${JSON.stringify(change)}`);
+        if (status === 422) {
+          assert.equal(
+            reply.body.msg,
+            type === '5'
+              ? 'Waktu Insiden tidak boleh setelah sekarang'
+              : 'Waktu harus setelah sekarang',
+          );
+        }
+      }
+
+      const id = await c.post(a, '1');
+      await letTimePass(c.db, id, past);
+      const edit = (deadline: string) =>
+        api(
+          c.app,
+          {
+            key: 'update',
+            table: 'ruvo',
+            where: { id },
+            data: { ...formFields('1', base), demand: 'Bantu angkat kulkas', deadline },
+          },
+          a,
+        );
+      assert.equal((await edit(past)).status, 200);
+      assert.equal((await edit('2021-01-01 10:00')).status, 422);
+      assert.equal((await edit(ahead)).status, 200);
+    });
+
     test('only the poster edits or deletes a request; its offers and likes go with it', async (t) => {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];
@@ -234,7 +280,8 @@ for (const dialect of dialects) {
       const mine = await c.post(a, '1');
       const trip = await c.post(b, '3');
       const lost = await c.post(b, '5');
-      const past = await c.post(b, '1', { deadline: '2020-01-01 08:00' });
+      const past = await c.post(b, '1');
+      await letTimePass(c.db, past, '2020-01-01 08:00');
       const done = await c.post(k, '2');
       const offer = await c.offer(a, trip);
       const helper = await c.offer(a, done);

@@ -215,7 +215,7 @@ for (const dialect of dialects) {
         },
         rina.token,
       );
-      assert.equal((await jokoNotices.next()).title, 'Offer kamu diterima, kamu jadi helper!');
+      assert.equal((await jokoNotices.next()).title, 'Yay, offer kamu diterima, kamu jadi helper!');
       await call(
         {
           key: 'update',
@@ -229,7 +229,7 @@ for (const dialect of dialects) {
 
       // Success: Joko gains Exp; Rina rewards him.
       await call({ key: 'complete_bid', table: '-', where: { ruvo_gg_id: offerId } }, rina.token);
-      assert.equal((await jokoNotices.next()).title, 'Misi berhasil! Offer kamu selesai, +10 exp');
+      assert.equal((await jokoNotices.next()).title, 'Misi berhasil, offer kamu selesai! +10 exp');
       const done = await mine();
       assert.deepEqual([done.bid, done.gived_point, done.ruvo_gg_id], ['Complete', false, offerId]);
       assert.deepEqual(await balances(), { rina: 300, joko: 260, jokoExp: 10 });

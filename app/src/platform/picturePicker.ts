@@ -53,12 +53,14 @@ export function fileNameOf(path: string): string {
   return /\.[A-Za-z0-9]+$/.test(last) ? last : `${last}${PICTURE_EXTENSION}`;
 }
 
+/**
+ * Only the camera needs the user's permission: the gallery opens the system's
+ * photo picker, which hands over just the chosen picture, so the app asks for
+ * no storage or media permission.
+ */
 async function allowed(source: PictureSource): Promise<boolean> {
-  const permission =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return permission.granted;
+  if (source === 'gallery') return true;
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
 /**

@@ -56,6 +56,8 @@ export interface HelpRequest {
   like?: Code;
   isLike?: unknown;
   is_expired?: Code;
+  /** "1" once the poster has ended a helper's work as a success. */
+  is_complete?: Code;
   deadline_f?: string;
   created_on?: string;
   ruvo_gg_id?: Code;

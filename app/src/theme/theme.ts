@@ -8,10 +8,11 @@ import {
 
 import type { TextStyle } from 'react-native';
 
+import { brandColour } from '../../config/brand';
 import { fonts } from './fonts';
 
 /** The app's own colour. */
-export const ruvo = '#1B9C85';
+export const ruvo = brandColour;
 
 /** The colours the app names, beside the kit's palette. */
 export const palette = {

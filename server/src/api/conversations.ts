@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { operations } from '@ruvo/contract/operations';
 import {
   countSentSince,
   countUnread,
@@ -11,8 +11,7 @@ import { findUserById } from '../db/repo/users.js';
 import type { Message, User } from '../db/schema.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
 import { messageNotice } from '../push/texts.js';
-import { idSchema } from './ids.js';
-import type { Operation, RequestContext } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, signedInOperation } from './operation.js';
 import type { PartyView } from './parties.js';
 import { offerFailed, partyView } from './parties.js';
@@ -26,8 +25,6 @@ export interface MessageLimit {
 }
 
 export const defaultMessageLimit: MessageLimit = { perWindow: 30, windowMs: 60 * 1000 };
-
-export const messageMaxLength = 1000;
 
 /** A message as both parties' apps read it. Its text is plain text, shown as written. */
 export interface MessageRecord {
@@ -76,20 +73,6 @@ async function partiesOf(ctx: RequestContext, view: PartyView, acting: User): Pr
   return sendersOf(ctx, other ? [acting, other] : [acting]);
 }
 
-const offerId = z.object({ ruvo_gg_id: idSchema });
-
-/** Letters, digits, "-" and "_": what the app's generated ids are made of. */
-const clientId = z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'must be an id made by the app');
-
-const messageText = z
-  .string()
-  .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
-  .refine((text) => !text.includes('\u0000'), 'must not hold a NUL character')
-  .transform((text) => text.trim())
-  .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
-
-const sendData = z.object({ ruvo_gg_id: idSchema, client_id: clientId, text: messageText });
-
 const failedOffer = () =>
   new Refusal(409, 'Offer ini sudah gagal atau ditutup, pesan tidak bisa dikirim lagi');
 
@@ -98,8 +81,7 @@ const failedOffer = () =>
  * answers the message stored the first time and stores and announces nothing new.
  */
 const send = signedInOperation({
-  where: z.unknown(),
-  data: sendData,
+  ...operations['insert messages'],
   async handle({ data }, acting, ctx) {
     const view = await partyView(ctx, data.ruvo_gg_id, acting.user.id);
     const storedBefore = () => findMessageByClientId(ctx.db, acting.user.id, data.client_id);
@@ -137,8 +119,7 @@ const send = signedInOperation({
 
 /** One page of the conversation, newest first. */
 const list = signedInOperation({
-  where: offerId,
-  data: z.unknown(),
+  ...operations['get_messages -'],
   async handle({ where, page, perpage }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     const messages = await listMessages(ctx.db, view.offer.ruvo_gg_id, {
@@ -152,8 +133,7 @@ const list = signedInOperation({
 
 /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
 const markRead = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema, last_id: idSchema.optional() }),
-  data: z.unknown(),
+  ...operations['read_messages -'],
   async handle({ where }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     const marked = await markMessagesRead(ctx.db, {
@@ -171,8 +151,7 @@ const markRead = signedInOperation({
  * their own offers, "get" for offers on their requests.
  */
 const unread = signedInOperation({
-  where: z.object({ user_id: idSchema }),
-  data: z.unknown(),
+  ...operations['count_unread -'],
   async handle({ where }, acting, ctx) {
     ensureOwn(acting, where.user_id);
     const counts = await countUnread(ctx.db, acting.user.id);
@@ -187,9 +166,9 @@ const unread = signedInOperation({
   },
 });
 
-export const conversationOperations: Record<string, Operation> = {
+export const conversationOperations = {
   'insert messages': send,
   'get_messages -': list,
   'read_messages -': markRead,
   'count_unread -': unread,
-};
+} satisfies OperationTable;

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { OperationName } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -18,18 +20,20 @@ import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
 import { userOperations } from './users.js';
 
-/** Every (key, table) pair the service answers, each with its own handler and schemas. */
-const operations = new Map<string, Operation>(
-  Object.entries({
-    ...userOperations,
-    ...placeOperations,
-    ...settingOperations,
-    ...requestOperations,
-    ...offerOperations,
-    ...pointOperations,
-    ...conversationOperations,
-    ...ratingOperations,
-  }),
+const handlers: Record<OperationName, Operation> = {
+  ...userOperations,
+  ...placeOperations,
+  ...settingOperations,
+  ...requestOperations,
+  ...offerOperations,
+  ...pointOperations,
+  ...conversationOperations,
+  ...ratingOperations,
+};
+
+/** Every (key, table) pair of the contract, each with its own handler. */
+const dispatch = new Map<string, Operation>(
+  Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
 );
 
 const pageNumber = z.number().int().min(0).max(1_000_000);
@@ -59,7 +63,7 @@ export function registerEndpoint(
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
     const { key, table, page, perpage } = envelope.data;
-    const operation = operations.get(`${key} ${table ?? ''}`);
+    const operation = dispatch.get(`${key} ${table ?? ''}`);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;

@@ -1,3 +1,5 @@
+import { localTimePattern } from '@ruvo/contract/fields';
+
 /** Texts for display, in Indonesian style: "Rp 25.000", "1.000", "Sabtu, 12 Juli 2025 09:00". */
 
 const months = [
@@ -26,9 +28,6 @@ export function formatNumber(value: number): string {
 export function formatRupiah(value: number): string {
   return `Rp ${formatNumber(value)}`;
 }
-
-/** A local time as the app writes it: "YYYY-MM-DD HH:mm", seconds allowed and dropped. */
-export const localTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2})?$/;
 
 /**
  * A local time "YYYY-MM-DD HH:mm" shown with its day name: "Sabtu, 12 Juli 2025 09:00". Text

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import { takesOffers } from '@ruvo/contract/categories';
+import { operations } from '@ruvo/contract/operations';
 import type { Executor } from '../db/connect.js';
 import { isUniqueViolation } from '../db/errors.js';
 import {
@@ -29,8 +30,7 @@ import {
   pointsNotice,
   successNotice,
 } from '../push/texts.js';
-import { idSchema, optionalUserId } from './ids.js';
-import type { Operation, RequestContext } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
@@ -39,8 +39,6 @@ import { isExpired, offerRecord, postedRecord, rowContext, summary } from './row
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
 const defaultExp = 10;
-
-const categoryCode = z.union([z.string().max(10), z.number().int()]).transform(String);
 
 const conflict = (msg: string) => new Refusal(409, msg);
 const workEnded = () => conflict('Pekerjaan ini sudah selesai');
@@ -77,24 +75,9 @@ async function offerOnOwnRequest(ctx: RequestContext, id: number, userId: number
   return found;
 }
 
-/** Whether a request takes offers at all: trips and general help do, some sub-kinds do. */
-function takesOffers(request: Ruvo): boolean {
-  switch (request.ruvo_type) {
-    case '1':
-    case '3':
-      return true;
-    case '2':
-    case '4':
-      return request.status === '1';
-    default:
-      return false;
-  }
-}
-
 /** The already-offered check: how many offers this user made on the request (0 or 1). */
 const countBy = publicOperation({
-  where: z.object({ type: categoryCode, from_user_id: optionalUserId, ruvo_id: idSchema }),
-  data: z.unknown(),
+  ...operations['count_by ruvo_gg'],
   async handle({ where }, ctx) {
     const viewer = await viewerFor(ctx, where.from_user_id);
     if (!viewer) return { data: 0 };
@@ -107,21 +90,12 @@ const countBy = publicOperation({
   },
 });
 
-const offerData = z.object({
-  type: categoryCode.optional(),
-  offer: z.string().min(1, 'Offer Tidak boleh kosong').max(1000),
-  from_user_id: idSchema,
-  to_user_id: idSchema,
-  ruvo_id: idSchema,
-});
-
 /**
  * An offer to help: made by the acting user, to the request's poster, on someone else's request
  * that still takes offers; one per user and request. Its type is the request's category.
  */
 const insert = signedInOperation({
-  where: z.unknown(),
-  data: offerData,
+  ...operations['insert ruvo_gg'],
   async handle({ data }, acting, ctx) {
     ensureOwn(acting, data.from_user_id);
     const request = await findRequest(ctx.db, data.ruvo_id);
@@ -132,7 +106,8 @@ const insert = signedInOperation({
     if (data.to_user_id !== request.created_by) {
       throw new Refusal(422, 'Offer harus ditujukan ke pembuat ruvo');
     }
-    if (!takesOffers(request)) throw conflict('Ruvo ini tidak menerima offer');
+    if (!takesOffers(request.ruvo_type, request.status))
+      throw conflict('Ruvo ini tidak menerima offer');
     if (request.completed_ruvo_gg_id !== null) throw conflict('Ruvo ini sudah selesai');
     if (isExpired(request, rowContext(ctx).now)) throw conflict('Ruvo ini sudah lewat waktunya');
 
@@ -159,8 +134,7 @@ const insert = signedInOperation({
 
 /** Withdrawing an offer: only its maker may, and not once it completed the request. */
 const remove = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema }),
-  data: z.unknown(),
+  ...operations['delete ruvo_gg'],
   async handle({ where }, acting, { db }) {
     const offer = await findOffer(db, where.ruvo_gg_id);
     if (!offer) throw notFound();
@@ -172,21 +146,6 @@ const remove = signedInOperation({
     return { data: true };
   },
 });
-
-/** A progress as typed: a whole number, as a number or as text. */
-const progress = z.union([
-  z.number().int(),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,3}$/, 'must be a whole number')
-    .transform(Number),
-]);
-
-const updateData = z.union([
-  z.object({ percent: progress }),
-  z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }),
-]);
 
 async function reportProgress(ctx: RequestContext, userId: number, id: number, percent: number) {
   const offer = await findOffer(ctx.db, id);
@@ -216,8 +175,7 @@ async function chooseAsHelper(ctx: RequestContext, userId: number, id: number) {
 
 /** The chosen helper reports progress; the poster chooses the helper. */
 const update = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema }),
-  data: updateData,
+  ...operations['update ruvo_gg'],
   async handle({ where, data }, acting, ctx) {
     return 'percent' in data
       ? reportProgress(ctx, acting.user.id, where.ruvo_gg_id, data.percent)
@@ -235,8 +193,7 @@ async function expPerHelp(db: Executor): Promise<number> {
  * other offers are closed, and the helper gains Exp.
  */
 const completeBid = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema }),
-  data: z.unknown(),
+  ...operations['complete_bid -'],
   async handle({ where }, acting, ctx) {
     const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
     if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
@@ -261,8 +218,7 @@ const completeBid = signedInOperation({
 
 /** The poster ends the chosen helper's work as a failure; another helper may then be chosen. */
 const failedBid = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema }),
-  data: z.unknown(),
+  ...operations['failed_bid -'],
   async handle({ where }, acting, ctx) {
     const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
     if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
@@ -272,25 +228,12 @@ const failedBid = signedInOperation({
   },
 });
 
-/** The amount sent alone, as text ("10") or as a number. */
-const amount = z
-  .union([
-    z.number().int(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,9}$/, 'must be a whole number of points')
-      .transform(Number),
-  ])
-  .pipe(z.number().int().min(1, 'must be at least 1 point').max(1_000_000));
-
 /**
  * The poster rewards the helper of a completed request, once: the points move from the poster's
  * balance to the helper's, both booked in the ledger.
  */
 const givePoint = signedInOperation({
-  where: z.object({ ruvo_gg_id: idSchema }),
-  data: amount,
+  ...operations['give_point -'],
   async handle({ where, data: points }, acting, ctx) {
     const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
     if (request.completed_ruvo_gg_id !== offer.ruvo_gg_id) {
@@ -327,8 +270,7 @@ const givePoint = signedInOperation({
 
 /** The acting user's own offers, each with its request. */
 const getGive = publicOperation({
-  where: z.object({ user_id: optionalUserId }),
-  data: z.unknown(),
+  ...operations['get_give -'],
   async handle({ where, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, where.user_id);
     if (!viewer) return { data: [] };
@@ -338,8 +280,7 @@ const getGive = publicOperation({
 
 /** The acting user's own requests, each with its offers. */
 const getGet = publicOperation({
-  where: z.object({ user_id: optionalUserId }),
-  data: z.unknown(),
+  ...operations['get_get -'],
   async handle({ where, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, where.user_id);
     if (!viewer) return { data: [] };
@@ -370,7 +311,7 @@ const getGet = publicOperation({
   },
 });
 
-export const offerOperations: Record<string, Operation> = {
+export const offerOperations = {
   'count_by ruvo_gg': countBy,
   'insert ruvo_gg': insert,
   'delete ruvo_gg': remove,
@@ -380,4 +321,4 @@ export const offerOperations: Record<string, Operation> = {
   'complete_bid -': completeBid,
   'failed_bid -': failedBid,
   'give_point -': givePoint,
-};
+} satisfies OperationTable;

@@ -1,3 +1,4 @@
+import type { OperationName } from '@ruvo/contract/operations';
 import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits } from '../auth/signInLimit.js';
@@ -38,6 +39,9 @@ export interface Reply {
 export interface Operation {
   run(envelope: Envelope, ctx: RequestContext): Promise<Reply>;
 }
+
+/** The handlers of one family of operations, by the names the contract gives them. */
+export type OperationTable = Partial<Record<OperationName, Operation>>;
 
 interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
   where: z.output<W>;

@@ -1,8 +1,7 @@
-import { z } from 'zod';
+import { operations } from '@ruvo/contract/operations';
 import { findLocation, listLocations } from '../db/repo/places.js';
 import type { Location } from '../db/schema.js';
-import { idSchema } from './ids.js';
-import type { Operation } from './operation.js';
+import type { OperationTable } from './operation.js';
 import { publicOperation } from './operation.js';
 
 interface Section {
@@ -25,16 +24,14 @@ export function toSections(places: Location[]): Section[] {
 }
 
 const getLocation = publicOperation({
-  where: z.unknown(),
-  data: z.unknown(),
+  ...operations['get_location locations'],
   async handle(_input, { db }) {
     return { data: toSections(await listLocations(db)) };
   },
 });
 
 const getBy = publicOperation({
-  where: z.object({ id: idSchema }),
-  data: z.unknown(),
+  ...operations['get_by locations'],
   async handle({ where }, { db }) {
     const place = await findLocation(db, where.id);
     if (!place) return { success: false };
@@ -50,7 +47,7 @@ const getBy = publicOperation({
   },
 });
 
-export const placeOperations: Record<string, Operation> = {
+export const placeOperations = {
   'get_location locations': getLocation,
   'get_by locations': getBy,
-};
+} satisfies OperationTable;

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import type { Comparison, PackageField } from '../db/repo/points.js';
+import { operations } from '@ruvo/contract/operations';
 import {
   bookPoints,
   findPackage,
@@ -14,8 +13,7 @@ import { findUserById } from '../db/repo/users.js';
 import type { PointBuy, PointPackage } from '../db/schema.js';
 import { isUniqueViolation } from '../db/errors.js';
 import { formatMoment, formatNumber, formatRupiah } from './format.js';
-import { idSchema, optionalUserId } from './ids.js';
-import type { Operation, RequestContext } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { Refusal } from '../refusal.js';
 
@@ -39,36 +37,9 @@ function packageRecord(pack: PointPackage) {
   };
 }
 
-const packageFields: PackageField[] = ['harga', 'jumlah_point', 'min_exp'];
-const comparisons: Comparison[] = ['>=', '<=', '!=', '=', '>', '<'];
-
-/**
- * A member of the filter names a field and, after a blank, a comparison ("harga >"); a bare
- * field name compares for equality. Only the package's number fields and these comparisons
- * are understood.
- */
-const saleFilter = z
-  .record(z.union([z.string().regex(/^\d{1,12}$/), z.number().int().min(0)]))
-  .optional()
-  .transform((where, ctx) => {
-    const conditions: { field: PackageField; op: Comparison; value: number }[] = [];
-    for (const [member, value] of Object.entries(where ?? {})) {
-      const [name, op = '=', ...rest] = member.trim().split(/\s+/);
-      const field = packageFields.find((f) => f === name);
-      const comparison = comparisons.find((c) => c === op);
-      if (!field || !comparison || rest.length > 0) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `cannot filter by "${member}"` });
-        return z.NEVER;
-      }
-      conditions.push({ field, op: comparison, value: Number(value) });
-    }
-    return conditions;
-  });
-
 /** Point packages for sale. */
 const getPointSell = publicOperation({
-  where: saleFilter,
-  data: z.unknown(),
+  ...operations['get_point_sell -'],
   async handle({ where }, { db }) {
     return { data: (await listPackagesForSale(db, where)).map(packageRecord) };
   },
@@ -81,8 +52,7 @@ async function numberSetting(ctx: RequestContext, key: string): Promise<number> 
 
 /** Free packages, with whether the acting user has claimed each, and the price of points. */
 const getPointSellFree = publicOperation({
-  where: z.object({ user_id: optionalUserId }),
-  data: z.unknown(),
+  ...operations['get_point_sell_free -'],
   async handle({ where }, ctx) {
     const viewer = await viewerFor(ctx, where.user_id);
     const packages = await listFreePackages(ctx.db, viewer?.user.id);
@@ -100,26 +70,6 @@ const getPointSellFree = publicOperation({
   },
 });
 
-const whole = z.union([
-  z.number().int().min(0),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,12}$/, 'must be a whole number')
-    .transform(Number),
-]);
-
-const buyData = z.object({
-  user_id: idSchema,
-  harga: whole,
-  jumlah: whole,
-  status: z
-    .union([z.literal('2'), z.literal(2)], {
-      errorMap: () => ({ message: 'only "2" (a free claim) can be sent' }),
-    })
-    .optional(),
-});
-
 const exactlyOnceClaim = () => new Refusal(409, 'Point sudah diclaim');
 
 /**
@@ -128,8 +78,7 @@ const exactlyOnceClaim = () => new Refusal(409, 'Point sudah diclaim');
  * can be made once only.
  */
 const insertPointBuyOperation = signedInOperation({
-  where: z.unknown(),
-  data: buyData,
+  ...operations['insert point_buy'],
   async handle({ data }, acting, ctx) {
     ensureOwn(acting, data.user_id);
     const isClaim = data.status !== undefined;
@@ -183,8 +132,7 @@ function pointBuyRecord(buy: PointBuy, timeZone: string) {
 
 /** The acting user's purchases and claims, newest first. */
 const getPointBuy = publicOperation({
-  where: z.object({ user_id: optionalUserId }),
-  data: z.unknown(),
+  ...operations['get_point_buy -'],
   async handle({ where, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, where.user_id);
     if (!viewer) return { data: [] };
@@ -193,9 +141,9 @@ const getPointBuy = publicOperation({
   },
 });
 
-export const pointOperations: Record<string, Operation> = {
+export const pointOperations = {
   'get_point_sell -': getPointSell,
   'get_point_sell_free -': getPointSellFree,
   'insert point_buy': insertPointBuyOperation,
   'get_point_buy -': getPointBuy,
-};
+} satisfies OperationTable;

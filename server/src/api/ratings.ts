@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { operations } from '@ruvo/contract/operations';
 import { isUniqueViolation } from '../db/errors.js';
 import type { RatingSummary } from '../db/repo/ratings.js';
 import {
@@ -10,31 +10,13 @@ import {
 } from '../db/repo/ratings.js';
 import type { Rating } from '../db/schema.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
-import { idSchema } from './ids.js';
-import type { Operation } from './operation.js';
+import type { OperationTable } from './operation.js';
 import { publicOperation, signedInOperation } from './operation.js';
 import { partyView, workEnded } from './parties.js';
 import { Refusal } from '../refusal.js';
 
 /** A rating may be changed for this long after it was given. */
 export const ratingEditableMs = 7 * 24 * 60 * 60 * 1000;
-
-const stars = z
-  .union([z.number(), z.string().regex(/^\d$/, 'must be 1 to 5 stars').transform(Number)])
-  .pipe(z.number().int().min(1, 'must be 1 to 5 stars').max(5, 'must be 1 to 5 stars'));
-
-const ratingData = z.object({
-  stars,
-  text: z
-    .string()
-    .max(300, 'Ulasan paling panjang 300 karakter')
-    .refine((text) => !text.includes('\u0000'), 'must not hold a NUL character')
-    .transform((text) => text.trim())
-    .optional()
-    .default(''),
-});
-
-const offerId = z.object({ ruvo_gg_id: idSchema });
 
 function editable(rating: Rating, now: Date): boolean {
   return Date.parse(rating.created_on) > now.getTime() - ratingEditableMs;
@@ -63,8 +45,7 @@ const notYet = () => new Refusal(409, 'Rating bisa diberikan setelah pekerjaan s
 
 /** One party rates the other once the chosen helper's work has ended, once per offer. */
 const rate = signedInOperation({
-  where: offerId,
-  data: ratingData,
+  ...operations['insert ratings'],
   async handle({ where, data }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     if (!workEnded(view.offer)) throw notYet();
@@ -88,8 +69,7 @@ const rate = signedInOperation({
 
 /** Changes one's own rating, within the days it stays editable. */
 const change = signedInOperation({
-  where: offerId,
-  data: ratingData,
+  ...operations['update ratings'],
   async handle({ where, data }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     const now = new Date();
@@ -114,8 +94,7 @@ const change = signedInOperation({
 
 /** Both parties' ratings on an offer, and whether the acting user may rate now. */
 const onOffer = signedInOperation({
-  where: offerId,
-  data: z.unknown(),
+  ...operations['get_by ratings'],
   async handle({ where }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     const ratings = await findRatingsOn(ctx.db, view.offer.ruvo_gg_id);
@@ -134,8 +113,7 @@ const onOffer = signedInOperation({
 
 /** What others said of a user: the average, the count and the latest ratings. */
 const ofUser = publicOperation({
-  where: z.object({ user_id: idSchema }),
-  data: z.unknown(),
+  ...operations['get_user_rating -'],
   async handle({ where, perpage }, ctx) {
     const summary = (await summarizeRatings(ctx.db, [where.user_id])).get(where.user_id);
     const latest = await listRatingsOf(ctx.db, where.user_id, Math.min(perpage, 50));
@@ -151,9 +129,9 @@ const ofUser = publicOperation({
   },
 });
 
-export const ratingOperations: Record<string, Operation> = {
+export const ratingOperations = {
   'insert ratings': rate,
   'update ratings': change,
   'get_by ratings': onOffer,
   'get_user_rating -': ofUser,
-};
+} satisfies OperationTable;

@@ -1,4 +1,7 @@
-import { z } from 'zod';
+import type { CategoryField } from '@ruvo/contract/categories';
+import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
+import type { RequestData } from '@ruvo/contract/operations';
+import { operations } from '@ruvo/contract/operations';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
 import { findLocation } from '../db/repo/places.js';
@@ -15,125 +18,63 @@ import {
 } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
-import { isStoredName } from '../files/storage.js';
-import { localTimePattern } from './format.js';
-import { idSchema, optionalUserId } from './ids.js';
-import type { Operation, RequestContext } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { postedRecord, requestRecord, rowContext } from './rows.js';
 
-/** A help category code, sent as text or as a number. */
-const categoryCode = z
-  .union([z.enum(['1', '2', '3', '4', '5']), z.number().int().min(1).max(5)])
-  .transform(String);
-
-/** A sub-kind: the form sends the number 1 or 2; a code taken from a stored request is text. */
-const subKindCode = z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)]).transform(String);
-
-const text = (max: number) => z.string().max(max).optional().default('');
-const wholeOrText = (max: number) =>
-  z
-    .union([z.string().max(max), z.number().int().min(0)])
-    .transform(String)
-    .optional()
-    .default('');
-const localTime = z
-  .string()
-  .regex(localTimePattern, 'must be a time "YYYY-MM-DD HH:mm"')
-  .transform((value) => value.slice(0, 16));
-const optionalTime = z.union([localTime, z.literal('')]).optional();
-const pictureName = z
-  .string()
-  .max(120)
-  .refine((name) => name === '' || isStoredName(name), 'must be the name of an uploaded picture')
-  .optional()
-  .default('');
-
-const requestData = z.object({
-  ruvo_type: categoryCode,
-  name: text(100),
-  contact: text(30),
-  location_id: idSchema,
-  gambar: pictureName,
-  gambar2: pictureName,
-  gambar3: pictureName,
-  gambar4: pictureName,
-  created_by: idSchema.optional(),
-  demand: text(200),
-  bounty: wholeOrText(20),
-  detail: text(2000),
-  deadline: optionalTime,
-  status: z.union([subKindCode, z.literal('')]).optional(),
-  duration: wholeOrText(10),
-  from_dst: text(200),
-  to_dst: text(200),
-  from_time: optionalTime,
-  bargain: text(200),
-});
-type RequestData = z.output<typeof requestData>;
-
-/** What each category needs, with the message the request form shows when it is missing. */
-const required: Record<string, [keyof RequestData, string][]> = {
-  '1': [
-    ['demand', 'Demand Tidak boleh kosong'],
-    ['bounty', 'Bounty Tidak boleh kosong'],
-    ['deadline', 'Deadline Tidak boleh kosong'],
-  ],
-  '2': [
-    ['status', 'Status Tidak boleh kosong'],
-    ['duration', 'Durasi Tidak boleh kosong'],
-  ],
-  '3': [
-    ['from_dst', 'Dari Tidak boleh kosong'],
-    ['to_dst', 'Ke Tidak boleh kosong'],
-    ['bounty', 'Bounty Tidak boleh kosong'],
-    ['from_time', 'Deadline Tidak boleh kosong'],
-  ],
-  '4': [
-    ['status', 'Aku Mau Tidak boleh kosong'],
-    ['detail', 'Detail Tidak boleh kosong'],
-  ],
-  '5': [
-    ['status', 'Laporin Apa? Tidak boleh kosong'],
-    ['detail', 'Detail Lokasi Tidak boleh kosong'],
-    ['from_time', 'Deadline Tidak boleh kosong'],
-  ],
-};
-
 const missing = (value: unknown) => value === undefined || String(value).trim() === '';
+
+/**
+ * Checks the time a save sets against the present: a deadline or a trip still to come, an
+ * incident already past. An edit that sends the stored time back unchanged keeps it, even once
+ * it has passed, so an expired request can still be corrected.
+ */
+function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
+  const { timeField, timeLies } = categoryOf(data.ruvo_type) ?? {};
+  const sent = timeField && data[timeField];
+  if (!timeField || !timeLies || !sent) return;
+  if (stored && stored[timeField] === sent) return;
+  if (timeLies === 'ahead' ? sent <= now : sent > now) {
+    throw new Refusal(422, timeMisplaced[timeLies]);
+  }
+}
 
 /**
  * Checks a request the way the form does and answers the fields its category keeps; fields of
  * other categories are left empty.
  */
-async function requestFields(ctx: RequestContext, data: RequestData): Promise<RequestFields> {
+async function requestFields(
+  ctx: RequestContext,
+  data: RequestData,
+  stored?: Ruvo,
+): Promise<RequestFields> {
+  const category = categoryOf(data.ruvo_type);
   const checks: [unknown, string][] = [
-    [data.name, 'Nama Tidak boleh kosong'],
-    [data.contact, 'Contact Tidak boleh kosong'],
-    ...(required[data.ruvo_type] ?? []).map(([field, msg]): [unknown, string] => [
+    [data.name, commonRequired.name],
+    [data.contact, commonRequired.contact],
+    ...(category?.required ?? []).map(({ field, message }): [unknown, string] => [
       data[field],
-      msg,
+      message,
     ]),
   ];
   const failed = checks.find(([value]) => missing(value));
   if (failed) throw new Refusal(422, failed[1]);
+  checkTime(data, rowContext(ctx).now, stored);
   if (!(await findLocation(ctx.db, data.location_id))) {
-    throw new Refusal(422, 'Location Tidak boleh kosong');
+    throw new Refusal(422, commonRequired.location);
   }
   const pictures = [data.gambar, data.gambar2, data.gambar3, data.gambar4];
-  if (pictures.every((name) => name === '')) throw new Refusal(422, 'Gambar Tidak boleh kosong');
+  if (pictures.every((name) => name === '')) throw new Refusal(422, commonRequired.pictures);
   for (const name of pictures) {
     if (name !== '' && !(await ctx.storage.exists('ruvo', name))) {
       throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
     }
   }
-  const type = data.ruvo_type;
-  const keeps = (field: keyof RequestData) =>
-    field === 'detail' ? type !== '3' : (required[type] ?? []).some(([f]) => f === field);
+  const keeps = (field: CategoryField) => category?.fields.includes(field) ?? false;
   return {
-    ruvo_type: type,
+    ruvo_type: data.ruvo_type,
     name: data.name,
     contact: data.contact,
     location_id: data.location_id,
@@ -150,7 +91,7 @@ async function requestFields(ctx: RequestContext, data: RequestData): Promise<Re
     from_dst: keeps('from_dst') ? data.from_dst : '',
     to_dst: keeps('to_dst') ? data.to_dst : '',
     from_time: keeps('from_time') ? (data.from_time ?? null) : null,
-    bargain: type === '4' ? data.bargain : '',
+    bargain: keeps('bargain') ? data.bargain : '',
   };
 }
 
@@ -161,8 +102,7 @@ async function answerRow(ctx: RequestContext, id: number, viewerId: number) {
 
 /** Posting a request: the poster is the acting user. */
 const insert = signedInOperation({
-  where: z.unknown(),
-  data: requestData,
+  ...operations['insert ruvo'],
   async handle({ data }, acting, ctx) {
     if (data.created_by !== undefined) ensureOwn(acting, data.created_by);
     const fields = await requestFields(ctx, data);
@@ -185,23 +125,21 @@ async function ownRequest(db: Executor, id: number, userId: number): Promise<Ruv
 
 /** Editing a request: only its poster may, and its category stays what it was. */
 const update = signedInOperation({
-  where: z.object({ id: idSchema }),
-  data: requestData,
+  ...operations['update ruvo'],
   async handle({ where, data }, acting, ctx) {
     const request = await ownRequest(ctx.db, where.id, acting.user.id);
     if (data.created_by !== undefined) ensureOwn(acting, data.created_by);
     if (data.ruvo_type !== request.ruvo_type) {
       throw new Refusal(422, 'Kategori permintaan tidak bisa diubah');
     }
-    await updateRequest(ctx.db, request.id, await requestFields(ctx, data));
+    await updateRequest(ctx.db, request.id, await requestFields(ctx, data, request));
     return answerRow(ctx, request.id, acting.user.id);
   },
 });
 
 /** Deleting a request: only its poster may; its offers and likes go with it. */
 const hapusRuvo = signedInOperation({
-  where: z.object({ id: idSchema }),
-  data: z.unknown(),
+  ...operations['hapus_ruvo -'],
   async handle({ where }, acting, { db }) {
     const request = await ownRequest(db, where.id, acting.user.id);
     await deleteRequest(db, request.id);
@@ -209,17 +147,9 @@ const hapusRuvo = signedInOperation({
   },
 });
 
-/** A category code to list by; a code no request has simply lists nothing. */
-const listedCategory = z.union([z.string().max(10), z.number().int()]).transform(String);
-const optionalPlace = z
-  .union([idSchema, z.literal(''), z.null()])
-  .optional()
-  .transform((value) => (typeof value === 'number' ? value : undefined));
-
 /** A category's requests, of one place when one is chosen, newest first. */
 const getRuvoBy = publicOperation({
-  where: z.object({ ruvo_type: listedCategory, location_id: optionalPlace }),
-  data: z.object({ user_id: optionalUserId }).optional(),
+  ...operations['get_ruvo_by ruvo'],
   async handle({ where, data, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, data?.user_id);
     const rows = await listByCategory(
@@ -237,8 +167,7 @@ const getRuvoBy = publicOperation({
  * requests that still take offers (`need`), each newest first, one page of each.
  */
 const getHome = publicOperation({
-  where: z.object({ user_id: optionalUserId }),
-  data: z.unknown(),
+  ...operations['get_home -'],
   async handle({ where, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, where.user_id);
     const rowCtx = rowContext(ctx);
@@ -269,8 +198,7 @@ const getHome = publicOperation({
 
 /** Likes toggle: one like per user and request. */
 const updateLike = signedInOperation({
-  where: z.object({ ruvo_id: idSchema, user_id: idSchema }),
-  data: z.unknown(),
+  ...operations['updateLike -'],
   async handle({ where }, acting, { db }) {
     ensureOwn(acting, where.user_id);
     if (!(await findRequest(db, where.ruvo_id))) throw notFound();
@@ -279,11 +207,11 @@ const updateLike = signedInOperation({
   },
 });
 
-export const requestOperations: Record<string, Operation> = {
+export const requestOperations = {
   'insert ruvo': insert,
   'update ruvo': update,
   'hapus_ruvo -': hapusRuvo,
   'get_ruvo_by ruvo': getRuvoBy,
   'get_home -': getHome,
   'updateLike -': updateLike,
-};
+} satisfies OperationTable;

@@ -1,3 +1,4 @@
+import { subKindOf } from '@ruvo/contract/categories';
 import type { OfferWithHelper } from '../db/repo/offers.js';
 import type { RatingSummary } from '../db/repo/ratings.js';
 import type { RequestRow } from '../db/repo/requests.js';
@@ -43,17 +44,8 @@ function joined(...parts: (string | false | null | undefined)[]): string {
   return parts.filter((part): part is string => Boolean(part && part.trim())).join(', ');
 }
 
-/** Sub-kinds by category, as the request form writes them: 1 and 2. */
-const subKinds: Record<string, [first: string, second: string]> = {
-  '2': ['Mengajar', 'Ingin belajar'],
-  '4': ['Mencari orang', 'Siap bekerja'],
-  '5': ['Menemukan', 'Kehilangan'],
-};
-
 function subKind(request: Ruvo): string {
-  const kinds = subKinds[request.ruvo_type];
-  if (!kinds) return '';
-  return request.status === '1' ? kinds[0] : kinds[1];
+  return subKindOf(request.ruvo_type, request.status)?.summary ?? '';
 }
 
 function labelled(label: string, text: string): string {
@@ -134,6 +126,8 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
     like: row.like_count,
     isLike: row.viewer_likes,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
+    // A completed request takes no more offers, and its helper's offer can no longer be withdrawn.
+    is_complete: row.completed_ruvo_gg_id !== null ? '1' : '0',
     deadline_f: formatLocalTime(row.deadline),
     ruvo_gg_id: row.viewer_offer_id,
   };

@@ -1,17 +1,16 @@
-import { z } from 'zod';
+import { operations } from '@ruvo/contract/operations';
 import { findSetting } from '../db/repo/settings.js';
-import type { Operation } from './operation.js';
+import type { OperationTable } from './operation.js';
 import { publicOperation } from './operation.js';
 
 const getBy = publicOperation({
-  where: z.object({ key: z.string().min(1).max(100) }),
-  data: z.unknown(),
+  ...operations['get_by settings'],
   async handle({ where }, { db }) {
     const setting = await findSetting(db, where.key);
     return setting ? { data: { key: setting.key, value: setting.value } } : {};
   },
 });
 
-export const settingOperations: Record<string, Operation> = {
+export const settingOperations = {
   'get_by settings': getBy,
-};
+} satisfies OperationTable;

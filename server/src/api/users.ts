@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
+import { operations } from '@ruvo/contract/operations';
+import type { z } from 'zod';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
 import type { ActingUser } from '../auth/session.js';
@@ -8,8 +10,7 @@ import { revokeOtherSessions, revokeSession } from '../db/repo/sessions.js';
 import { findUserById, findUserByUsername, updateUser, usernameKey } from '../db/repo/users.js';
 import type { User, UserChanges } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
-import { idSchema } from './ids.js';
-import type { Operation, RequestContext } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
 import { notYours, Refusal } from '../refusal.js';
 
@@ -29,15 +30,6 @@ export function userRecord(user: User) {
     created_on: user.created_on,
   };
 }
-
-const password = z.string().min(1).max(200);
-
-// An empty password is still a sign-in attempt, one that fails like any wrong password.
-const lookupWhere = z.union([
-  z.object({ username: z.string().max(200), password: z.string().max(200) }),
-  z.object({ id: idSchema }),
-  z.object({ username: z.string().max(200) }),
-]);
 
 async function signIn(
   ctx: RequestContext,
@@ -62,8 +54,7 @@ async function signIn(
 
 /** The sign-in lookup, or the acting user's own record by user name or id. */
 const getBy = publicOperation({
-  where: lookupWhere,
-  data: z.unknown(),
+  ...operations['get_by users'],
   async handle({ where }, ctx) {
     if ('password' in where) return signIn(ctx, where);
     const acting = await requireActingUser(ctx);
@@ -74,24 +65,12 @@ const getBy = publicOperation({
   },
 });
 
-const registerData = z.object({
-  username: z.string().max(200),
-  password,
-  display_name: z.string().trim().min(1).max(100),
-  email: z.string().trim().min(1).max(200),
-  level: z.union([z.literal('2'), z.literal(2)]),
-  point: z
-    .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
-    .pipe(z.number().int().min(250, 'must be 250 to 449').max(449, 'must be 250 to 449')),
-});
-
-/** Sign-up: the account starts with the opening balance booked in the ledger. */
 /** Sign-up: the user name must be free; the opening balance is booked in the ledger. */
 const register = publicOperation({
-  where: z.unknown(),
-  data: registerData,
+  ...operations['register users'],
   async handle({ data }, { db }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
+    checkContacts(data);
     try {
       await createAccount(db, {
         username: data.username,
@@ -111,21 +90,11 @@ const register = publicOperation({
   },
 });
 
-// Only these fields of an account can change from the app; anything else sent (a user name,
-// points, Exp, a level, another verification status) is left as it is. The app follows a free
-// claim with the new `point` balance: that call is answered as done, since balances change only
-// through the ledger.
-const updateData = z.object({
-  password: password.optional(),
-  display_name: z.string().trim().min(1).max(100).optional(),
-  email: z.string().trim().min(1).max(200).optional(),
-  nomor_hp: z.string().trim().max(30).optional(),
-  status_verifikasi: z
-    .union([z.literal('1'), z.literal(1)], {
-      errorMap: () => ({ message: 'only "1" (asking for verification) can be sent' }),
-    })
-    .optional(),
-});
+/** The e-mail address and phone number a save sets; an empty phone number means none. */
+function checkContacts(data: { email?: string; nomor_hp?: string }): void {
+  if (data.email !== undefined && !isEmailAddress(data.email)) throw new Refusal(422, emailRule);
+  if (data.nomor_hp && !isMobileNumber(data.nomor_hp)) throw new Refusal(422, phoneRule);
+}
 
 /** Verification can be asked for by a new or rejected account that has a phone number. */
 function checkVerificationRequest(user: User, nomorHp: string): void {
@@ -134,13 +103,16 @@ function checkVerificationRequest(user: User, nomorHp: string): void {
   if (nomorHp.trim() === '') {
     throw new Refusal(422, 'Simpan nomor HP dulu sebelum mengajukan verifikasi');
   }
+  // A number saved before numbers were checked may be no phone at all.
+  if (!isMobileNumber(nomorHp)) throw new Refusal(422, phoneRule);
 }
 
 async function changeAccount(
   ctx: RequestContext,
   acting: ActingUser,
-  data: z.output<typeof updateData>,
+  data: z.output<(typeof operations)['update users']['data']>,
 ): Promise<User> {
+  checkContacts(data);
   const changes: Omit<UserChanges, 'id' | 'point' | 'exp'> = {};
   if (data.display_name !== undefined) changes.display_name = data.display_name;
   if (data.email !== undefined) changes.email = data.email;
@@ -159,9 +131,10 @@ async function changeAccount(
   });
 }
 
+// The app follows a free claim with the new `point` balance: that call is answered as done,
+// since balances change only through the ledger.
 const update = signedInOperation({
-  where: z.object({ id: idSchema }),
-  data: updateData,
+  ...operations['update users'],
   async handle({ where, data }, acting, ctx) {
     ensureOwn(acting, where.id);
     return { data: userRecord(await changeAccount(ctx, acting, data)) };
@@ -170,17 +143,16 @@ const update = signedInOperation({
 
 /** Sign-out ends the session whose token came with the request. */
 const logout = signedInOperation({
-  where: z.unknown(),
-  data: z.unknown(),
+  ...operations['logout users'],
   async handle(_input, acting, { db }) {
     await revokeSession(db, acting.sessionId, isoTime());
     return { data: true };
   },
 });
 
-export const userOperations: Record<string, Operation> = {
+export const userOperations = {
   'get_by users': getBy,
   'register users': register,
   'update users': update,
   'logout users': logout,
-};
+} satisfies OperationTable;

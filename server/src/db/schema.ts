@@ -152,6 +152,14 @@ export interface RatingsTable {
   updated_on: Time;
 }
 
+/** A notice handed to another process through the database; `notice` is its JSON. */
+export interface StoredNoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  notice: string;
+  created_on: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -166,6 +174,7 @@ export interface Database {
   point_ledger: PointLedgerTable;
   messages: MessagesTable;
   ratings: RatingsTable;
+  stored_notices: StoredNoticesTable;
 }
 
 export type User = Selectable<UsersTable>;

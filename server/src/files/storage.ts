@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import { storedPicturePattern } from '@ruvo/contract/fields';
 
 /** Profile pictures live at the top of the store, help-request pictures under "ruvo". */
 export type FileArea = 'profil' | 'ruvo';
@@ -13,11 +14,9 @@ export interface FileStorage {
   exists(area: FileArea, name: string): Promise<boolean>;
 }
 
-const storedName = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
-
 /** Only plain names of stored pictures: never a path, never a hidden file. */
 export function isStoredName(name: string): boolean {
-  return storedName.test(name);
+  return storedPicturePattern.test(name);
 }
 
 export function localStorage(root: string): FileStorage {

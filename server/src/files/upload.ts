@@ -1,7 +1,7 @@
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { idSchema } from '../api/ids.js';
+import { idSchema } from '@ruvo/contract/fields';
 import { notSignedIn, notYours, Refusal } from '../refusal.js';
 import { actingUserFrom } from '../auth/session.js';
 import type { Db } from '../db/connect.js';

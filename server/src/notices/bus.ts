@@ -10,23 +10,28 @@ export interface Notice {
 export type NoticeListener = (notice: Notice) => void;
 
 /**
- * Carries notices to the open notice streams of a user. In one process an
- * in-memory fan-out does; several instances would share one over PostgreSQL
- * LISTEN/NOTIFY behind the same two operations.
+ * Carries notices to the open notice streams of a user, wherever they are open: in one process
+ * an in-memory fan-out does, across instances on one PostgreSQL its LISTEN/NOTIFY does.
  */
 export interface NoticeBus {
   publish(userId: number, notice: Notice): Promise<void>;
   /** Answers the function that ends the subscription. */
   subscribe(userId: number, listener: NoticeListener): () => void;
+  /** Stops carrying notices and lets go of what the bus holds open. */
+  close(): Promise<void>;
 }
 
-export function memoryBus(): NoticeBus {
+/** The streams open in this process, by user: every bus hands its notices to one of these. */
+export function localFanOut() {
   const listeners = new Map<number, Set<NoticeListener>>();
   return {
-    async publish(userId, notice) {
+    deliver(userId: number, notice: Notice): void {
       for (const listener of listeners.get(userId) ?? []) listener(notice);
     },
-    subscribe(userId, listener) {
+    has(userId: number): boolean {
+      return listeners.has(userId);
+    },
+    subscribe(userId: number, listener: NoticeListener): () => void {
       const own = listeners.get(userId) ?? new Set();
       own.add(listener);
       listeners.set(userId, own);
@@ -35,5 +40,16 @@ export function memoryBus(): NoticeBus {
         if (own.size === 0) listeners.delete(userId);
       };
     },
+  };
+}
+
+export function memoryBus(): NoticeBus {
+  const local = localFanOut();
+  return {
+    async publish(userId, notice) {
+      local.deliver(userId, notice);
+    },
+    subscribe: local.subscribe,
+    async close() {},
   };
 }

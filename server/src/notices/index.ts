@@ -4,19 +4,12 @@ import { z } from 'zod';
 import { notSignedIn, Refusal } from '../refusal.js';
 import { actingUserFrom } from '../auth/session.js';
 import type { Db } from '../db/connect.js';
-import { memoryBus, type Notice, type NoticeBus } from './bus.js';
+import type { Notice, NoticeBus } from './bus.js';
 
-export type { Notice } from './bus.js';
+export type { Notice, NoticeBus } from './bus.js';
 
 /** Keeps proxies and the app from taking a quiet stream for a dead one. */
 export const heartbeatMs = 25_000;
-
-const bus: NoticeBus = memoryBus();
-
-/** Delivers a notice to every open notice stream of the user. */
-export function sendNotice(userId: number, notice: Notice): Promise<void> {
-  return bus.publish(userId, notice);
-}
 
 const testNotice = z.object({
   title: z.string().max(200).optional(),
@@ -25,6 +18,8 @@ const testNotice = z.object({
 
 export interface NoticeOptions {
   db: Db;
+  /** Carries notices to the streams open here and on every other instance. */
+  bus: NoticeBus;
   /**
    * Mounts `POST /api/notices/test`, which sends a notice to the acting user.
    * For browser tests only; off unless NOTICE_TEST_HOOK=1.
@@ -46,6 +41,7 @@ export function registerNotices(
   app: FastifyInstance,
   {
     db,
+    bus,
     testHook = process.env.NOTICE_TEST_HOOK === '1',
     heartbeatMs: beat = heartbeatMs,
   }: NoticeOptions,
@@ -89,7 +85,7 @@ export function registerNotices(
       if (!acting) throw notSignedIn();
       const parsed = testNotice.safeParse(request.body);
       if (!parsed.success) throw new Refusal(422, 'Pemberitahuan butuh isi (body)');
-      await sendNotice(acting.user.id, parsed.data);
+      await bus.publish(acting.user.id, parsed.data);
       return { success: true };
     });
   }

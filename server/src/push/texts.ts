@@ -14,14 +14,14 @@ export function newOfferNotice(helperName: string, request: string, offer: strin
 
 export function chosenNotice(posterName: string, request: string): Notice {
   return {
-    title: 'Offer kamu diterima, kamu jadi helper!',
+    title: 'Yay, offer kamu diterima, kamu jadi helper!',
     body: `${posterName} memilih kamu sebagai helper untuk "${request}".`,
   };
 }
 
 export function successNotice(posterName: string, request: string, exp: number): Notice {
   return {
-    title: `Misi berhasil! Offer kamu selesai, +${exp} exp`,
+    title: `Misi berhasil, offer kamu selesai! +${exp} exp`,
     body: `${posterName} menandai "${request}" selesai. Exp kamu bertambah ${exp}.`,
   };
 }

@@ -8,9 +8,9 @@ import { Header } from '../../components';
 import { msg } from '../../messages';
 import { palette } from '../../theme/theme';
 import { FormField } from './FormField';
-import type { AccountFields, FieldErrors } from './forms';
+import { RETYPE_PASSWORD, type AccountFields, type FieldErrors } from './forms';
 
-export type AccountErrors = FieldErrors<Exclude<keyof AccountFields, 'nomor_hp'>>;
+export type AccountErrors = FieldErrors<keyof AccountFields>;
 
 export interface AccountEditorProps {
   navigation: AnyNavigation;
@@ -74,6 +74,7 @@ export function AccountEditor({
           value={fields.nomor_hp}
           onChangeText={(value) => onChange('nomor_hp', value)}
           keyboardType="phone-pad"
+          error={errors.err_nomor_hp}
         />
         <FormField
           label={msg('MAccPassword')}
@@ -82,6 +83,14 @@ export function AccountEditor({
           secureTextEntry
           autoCapitalize="none"
           error={errors.err_password}
+        />
+        <FormField
+          label={RETYPE_PASSWORD}
+          value={fields.repassword}
+          onChangeText={(value) => onChange('repassword', value)}
+          secureTextEntry
+          autoCapitalize="none"
+          error={errors.err_repassword}
         />
         {canAskVerification ? (
           <Button mode="outlined" onPress={onAskVerification}>

@@ -99,13 +99,28 @@ describe('account page', () => {
     expect(service.keys()).toEqual(['get_by users']);
   });
 
+  it('refuses a phone, an e-mail or a retyped password that do not hold, and sends nothing', async () => {
+    const { service } = await openAccount(alice, { status_verifikasi: '0' });
+    await openEditor();
+    type('Email', 'bukan email');
+    type('No. Hp', 'abc-def');
+    type('Password', 'Rahasia2');
+    type('Retype Password', 'Rahasia3');
+    await pressButton('Simpan');
+    expect(screen.getByText('Email harus alamat email, misalnya nama@contoh.id')).toBeTruthy();
+    expect(screen.getByText('No. Hp harus nomor HP Indonesia, misalnya 081234567890')).toBeTruthy();
+    expect(screen.getByText('Retype Password dan Password tidak cocok')).toBeTruthy();
+    expect(service.keys()).toEqual(['get_by users']);
+  });
+
   it('saves the edited account, keeping it without the password once the alert is closed', async () => {
     const { service, store } = await openAccount(alice, { status_verifikasi: '0' });
     await openEditor();
     type('Display Name', 'Alice Baru');
     type('Email', 'baru@example.org');
-    type('No. Hp', '0899');
+    type('No. Hp', '0812-9999-8888');
     type('Password', 'Rahasia2');
+    type('Retype Password', 'Rahasia2');
     // A phone typed but not yet saved does not allow asking for verification.
     expect(verificationButton()).toBeNull();
     await pressButton('Simpan');
@@ -117,7 +132,7 @@ describe('account page', () => {
         username: 'alice',
         password: 'Rahasia2',
         display_name: 'Alice Baru',
-        nomor_hp: '0899',
+        nomor_hp: '0812-9999-8888',
         email: 'baru@example.org',
       },
       where: { id: 7 },
@@ -131,13 +146,16 @@ describe('account page', () => {
     expect(kept).toMatchObject({
       display_name: 'Alice Baru',
       email: 'baru@example.org',
-      nomor_hp: '0899',
+      nomor_hp: '0812-9999-8888',
     });
     expect(kept).not.toHaveProperty('password');
     expect(store.getState().userData).not.toHaveProperty('password');
-    expect(rowValue('No. Hp')).toBe('0899');
+    expect(rowValue('No. Hp')).toBe('0812-9999-8888');
     await openEditor();
     expect(verificationButton()).not.toBeNull();
+    // The next save asks for the password again.
+    await pressButton('Simpan');
+    expect(screen.getByText('Password tidak boleh kosong')).toBeTruthy();
   });
 
   it('asks for verification after the question, then reads "Process" without the button', async () => {

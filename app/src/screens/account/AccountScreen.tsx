@@ -44,7 +44,9 @@ const noErrors: AccountErrors = {
   err_username: '',
   err_display_name: '',
   err_email: '',
+  err_nomor_hp: '',
   err_password: '',
+  err_repassword: '',
 };
 
 const ignore = () => undefined;
@@ -66,6 +68,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     email: userData.email,
     nomor_hp: userData.nomor_hp,
     password: '',
+    repassword: '',
   }));
   const [errors, setErrors] = useState(noErrors);
   const [avatarPreview, setAvatarPreview] = useState(
@@ -154,6 +157,8 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
           { key: 'display_name', value: display_name },
           { key: 'email', value: email },
         ];
+        // The password is now the account's; the next save asks for it again.
+        setFields((typed) => ({ ...typed, password: '', repassword: '' }));
         showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
           { text: msg('btnTutup'), onPress: () => dispatch(userUpdate(saved)) },
         ]);

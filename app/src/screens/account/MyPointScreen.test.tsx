@@ -176,7 +176,7 @@ describe('My Point page', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
   });
 
-  it('keeps a credited claim when the balance call after it fails', async () => {
+  it('reports a credited claim as claimed when the balance call after it fails', async () => {
     pointService([freePackage(50, '150', false)], {
       claim: { data: { point: 350 } },
       update: refused(500, {}),
@@ -185,8 +185,9 @@ describe('My Point page', () => {
     await press(card('50'));
     await pressButton('Iya');
 
-    expect(pendingToasts().at(-1)).toBe('Terjadi masalah koneksi, silahkan muat ulang');
-    expect(alertTitles()).toEqual([]);
+    expect(pendingToasts()).not.toContain('Terjadi masalah koneksi, silahkan muat ulang');
+    expect(alertTitles()).toEqual(['Yay!']);
+    expect(lastMessage()).toBe('Terima kasih point yang kamu claim sudah ditambahkan ke akunmu');
     expect(store.getState().userData.point).toBe(350);
     expect(card('50')).toHaveTextContent(/Taken$/);
   });

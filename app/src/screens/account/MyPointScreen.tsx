@@ -90,13 +90,11 @@ export const MyPointScreen = memo(function MyPointScreen({
           tableKey: 'id',
           data: { point: balance },
           where: { id: userId },
+          // The claim itself went through and is credited, and only the service keeps balances:
+          // whatever this call meets, the points were claimed.
         }).then(
           () => balance,
-          (error: unknown) => {
-            // The claim itself went through and is credited: the phone must not lose it.
-            keepClaim(balance);
-            throw error;
-          },
+          () => balance,
         );
       })
       .then((balance) => {

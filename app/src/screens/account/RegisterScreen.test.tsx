@@ -59,7 +59,7 @@ describe('sign-up checks', () => {
         'Password Tidak boleh kosong',
       ],
     ],
-    ['spaces count as filled', { username: ' ', display_name: '  ', email: ' ' }, []],
+    ['spaces count as filled', { username: ' ', display_name: '  ' }, []],
     [
       'a retype differing in the case of one letter',
       { repassword: 'rahasia1' },
@@ -70,7 +70,11 @@ describe('sign-up checks', () => {
       { repassword: 'Rahasia1 ' },
       ['Retype Password dan Password tidak cocok'],
     ],
-    ['an email of any form', { email: 'not an address' }, []],
+    [
+      'an email that is not an address',
+      { email: 'not an address' },
+      ['Email harus alamat email, misalnya nama@contoh.id'],
+    ],
   ])('%s', (_case, change, captions) => {
     const errors = registerErrors({ ...filled, ...change });
     expect(Object.values(errors).filter(Boolean)).toEqual(captions);

@@ -13,6 +13,7 @@ import {
   NEW_ACCOUNT_LEVEL,
   openingBalance,
   registerErrors,
+  RETYPE_PASSWORD,
   type FieldErrors,
   type RegisterFields,
 } from './forms';
@@ -112,7 +113,7 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
         error={errors.err_password}
       />
       <FormField
-        label="Retype Password"
+        label={RETYPE_PASSWORD}
         value={fields.repassword}
         onChangeText={edit('repassword')}
         secureTextEntry

@@ -1,3 +1,5 @@
+import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
+
 import { msg } from '../../messages';
 
 /** Each field's error caption; empty means the field is fine. */
@@ -21,6 +23,14 @@ export function loginErrors({ username, password }: LoginFields): FieldErrors<ke
   };
 }
 
+export const RETYPE_PASSWORD = 'Retype Password';
+export const PASSWORD_MISMATCH = 'Retype Password dan Password tidak cocok';
+/** An e-mail caption: empty, or not an address. */
+function emailError(email: string, empty: string): string {
+  if (email === '') return empty;
+  return when(!isEmailAddress(email), emailRule);
+}
+
 export interface RegisterFields {
   username: string;
   display_name: string;
@@ -33,12 +43,9 @@ export function registerErrors(fields: RegisterFields): FieldErrors<keyof Regist
   return {
     err_username: when(fields.username === '', 'Username Tidak boleh kosong'),
     err_display_name: when(fields.display_name === '', 'Display Name Tidak boleh kosong'),
-    err_email: when(fields.email === '', 'Email Tidak boleh kosong'),
+    err_email: emailError(fields.email, 'Email Tidak boleh kosong'),
     err_password: when(fields.password === '', 'Password Tidak boleh kosong'),
-    err_repassword: when(
-      fields.repassword !== fields.password,
-      'Retype Password dan Password tidak cocok',
-    ),
+    err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };
 }
 
@@ -56,18 +63,23 @@ export interface AccountFields {
   email: string;
   nomor_hp: string;
   password: string;
+  repassword: string;
 }
 
-/** The editor's captions: the phone may stay empty, the password must be typed for every save. */
-export function accountErrors(
-  fields: AccountFields,
-): FieldErrors<Exclude<keyof AccountFields, 'nomor_hp'>> {
-  const required = (value: string, label: 'MAccPassword' | 'MAccEmail' | 'MAccDispName') =>
-    when(value === '', msg('cantBeNull', { pre: msg(label) }));
+/**
+ * The editor's captions. The phone may stay empty, and must otherwise be a mobile number. The
+ * password must be typed for every save and becomes the account's, so it is typed twice: one
+ * typo must not lock the person out.
+ */
+export function accountErrors(fields: AccountFields): FieldErrors<keyof AccountFields> {
+  const empty = (label: 'MAccPassword' | 'MAccEmail' | 'MAccDispName') =>
+    msg('cantBeNull', { pre: msg(label) });
   return {
     err_username: '',
-    err_display_name: required(fields.display_name, 'MAccDispName'),
-    err_email: required(fields.email, 'MAccEmail'),
-    err_password: required(fields.password, 'MAccPassword'),
+    err_display_name: when(fields.display_name === '', empty('MAccDispName')),
+    err_email: emailError(fields.email, empty('MAccEmail')),
+    err_nomor_hp: when(fields.nomor_hp !== '' && !isMobileNumber(fields.nomor_hp), phoneRule),
+    err_password: when(fields.password === '', empty('MAccPassword')),
+    err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };
 }

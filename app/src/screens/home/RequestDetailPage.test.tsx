@@ -48,14 +48,16 @@ describe('request detail', () => {
     expect(screen.queryByText('Place')).toBeNull();
   });
 
-  it('uses the place it was handed, and a failed check shows the page as already offered', async () => {
+  it('uses the place it was handed, and a failed check shows the usual buttons and a toast', async () => {
     const service = browsingService({ 'count_by ruvo_gg': offline });
     await renderApp(bob);
     await openRequest();
     expect(service.calls('get_by locations')).toHaveLength(0);
     expect(screen.getByText('Jakarta')).toBeTruthy();
-    expect(screen.getByText(OFFERED_NOTICE)).toBeTruthy();
-    expect(screen.getByText('Contact')).toBeTruthy();
+    expect(screen.queryByText(OFFERED_NOTICE)).toBeNull();
+    expect(screen.queryByText('Cancel Offer')).toBeNull();
+    expect(screen.getByText('Lets Ruvo')).toBeTruthy();
+    expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
   });
 
   it('changes the like count at once on each toggle, sending one call each, and tells the opener', async () => {

@@ -9,10 +9,10 @@ const labels = (
   type: string,
   status: string | number,
   notHelp: boolean,
-  is_expired: string | number = '0',
+  finished: { is_expired?: string | number; is_complete?: string } = {},
 ) =>
-  offerButtons({ user, type, notHelp, request: { created_by: 2, status, is_expired } }).map((row) =>
-    row.map((button) => button.label + (button.disabled ? ' (disabled)' : '')),
+  offerButtons({ user, type, notHelp, request: { created_by: 2, status, ...finished } }).map(
+    (row) => row.map((button) => button.label + (button.disabled ? ' (disabled)' : '')),
   );
 
 describe('offer buttons', () => {
@@ -38,21 +38,25 @@ describe('offer buttons', () => {
     },
   );
 
-  it('gives the poster manage, edit and delete on every category, edit disabled once expired', () => {
+  it('gives the poster manage, edit and delete on every category, edit disabled once finished', () => {
     const manage = [['Manage', 'Edit The Mission'], ['Delete This Mission']];
     for (const type of ['1', '2', '3', '4', '5']) {
       expect(labels(poster, type, 1, false)).toEqual(manage);
     }
-    expect(labels(poster, '1', 1, true, '1')).toEqual([
-      ['Manage', 'Edit The Mission (disabled)'],
-      ['Delete This Mission'],
-    ]);
+    for (const finished of [{ is_expired: '1' }, { is_complete: '1' }]) {
+      expect(labels(poster, '1', 1, true, finished)).toEqual([
+        ['Manage', 'Edit The Mission (disabled)'],
+        ['Delete This Mission'],
+      ]);
+    }
   });
 
-  it('gives nobody else any button', () => {
+  it('gives nobody else any button, nor a helper on an expired or completed request', () => {
     for (const type of ['1', '2', '3', '4', '5']) {
       expect(labels(signedOut, type, 1, true)).toEqual([]);
-      expect(labels(helper, type, 1, true, 1)).toEqual([]);
+      expect(labels(helper, type, 1, true, { is_expired: 1 })).toEqual([]);
+      expect(labels(helper, type, 1, true, { is_complete: '1' })).toEqual([]);
+      expect(labels(helper, type, 1, false, { is_complete: '1' })).toEqual([]);
       expect(labels({ id: 7, isLogin: false }, type, 1, true)).toEqual([]);
     }
   });

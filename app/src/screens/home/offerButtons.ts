@@ -13,7 +13,7 @@ export interface OfferButton {
 
 export interface OfferButtonsInput {
   user: Pick<UserData, 'id' | 'isLogin'>;
-  request: Pick<HelpRequest, 'created_by' | 'status' | 'is_expired'>;
+  request: Pick<HelpRequest, 'created_by' | 'status' | 'is_expired' | 'is_complete'>;
   /** The page's category code. */
   type: HelpCategory;
   /** The user has no offer on this request yet. */
@@ -31,13 +31,14 @@ const offerOrWithdraw = (notHelp: boolean) => (notHelp ? [[letsRuvo]] : [[contac
 /**
  * The buttons at the foot of a request's detail page, as rows side by side:
  * for a signed-in helper by category and sub-kind, for the poster the ways to
- * manage the request, and none for anyone else (signed out, or a helper on an
- * expired request).
+ * manage the request, and none for anyone else (signed out, or a helper on a
+ * request that has expired or been completed: the service takes no offer and
+ * no withdrawal there).
  */
 export function offerButtons({ user, request, type, notHelp }: OfferButtonsInput): OfferButton[][] {
-  const expired = sameId(request.is_expired, 1);
+  const finished = sameId(request.is_expired, 1) || sameId(request.is_complete, 1);
   const isPoster = sameId(user.id, request.created_by);
-  if (hasId(user.id) && isSet(user.isLogin) && !expired && !isPoster) {
+  if (hasId(user.id) && isSet(user.isLogin) && !finished && !isPoster) {
     const firstKind = sameId(request.status, 1);
     switch (String(type)) {
       case '1':
@@ -57,7 +58,7 @@ export function offerButtons({ user, request, type, notHelp }: OfferButtonsInput
     return [
       [
         { action: 'manage', label: 'Manage' },
-        { action: 'edit', label: 'Edit The Mission', disabled: expired },
+        { action: 'edit', label: 'Edit The Mission', disabled: finished },
       ],
       [{ action: 'delete', label: 'Delete This Mission', danger: true }],
     ];

@@ -63,6 +63,9 @@ export function useRequestDetail({ selectedItem, type, locationName, action }: R
         setLoading(false);
       })
       .catch((error: unknown) => {
+        // Without an answer the user is taken to have no offer: the usual buttons show, and
+        // the service itself refuses a second offer.
+        setNotHelp(true);
         setLoading(false);
         showFailure(error);
       });

@@ -1,3 +1,4 @@
+import type { TimeSide } from '@ruvo/contract/categories';
 import { useState } from 'react';
 import {
   DatePickerModal,
@@ -10,6 +11,7 @@ registerTranslation('id', id);
 
 export interface DateTimePickerProps {
   visible: boolean;
+  lies: TimeSide;
   /** Where the picker starts; the present when absent. */
   value: Date | undefined;
   onConfirm: (chosen: Date) => void;
@@ -19,21 +21,40 @@ export interface DateTimePickerProps {
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
-/** The next whole minute: the earliest time the picker can keep. */
-function earliest(now: Date): Date {
+/** The next whole minute: the earliest time still to come. */
+export function nextMinute(now: Date): Date {
   const next = new Date(now);
   next.setSeconds(0, 0);
-  if (next < now) next.setMinutes(next.getMinutes() + 1);
+  if (next <= now) next.setMinutes(next.getMinutes() + 1);
   return next;
 }
 
+/** The whole minute now: the latest time already past. */
+function thisMinute(now: Date): Date {
+  const minute = new Date(now);
+  minute.setSeconds(0, 0);
+  return minute;
+}
+
+/** A chosen time moved to the nearest one on its side of the present. */
+export function onSide(chosen: Date, lies: TimeSide, now: Date): Date {
+  if (lies === 'ahead') {
+    const earliest = nextMinute(now);
+    return chosen < earliest ? earliest : chosen;
+  }
+  const latest = thisMinute(now);
+  return chosen > latest ? latest : chosen;
+}
+
 /**
- * Picks a date and then a time, offering nothing earlier than the present: the
- * calendar starts at today, and a time earlier than now on today becomes now.
+ * Picks a date and then a time on one side of the present: for a time still to
+ * come the calendar starts at today and an earlier time becomes the next
+ * minute; for a past one it ends at today and a later time becomes now.
  * Closing either step keeps the old value.
  */
 export function DateTimePicker({
   visible,
+  lies,
   value,
   onConfirm,
   onCancel,
@@ -50,9 +71,8 @@ export function DateTimePicker({
   const keep = ({ hours, minutes }: { hours: number; minutes: number }) => {
     if (!day) return;
     const chosen = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
-    const present = earliest(now());
     setDay(undefined);
-    onConfirm(chosen < present ? present : chosen);
+    onConfirm(onSide(chosen, lies, now()));
   };
 
   return (
@@ -62,7 +82,9 @@ export function DateTimePicker({
         mode="single"
         visible={visible && !day}
         date={start}
-        validRange={{ startDate: startOfDay(now()) }}
+        validRange={
+          lies === 'ahead' ? { startDate: startOfDay(now()) } : { endDate: startOfDay(now()) }
+        }
         // The kit draws icons from the app's own sets; the picker's default names are not in them.
         editIcon="edit-outline"
         calendarIcon="calendar-outline"

@@ -14,12 +14,15 @@ import type { Code } from '../../service/records';
 function PressRow({
   label,
   value,
+  placeholder = '',
   icon,
   error,
   onPress,
 }: {
   label: string;
   value: string;
+  /** Shown in a hint style while there is no value. */
+  placeholder?: string;
   icon: IconName;
   error: string;
   onPress: () => void;
@@ -33,9 +36,15 @@ function PressRow({
         accessibilityLabel={label}
         style={[$box, error ? $boxError : null]}
       >
-        <Text category="paragraph" style={$value} numberOfLines={1}>
-          {value}
-        </Text>
+        {value ? (
+          <Text category="paragraph" style={$value} numberOfLines={1}>
+            {value}
+          </Text>
+        ) : (
+          <Text category="paragraph" status="hint" style={$value} numberOfLines={1}>
+            {placeholder}
+          </Text>
+        )}
         <Icon name={icon} size={20} />
       </Pressable>
       {error ? (
@@ -69,6 +78,7 @@ export function LocationRow(props: {
 export function WhenRow(props: {
   label: string;
   shown: string;
+  placeholder: string;
   error: string;
   onPress: () => void;
 }) {
@@ -76,6 +86,7 @@ export function WhenRow(props: {
     <PressRow
       label={props.label}
       value={props.shown}
+      placeholder={props.placeholder}
       icon="calendar-outline"
       error={props.error}
       onPress={props.onPress}

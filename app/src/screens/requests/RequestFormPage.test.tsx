@@ -94,6 +94,13 @@ async function chooseJakarta() {
   await pressLabel('Jakarta Selatan');
 }
 
+/** Opens the date-time row and confirms the day and the time the picker offers. */
+async function pickOfferedTime(label: string) {
+  await pressLabel(label);
+  await pressText('Simpan');
+  await pressText('OK');
+}
+
 async function choose(label: string, entry: string) {
   await pressLabel(label);
   await pressText(entry);
@@ -141,7 +148,7 @@ describe('request form: rows and checks', () => {
     [
       '1',
       ['Location', 'Name', 'Contact', 'Demand', 'Bounty', 'Detail', 'Dead Line'],
-      ['Demand Tidak boleh kosong', 'Bounty Tidak boleh kosong'],
+      ['Demand Tidak boleh kosong', 'Bounty Tidak boleh kosong', 'Deadline Tidak boleh kosong'],
     ],
     [
       '2',
@@ -151,7 +158,12 @@ describe('request form: rows and checks', () => {
     [
       '3',
       ['Location', 'Name', 'Contact', 'From', 'To', 'Bounty', 'Waktu'],
-      ['Bounty Tidak boleh kosong', 'Dari Tidak boleh kosong', 'Ke Tidak boleh kosong'],
+      [
+        'Bounty Tidak boleh kosong',
+        'Dari Tidak boleh kosong',
+        'Ke Tidak boleh kosong',
+        'Deadline Tidak boleh kosong',
+      ],
     ],
     [
       '4',
@@ -161,7 +173,11 @@ describe('request form: rows and checks', () => {
     [
       '5',
       ['Location', 'Name', 'Contact', 'Laporin Apa?', 'Detail Lokasi', 'Waktu Insiden'],
-      ['Laporin Apa? Tidak boleh kosong', 'Detail Lokasi Tidak boleh kosong'],
+      [
+        'Laporin Apa? Tidak boleh kosong',
+        'Detail Lokasi Tidak boleh kosong',
+        'Deadline Tidak boleh kosong',
+      ],
     ],
   ])(
     'category %s shows its rows and, on an empty form, every message at once',
@@ -239,8 +255,9 @@ describe('request form: saving a new request', () => {
       async () => {
         await type('Demand', 'Angkat lemari');
         await type('Bounty', '20');
+        await pickOfferedTime('Dead Line');
       },
-      { demand: 'Angkat lemari', bounty: '20', detail: '', deadline: '2026-03-05 14:07' },
+      { demand: 'Angkat lemari', bounty: '20', detail: '', deadline: '2026-03-05 14:08' },
     ],
     [
       '2',
@@ -256,8 +273,9 @@ describe('request form: saving a new request', () => {
         await type('From', 'Depok');
         await type('To', 'Bogor');
         await type('Bounty', ' 15 ');
+        await pickOfferedTime('Waktu');
       },
-      { from_dst: 'Depok', to_dst: 'Bogor', from_time: '2026-03-05 14:07', bounty: ' 15 ' },
+      { from_dst: 'Depok', to_dst: 'Bogor', from_time: '2026-03-05 14:08', bounty: ' 15 ' },
     ],
     [
       '4',
@@ -273,6 +291,7 @@ describe('request form: saving a new request', () => {
       async () => {
         await choose('Laporin Apa?', 'Lost');
         await type('Detail Lokasi', 'Stasiun');
+        await pickOfferedTime('Waktu Insiden');
       },
       { detail: 'Stasiun', status: 2, from_time: '2026-03-05 14:07' },
     ],

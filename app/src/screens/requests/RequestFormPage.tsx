@@ -27,6 +27,7 @@ import {
   noErrors,
   requestData,
   textFieldError,
+  timeSide,
   type FormRow,
   type RequestFormValues,
 } from './requestForm';
@@ -150,6 +151,7 @@ export const RequestFormPage = memo(function RequestFormPage({
             key="when"
             label={row.label}
             shown={shown.when ? formatDate({ date: shown.when, time: true }) : ''}
+            placeholder={row.lies === 'ahead' ? 'Pilih waktunya' : 'Kapan kejadiannya?'}
             error={errors.err_when}
             onPress={() => setPicking(true)}
           />
@@ -181,6 +183,7 @@ export const RequestFormPage = memo(function RequestFormPage({
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />
       <DateTimePicker
         visible={picking}
+        lies={(form && timeSide(form)) ?? 'ahead'}
         value={values?.when}
         onCancel={() => setPicking(false)}
         onConfirm={(when) => {

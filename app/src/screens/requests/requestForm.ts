@@ -1,3 +1,4 @@
+import { timeMisplaced, type TimeSide } from '@ruvo/contract/categories';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
@@ -25,8 +26,10 @@ export interface RequestFormValues {
   from: string;
   to: string;
   bargain: string;
-  /** The deadline, the trip's or the incident's time; absent when a stored one could not be read. */
+  /** The deadline, the trip's or the incident's time; absent until one is chosen or read. */
   when: Date | undefined;
+  /** The time the edited request was stored with: sent back unchanged, it is kept even once past. */
+  storedWhen: Date | undefined;
 }
 
 export type TextField =
@@ -44,7 +47,7 @@ export type FormRow =
       pointIcon?: boolean;
     }
   | { kind: 'choice'; label: string; options: readonly [string, string] }
-  | { kind: 'when'; label: string };
+  | { kind: 'when'; label: string; lies: TimeSide };
 
 export type ErrorField =
   | 'location'
@@ -64,6 +67,7 @@ export type RequestFormErrors = FieldErrors<ErrorField>;
 
 export const LOCATION_LABEL = 'Location';
 export const WHEN_MISSING = 'Deadline Tidak boleh kosong';
+
 export const TIME_SENT_FORMAT = 'YYYY-MM-DD HH:mm';
 
 const missingText = (label: string) => `${label} Tidak boleh kosong`;
@@ -112,7 +116,7 @@ const categoryForms: Record<string, CategoryForm> = {
       { kind: 'text', field: 'demand', label: 'Demand' },
       bounty,
       detail('Detail'),
-      { kind: 'when', label: 'Dead Line' },
+      { kind: 'when', label: 'Dead Line', lies: 'ahead' },
     ],
     checks: [
       ['demand', missingText('Demand')],
@@ -149,7 +153,7 @@ const categoryForms: Record<string, CategoryForm> = {
       { kind: 'text', field: 'from', label: 'From' },
       { kind: 'text', field: 'to', label: 'To' },
       bounty,
-      { kind: 'when', label: 'Waktu' },
+      { kind: 'when', label: 'Waktu', lies: 'ahead' },
     ],
     checks: [
       ['bounty', missingText('Bounty')],
@@ -186,7 +190,7 @@ const categoryForms: Record<string, CategoryForm> = {
       contact,
       { kind: 'choice', label: 'Laporin Apa?', options: ['Found', 'Lost'] },
       detail('Detail Lokasi'),
-      { kind: 'when', label: 'Waktu Insiden' },
+      { kind: 'when', label: 'Waktu Insiden', lies: 'behind' },
     ],
     checks: [
       ['status', missingText('Laporin Apa?')],
@@ -205,12 +209,11 @@ export function categoryForm(type: HelpCategory | undefined): CategoryForm | und
 /**
  * A stored time read as local time: the text is cut at every character that is
  * not a digit and the parts are year, month, day, hour and minute; anything
- * after them (seconds) is ignored. An empty text is the present; a text without
- * at least a year, a month and a day, or naming no real date, gives nothing.
+ * after them (seconds) is ignored. An empty text, a text without at least a
+ * year, a month and a day, or one naming no real date gives nothing.
  */
-export function storedTime(stored: unknown, now: () => Date = () => new Date()): Date | undefined {
+export function storedTime(stored: unknown): Date | undefined {
   const written = text(stored);
-  if (written === '') return now();
   const parts = written
     .split(/\D+/)
     .filter((part) => part !== '')
@@ -228,12 +231,11 @@ type FormParams = PageParamList['ProcessData'];
 /**
  * The form's starting values: the place the opener handed over, the signed-in
  * account's name and phone (also when editing), and for an edit the stored
- * request's fields.
+ * request's fields. A new request has no time until one is chosen.
  */
 export function initialValues(
   params: FormParams | undefined,
   user: Pick<UserRecord, 'display_name' | 'nomor_hp'>,
-  now: () => Date = () => new Date(),
 ): RequestFormValues {
   const data = params?.data;
   const type = String(params?.type ?? '');
@@ -254,7 +256,8 @@ export function initialValues(
     from: text(data?.from_dst),
     to: text(data?.to_dst),
     bargain: text(data?.bargain),
-    when: data ? storedTime(stored, now) : now(),
+    when: storedTime(stored),
+    storedWhen: storedTime(stored),
   };
 }
 
@@ -281,8 +284,27 @@ export function textFieldError(errors: RequestFormErrors, field: TextField): str
 
 const filled = (value: unknown) => text(value) !== '';
 
+/** The side of the present a category's time must lie on; none for a category without a time. */
+export function timeSide(form: CategoryForm): TimeSide | undefined {
+  for (const row of form.rows) if (row.kind === 'when') return row.lies;
+  return undefined;
+}
+
+/** What is wrong with a chosen time, or nothing; the stored time sent back unchanged is fine. */
+function whenError(form: CategoryForm, values: RequestFormValues, now: Date): string {
+  const { when, storedWhen } = values;
+  const lies = timeSide(form);
+  if (!when || !lies || when.getTime() === storedWhen?.getTime()) return '';
+  const misplaced = lies === 'ahead' ? when <= now : when > now;
+  return misplaced ? timeMisplaced[lies] : '';
+}
+
 /** Every check of the category at once: each field's message, empty where it is fine. */
-export function formErrors(form: CategoryForm, values: RequestFormValues): RequestFormErrors {
+export function formErrors(
+  form: CategoryForm,
+  values: RequestFormValues,
+  now: Date = new Date(),
+): RequestFormErrors {
   const errors = { ...noErrors };
   const fail = (field: ErrorField, message: string) => (errors[`err_${field}`] = message);
   // A place needs both its name and its id; either alone cannot be sent.
@@ -307,6 +329,8 @@ export function formErrors(form: CategoryForm, values: RequestFormValues): Reque
     detail: filled(values.detail),
   };
   for (const [field, message] of form.checks) if (!present[field]) fail(field, message);
+  const misplaced = whenError(form, values, now);
+  if (misplaced) fail('when', misplaced);
   return errors;
 }
 

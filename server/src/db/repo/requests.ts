@@ -1,3 +1,4 @@
+import { categoryOf } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
@@ -11,10 +12,11 @@ export type RequestFields = Omit<
   'id' | 'created_by' | 'created_on' | 'completed_ruvo_gg_id' | 'given_point' | 'expires_on'
 >;
 
-/** The moment a request stops taking offers: a general help's deadline, a trip's time. */
+/** The moment a request stops taking offers: its time, for the categories that end at it. */
 function expiresOn(fields: Pick<NewRuvo, 'ruvo_type' | 'deadline' | 'from_time'>): string | null {
-  const time =
-    fields.ruvo_type === '1' ? fields.deadline : fields.ruvo_type === '3' ? fields.from_time : null;
+  const category = categoryOf(fields.ruvo_type);
+  if (!category?.endsAtItsTime || !category.timeField) return null;
+  const time = fields[category.timeField];
   return time ? time.slice(0, 16) : null;
 }
 

@@ -1,0 +1,17 @@
+/** How a phone number and an e-mail address must look, with the captions shown when they do not. */
+
+export const phoneRule = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
+export const emailRule = 'Email harus alamat email, misalnya nama@contoh.id';
+
+/**
+ * An Indonesian mobile number: 08, +628 or 628 and then 8 to 11 digits. Spaces and dashes
+ * between the digits are allowed, as people write them ("0812-3456-7890").
+ */
+export function isMobileNumber(phone: string): boolean {
+  return /^(?:\+62|62|0)8\d{8,11}$/.test(phone.trim().replace(/[\s-]/g, ''));
+}
+
+/** One plain address form: a name, "@", and a domain with at least one dot; no spaces. */
+export function isEmailAddress(email: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(email.trim());
+}

@@ -1,0 +1,452 @@
+import { z } from 'zod';
+import {
+  categoryCode,
+  idSchema,
+  listedCategory,
+  localTimePattern,
+  optionalUserId,
+  storedPicturePattern,
+  wholeNumber,
+} from '@ruvo/contract/fields';
+import {
+  freePackage,
+  messageRecord,
+  offeredRecord,
+  placeSections,
+  pointBuy,
+  pointPackage,
+  postedRecord,
+  ratingRecord,
+  requestRecord,
+  requestWithOffers,
+  signedInRecord,
+  userRecord,
+} from '@ruvo/contract/records';
+
+/**
+ * Every operation the service answers, by "key table" (the app sends "-" as the table of the
+ * operations that name none): what its `where` and `data` may hold and what its reply holds.
+ */
+
+const anything = z.unknown();
+const done = z.object({ data: z.literal(true) });
+const byOffer = z.object({ ruvo_gg_id: idSchema });
+const forUser = z.object({ user_id: optionalUserId });
+
+function operation<
+  W extends z.ZodTypeAny,
+  D extends z.ZodTypeAny,
+  R extends z.ZodTypeAny,
+>(schemas: { where: W; data: D; reply: R }) {
+  return schemas;
+}
+
+// --- accounts
+
+const password = z.string().min(1).max(200);
+
+// An empty password is still a sign-in attempt, one that fails like any wrong password.
+const lookupWhere = z.union([
+  z.object({ username: z.string().max(200), password: z.string().max(200) }),
+  z.object({ id: idSchema }),
+  z.object({ username: z.string().max(200) }),
+]);
+
+const registerData = z.object({
+  username: z.string().max(200),
+  password,
+  display_name: z.string().trim().min(1).max(100),
+  email: z.string().trim().min(1).max(200),
+  level: z.union([z.literal('2'), z.literal(2)]),
+  point: z
+    .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
+    .pipe(z.number().int().min(250, 'must be 250 to 449').max(449, 'must be 250 to 449')),
+});
+
+// Only these fields of an account can change from the app; anything else sent (a user name,
+// points, Exp, a level, another verification status) is left as it is.
+const accountChanges = z.object({
+  password: password.optional(),
+  display_name: z.string().trim().min(1).max(100).optional(),
+  email: z.string().trim().min(1).max(200).optional(),
+  nomor_hp: z.string().trim().max(30).optional(),
+  status_verifikasi: z
+    .union([z.literal('1'), z.literal(1)], {
+      errorMap: () => ({ message: 'only "1" (asking for verification) can be sent' }),
+    })
+    .optional(),
+});
+
+// --- help requests
+
+const text = (max: number) => z.string().max(max).optional().default('');
+const wholeOrText = (max: number) =>
+  z
+    .union([z.string().max(max), z.number().int().min(0)])
+    .transform(String)
+    .optional()
+    .default('');
+const localTime = z
+  .string()
+  .regex(localTimePattern, 'must be a time "YYYY-MM-DD HH:mm"')
+  .transform((value) => value.slice(0, 16));
+const optionalTime = z.union([localTime, z.literal('')]).optional();
+const pictureName = z
+  .string()
+  .max(120)
+  .refine(
+    (name) => name === '' || storedPicturePattern.test(name),
+    'must be the name of an uploaded picture',
+  )
+  .optional()
+  .default('');
+/** A sub-kind: the form sends the number 1 or 2; a code taken from a stored request is text. */
+const subKindCode = z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)]).transform(String);
+
+export const requestData = z.object({
+  ruvo_type: categoryCode,
+  name: text(100),
+  contact: text(30),
+  location_id: idSchema,
+  gambar: pictureName,
+  gambar2: pictureName,
+  gambar3: pictureName,
+  gambar4: pictureName,
+  created_by: idSchema.optional(),
+  demand: text(200),
+  bounty: wholeOrText(20),
+  detail: text(2000),
+  deadline: optionalTime,
+  status: z.union([subKindCode, z.literal('')]).optional(),
+  duration: wholeOrText(10),
+  from_dst: text(200),
+  to_dst: text(200),
+  from_time: optionalTime,
+  bargain: text(200),
+});
+export type RequestData = z.output<typeof requestData>;
+
+const optionalPlace = z
+  .union([idSchema, z.literal(''), z.null()])
+  .optional()
+  .transform((value) => (typeof value === 'number' ? value : undefined));
+
+// --- offers
+
+/** A progress as typed: a whole number, as a number or as text. */
+const progress = z.union([
+  z.number().int(),
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,3}$/, 'must be a whole number')
+    .transform(Number),
+]);
+
+/** The amount of points given, sent alone, as text ("10") or as a number. */
+const givenPoints = z
+  .union([
+    z.number().int(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,9}$/, 'must be a whole number of points')
+      .transform(Number),
+  ])
+  .pipe(z.number().int().min(1, 'must be at least 1 point').max(1_000_000));
+
+// --- points
+
+export const packageFields = ['harga', 'jumlah_point', 'min_exp'] as const;
+export type PackageField = (typeof packageFields)[number];
+export const comparisons = ['>=', '<=', '!=', '=', '>', '<'] as const;
+export type Comparison = (typeof comparisons)[number];
+
+/**
+ * A member of the filter names a field and, after a blank, a comparison ("harga >"); a bare
+ * field name compares for equality. Only the package's number fields and these comparisons
+ * are understood.
+ */
+const saleFilter = z
+  .record(z.union([z.string().regex(/^\d{1,12}$/), z.number().int().min(0)]))
+  .optional()
+  .transform((where, ctx) => {
+    const conditions: { field: PackageField; op: Comparison; value: number }[] = [];
+    for (const [member, value] of Object.entries(where ?? {})) {
+      const [name, op = '=', ...rest] = member.trim().split(/\s+/);
+      const field = packageFields.find((f) => f === name);
+      const comparison = comparisons.find((c) => c === op);
+      if (!field || !comparison || rest.length > 0) {
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `cannot filter by "${member}"` });
+        return z.NEVER;
+      }
+      conditions.push({ field, op: comparison, value: Number(value) });
+    }
+    return conditions;
+  });
+
+// --- conversations and ratings
+
+export const messageMaxLength = 1000;
+
+/** Letters, digits, "-" and "_": what the app's generated ids are made of. */
+const clientId = z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'must be an id made by the app');
+
+const noNul = (text: string) => !text.includes('\u0000');
+
+const messageText = z
+  .string()
+  .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
+  .refine(noNul, 'must not hold a NUL character')
+  .transform((text) => text.trim())
+  .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
+
+const stars = z
+  .union([z.number(), z.string().regex(/^\d$/, 'must be 1 to 5 stars').transform(Number)])
+  .pipe(z.number().int().min(1, 'must be 1 to 5 stars').max(5, 'must be 1 to 5 stars'));
+
+const ratingData = z.object({
+  stars,
+  text: z
+    .string()
+    .max(300, 'Ulasan paling panjang 300 karakter')
+    .refine(noNul, 'must not hold a NUL character')
+    .transform((text) => text.trim())
+    .optional()
+    .default(''),
+});
+
+export const operations = {
+  /** The sign-in lookup (which adds the session token), or the user's own record. */
+  'get_by users': operation({
+    where: lookupWhere,
+    data: anything,
+    reply: z.object({ data: z.union([signedInRecord, userRecord]).optional() }),
+  }),
+  'register users': operation({
+    where: anything,
+    data: registerData,
+    reply: z.object({ data: z.object({ success: z.boolean(), msg: z.string() }) }),
+  }),
+  'update users': operation({
+    where: z.object({ id: idSchema }),
+    data: accountChanges,
+    reply: z.object({ data: userRecord }),
+  }),
+  'logout users': operation({ where: anything, data: anything, reply: done }),
+
+  'get_location locations': operation({
+    where: anything,
+    data: anything,
+    reply: z.object({ data: placeSections }),
+  }),
+  'get_by locations': operation({
+    where: z.object({ id: idSchema }),
+    data: anything,
+    reply: z.object({
+      success: z.boolean(),
+      data: z
+        .object({
+          id: z.number().int(),
+          location_name: z.string(),
+          value: z.string(),
+          title: z.string(),
+        })
+        .optional(),
+    }),
+  }),
+  'get_by settings': operation({
+    where: z.object({ key: z.string().min(1).max(100) }),
+    data: anything,
+    reply: z.object({ data: z.object({ key: z.string(), value: z.string() }).optional() }),
+  }),
+
+  'insert ruvo': operation({
+    where: anything,
+    data: requestData,
+    reply: z.object({ data: requestRecord.optional() }),
+  }),
+  'update ruvo': operation({
+    where: z.object({ id: idSchema }),
+    data: requestData,
+    reply: z.object({ data: requestRecord.optional() }),
+  }),
+  'hapus_ruvo -': operation({ where: z.object({ id: idSchema }), data: anything, reply: done }),
+  'get_ruvo_by ruvo': operation({
+    where: z.object({ ruvo_type: listedCategory, location_id: optionalPlace }),
+    data: z.object({ user_id: optionalUserId }).optional(),
+    reply: z.object({ data: z.array(requestRecord) }),
+  }),
+  'get_home -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        give: z.array(offeredRecord),
+        get: z.array(postedRecord),
+        need: z.array(requestRecord),
+      }),
+    }),
+  }),
+  'updateLike -': operation({
+    where: z.object({ ruvo_id: idSchema, user_id: idSchema }),
+    data: anything,
+    reply: z.object({ data: z.object({ like: z.number().int(), isLike: z.boolean() }) }),
+  }),
+
+  /** The already-offered check: how many offers the user made on the request (0 or 1). */
+  'count_by ruvo_gg': operation({
+    where: z.object({ type: listedCategory, from_user_id: optionalUserId, ruvo_id: idSchema }),
+    data: anything,
+    reply: z.object({ data: z.number().int() }),
+  }),
+  'insert ruvo_gg': operation({
+    where: anything,
+    data: z.object({
+      type: listedCategory.optional(),
+      offer: z.string().min(1, 'Offer Tidak boleh kosong').max(1000),
+      from_user_id: idSchema,
+      to_user_id: idSchema,
+      ruvo_id: idSchema,
+    }),
+    reply: z.object({ data: z.object({ ruvo_gg_id: z.number().int() }) }),
+  }),
+  'delete ruvo_gg': operation({ where: byOffer, data: anything, reply: done }),
+  /** The chosen helper reports progress; the poster chooses the helper. */
+  'update ruvo_gg': operation({
+    where: byOffer,
+    data: z.union([
+      z.object({ percent: progress }),
+      z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }),
+    ]),
+    reply: done,
+  }),
+  'get_give -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({ data: z.array(offeredRecord) }),
+  }),
+  'get_get -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({ data: z.array(requestWithOffers) }),
+  }),
+  'complete_bid -': operation({ where: byOffer, data: anything, reply: done }),
+  'failed_bid -': operation({ where: byOffer, data: anything, reply: done }),
+  'give_point -': operation({ where: byOffer, data: givenPoints, reply: done }),
+
+  'get_point_sell -': operation({
+    where: saleFilter,
+    data: anything,
+    reply: z.object({ data: z.array(pointPackage) }),
+  }),
+  'get_point_sell_free -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        point: z.array(freePackage),
+        setting: z.object({
+          harga_perpoint: z.number().int(),
+          harga_perpoint_f: z.string(),
+          perpoint: z.number().int(),
+        }),
+      }),
+    }),
+  }),
+  /** A purchase, or with status "2" a free claim. */
+  'insert point_buy': operation({
+    where: anything,
+    data: z.object({
+      user_id: idSchema,
+      harga: wholeNumber,
+      jumlah: wholeNumber,
+      status: z
+        .union([z.literal('2'), z.literal(2)], {
+          errorMap: () => ({ message: 'only "2" (a free claim) can be sent' }),
+        })
+        .optional(),
+    }),
+    reply: z.object({
+      data: z.object({ point_buy_id: z.number().int(), point: z.number().int() }),
+    }),
+  }),
+  'get_point_buy -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({ data: z.array(pointBuy) }),
+  }),
+
+  /** A message to the other party of an offer; its client id makes a repeat harmless. */
+  'insert messages': operation({
+    where: anything,
+    data: z.object({ ruvo_gg_id: idSchema, client_id: clientId, text: messageText }),
+    reply: z.object({ data: messageRecord }),
+  }),
+  /** One page of the conversation, newest first. */
+  'get_messages -': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({ data: z.array(messageRecord) }),
+  }),
+  /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
+  'read_messages -': operation({
+    where: z.object({ ruvo_gg_id: idSchema, last_id: idSchema.optional() }),
+    data: anything,
+    reply: z.object({ data: z.number().int() }),
+  }),
+  'count_unread -': operation({
+    where: z.object({ user_id: idSchema }),
+    data: anything,
+    reply: z.object({
+      data: z.array(
+        z.object({
+          ruvo_gg_id: z.number().int(),
+          ruvo_id: z.number().int(),
+          unread: z.number().int(),
+          side: z.enum(['give', 'get']),
+        }),
+      ),
+    }),
+  }),
+  'insert ratings': operation({
+    where: byOffer,
+    data: ratingData,
+    reply: z.object({ data: ratingRecord }),
+  }),
+  'update ratings': operation({
+    where: byOffer,
+    data: ratingData,
+    reply: z.object({ data: ratingRecord }),
+  }),
+  /** Both parties' ratings on an offer, and whether the acting user may rate now. */
+  'get_by ratings': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        mine: ratingRecord.nullable(),
+        theirs: ratingRecord.nullable(),
+        can_rate: z.boolean(),
+      }),
+    }),
+  }),
+  /** What others said of a user: the average, the count and the latest ratings. */
+  'get_user_rating -': operation({
+    where: z.object({ user_id: idSchema }),
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        rating_avg: z.number(),
+        rating_count: z.number().int(),
+        latest: z.array(ratingRecord.extend({ from_display: z.string() })),
+      }),
+    }),
+  }),
+};
+
+export type Operations = typeof operations;
+export type OperationName = keyof Operations;
+export type Where<N extends OperationName> = z.input<Operations[N]['where']>;
+export type Data<N extends OperationName> = z.input<Operations[N]['data']>;
+export type ReplyOf<N extends OperationName> = z.output<Operations[N]['reply']>;
