@@ -126,9 +126,9 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await asSiti({ key: 'complete_bid', table: '-', where });
 
     // The helper is told of the success, then rates the poster from the conversation.
-    await budi.getByText(/^Misi berhasil!/).waitFor();
+    await budi.getByText(/^Misi berhasil/).waitFor();
     await button(budi, 'Tutup').click();
-    await budi.getByText(/^Misi berhasil!/).waitFor({ state: 'detached' });
+    await budi.getByText(/^Misi berhasil/).waitFor({ state: 'detached' });
     await button(budi, 'Back').last().click();
     await budi.getByLabel(new RegExp(CUPBOARD.source + 'Complete$')).click();
     await button(budi, 'Chat').click();
