@@ -24,6 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'ruvo',
     slug: 'ruvo',
     scheme: 'ruvo',
+    // The app has no Expo Router; naming a root for it keeps Expo's command line from announcing
+    // that our app shell in src/app is one on every build.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     version,
     orientation: 'portrait',
     icon: './assets/icon.png',
@@ -45,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: Object.keys(grantedPermissions),
       blockedPermissions: [...blockedPermissions],
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', name: 'ruvo' },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', name: 'ruvo', lang: 'id' },
     plugins: [
       'expo-font',
       'expo-asset',

@@ -27,3 +27,21 @@ jest.mock('./src/platform/push', () => {
   const { LocalPushClient } = jest.requireActual('./src/platform/push/localPushClient');
   return { push: new LocalPushClient() };
 });
+
+// Two warnings React Navigation prints in development that are known and harmless here:
+// - the page router's `Goto` screen holds a navigator with a `Goto` screen of its own, so a page
+//   opened from a page stacks over its opener (the route names are the app's own);
+// - a page may carry its opener's refresh (`action`), a function that lives only while the app
+//   runs: navigation state is never persisted, and a page opened without it just skips the refresh.
+// Any other warning still shows.
+const knownNavigationWarnings = [
+  /^Found screens with the same name nested inside one another\. Check:\s+Dashboard > Goto, Dashboard > Goto > Goto\s/,
+  /^Non-serializable values were found in the navigation state\. Check:\s+(Dashboard > Goto > params(\.params)*\.action \(Function\)\s+)+This can break/,
+];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [message] = args;
+  if (typeof message === 'string' && knownNavigationWarnings.some((known) => known.test(message)))
+    return;
+  warn(...args);
+};

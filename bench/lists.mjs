@@ -6,58 +6,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { startSession } from '../server/src/auth/session.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { localStorage } from '../server/src/files/storage.ts';
+import { answersNothing, reads } from './calls.mjs';
+import { fill } from './dataset.mjs';
 
 const sizes = (process.env.BENCH_ROWS ?? '1000,1000000').split(',').map(Number);
-const places = 20;
 const calls = 200;
 const warmup = 30;
 /** Tables that stay small whatever the traffic; scanning them is cheaper than an index. */
 const smallTables = new Set(['locations', 'settings', 'point_packages']);
-
-/** Fills the tables through plain SQL: requests, an offer on every second one, likes. */
-async function fill(db, rows) {
-  // A hundred requests per member at every size, so each member's own lists are as full.
-  const users = Math.max(10, Math.floor(rows / 100));
-  const now = new Date().toISOString();
-  await sql`insert into locations (section, sort_order, location_name, value)
-    select 'Kota', n, 'Tempat ' || n, 'Tempat ' || n from (${series(1, places)}) s`.execute(db);
-  await sql`insert into users (username, username_key, password_hash, display_name, email, level, created_on)
-    select 'u' || n, 'u' || n, 'x', 'Warga ' || n, 'u' || n || '@bench', '2', ${now}
-    from (${series(1, users)}) s`.execute(db);
-  // Half of the general requests are past their deadline; every fifth request is completed.
-  await sql`insert into ruvo (ruvo_type, name, contact, location_id, gambar, created_by, demand,
-      bounty, detail, deadline, expires_on, status, from_dst, to_dst, from_time, created_on)
-    select cast(n % 5 + 1 as text), 'Warga', '0812', n % ${sql.lit(places)} + 1, 'p' || n || '.jpg',
-      n % ${sql.lit(users)} + 1, 'Butuh bantuan ' || n, '10', 'Detail ' || n,
-      case when n % 5 = 0 then (case when n % 2 = 0 then '2020-01-01 10:00' else '2099-01-01 10:00' end) end,
-      case when n % 5 = 0 then (case when n % 2 = 0 then '2020-01-01 10:00' else '2099-01-01 10:00' end)
-           when n % 5 = 2 then '2099-01-01 10:00' end,
-      '1', 'Dari', 'Ke', case when n % 5 = 2 then '2099-01-01 10:00' end, ${now}
-    from (${series(1, rows)}) s`.execute(db);
-  await sql`insert into ruvo_gg (ruvo_id, from_user_id, to_user_id, type, offer, only_helper, percent, created_on)
-    select n, (n + 1) % ${sql.lit(users)} + 1, n % ${sql.lit(users)} + 1, cast(n % 5 + 1 as text), 'Saya bisa',
-      case when n % 10 = 0 then 1 else 0 end, case when n % 10 = 0 then 100 else 0 end, ${now}
-    from (${series(1, rows)}) s where n % 2 = 0`.execute(db);
-  await sql`update ruvo set completed_ruvo_gg_id = (select ruvo_gg_id from ruvo_gg g where g.ruvo_id = ruvo.id)
-    where id % 10 = 0`.execute(db);
-  await sql`insert into likes (ruvo_id, user_id, created_on)
-    select n, (n + 7) % ${sql.lit(users)} + 1, ${now} from (${series(1, rows)}) s where n % 3 = 0`.execute(
-    db,
-  );
-  // What autovacuum does soon after a load this size: give PostgreSQL's planner its statistics.
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) await sql`analyze`.execute(db);
-}
-
-/** The numbers from..to as rows of one column `n`, on either database. */
-function series(from, to) {
-  return sql`with recursive numbers(n) as (select ${sql.lit(from)} union all select n + 1 from numbers where n < ${sql.lit(to)}) select n from numbers`;
-}
 
 function openSqlite(file, statements) {
   const database = new BetterSqlite3(file);
@@ -87,27 +49,6 @@ async function openPostgres(serverUrl) {
   return { db, databaseUrl: url.toString(), drop };
 }
 
-/** The lists the screens load, as the app sends them, for user 1 (who has requests and offers). */
-const lists = [
-  [
-    'category list',
-    { key: 'get_ruvo_by', table: 'ruvo', where: { ruvo_type: '3' }, data: { user_id: 1 } },
-  ],
-  [
-    'category list, one place',
-    {
-      key: 'get_ruvo_by',
-      table: 'ruvo',
-      where: { ruvo_type: '1', location_id: 7 },
-      data: { user_id: 1 },
-    },
-  ],
-  ['home feed', { key: 'get_home', table: '-', where: { user_id: 1 }, page: 0, perpage: 5 }],
-  ['own requests with offers', { key: 'get_get', table: '-', where: { user_id: 1 } }],
-  ['own offers', { key: 'get_give', table: '-', where: { user_id: 1 } }],
-  ['purchase history', { key: 'get_point_buy', table: '-', where: { user_id: 1 } }],
-];
-
 async function time(app, token, call) {
   const send = () =>
     app.inject({
@@ -118,12 +59,15 @@ async function time(app, token, call) {
     });
   for (let i = 0; i < warmup; i++) await send();
   const ms = [];
+  let last;
   for (let i = 0; i < calls; i++) {
     const start = performance.now();
     const response = await send();
+    last = response;
     ms.push(performance.now() - start);
     if (response.statusCode !== 200) throw new Error(`${call.key}: ${response.body}`);
   }
+  if (answersNothing(JSON.parse(last.body).data)) throw new Error(`${call.key}: answers nothing`);
   ms.sort((a, b) => a - b);
   return { median: ms[Math.floor(calls / 2)], p95: ms[Math.floor(calls * 0.95)] };
 }
@@ -160,7 +104,7 @@ async function runOn(label, open) {
       webDir: dir,
     });
     console.log(`${label}: ${rows.toLocaleString('en')} requests (filled in ${filled} s)`);
-    for (const [name, call] of lists) {
+    for (const [name, call] of reads) {
       const timing = await time(app, token, call);
       let scans = [];
       if (database) {
@@ -188,7 +132,7 @@ async function runOn(label, open) {
     console.log(
       `${label}: median at ${large.toLocaleString('en')} / at ${small.toLocaleString('en')}`,
     );
-    for (const [name] of lists) {
+    for (const [name] of reads) {
       const ratio = results.get(`${name}@${large}`).median / results.get(`${name}@${small}`).median;
       console.log(`  ${name.padEnd(26)} ${ratio.toFixed(2)}×`);
     }

@@ -1,15 +1,17 @@
 // Benchmarks of the service. Each runs in a process of its own under tsx, since it drives the
 // service's TypeScript directly.
 //
-//   npm run bench                      the help-request lists at a thousand and a million rows
-//   BENCH_ROWS=1000,100000 npm run bench
-//   BENCH_DATABASE_URL=postgres://… npm run bench   also on PostgreSQL (a schema of its own)
+//   npm run bench                      every benchmark below, in turn
+//   lists.mjs   each screen's read at a thousand and a million rows, in process
+//               BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://… also on PostgreSQL
+//   load.mjs    the reads under 64 connections beside a bare Fastify route, WORKERS=1 and
+//               the default (BENCH_SECONDS, BENCH_ROUNDS, BENCH_BASELINE=<another checkout>)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benchmarks = ['lists.mjs'];
+const benchmarks = ['lists.mjs', 'load.mjs'];
 
 let failed = false;
 for (const file of benchmarks) {

@@ -1,13 +1,26 @@
 import { z } from 'zod';
+import { largestInteger, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
+
+/**
+ * A whole number from min to max, sent as a number or as its digits in text; anything else
+ * (a fraction, an exponent, a sign, a number past the bounds) is refused with the rule.
+ */
+export function boundedWhole(min: number, max: number, unit = '') {
+  const rule = wholeNumberRule(min, max, unit);
+  return z
+    .union([z.number(), z.string()], { errorMap: () => ({ message: rule }) })
+    .transform((value, ctx) => {
+      const n = wholeWithin(value, min, max);
+      if (n === undefined) {
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: rule });
+        return z.NEVER;
+      }
+      return n;
+    });
+}
 
 /** Ids travel as numbers or as numeric text; both read as the same whole number. */
-export const idSchema = z.union([
-  z.number().int().positive(),
-  z
-    .string()
-    .regex(/^\d{1,15}$/, 'must be an id')
-    .transform(Number),
-]);
+export const idSchema = boundedWhole(1, largestInteger);
 
 /** A user id that is empty (or absent) while nobody is signed in. */
 export const optionalUserId = z
@@ -21,20 +34,15 @@ export const localTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(:\d{2}
 /** The name of an uploaded picture: a plain name, never a path, never a hidden file. */
 export const storedPicturePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|png|webp)$/;
 
+/** One of the codes, sent as text or as a number. */
+export const codeOf = <const C extends [string, ...string[]]>(codes: C) =>
+  z.preprocess((value) => (typeof value === 'number' ? String(value) : value), z.enum(codes));
+
 /** A help category code, sent as text or as a number. */
-export const categoryCode = z
-  .union([z.enum(['1', '2', '3', '4', '5']), z.number().int().min(1).max(5)])
-  .transform(String);
+export const categoryCode = codeOf(['1', '2', '3', '4', '5']);
 
 /** A category code to list or count by; a code no request has simply finds nothing. */
 export const listedCategory = z.union([z.string().max(10), z.number().int()]).transform(String);
 
-/** A whole number sent as a number or as its digits. */
-export const wholeNumber = z.union([
-  z.number().int().min(0),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,12}$/, 'must be a whole number')
-    .transform(Number),
-]);
+/** A whole number sent as a number or as its digits, as large as the databases hold. */
+export const wholeNumber = boundedWhole(0, largestInteger);

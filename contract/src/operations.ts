@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import {
+  boundedWhole,
   categoryCode,
+  codeOf,
   idSchema,
   listedCategory,
   localTimePattern,
@@ -8,6 +10,7 @@ import {
   storedPicturePattern,
   wholeNumber,
 } from '@ruvo/contract/fields';
+import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
 import {
   freePackage,
   messageRecord,
@@ -53,14 +56,14 @@ const lookupWhere = z.union([
 ]);
 
 const registerData = z.object({
-  username: z.string().max(200),
+  // Any text: a name outside the rule is answered with the rule itself.
+  username: z.string(),
   password,
   display_name: z.string().trim().min(1).max(100),
   email: z.string().trim().min(1).max(200),
   level: z.union([z.literal('2'), z.literal(2)]),
-  point: z
-    .union([z.number(), z.string().regex(/^\d+$/).transform(Number)])
-    .pipe(z.number().int().min(250, 'must be 250 to 449').max(449, 'must be 250 to 449')),
+  // The app sends an opening balance of its own choosing; the service draws it instead.
+  point: z.unknown().optional(),
 });
 
 // Only these fields of an account can change from the app; anything else sent (a user name,
@@ -72,7 +75,7 @@ const accountChanges = z.object({
   nomor_hp: z.string().trim().max(30).optional(),
   status_verifikasi: z
     .union([z.literal('1'), z.literal(1)], {
-      errorMap: () => ({ message: 'only "1" (asking for verification) can be sent' }),
+      errorMap: () => ({ message: 'hanya boleh "1" (mengajukan verifikasi)' }),
     })
     .optional(),
 });
@@ -80,15 +83,16 @@ const accountChanges = z.object({
 // --- help requests
 
 const text = (max: number) => z.string().max(max).optional().default('');
-const wholeOrText = (max: number) =>
+/** A whole number within bounds, kept as the text the request stores; empty when not given. */
+const storedWhole = (max: number, unit: string) =>
   z
-    .union([z.string().max(max), z.number().int().min(0)])
+    .union([z.literal(''), boundedWhole(1, max, unit)])
     .transform(String)
     .optional()
     .default('');
 const localTime = z
   .string()
-  .regex(localTimePattern, 'must be a time "YYYY-MM-DD HH:mm"')
+  .regex(localTimePattern, 'harus berupa waktu "YYYY-MM-DD HH:mm"')
   .transform((value) => value.slice(0, 16));
 const optionalTime = z.union([localTime, z.literal('')]).optional();
 const pictureName = z
@@ -96,12 +100,12 @@ const pictureName = z
   .max(120)
   .refine(
     (name) => name === '' || storedPicturePattern.test(name),
-    'must be the name of an uploaded picture',
+    'harus nama gambar yang sudah diunggah, silakan unggah ulang',
   )
   .optional()
   .default('');
 /** A sub-kind: the form sends the number 1 or 2; a code taken from a stored request is text. */
-const subKindCode = z.union([z.enum(['1', '2']), z.literal(1), z.literal(2)]).transform(String);
+const subKindCode = codeOf(['1', '2']);
 
 export const requestData = z.object({
   ruvo_type: categoryCode,
@@ -114,11 +118,11 @@ export const requestData = z.object({
   gambar4: pictureName,
   created_by: idSchema.optional(),
   demand: text(200),
-  bounty: wholeOrText(20),
+  bounty: storedWhole(maxBounty, 'point'),
   detail: text(2000),
   deadline: optionalTime,
   status: z.union([subKindCode, z.literal('')]).optional(),
-  duration: wholeOrText(10),
+  duration: storedWhole(maxDuration, 'menit'),
   from_dst: text(200),
   to_dst: text(200),
   from_time: optionalTime,
@@ -133,27 +137,11 @@ const optionalPlace = z
 
 // --- offers
 
-/** A progress as typed: a whole number, as a number or as text. */
-const progress = z.union([
-  z.number().int(),
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,3}$/, 'must be a whole number')
-    .transform(Number),
-]);
+/** A progress as typed: a whole number, as a number or as text; 100 and past are refused later. */
+const progress = wholeNumber;
 
 /** The amount of points given, sent alone, as text ("10") or as a number. */
-const givenPoints = z
-  .union([
-    z.number().int(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d{1,9}$/, 'must be a whole number of points')
-      .transform(Number),
-  ])
-  .pipe(z.number().int().min(1, 'must be at least 1 point').max(1_000_000));
+const givenPoints = boundedWhole(1, maxBounty, 'point');
 
 // --- points
 
@@ -168,7 +156,7 @@ export type Comparison = (typeof comparisons)[number];
  * are understood.
  */
 const saleFilter = z
-  .record(z.union([z.string().regex(/^\d{1,12}$/), z.number().int().min(0)]))
+  .record(wholeNumber)
   .optional()
   .transform((where, ctx) => {
     const conditions: { field: PackageField; op: Comparison; value: number }[] = [];
@@ -177,10 +165,13 @@ const saleFilter = z
       const field = packageFields.find((f) => f === name);
       const comparison = comparisons.find((c) => c === op);
       if (!field || !comparison || rest.length > 0) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `cannot filter by "${member}"` });
+        ctx.addIssue({
+          code: z.ZodIssueCode.custom,
+          message: `tidak bisa menyaring menurut "${member}"`,
+        });
         return z.NEVER;
       }
-      conditions.push({ field, op: comparison, value: Number(value) });
+      conditions.push({ field, op: comparison, value });
     }
     return conditions;
   });
@@ -190,27 +181,27 @@ const saleFilter = z
 export const messageMaxLength = 1000;
 
 /** Letters, digits, "-" and "_": what the app's generated ids are made of. */
-const clientId = z.string().regex(/^[A-Za-z0-9_-]{8,64}$/, 'must be an id made by the app');
+const clientId = z
+  .string()
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, 'harus 8 sampai 64 huruf, angka, "-" atau "_"');
 
 const noNul = (text: string) => !text.includes('\u0000');
 
 const messageText = z
   .string()
   .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
-  .refine(noNul, 'must not hold a NUL character')
+  .refine(noNul, 'tidak boleh berisi karakter NUL')
   .transform((text) => text.trim())
   .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
 
-const stars = z
-  .union([z.number(), z.string().regex(/^\d$/, 'must be 1 to 5 stars').transform(Number)])
-  .pipe(z.number().int().min(1, 'must be 1 to 5 stars').max(5, 'must be 1 to 5 stars'));
+const stars = boundedWhole(1, 5, 'bintang');
 
 const ratingData = z.object({
   stars,
   text: z
     .string()
     .max(300, 'Ulasan paling panjang 300 karakter')
-    .refine(noNul, 'must not hold a NUL character')
+    .refine(noNul, 'tidak boleh berisi karakter NUL')
     .transform((text) => text.trim())
     .optional()
     .default(''),
@@ -363,7 +354,7 @@ export const operations = {
       jumlah: wholeNumber,
       status: z
         .union([z.literal('2'), z.literal(2)], {
-          errorMap: () => ({ message: 'only "2" (a free claim) can be sent' }),
+          errorMap: () => ({ message: 'hanya boleh "2" (klaim gratis)' }),
         })
         .optional(),
     }),

@@ -84,4 +84,20 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
     assert.equal(await text(OFFERED_NOTICE).count(), 0);
     await screenshot(page, 'browse-withdrawn');
   });
+
+  it('closes the offer dialog and the zoom viewer with Escape, the viewer also with its control', async () => {
+    await button('Lets Ruvo').last().click();
+    await text('What you offer?').waitFor();
+    await page.keyboard.press('Escape');
+    await text('What you offer?').waitFor({ state: 'detached' });
+
+    await page.getByLabel('Picture 1 of', { exact: false }).first().click();
+    await page.getByLabel('Tutup', { exact: true }).waitFor();
+    await screenshot(page, 'browse-zoom');
+    await page.keyboard.press('Escape');
+    await text('Author').waitFor();
+    await page.getByLabel('Picture 1 of', { exact: false }).first().click();
+    await page.getByLabel('Tutup', { exact: true }).click();
+    await text('Author').waitFor();
+  });
 });

@@ -33,7 +33,7 @@ describe('pushed notices in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  it('shows a notice the service sends to the signed-in user, with its pictures', async () => {
+  it('shows a notice the service sends to the signed-in user, with its pictures; Escape closes it', async () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Ruvo Hire').waitFor();
     const response = await fetch(`${service.url}/api/notices/test`, {
@@ -55,7 +55,7 @@ describe('pushed notices in the web app', { skip: browserMissing() }, () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'notice-dialog');
 
-    await page.getByText('Tutup', { exact: true }).click();
+    await page.keyboard.press('Escape');
     await page.getByText('Terima kasih sudah membantu').waitFor({ state: 'detached' });
   });
 });

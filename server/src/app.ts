@@ -6,8 +6,8 @@ import type { MessageLimit } from './api/conversations.js';
 import { defaultMessageLimit } from './api/conversations.js';
 import { registerEndpoint } from './api/endpoint.js';
 import { Refusal } from './refusal.js';
-import type { SignInLimits } from './auth/signInLimit.js';
-import { defaultSignInLimits } from './auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from './auth/limits.js';
+import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
@@ -17,6 +17,7 @@ import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
 import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
+import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { registerSite } from './web/site.js';
 
 export interface AppConfig {
@@ -31,7 +32,9 @@ export interface AppConfig {
   /** Where log lines go; standard error unless told otherwise. */
   logStream?: NodeJS.WritableStream;
   signInLimits?: SignInLimits;
-  /** Behind a proxy, the client address (which sign-in limits count by) is the forwarded one. */
+  /** Accounts one address may make an hour; five unless told otherwise. */
+  signUpLimit?: SignUpLimit;
+  /** Behind a proxy, the client address (which sign-in and sign-up limits count by) is the forwarded one. */
   trustProxy?: boolean;
   /** The zone of the local times posters type; Asia/Jakarta unless told otherwise. */
   timeZone?: string;
@@ -39,7 +42,12 @@ export interface AppConfig {
   pushVendor?: PushVendor;
   /** How many conversation messages a user may send in a while. */
   messageLimit?: MessageLimit;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs?: number;
 }
+
+/** A slow client holds a connection at most this long before it is answered 408 and closed. */
+export const defaultRequestTimeoutMs = 30_000;
 
 /** Messages for refusals that arrive before any handler runs. */
 function earlyRefusal(error: FastifyError): Refusal | undefined {
@@ -52,10 +60,19 @@ function earlyRefusal(error: FastifyError): Refusal | undefined {
 }
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const requestTimeoutMs = config.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
+    // One line per answered request, at debug, in place of Fastify's two at info.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy ?? false,
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      // Node looks for requests past their time at this pace; the default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeoutMs / 10)),
+    },
   });
 
   const baseUrl = () => {
@@ -64,6 +81,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return `http://127.0.0.1:${address?.port ?? 8080}`;
   };
   app.decorate('publicBaseUrl', baseUrl);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      {
+        method: request.method,
+        url: request.url,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'answered',
+    );
+  });
 
   // Messages of parser errors can quote the body, so only their code reaches the log.
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
@@ -79,6 +107,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return reply.code(500).send({ success: false, msg: 'Terjadi kesalahan pada server' });
   });
 
+  await registerSecurityHeaders(app, config.publicBaseUrl);
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
@@ -93,6 +122,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   registerEndpoint(app, {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
+    signUpLimit: config.signUpLimit ?? defaultSignUpLimit,
     storage: config.storage,
     timeZone: config.timeZone ?? 'Asia/Jakarta',
     notify,

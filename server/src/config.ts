@@ -16,6 +16,8 @@ export interface Settings {
   seedDemo: boolean;
   /** Read the client address from X-Forwarded-For, for a service behind a proxy. */
   trustProxy: boolean;
+  /** Accounts one address may make an hour; 0 for no limit. */
+  signUpLimit: number;
   logLevel: string;
   /** The zone of the local times posters type: when a deadline or a trip time has passed. */
   timeZone: string;
@@ -47,6 +49,12 @@ const envSchema = z.object({
   WEB_DIR: z.string().min(1).default('app/dist'),
   SEED_DEMO: z.enum(['0', '1']).default('1'),
   TRUST_PROXY: z.enum(['0', '1']).default('0'),
+  SIGN_UP_LIMIT: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(0, 'must be 0 (no limit) or more')
+    .max(1_000_000, 'must be at most 1000000')
+    .default(5),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
   TIME_ZONE: z
     .string()
@@ -92,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     webDir: path.resolve(repoRoot, s.WEB_DIR),
     seedDemo: s.SEED_DEMO === '1',
     trustProxy: s.TRUST_PROXY === '1',
+    signUpLimit: s.SIGN_UP_LIMIT,
     logLevel: s.LOG_LEVEL,
     timeZone: s.TIME_ZONE,
     push:

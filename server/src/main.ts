@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { signUpWindowMs } from './auth/limits.js';
 import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     webDir: settings.webDir,
     logLevel: settings.logLevel,
     trustProxy: settings.trustProxy,
+    signUpLimit: { perAddress: settings.signUpLimit, windowMs: signUpWindowMs },
     timeZone: settings.timeZone,
     pushVendor: settings.push && restPushVendor(settings.push),
   });

@@ -53,7 +53,7 @@ for (const dialect of dialects) {
         );
       }
       await api(c.app, { key: 'complete_bid', table: '-', where: { ruvo_gg_id: completed } }, a);
-      const picture = await storedPicture(c.uploadDir);
+      const picture = await storedPicture(c);
       const form = formFields('1', { locationId: c.locationId, picture, by: a });
       const [aid, bid] = [a.user.id, b.user.id];
 

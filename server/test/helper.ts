@@ -11,12 +11,13 @@ import pg from 'pg';
 import { z } from 'zod';
 import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
-import type { SignInLimits } from '../src/auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
 import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
+import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
 import { localStorage } from '../src/files/storage.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
@@ -41,7 +42,11 @@ export interface TestApp {
 }
 
 /** A database of its own: a fresh SQLite file, or a fresh PostgreSQL schema. */
-async function freshDatabaseUrl(t: TestContext, dialect: Dialect, dir: string): Promise<string> {
+export async function freshDatabaseUrl(
+  t: TestContext,
+  dialect: Dialect,
+  dir: string,
+): Promise<string> {
   if (dialect === 'sqlite') return `sqlite:${path.join(dir, 'ruvo.db')}`;
   const serverUrl = process.env.TEST_DATABASE_URL as string;
   const schema = `test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -62,6 +67,9 @@ export async function build(
   dialect: Dialect,
   options: {
     signInLimits?: SignInLimits;
+    signUpLimit?: SignUpLimit;
+    trustProxy?: boolean;
+    requestTimeoutMs?: number;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
@@ -88,6 +96,9 @@ export async function build(
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,
+    signUpLimit: options.signUpLimit,
+    trustProxy: options.trustProxy,
+    requestTimeoutMs: options.requestTimeoutMs,
     logLevel: options.log?.level,
     logStream: options.log?.stream,
     timeZone: options.timeZone,
@@ -124,12 +135,13 @@ export const alice = (db: Db) => member(db, 'alice', 'Alice Wijaya');
 export const bob = (db: Db) => member(db, 'bob', 'Bob Santoso');
 export const carol = (db: Db) => member(db, 'carol', 'Carol Lestari');
 
-/** A help-request picture as an upload leaves it: the file and its thumbnail. */
-export async function storedPicture(uploadDir: string): Promise<string> {
+/** A help-request picture as an upload leaves it: the file, its thumbnail and its record. */
+export async function storedPicture(built: Pick<TestApp, 'db' | 'uploadDir'>): Promise<string> {
   const name = `${randomBytes(8).toString('hex')}.jpg`;
-  await mkdir(path.join(uploadDir, 'ruvo'), { recursive: true });
-  await writeFile(path.join(uploadDir, 'ruvo', name), 'full');
-  await writeFile(path.join(uploadDir, 'ruvo', `thumb_${name}`), 'thumb');
+  await mkdir(path.join(built.uploadDir, 'ruvo'), { recursive: true });
+  await writeFile(path.join(built.uploadDir, 'ruvo', name), 'full');
+  await writeFile(path.join(built.uploadDir, 'ruvo', `thumb_${name}`), 'thumb');
+  await recordPicture(built.db, 'ruvo', name);
   return name;
 }
 
@@ -248,7 +260,7 @@ export async function community(
     .returning('id')
     .executeTakeFirstOrThrow();
   const post: Community['post'] = async (by, ruvoType = '1', fields = {}) => {
-    const picture = await storedPicture(built.uploadDir);
+    const picture = await storedPicture(built);
     const data = { ...formFields(ruvoType, { locationId: place.id, picture, by }), ...fields };
     const reply = await api(built.app, { key: 'insert', table: 'ruvo', data }, by);
     if (reply.status !== 200) throw new Error(`post refused: ${JSON.stringify(reply.body)}`);

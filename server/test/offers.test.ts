@@ -84,7 +84,7 @@ for (const dialect of dialects) {
           'Offer harus ditujukan ke pembuat ruvo',
         ],
         [trip, { from_user_id: a.user.id }, b, 403, 'Data ini bukan milik akun kamu'],
-        [trip, { offer: '' }, b, 422, 'Isian tidak valid (data.offer): Offer Tidak boleh kosong'],
+        [trip, { offer: '' }, b, 422, 'Offer Tidak boleh kosong'],
         [expired, {}, b, 409, 'Ruvo ini sudah lewat waktunya'],
         [lost, {}, b, 409, 'Ruvo ini tidak menerima offer'],
         [learner, {}, b, 409, 'Ruvo ini tidak menerima offer'],

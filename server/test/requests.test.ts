@@ -28,7 +28,7 @@ for (const dialect of dialects) {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];
       await c.post(a, '1');
-      const slot3 = await storedPicture(c.uploadDir);
+      const slot3 = await storedPicture(c);
       const id = await c.post(a, '1', { gambar: '', gambar3: slot3 });
       await c.db.updateTable('users').set({ avatar: 'face.jpg' }).execute();
 
@@ -50,7 +50,7 @@ for (const dialect of dialects) {
       assert.equal(newest.like, 0);
       assert.equal(newest.isLike, false);
       assert.equal(newest.ruvo_gg_id, null);
-      // The avatar file does not exist, so there is no picture address for it.
+      // No such avatar was ever stored, so there is no picture address for it.
       assert.equal(newest.user_img, '');
       assert.match(String(newest.created_on), /^\d{4}-\d{2}-\d{2}T/);
       assert.match(
@@ -112,18 +112,33 @@ for (const dialect of dialects) {
       const cases: [string, Row, number, string | RegExp][] = [
         ['1', { demand: '' }, 422, 'Demand Tidak boleh kosong'],
         ['1', { deadline: '' }, 422, 'Deadline Tidak boleh kosong'],
-        ['1', { deadline: 'besok pagi' }, 422, /deadline/],
+        ['1', { deadline: 'besok pagi' }, 422, 'Deadline harus berupa waktu "YYYY-MM-DD HH:mm"'],
+        ...[1e308, '1e308', '0', 2_000_000, 25.5, -3, '１０'].map(
+          (bounty): [string, Row, number, string] => [
+            '1',
+            { bounty },
+            422,
+            'Bounty harus angka bulat 1 sampai 1.000.000 point',
+          ],
+        ),
+        ['3', { bounty: '1000001' }, 422, 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+        ['2', { duration: 1441 }, 422, 'Durasi harus angka bulat 1 sampai 1.440 menit'],
         ['2', { duration: '' }, 422, 'Durasi Tidak boleh kosong'],
-        ['2', { status: 3 }, 422, /status/],
+        ['2', { status: 3 }, 422, 'Status harus salah satu dari 1, 2'],
         ['3', { to_dst: '' }, 422, 'Ke Tidak boleh kosong'],
         ['4', { detail: '' }, 422, 'Detail Tidak boleh kosong'],
         ['5', { status: '' }, 422, 'Laporin Apa? Tidak boleh kosong'],
         ['5', { name: '' }, 422, 'Nama Tidak boleh kosong'],
         ['1', { gambar: '' }, 422, 'Gambar Tidak boleh kosong'],
         ['1', {}, 422, 'Gambar tidak ditemukan, silakan unggah ulang'],
-        ['1', { gambar: '../../etc/passwd' }, 422, /gambar/],
+        [
+          '1',
+          { gambar: '../../etc/passwd' },
+          422,
+          'Gambar harus nama gambar yang sudah diunggah, silakan unggah ulang',
+        ],
         ['1', { location_id: 99999 }, 422, 'Location Tidak boleh kosong'],
-        ['6', {}, 422, /ruvo_type/],
+        ['6', {}, 422, 'Kategori harus salah satu dari 1, 2, 3, 4, 5'],
         ['1', { created_by: a.user.id + 1 }, 403, 'Data ini bukan milik akun kamu'],
       ];
       for (const [type, change, status, msg] of cases) {
@@ -150,7 +165,7 @@ for (const dialect of dialects) {
     test('a deadline or a trip lies ahead and an incident behind; an edit may keep a passed time', async (t) => {
       const c = await community(t, dialect);
       const a = await alice(c.db);
-      const picture = await storedPicture(c.uploadDir);
+      const picture = await storedPicture(c);
       const base = { locationId: c.locationId, picture, by: a };
       const past = '2020-01-01 10:00';
       const ahead = '2099-01-01 10:00';

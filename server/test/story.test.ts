@@ -112,7 +112,13 @@ for (const dialect of dialects) {
         ]);
         return { rina: r.point, joko: j.point, jokoExp: j.exp };
       };
-      assert.deepEqual(await balances(), { rina: 300, joko: 260, jokoExp: 0 });
+      // The service draws each opening balance itself, whatever the app sent.
+      const opening = await balances();
+      for (const balance of [opening.rina, opening.joko]) {
+        assert.ok(balance >= 250 && balance <= 449, `${balance}`);
+      }
+      assert.equal(opening.jokoExp, 0);
+      const { rina: rinaStart, joko: jokoStart } = opening;
       const rinaNotices = await noticeStream(t, url, rina.token);
       const jokoNotices = await noticeStream(t, url, joko.token);
 
@@ -232,7 +238,7 @@ for (const dialect of dialects) {
       assert.equal((await jokoNotices.next()).title, 'Misi berhasil, offer kamu selesai! +10 exp');
       const done = await mine();
       assert.deepEqual([done.bid, done.gived_point, done.ruvo_gg_id], ['Complete', false, offerId]);
-      assert.deepEqual(await balances(), { rina: 300, joko: 260, jokoExp: 10 });
+      assert.deepEqual(await balances(), { rina: rinaStart, joko: jokoStart, jokoExp: 10 });
       await call(
         { key: 'give_point', table: '-', where: { ruvo_gg_id: done.ruvo_gg_id }, data: '20' },
         rina.token,
@@ -243,7 +249,11 @@ for (const dialect of dialects) {
         body: 'Rina Wulandari memberi kamu 20 point untuk bantuan "Butuh bantuan: Angkat lemari ke lantai 2, imbalan 25 poin, sampai Senin, 1 Juni 2099 09:00".',
       });
       assert.equal((await mine()).gived_point, true);
-      assert.deepEqual(await balances(), { rina: 280, joko: 280, jokoExp: 10 });
+      assert.deepEqual(await balances(), {
+        rina: rinaStart - 20,
+        joko: jokoStart + 20,
+        jokoExp: 10,
+      });
 
       // Joko claims a free package, then buys one; the administrator approves the purchase.
       const free = (await call(
@@ -272,12 +282,12 @@ for (const dialect of dialects) {
           table: 'users',
           table_key: 'id',
           where: { id: joko.id },
-          data: { point: 280 + Number(claimable.jumlah_point) },
+          data: { point: jokoStart + 20 + Number(claimable.jumlah_point) },
         },
         joko.token,
       );
-      const afterClaim = 280 + Number(claimable.jumlah_point);
-      assert.deepEqual(await balances(), { rina: 280, joko: afterClaim, jokoExp: 10 });
+      const afterClaim = jokoStart + 20 + Number(claimable.jumlah_point);
+      assert.deepEqual(await balances(), { rina: rinaStart - 20, joko: afterClaim, jokoExp: 10 });
 
       const forSale = (await call({
         key: 'get_point_sell',
@@ -295,10 +305,10 @@ for (const dialect of dialects) {
         },
         joko.token,
       )) as { point_buy_id: number };
-      assert.deepEqual(await balances(), { rina: 280, joko: afterClaim, jokoExp: 10 });
+      assert.deepEqual(await balances(), { rina: rinaStart - 20, joko: afterClaim, jokoExp: 10 });
       await commands['purchase:approve']?.run(db, [String(bought.point_buy_id)]);
       assert.deepEqual(await balances(), {
-        rina: 280,
+        rina: rinaStart - 20,
         joko: afterClaim + Number(pack.jumlah_point),
         jokoExp: 10,
       });

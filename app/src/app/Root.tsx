@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import { store as appStore } from '../store/store';
 import { fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
+import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { Startup } from './Startup';
 
@@ -28,6 +30,10 @@ const iconSettings = {
   icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
     <Icon name={name as IconName} size={size} color={color} />
   ),
+};
+
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
 };
 
 /**
@@ -50,7 +56,11 @@ export function Root({
         <GestureHandlerRootView style={{ flex: 1 }}>
           <SafeAreaProvider>
             <PaperProvider theme={theme} settings={iconSettings}>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={documentTitle}
+              >
                 <AppNavigator />
               </NavigationContainer>
               <Startup />

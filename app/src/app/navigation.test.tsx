@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NavigationState } from '@react-navigation/native';
 
-import { cleanUp, renderApp } from '../testing/renderApp';
+import { cleanUp, renderApp, startClock } from '../testing/renderApp';
 import { goToTab, openPage, closePage, type AnyNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
 import type { GotoParams } from './routes';
@@ -71,6 +71,8 @@ const step = (work: () => void) => act(async () => work());
 
 describe('navigation', () => {
   beforeEach(() => {
+    startClock();
+    startClock();
     alive.clear();
   });
   afterEach(cleanUp);

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
+import { useEscapeKey } from '../platform/backKey';
 import { push, type PushNotice } from '../platform/push';
 import { useConversationHub } from '../screens/conversation/ConversationProvider';
 import { useAppDispatch, useUserData } from '../store/hooks';
@@ -102,6 +103,7 @@ export function Container({ children }: { children?: ReactNode }) {
   }, []);
 
   const close = () => setDialog(closedDialog);
+  useEscapeKey(close, dialog.isPopUp);
 
   return (
     <SafeAreaView style={$screen} edges={['top']}>

@@ -1,6 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 
 import { Icon, type IconName } from './Icon';
+
+// The icon fonts load after the first draw; rendering waits for that, so the redraw is part of the test.
+const draw = async (name: string) =>
+  JSON.stringify((await renderAsync(<Icon name={name as IconName} />)).toJSON());
 
 describe('icon', () => {
   // An icon font draws "?" for a name it does not hold.
@@ -14,13 +18,16 @@ describe('icon', () => {
     'calendar-blank',
     'keyboard-outline',
     'magnify',
-  ])('draws %s from one of the app’s sets', (name) => {
-    const { toJSON } = render(<Icon name={name as IconName} />);
-    expect(JSON.stringify(toJSON())).not.toContain('"?"');
+  ])('draws %s from one of the app’s sets', async (name) => {
+    expect(await draw(name)).not.toContain('"?"');
   });
 
-  it('shows a "?" for a name no set holds, so a missing icon is seen', () => {
-    const { toJSON } = render(<Icon name={'no-such-icon' as IconName} />);
-    expect(JSON.stringify(toJSON())).toContain('"?"');
+  it('shows a "?" for a name no set holds, and says so in the log, so a missing icon is seen', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await draw('no-such-icon')).toContain('"?"');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('"no-such-icon" is not a valid icon name'),
+    );
+    warn.mockRestore();
   });
 });

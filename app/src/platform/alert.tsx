@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { fonts } from '../theme/fonts';
+import { useEscapeKey } from './backKey';
 import { MessageQueue } from './messageQueue';
 
 export interface AlertButton {
@@ -47,12 +48,13 @@ export const resetAlerts = () => alerts.clear();
 /** Draws the alert at the head of the queue; mounted once at the root. */
 export function AlertHost() {
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
-  if (!alert) return null;
-  const { title, message, buttons, options } = alert;
   const close = (then?: () => void) => {
-    alerts.done(alert);
+    if (alert) alerts.done(alert);
     then?.();
   };
+  useEscapeKey(() => close(alert?.options.onDismiss), alert?.options.cancelable === true);
+  if (!alert) return null;
+  const { title, message, buttons, options } = alert;
   return (
     <Portal>
       <Dialog

@@ -1,5 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
@@ -85,15 +85,24 @@ export const storedUser = () => storageModule.storage.status_login();
 export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 /**
- * Clocks that run at the real pace but can be stopped, so that the service
- * client's long time-outs do not outlive a test.
+ * Clocks that move only when the test moves them (`wait`, `waitFor`, `find…`),
+ * never with the wall clock: a fade, a start delay or a time-out takes the same
+ * test time however busy the machine is, and the service client's long
+ * time-outs do not outlive a test.
  */
 export function startClock() {
-  jest.useFakeTimers({ advanceTimers: true });
+  // Only what waits for time is faked: promises and React's own work queue still settle at once.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
+
+/** Waits on the test's clock until the busy overlay has faded out. */
+export const busyOverlayGone = () =>
+  waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 
 /** Leaves nothing behind for the next test: no alerts, no toasts, no mocks, no timers, the app's own store. */
 export function cleanUp() {
+  // The app goes while the test's clock still runs it, so nothing it started waits on a clock that is gone.
+  cleanup();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -7,6 +7,7 @@ import {
   listMessages,
   markMessagesRead,
 } from '../db/repo/messages.js';
+import { storedPictures } from '../db/repo/pictures.js';
 import { findUserById } from '../db/repo/users.js';
 import type { Message, User } from '../db/schema.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
@@ -44,12 +45,20 @@ export interface MessageRecord {
 type Senders = Map<number, { name: string; img: string }>;
 
 async function sendersOf(ctx: RequestContext, users: User[]): Promise<Senders> {
-  const sender = async (user: User) =>
-    [
+  const stored = await storedPictures(
+    ctx.db,
+    'profil',
+    users.map((user) => user.avatar),
+  );
+  return new Map(
+    users.map((user) => [
       user.id,
-      { name: user.display_name, img: await thumbnailUrl(ctx, 'profil', user.avatar) },
-    ] as const;
-  return new Map(await Promise.all(users.map(sender)));
+      {
+        name: user.display_name,
+        img: thumbnailUrl(ctx, 'profil', user.avatar, stored.has(user.avatar)),
+      },
+    ]),
+  );
 }
 
 function messageRecord(message: Message, senders: Senders): MessageRecord {

@@ -4,13 +4,14 @@ import { operations } from '@ruvo/contract/operations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
-import type { SignInLimits } from '../auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
+import { holdsNul } from './messages.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
@@ -36,7 +37,21 @@ const dispatch = new Map<string, Operation>(
   Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
 );
 
-const pageNumber = z.number().int().min(0).max(1_000_000);
+/** The most rows one page of a list carries; larger pages are cut to this. */
+export const maxPerPage = 50;
+/** The last page a list goes to, so the rows skipped to reach a page stay bounded. */
+export const maxPage = 1000;
+const defaultPerPage = 10;
+
+const pageNumber = z.number().int().min(0);
+
+/** The page asked for, within bounds: a page size past the cap is cut, not refused. */
+export function boundedPage(page = 0, perpage = 0): { page: number; perpage: number } {
+  return {
+    page: Math.min(page, maxPage),
+    perpage: perpage === 0 ? defaultPerPage : Math.min(perpage, maxPerPage),
+  };
+}
 
 const envelopeSchema = z.object({
   key: z.string().min(1).max(50),
@@ -53,6 +68,7 @@ export function registerEndpoint(
   deps: {
     db: Db;
     signInLimits: SignInLimits;
+    signUpLimit: SignUpLimit;
     storage: FileStorage;
     timeZone: string;
     notify: Notify;
@@ -62,6 +78,10 @@ export function registerEndpoint(
   app.post('/api', async (request) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
+    // PostgreSQL cannot store a NUL in text, and no field a person fills in needs one.
+    if (holdsNul(request.body)) {
+      throw new Refusal(422, 'Isian berisi karakter NUL; hapus karakter itu lalu kirim lagi');
+    }
     const { key, table, page, perpage } = envelope.data;
     const operation = dispatch.get(`${key} ${table ?? ''}`);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
@@ -71,6 +91,7 @@ export function registerEndpoint(
       db: deps.db,
       address: request.ip,
       signInLimits: deps.signInLimits,
+      signUpLimit: deps.signUpLimit,
       actingUser: () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
       storage: deps.storage,
       baseUrl: app.publicBaseUrl(),
@@ -79,12 +100,7 @@ export function registerEndpoint(
       messageLimit: deps.messageLimit,
     };
     return operation.run(
-      {
-        where: envelope.data.where,
-        data: envelope.data.data,
-        page: page ?? 0,
-        perpage: perpage || 10,
-      },
+      { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
       ctx,
     );
   });

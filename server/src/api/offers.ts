@@ -295,18 +295,14 @@ const getGet = publicOperation({
     );
     const rowCtx = rowContext(ctx);
     return {
-      data: await Promise.all(
-        rows.map(async (row) => ({
-          ...(await postedRecord(rowCtx, row)),
-          data_bid: await Promise.all(
-            offers
-              .filter((offer) => offer.ruvo_id === row.id)
-              .map((offer) =>
-                offerRecord(rowCtx, offer, row.has_helper, helperRatings.get(offer.from_user_id)),
-              ),
+      data: rows.map((row) => ({
+        ...postedRecord(rowCtx, row),
+        data_bid: offers
+          .filter((offer) => offer.ruvo_id === row.id)
+          .map((offer) =>
+            offerRecord(rowCtx, offer, row.has_helper, helperRatings.get(offer.from_user_id)),
           ),
-        })),
-      ),
+      })),
     };
   },
 });

@@ -1,11 +1,12 @@
 import type { OperationName } from '@ruvo/contract/operations';
 import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
-import type { SignInLimits } from '../auth/signInLimit.js';
+import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
+import { indonesianErrors, refusalText, telling } from './messages.js';
 import { notSignedIn, notYours, Refusal } from '../refusal.js';
 
 /** What an operation may read of the request it serves. */
@@ -13,6 +14,7 @@ export interface RequestContext {
   db: Db;
   address: string;
   signInLimits: SignInLimits;
+  signUpLimit: SignUpLimit;
   actingUser(): Promise<ActingUser | undefined>;
   storage: FileStorage;
   /** Base of the public file addresses. */
@@ -51,11 +53,14 @@ interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
 }
 
 function parse<S extends ZodTypeAny>(schema: S, value: unknown, member: string): z.output<S> {
-  const parsed = schema.safeParse(value);
+  const parsed = schema.safeParse(value, { errorMap: indonesianErrors });
   if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = [member, ...(issue?.path ?? [])].join('.');
-  throw new Refusal(422, `Isian tidak valid (${where}): ${issue?.message ?? 'invalid'}`);
+  const first = parsed.error.issues[0];
+  const issue = first && telling(first);
+  throw new Refusal(
+    422,
+    refusalText(member, issue?.path ?? [], issue?.message ?? 'isinya tidak sesuai'),
+  );
 }
 
 function parseInput<W extends ZodTypeAny, D extends ZodTypeAny>(

@@ -4,6 +4,7 @@ import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
+import { storedPictures } from '../db/repo/pictures.js';
 import { findLocation } from '../db/repo/places.js';
 import type { RequestFields } from '../db/repo/requests.js';
 import {
@@ -67,10 +68,9 @@ async function requestFields(
   }
   const pictures = [data.gambar, data.gambar2, data.gambar3, data.gambar4];
   if (pictures.every((name) => name === '')) throw new Refusal(422, commonRequired.pictures);
-  for (const name of pictures) {
-    if (name !== '' && !(await ctx.storage.exists('ruvo', name))) {
-      throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
-    }
+  const inStore = await storedPictures(ctx.db, 'ruvo', pictures);
+  if (pictures.some((name) => name !== '' && !inStore.has(name))) {
+    throw new Refusal(422, 'Gambar tidak ditemukan, silakan unggah ulang');
   }
   const keeps = (field: CategoryField) => category?.fields.includes(field) ?? false;
   return {
@@ -97,7 +97,7 @@ async function requestFields(
 
 async function answerRow(ctx: RequestContext, id: number, viewerId: number) {
   const row = await findRequestRow(ctx.db, id, viewerId);
-  return { data: row && (await requestRecord(rowContext(ctx), row)) };
+  return { data: row && requestRecord(rowContext(ctx), row) };
 }
 
 /** Posting a request: the poster is the acting user. */
@@ -158,7 +158,7 @@ const getRuvoBy = publicOperation({
       { page, perpage },
     );
     const rowCtx = rowContext(ctx);
-    return { data: await Promise.all(rows.map((row) => requestRecord(rowCtx, row))) };
+    return { data: rows.map((row) => requestRecord(rowCtx, row)) };
   },
 });
 
@@ -178,7 +178,7 @@ const getHome = publicOperation({
         data: {
           give: [],
           get: [],
-          need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+          need: need.map((row) => requestRecord(rowCtx, row)),
         },
       };
     }
@@ -189,8 +189,8 @@ const getHome = publicOperation({
     return {
       data: {
         give,
-        get: await Promise.all(get.map((row) => postedRecord(rowCtx, row))),
-        need: await Promise.all(need.map((row) => requestRecord(rowCtx, row))),
+        get: get.map((row) => postedRecord(rowCtx, row)),
+        need: need.map((row) => requestRecord(rowCtx, row)),
       },
     };
   },

@@ -3,7 +3,7 @@ import type { OfferWithHelper } from '../db/repo/offers.js';
 import type { RatingSummary } from '../db/repo/ratings.js';
 import type { RequestRow } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
-import type { FileArea, FileStorage } from '../files/storage.js';
+import type { FileArea } from '../files/storage.js';
 import { isStoredName } from '../files/storage.js';
 import { thumbPrefix } from '../files/store.js';
 import { fileUrl } from '../files/urls.js';
@@ -11,27 +11,29 @@ import { formatLocalTime, localNow } from './format.js';
 import type { RequestContext } from './operation.js';
 import { ratingFields } from './ratings.js';
 
-/** What composing rows needs: where files are, their public base, and the local time now. */
+/** What composing rows needs: the public base of files, and the local time now. */
 export interface RowContext {
-  storage: FileStorage;
   baseUrl: string;
   /** "YYYY-MM-DD HH:mm" in the zone posters type their times in. */
   now: string;
 }
 
 export function rowContext(ctx: RequestContext): RowContext {
-  return { storage: ctx.storage, baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
+  return { baseUrl: ctx.baseUrl, now: localNow(ctx.timeZone) };
 }
 
-/** The thumbnail address of a stored picture, or empty when there is no such picture. */
-export async function thumbnailUrl(
-  ctx: Pick<RowContext, 'storage' | 'baseUrl'>,
+/**
+ * The thumbnail address of a picture, or empty when there is no such picture: `stored` says
+ * whether the database records it as stored.
+ */
+export function thumbnailUrl(
+  ctx: Pick<RowContext, 'baseUrl'>,
   area: FileArea,
   name: string,
-): Promise<string> {
-  if (!isStoredName(name)) return '';
-  const thumb = thumbPrefix + name;
-  return (await ctx.storage.exists(area, thumb)) ? fileUrl(ctx.baseUrl, area, thumb) : '';
+  stored: boolean,
+): string {
+  if (!stored || !isStoredName(name)) return '';
+  return fileUrl(ctx.baseUrl, area, thumbPrefix + name);
 }
 
 /** A one-line text: no line breaks, at most `max` characters. */
@@ -92,11 +94,16 @@ export function isExpired(request: Pick<Ruvo, 'expires_on'>, now: string): boole
 }
 
 /** A help request as every list answers it: its own fields and what the service adds. */
-export async function requestRecord(ctx: RowContext, row: RequestRow) {
-  const pictures = [row.gambar, row.gambar2, row.gambar3, row.gambar4];
-  const gambarArr = (
-    await Promise.all(pictures.map((name) => thumbnailUrl(ctx, 'ruvo', name)))
-  ).filter((url) => url !== '');
+export function requestRecord(ctx: RowContext, row: RequestRow) {
+  const pictures: [string, boolean][] = [
+    [row.gambar, row.gambar_stored],
+    [row.gambar2, row.gambar2_stored],
+    [row.gambar3, row.gambar3_stored],
+    [row.gambar4, row.gambar4_stored],
+  ];
+  const gambarArr = pictures
+    .map(([name, stored]) => thumbnailUrl(ctx, 'ruvo', name, stored))
+    .filter((url) => url !== '');
   return {
     id: row.id,
     ruvo_type: row.ruvo_type,
@@ -122,7 +129,7 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
     info: summary(row),
     gambarMod: gambarArr[0] ?? '',
     gambarArr,
-    user_img: await thumbnailUrl(ctx, 'profil', row.poster_avatar),
+    user_img: thumbnailUrl(ctx, 'profil', row.poster_avatar, row.poster_avatar_stored),
     like: row.like_count,
     isLike: row.viewer_likes,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
@@ -134,10 +141,10 @@ export async function requestRecord(ctx: RowContext, row: RequestRow) {
 }
 
 /** A poster's own request: its offers counted, or "Complete", and whether points were given. */
-export async function postedRecord(ctx: RowContext, row: RequestRow) {
+export function postedRecord(ctx: RowContext, row: RequestRow) {
   const completed = row.completed_ruvo_gg_id !== null;
   return {
-    ...(await requestRecord(ctx, row)),
+    ...requestRecord(ctx, row),
     bid: completed ? 'Complete' : row.offer_count,
     gived_point: row.given_point !== null,
     ruvo_gg_id: row.completed_ruvo_gg_id,
@@ -145,7 +152,7 @@ export async function postedRecord(ctx: RowContext, row: RequestRow) {
 }
 
 /** An offer as its request's poster sees it, with what others said of its helper. */
-export async function offerRecord(
+export function offerRecord(
   ctx: RowContext,
   offer: OfferWithHelper,
   haveHelper: boolean,
@@ -162,7 +169,7 @@ export async function offerRecord(
     percent: offer.percent,
     created_on: offer.created_on,
     to_display: offer.helper_name,
-    user_img: await thumbnailUrl(ctx, 'profil', offer.helper_avatar),
+    user_img: thumbnailUrl(ctx, 'profil', offer.helper_avatar, offer.helper_avatar_stored),
     contact: offer.helper_phone,
     have_helper: haveHelper,
     ...ratingFields(helperRating),

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 import { operations } from '@ruvo/contract/operations';
 import type { z } from 'zod';
@@ -5,7 +6,7 @@ import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
 import type { ActingUser } from '../auth/session.js';
 import { startSession } from '../auth/session.js';
-import { noteFailedSignIn, noteSuccessfulSignIn, signInAllowed } from '../auth/signInLimit.js';
+import { holdSignIn, holdSignUp, releaseAttempt, signInSucceeded } from '../auth/limits.js';
 import { revokeOtherSessions, revokeSession } from '../db/repo/sessions.js';
 import { findUserById, findUserByUsername, updateUser, usernameKey } from '../db/repo/users.js';
 import type { User, UserChanges } from '../db/schema.js';
@@ -36,18 +37,16 @@ async function signIn(
   credentials: { username: string; password: string },
 ): Promise<{ data?: ReturnType<typeof userRecord> & { token: string } }> {
   const { db, signInLimits, address } = ctx;
-  if (!(await signInAllowed(db, signInLimits, credentials.username, address))) {
+  const held = await holdSignIn(db, signInLimits, credentials.username, address);
+  if (!held) {
     throw new Refusal(429, 'Terlalu banyak percobaan login, coba lagi beberapa menit lagi');
   }
   const user = await findUserByUsername(db, credentials.username);
   const valid = user
     ? await verifyPassword(credentials.password, user.password_hash)
     : await verifyAgainstDecoy(credentials.password);
-  if (!user || !valid) {
-    await noteFailedSignIn(db, signInLimits, credentials.username, address);
-    return {};
-  }
-  await noteSuccessfulSignIn(db, credentials.username);
+  if (!user || !valid) return {};
+  await signInSucceeded(db, held, credentials.username);
   const token = await startSession(db, user.id);
   return { data: { ...userRecord(user), token } };
 }
@@ -65,12 +64,22 @@ const getBy = publicOperation({
   },
 });
 
-/** Sign-up: the user name must be free; the opening balance is booked in the ledger. */
+/** A new account's opening balance, drawn by the service: 250 to 449 points. */
+const openingBalance = () => randomInt(250, 450);
+
+/**
+ * Sign-up: the user name must be free; the opening balance is booked in the ledger. An address
+ * makes only so many accounts an hour.
+ */
 const register = publicOperation({
   ...operations['register users'],
-  async handle({ data }, { db }) {
+  async handle({ data }, { db, signUpLimit, address }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
     checkContacts(data);
+    const held = await holdSignUp(db, signUpLimit, address);
+    if (!held) {
+      throw new Refusal(429, 'Terlalu banyak akun dibuat dari jaringan ini, coba lagi nanti');
+    }
     try {
       await createAccount(db, {
         username: data.username,
@@ -78,9 +87,10 @@ const register = publicOperation({
         display_name: data.display_name,
         email: data.email,
         level: '2',
-        openingPoints: data.point,
+        openingPoints: openingBalance(),
       });
     } catch (error) {
+      await releaseAttempt(db, held);
       if (error instanceof UsernameTaken) {
         return { data: { success: false, msg: 'Username sudah dipakai, coba yang lain' } };
       }

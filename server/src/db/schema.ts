@@ -31,7 +31,8 @@ export interface SessionsTable {
 
 export interface SignInAttemptsTable {
   id: Generated<number>;
-  scope: 'username' | 'address';
+  /** Failed sign-ins by user name and by address, and sign-ups by address. */
+  scope: 'username' | 'address' | 'sign_up';
   subject: string;
   attempted_on: Time;
 }
@@ -127,6 +128,12 @@ export interface PointLedgerTable {
   created_on: Time;
 }
 
+/** A picture in the file store, with its thumbnail; `area` is "ruvo" or "profil". */
+export interface PicturesTable {
+  area: string;
+  name: string;
+}
+
 export interface MessagesTable {
   id: Generated<number>;
   ruvo_gg_id: number;
@@ -175,6 +182,7 @@ export interface Database {
   messages: MessagesTable;
   ratings: RatingsTable;
   stored_notices: StoredNoticesTable;
+  pictures: PicturesTable;
 }
 
 export type User = Selectable<UsersTable>;

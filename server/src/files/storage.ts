@@ -10,8 +10,6 @@ export interface FileStorage {
   save(area: FileArea, name: string, content: Buffer): Promise<void>;
   /** The stored file, or undefined when there is none by that name. */
   open(area: FileArea, name: string): Promise<Readable | undefined>;
-  /** Whether a file by that name is stored. */
-  exists(area: FileArea, name: string): Promise<boolean>;
 }
 
 /** Only plain names of stored pictures: never a path, never a hidden file. */
@@ -43,12 +41,6 @@ export function localStorage(root: string): FileStorage {
         return undefined;
       }
       return handle.createReadStream();
-    },
-    async exists(area, name) {
-      const file = locate(area, name);
-      if (!file) return false;
-      const stat = await fs.stat(file).catch(() => undefined);
-      return stat?.isFile() ?? false;
     },
   };
 }

@@ -87,7 +87,7 @@ export function registerUpload(app: FastifyInstance, deps: { db: Db; storage: Fi
         throw error;
       });
       const area = areas[key];
-      const filename = await storePicture(deps.storage, area, picture);
+      const filename = await storePicture(deps.db, deps.storage, area, picture);
       if (key === 'profil') await updateUser(deps.db, acting.user.id, { avatar: filename });
       return { success: true, filename, preview: fileUrl(app.publicBaseUrl(), area, filename) };
     },

@@ -206,7 +206,7 @@ export async function seedDemoCommunity(db: Executor, storage: FileStorage): Pro
     const poster = ids.get(request.by);
     if (!poster) throw new Error(`no demo user ${request.by}`);
     const [gambar = '', gambar2 = ''] = await Promise.all(
-      request.pictures.map((drawing) => storeDrawing(storage, drawing)),
+      request.pictures.map((drawing) => storeDrawing(db, storage, drawing)),
     );
     const ruvoId = await insertRequest(db, {
       ...request.fields,

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { preparePicture } from '../files/pictures.js';
+import type { Executor } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import { storePicture } from '../files/store.js';
 
@@ -67,8 +68,12 @@ const drawings: Record<Drawing, string> = {
 };
 
 /** Draws the picture, stores it with its thumbnail like any upload and answers its file name. */
-export async function storeDrawing(storage: FileStorage, drawing: Drawing): Promise<string> {
+export async function storeDrawing(
+  db: Executor,
+  storage: FileStorage,
+  drawing: Drawing,
+): Promise<string> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">${drawings[drawing]}</svg>`;
   const png = await sharp(Buffer.from(svg)).png().toBuffer();
-  return storePicture(storage, 'ruvo', await preparePicture(png));
+  return storePicture(db, storage, 'ruvo', await preparePicture(png));
 }

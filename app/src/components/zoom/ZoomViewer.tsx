@@ -2,10 +2,13 @@ import { memo, useState } from 'react';
 import { Animated, Image, View, useWindowDimensions } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
+import { useBackKey } from '../../platform/backKey';
+import { palette } from '../../theme/theme';
 import { Text } from '../Text';
 import { zoomAddress } from '../pictureAddress';
 import { ZoomMotion, type SwipeOutcome } from './zoomMotion';
@@ -23,8 +26,11 @@ function ZoomViewer({ navigation, params }: PageProps<'Zoom'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
+  const close = () => closePage(navigation);
+  useBackKey(close);
+
   const follow = (outcome: SwipeOutcome) => {
-    if (outcome === 'close') return closePage(navigation);
+    if (outcome === 'close') return close();
     if (outcome === 'stay') return;
     const step = outcome === 'next' ? 1 : -1;
     // Past either end the same picture stays.
@@ -73,6 +79,14 @@ function ZoomViewer({ navigation, params }: PageProps<'Zoom'>) {
           ) : null}
         </View>
       </GestureDetector>
+      <IconButton
+        icon="close-outline"
+        iconColor={palette.white}
+        size={28}
+        accessibilityLabel="Tutup"
+        onPress={close}
+        style={[$close, { top: insets.top + 8 }]}
+      />
       {pictures.length > 0 ? (
         <Text category="paragraph" status="hint" style={[$counter, { bottom: insets.bottom + 16 }]}>
           {`${currentIndex + 1}/${pictures.length}`}
@@ -88,3 +102,4 @@ const $screen: ViewStyle = { flex: 1, backgroundColor: '#000000' };
 const $stage: ViewStyle = { flex: 1 };
 const $picture: ImageStyle = { width: '100%', height: '100%' };
 const $counter: TextStyle = { position: 'absolute', left: 16 };
+const $close: ViewStyle = { position: 'absolute', right: 8 };

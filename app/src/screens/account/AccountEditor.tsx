@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
-import { BackHandler, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { Header } from '../../components';
 import { msg } from '../../messages';
+import { useBackKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
 import { FormField } from './FormField';
 import { RETYPE_PASSWORD, type AccountFields, type FieldErrors } from './forms';
@@ -39,13 +39,7 @@ export function AccountEditor({
   onSave,
   onClose,
 }: AccountEditorProps) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useBackKey(onClose);
 
   return (
     <View style={$layer} testID="account-editor">

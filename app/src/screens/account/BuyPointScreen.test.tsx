@@ -5,6 +5,7 @@ import type { Code } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
@@ -105,7 +106,7 @@ describe('Buy Point page', () => {
     await pressButton('Iya');
     expect(pendingToasts().at(-1)).toBe('Paket point tidak ditemukan');
     expect(alertTitles()).toEqual([]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 
   it('shows the empty notice without packages, and opens the history from the header', async () => {

@@ -4,6 +4,7 @@ import type { Code, UserRecord } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
@@ -173,7 +174,7 @@ describe('My Point page', () => {
     expect(service.keys().at(-1)).toBe('insert point_buy');
     expect(store.getState().userData.point).toBe('300');
     expect(reloadAccount).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 
   it('reports a credited claim as claimed when the balance call after it fails', async () => {

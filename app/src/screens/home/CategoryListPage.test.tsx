@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, frontRoutes, renderApp, wait } from '../../testing/renderApp';
+import { cleanUp, frontRoutes, renderApp, startClock, wait } from '../../testing/renderApp';
 import { offline } from '../../testing/scriptedService';
 import { bob } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
@@ -12,7 +12,7 @@ const openCategoryBox = async (title: string) => {
   await wait(300);
 };
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('category list', () => {

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
@@ -21,7 +21,7 @@ const feed = (need = 5) => ({
 const pullToRefresh = () =>
   act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('home feed', () => {

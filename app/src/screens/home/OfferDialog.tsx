@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
+import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
 
 export interface OfferDialogProps {
@@ -20,6 +21,7 @@ export function OfferDialog({
   onToggle,
   onApply,
 }: OfferDialogProps) {
+  useEscapeKey(onToggle, visible);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onToggle} style={$dialog}>

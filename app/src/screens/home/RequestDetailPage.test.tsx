@@ -3,7 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, frontRoutes, openAppPage, renderApp, wait } from '../../testing/renderApp';
+import {
+  busyOverlayGone,
+  cleanUp,
+  frontRoutes,
+  openAppPage,
+  renderApp,
+  startClock,
+  wait,
+} from '../../testing/renderApp';
 import { offline } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
@@ -24,7 +32,7 @@ async function openRequest(
   await wait(10);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('request detail', () => {
@@ -185,6 +193,6 @@ describe('request detail', () => {
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     await wait(500);
     expect(screen.getByText('Cancel Offer')).toBeTruthy();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 });

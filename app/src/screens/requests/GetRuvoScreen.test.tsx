@@ -5,7 +5,7 @@ import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { logOut, userSet, userUpdate } from '../../store/userData';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { busyOverlayGone, cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
 import { heldReply, offline, refused } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import {
@@ -32,7 +32,7 @@ async function openBid(name = 'Budi') {
   await wait(10);
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('Get Ruvo', () => {
@@ -206,7 +206,7 @@ describe('Get Ruvo', () => {
     expect(pendingToasts()).toContain('Point kamu tidak cukup');
     expect(pendingToasts()).not.toContain(CONNECTION_PROBLEM);
     expect(pendingAlerts()).toEqual([]);
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
   });
 
   it('opens the offers of a request once points were given', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { pendingAlerts } from '../../platform/alert';
 import { logOut, userSet } from '../../store/userData';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, wait } from '../../testing/renderApp';
+import { cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
 import { refused, type Sent } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import { isDisabled, openOwnList, ownListService, ownOffer, press } from './ownListRecords';
@@ -18,7 +18,7 @@ async function openDetail(description: string) {
   return within(screen.getByTestId('offer-detail'));
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(startClock);
 afterEach(cleanUp);
 
 describe('Give Ruvo', () => {

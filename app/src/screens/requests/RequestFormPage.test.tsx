@@ -7,10 +7,12 @@ import type { HelpRequest, UserRecord } from '../../service/records';
 import { pendingToasts } from '../../platform/toast';
 import {
   alertTitles,
+  busyOverlayGone,
   cleanUp,
   openAppPage,
   openPages,
   renderApp,
+  startClock,
   wait,
 } from '../../testing/renderApp';
 import { places } from '../../testing/records';
@@ -138,7 +140,7 @@ const everyCategory = [
 ];
 
 beforeEach(() => {
-  jest.useFakeTimers({ advanceTimers: true });
+  startClock();
   jest.setSystemTime(new Date(2026, 2, 5, 14, 7, 30));
 });
 afterEach(cleanUp);
@@ -206,6 +208,24 @@ describe('request form: rows and checks', () => {
     await kirim();
     expect(screen.queryByText('Durasi Tidak boleh kosong')).toBeNull();
     expect(screen.getByText('Status Tidak boleh kosong')).toBeTruthy();
+  });
+
+  it.each([
+    ['1', 'Bounty', '1e308', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['1', 'Bounty', '0', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['3', 'Bounty', '1000001', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['3', 'Bounty', '12.5', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
+    ['2', 'Duration (Minute)', '1441', 'Durasi harus angka bulat 1 sampai 1.440 menit'],
+  ])('category %s refuses a %s of %p with the rule', async (type_, label, typed, message) => {
+    const service = formService();
+    await openForm({ type: type_, locationName: 'Jakarta', locationId: 11 });
+    await type(label, typed);
+    await kirim();
+    expect(screen.getByText(message)).toBeTruthy();
+    await type(label, '25');
+    await kirim();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(service.saves()).toEqual([]);
   });
 
   it('counts a stored time it cannot read as missing', async () => {
@@ -329,7 +349,7 @@ describe('request form: saving a new request', () => {
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
     await save.send({ data: { id: 99 } });
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await busyOverlayGone();
     expect(alertTitles()).toEqual(['Yay!']);
     expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
     await pressText('Tutup');

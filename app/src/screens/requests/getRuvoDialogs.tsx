@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { BackHandler, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AnyNavigation } from '../../app/navigation';
 import { Empty, Header, Li, RowPicture, Text } from '../../components';
 import { msg } from '../../messages';
+import { useBackKey } from '../../platform/backKey';
 import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOn } from '../conversation/hub';
 import { ratingSummary } from '../conversation/ratingWords';
@@ -38,14 +38,7 @@ export function OffersWindow({
 }) {
   const isFocused = useIsFocused();
   const conversations = useHubState();
-  useEffect(() => {
-    if (!isFocused) return undefined;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-  }, [onClose, isFocused]);
+  useBackKey(onClose, isFocused);
 
   if (!isFocused) return null;
   return (

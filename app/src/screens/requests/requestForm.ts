@@ -1,3 +1,4 @@
+import { maxBounty, maxDuration, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
 import { timeMisplaced, type TimeSide } from '@ruvo/contract/categories';
 import type { KeyboardTypeOptions } from 'react-native';
 
@@ -284,6 +285,11 @@ export function textFieldError(errors: RequestFormErrors, field: TextField): str
 
 const filled = (value: unknown) => text(value) !== '';
 
+/** The numbers the form asks for, each a whole number from 1 to its most. */
+const numberRules = [
+  { field: 'bounty', label: 'Bounty', max: maxBounty, unit: 'point' },
+  { field: 'duration', label: 'Durasi', max: maxDuration, unit: 'menit' },
+] as const;
 /** The side of the present a category's time must lie on; none for a category without a time. */
 export function timeSide(form: CategoryForm): TimeSide | undefined {
   for (const row of form.rows) if (row.kind === 'when') return row.lies;
@@ -329,6 +335,12 @@ export function formErrors(
     detail: filled(values.detail),
   };
   for (const [field, message] of form.checks) if (!present[field]) fail(field, message);
+  const asked = new Set(form.checks.map(([field]) => field));
+  for (const { field, label, max, unit } of numberRules) {
+    if (asked.has(field) && present[field] && wholeWithin(values[field], 1, max) === undefined) {
+      fail(field, `${label} ${wholeNumberRule(1, max, unit)}`);
+    }
+  }
   const misplaced = whenError(form, values, now);
   if (misplaced) fail('when', misplaced);
   return errors;

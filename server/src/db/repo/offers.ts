@@ -1,7 +1,7 @@
+import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
-import type { Page } from './paging.js';
-import { paged } from './paging.js';
+import { storedFlag } from './pictures.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */
 export const completePercent = 100;
@@ -115,33 +115,43 @@ export async function markPointsGiven(db: Executor, ruvoId: number, amount: numb
 export interface OfferWithHelper extends RuvoGg {
   helper_name: string;
   helper_avatar: string;
+  /** The helper's picture is in the store. */
+  helper_avatar_stored: boolean;
   helper_phone: string;
 }
 
+/** The most offers a list shows of one request: the chosen helper's, then the earliest. */
+export const maxOffersShown = 100;
+
 export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
   if (ruvoIds.length === 0) return [];
-  return db
+  const shown = db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('ruvo_gg')
+        .select([
+          'ruvo_gg_id',
+          sql<number>`row_number() over (partition by ruvo_id order by only_helper desc, ruvo_gg_id)`.as(
+            'place',
+          ),
+        ])
+        .where('ruvo_id', 'in', ruvoIds)
+        .as('ranked'),
+    )
+    .select('ranked.ruvo_gg_id')
+    .where('ranked.place', '<=', maxOffersShown);
+  const rows = await db
     .selectFrom('ruvo_gg')
     .innerJoin('users as helper', 'helper.id', 'ruvo_gg.from_user_id')
     .selectAll('ruvo_gg')
     .select([
       'helper.display_name as helper_name',
       'helper.avatar as helper_avatar',
+      storedFlag('profil', 'helper.avatar').as('helper_avatar_stored'),
       'helper.nomor_hp as helper_phone',
     ])
-    .where('ruvo_gg.ruvo_id', 'in', ruvoIds)
+    .where('ruvo_gg.ruvo_gg_id', 'in', shown)
     .orderBy('ruvo_gg.ruvo_gg_id')
     .execute();
-}
-
-/** A user's own offers, newest first. */
-export async function listOffersBy(db: Executor, userId: number, page: Page): Promise<RuvoGg[]> {
-  return paged(
-    db
-      .selectFrom('ruvo_gg')
-      .selectAll()
-      .where('from_user_id', '=', userId)
-      .orderBy('ruvo_gg_id', 'desc'),
-    page,
-  ).execute();
+  return rows.map((row) => ({ ...row, helper_avatar_stored: row.helper_avatar_stored !== null }));
 }

@@ -2,9 +2,10 @@ import { categoryOf } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
-import type { Database, NewRuvo, Ruvo } from '../schema.js';
+import type { Database, NewRuvo, Ruvo, RuvoGg } from '../schema.js';
+import { queryTemplate } from '../template.js';
 import type { Page } from './paging.js';
-import { paged } from './paging.js';
+import { storedFlag } from './pictures.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
 export type RequestFields = Omit<
@@ -61,14 +62,27 @@ export interface RequestRow extends Ruvo {
   offer_count: number;
   /** One of its offers is held by a chosen helper who has not failed. */
   has_helper: boolean;
+  /** Which of the pictures it names are in the store. */
+  gambar_stored: boolean;
+  gambar2_stored: boolean;
+  gambar3_stored: boolean;
+  gambar4_stored: boolean;
+  poster_avatar_stored: boolean;
 }
 
-type RawRow = Omit<RequestRow, 'like_count' | 'viewer_likes' | 'offer_count' | 'has_helper'> & {
+type Flag =
+  | 'viewer_likes'
+  | 'has_helper'
+  | 'gambar_stored'
+  | 'gambar2_stored'
+  | 'gambar3_stored'
+  | 'gambar4_stored'
+  | 'poster_avatar_stored';
+
+type RawRow = Omit<RequestRow, 'like_count' | 'offer_count' | Flag> & {
   like_count: number | string | bigint;
-  viewer_likes: number | null;
   offer_count: number | string | bigint;
-  has_helper: number | null;
-};
+} & Record<Flag, number | null>;
 
 function toRow(raw: RawRow): RequestRow {
   return {
@@ -77,6 +91,11 @@ function toRow(raw: RawRow): RequestRow {
     viewer_likes: raw.viewer_likes !== null,
     offer_count: Number(raw.offer_count),
     has_helper: raw.has_helper !== null,
+    gambar_stored: raw.gambar_stored !== null,
+    gambar2_stored: raw.gambar2_stored !== null,
+    gambar3_stored: raw.gambar3_stored !== null,
+    gambar4_stored: raw.gambar4_stored !== null,
+    poster_avatar_stored: raw.poster_avatar_stored !== null,
   };
 }
 
@@ -86,6 +105,13 @@ function decorated(db: Executor, viewerId: number | undefined) {
     .innerJoin('users as poster', 'poster.id', 'ruvo.created_by')
     .selectAll('ruvo')
     .select('poster.avatar as poster_avatar')
+    .select([
+      storedFlag('ruvo', 'ruvo.gambar').as('gambar_stored'),
+      storedFlag('ruvo', 'ruvo.gambar2').as('gambar2_stored'),
+      storedFlag('ruvo', 'ruvo.gambar3').as('gambar3_stored'),
+      storedFlag('ruvo', 'ruvo.gambar4').as('gambar4_stored'),
+      storedFlag('profil', 'poster.avatar').as('poster_avatar_stored'),
+    ])
     .select((eb) => [
       eb
         .selectFrom('likes')
@@ -128,20 +154,49 @@ function decorated(db: Executor, viewerId: number | undefined) {
 }
 
 type Decorated = ReturnType<typeof decorated>;
-type Filter = (query: Decorated) => Decorated;
 
-async function listRows(
-  db: Executor,
-  viewerId: number | undefined,
-  page: Page,
-  filter: Filter,
-): Promise<RequestRow[]> {
-  const rows = await paged(
-    filter(decorated(db, viewerId)).orderBy('ruvo.id', 'desc'),
-    page,
-  ).execute();
-  return (rows as RawRow[]).map(toRow);
+/** The values every list takes: who asks (absent: nobody signed in) and which page. */
+interface ListValues {
+  viewerId: number;
+  limit: number;
+  offset: number;
 }
+
+/**
+ * One list of requests as two templates, for a signed-in viewer and for nobody signed in,
+ * newest first, a page at a time; `filter` narrows the requests with the list's own values.
+ */
+function requestList<Values extends object>(
+  filter: (query: Decorated, values: Values & ListValues, seen: boolean) => Decorated,
+) {
+  const template = (seen: boolean) =>
+    queryTemplate((db, values: Values & ListValues) =>
+      filter(decorated(db, seen ? values.viewerId : undefined), values, seen)
+        .orderBy('ruvo.id', 'desc')
+        .limit(values.limit)
+        .offset(values.offset),
+    );
+  const [seen, anonymous] = [template(true), template(false)];
+  return async (
+    db: Executor,
+    values: Values & { viewerId: number | undefined },
+    page: Page,
+  ): Promise<RequestRow[]> => {
+    const paged = { ...values, limit: page.perpage, offset: page.page * page.perpage };
+    const rows =
+      values.viewerId === undefined
+        ? await anonymous(db, { ...paged, viewerId: 0 })
+        : await seen(db, { ...paged, viewerId: values.viewerId });
+    return (rows as RawRow[]).map(toRow);
+  };
+}
+
+const inCategory = requestList((q, v: { ruvoType: string }) =>
+  q.where('ruvo.ruvo_type', '=', v.ruvoType),
+);
+const inCategoryAndPlace = requestList((q, v: { ruvoType: string; locationId: number }) =>
+  q.where('ruvo.ruvo_type', '=', v.ruvoType).where('ruvo.location_id', '=', v.locationId),
+);
 
 /** Requests of one category, and of one place when given, newest first. */
 export function listByCategory(
@@ -149,13 +204,20 @@ export function listByCategory(
   query: { ruvoType: string; locationId: number | undefined; viewerId: number | undefined },
   page: Page,
 ): Promise<RequestRow[]> {
-  return listRows(db, query.viewerId, page, (q) => {
-    const ofType = q.where('ruvo.ruvo_type', '=', query.ruvoType);
-    return query.locationId === undefined
-      ? ofType
-      : ofType.where('ruvo.location_id', '=', query.locationId);
-  });
+  const { ruvoType, locationId, viewerId } = query;
+  return locationId === undefined
+    ? inCategory(db, { ruvoType, viewerId }, page)
+    : inCategoryAndPlace(db, { ruvoType, locationId, viewerId }, page);
 }
+
+const openToOthers = requestList((q, v: { now: string } & ListValues, seen) => {
+  const open = q
+    .where('ruvo.completed_ruvo_gg_id', 'is', null)
+    .where((eb: ExpressionBuilder<Database, 'ruvo'>) =>
+      eb.or([eb('ruvo.expires_on', 'is', null), eb('ruvo.expires_on', '>', v.now)]),
+    );
+  return seen ? open.where('ruvo.created_by', '!=', v.viewerId) : open;
+});
 
 /** Other people's requests that still take offers: not completed, not past their time. */
 export function listOpen(
@@ -163,22 +225,19 @@ export function listOpen(
   query: { viewerId: number | undefined; now: string },
   page: Page,
 ): Promise<RequestRow[]> {
-  return listRows(db, query.viewerId, page, (q) => {
-    const open = q
-      .where('ruvo.completed_ruvo_gg_id', 'is', null)
-      .where((eb: ExpressionBuilder<Database, 'ruvo'>) =>
-        eb.or([eb('ruvo.expires_on', 'is', null), eb('ruvo.expires_on', '>', query.now)]),
-      );
-    return query.viewerId === undefined
-      ? open
-      : open.where('ruvo.created_by', '!=', query.viewerId);
-  });
+  return openToOthers(db, query, page);
 }
+
+const postedByViewer = requestList((q, v: ListValues) =>
+  q.where('ruvo.created_by', '=', v.viewerId),
+);
 
 /** A user's own requests, newest first. */
 export function listPostedBy(db: Executor, userId: number, page: Page): Promise<RequestRow[]> {
-  return listRows(db, userId, page, (q) => q.where('ruvo.created_by', '=', userId));
+  return postedByViewer(db, { viewerId: userId }, page);
 }
+
+const oneRequest = requestList((q, v: { id: number }) => q.where('ruvo.id', '=', v.id));
 
 /** One request as lists show it. */
 export async function findRequestRow(
@@ -186,17 +245,59 @@ export async function findRequestRow(
   id: number,
   viewerId: number | undefined,
 ): Promise<RequestRow | undefined> {
-  const raw = await decorated(db, viewerId).where('ruvo.id', '=', id).executeTakeFirst();
-  return raw && toRow(raw as RawRow);
+  const [row] = await oneRequest(db, { id, viewerId }, { page: 0, perpage: 1 });
+  return row;
 }
 
-/** Several requests as lists show them, in no particular order. */
-export async function findRequestRows(
+/** A request as the list of one's own offers shows it: with the offer. */
+export interface OfferedRow extends RequestRow {
+  offer: Pick<RuvoGg, 'ruvo_gg_id' | 'offer' | 'percent' | 'only_helper' | 'type'>;
+}
+
+const offeredByViewer = queryTemplate((db, v: ListValues) =>
+  decorated(db, v.viewerId)
+    .innerJoin('ruvo_gg as offered', 'offered.ruvo_id', 'ruvo.id')
+    .select([
+      'offered.ruvo_gg_id as offered_id',
+      'offered.offer as offered_offer',
+      'offered.percent as offered_percent',
+      'offered.only_helper as offered_only_helper',
+      'offered.type as offered_type',
+    ])
+    .where('offered.from_user_id', '=', v.viewerId)
+    .orderBy('offered.ruvo_gg_id', 'desc')
+    .limit(v.limit)
+    .offset(v.offset),
+);
+
+/** The requests a user has offered on, each with the offer, newest offer first. */
+export async function listOfferedBy(
   db: Executor,
-  ids: number[],
-  viewerId: number | undefined,
-): Promise<RequestRow[]> {
-  if (ids.length === 0) return [];
-  const rows = await decorated(db, viewerId).where('ruvo.id', 'in', ids).execute();
-  return (rows as RawRow[]).map(toRow);
+  userId: number,
+  page: Page,
+): Promise<OfferedRow[]> {
+  const rows = await offeredByViewer(db, {
+    viewerId: userId,
+    limit: page.perpage,
+    offset: page.page * page.perpage,
+  });
+  return rows.map(
+    ({
+      offered_id,
+      offered_offer,
+      offered_percent,
+      offered_only_helper,
+      offered_type,
+      ...raw
+    }) => ({
+      ...toRow(raw as RawRow),
+      offer: {
+        ruvo_gg_id: offered_id,
+        offer: offered_offer,
+        percent: offered_percent,
+        only_helper: offered_only_helper,
+        type: offered_type,
+      },
+    }),
+  );
 }

@@ -1,12 +1,57 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { SignInAttemptsTable } from '../schema.js';
 
-type Scope = SignInAttemptsTable['scope'];
+export type AttemptScope = SignInAttemptsTable['scope'];
 
-export async function countFailedSignIns(
+export interface AttemptSubject {
+  scope: AttemptScope;
+  subject: string;
+}
+
+class PastLimit extends Error {}
+
+/**
+ * Writes one attempt per subject when every subject's count, this attempt included, stays
+ * within its limit; answers the new rows' ids, or undefined (having written nothing) past a
+ * limit. Attempts on the same subjects take turns: on SQLite the first write holds the
+ * database's one write lock, on PostgreSQL a transaction lock per subject is taken first, so
+ * the count is exact however many attempts or instances run at once.
+ */
+export async function takeAttemptPlaces(
   db: Executor,
-  scope: Scope,
-  subject: string,
+  counts: { subject: AttemptSubject; limit: number }[],
+  now: string,
+  since: string,
+): Promise<number[] | undefined> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  try {
+    return await db.transaction().execute(async (trx) => {
+      if (postgres) {
+        const keys = counts.map(({ subject }) => `${subject.scope}:${subject.subject}`).sort();
+        for (const key of keys) {
+          await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+        }
+      }
+      const rows = await trx
+        .insertInto('sign_in_attempts')
+        .values(counts.map(({ subject }) => ({ ...subject, attempted_on: now })))
+        .returning('id')
+        .execute();
+      for (const { subject, limit } of counts) {
+        if ((await countAttempts(trx, subject, since)) > limit) throw new PastLimit();
+      }
+      return rows.map((row) => row.id);
+    });
+  } catch (error) {
+    if (error instanceof PastLimit) return undefined;
+    throw error;
+  }
+}
+
+async function countAttempts(
+  db: Executor,
+  { scope, subject }: AttemptSubject,
   since: string,
 ): Promise<number> {
   const row = await db
@@ -19,27 +64,21 @@ export async function countFailedSignIns(
   return Number(row.count);
 }
 
-/** Records a failed sign-in and drops records that no window looks at any more. */
-export async function recordFailedSignIn(
-  db: Executor,
-  failures: { scope: Scope; subject: string }[],
-  now: string,
-  forgetBefore: string,
-): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('sign_in_attempts').where('attempted_on', '<=', forgetBefore).execute();
-    await trx
-      .insertInto('sign_in_attempts')
-      .values(failures.map((failure) => ({ ...failure, attempted_on: now })))
-      .execute();
-  });
+/** Drops the records of a scope that its window no longer looks at. */
+export async function forgetAttempts(db: Executor, scope: AttemptScope, before: string) {
+  await db
+    .deleteFrom('sign_in_attempts')
+    .where('scope', '=', scope)
+    .where('attempted_on', '<=', before)
+    .execute();
 }
 
-export async function clearFailedSignIns(
-  db: Executor,
-  scope: Scope,
-  subject: string,
-): Promise<void> {
+export async function deleteAttempts(db: Executor, ids: number[]): Promise<void> {
+  if (ids.length === 0) return;
+  await db.deleteFrom('sign_in_attempts').where('id', 'in', ids).execute();
+}
+
+export async function clearAttempts(db: Executor, { scope, subject }: AttemptSubject) {
   await db
     .deleteFrom('sign_in_attempts')
     .where('scope', '=', scope)

@@ -1,0 +1,152 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { categoryCodes } from '@ruvo/contract/categories';
+
+import { categoryTitle } from '../screens/home/categories';
+import type { HelpCategory } from '../service/records';
+import { hasId, text } from '../service/values';
+import type { GotoParams, PageName, RootParamList, TabName } from './routes';
+
+/** A navigation state as far as addresses need it: the routes and which one is in front. */
+interface StateLike {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: StateLike }[];
+}
+
+const tabPaths: Record<TabName, string> = {
+  Home: '/',
+  GiveRuvo: '/give-ruvo',
+  GetRuvo: '/get-ruvo',
+  More: '/more',
+};
+
+/** Pages that need no parameters. */
+const plainPagePaths = {
+  Login: '/login',
+  Register: '/register',
+  Account: '/account',
+  BuyPoint: '/buy-point',
+  HistoryBuyPoint: '/buy-point/history',
+  MyPoint: '/my-point',
+  MyExp: '/my-exp',
+} as const satisfies Partial<Record<PageName, string>>;
+
+/**
+ * The pages an address can start on: they need nothing beyond it. The account's pages wait for
+ * the stored session, and a request's pages and a conversation for their records, so their
+ * addresses open Home.
+ */
+const startPages = ['Login', 'Register'] as const;
+
+const inFront = (state: StateLike | undefined) =>
+  state?.routes[state.index ?? state.routes.length - 1];
+
+/** The address of a page with what it was opened with. */
+export function pagePath({ page, params }: GotoParams): string {
+  switch (page) {
+    case 'Detail':
+      return params
+        ? `/category/${text(params.type)}` +
+            (hasId(params.item.id) ? `?place=${encodeURIComponent(text(params.item.id))}` : '')
+        : '/';
+    case 'deepDetail':
+    case 'extDetail':
+      return params ? `/request/${text(params.selectedItem.id)}` : '/';
+    case 'ProcessData':
+      if (!params) return '/';
+      return params.data ? `/request/${text(params.data.id)}/edit` : `/post/${text(params.type)}`;
+    case 'Zoom':
+      return `/pictures/${(params?.currentIndex ?? 0) + 1}`;
+    case 'Conversation':
+      return params ? `/offer/${text(params.offerId)}/chat` : '/';
+    default:
+      return plainPagePaths[page];
+  }
+}
+
+/** The address of what the app shows: the page in front, or else the selected tab. */
+export function pathOfState(state: StateLike): string {
+  const dashboard = inFront(state)?.state ?? state;
+  const front = inFront(dashboard);
+  if (front?.name === 'Goto') {
+    const page = inFront(front.state) ?? front;
+    return pagePath(page.params as GotoParams);
+  }
+  const tab = inFront(front?.state)?.name ?? (front?.params as { screen?: string })?.screen;
+  return tabPaths[(tab ?? 'Home') as TabName] ?? '/';
+}
+
+type StartState = NonNullable<
+  ReturnType<NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>>
+>;
+
+const onTab = (tab: TabName) => ({ name: 'Tabs', state: { routes: [{ name: tab }] } });
+
+/** The app opened on a tab, or on a page over the Home tab. */
+function startOn(tab: TabName, page?: GotoParams): StartState {
+  const routes = page ? [onTab('Home'), { name: 'Goto', params: page }] : [onTab(tab)];
+  return {
+    routes: [{ name: 'Dashboard', state: { index: routes.length - 1, routes } }],
+  } as StartState;
+}
+
+/** What an address opens: its tab, or its page over the Home tab; any other address opens Home. */
+export function stateOfPath(address: string): StartState {
+  const url = new URL(address, 'http://ruvo.local');
+  const path = url.pathname.replace(/\/+$/, '') || '/';
+  const tab = (Object.keys(tabPaths) as TabName[]).find((name) => tabPaths[name] === path);
+  if (tab) return startOn(tab);
+  const start = startPages.find((name) => plainPagePaths[name] === path);
+  if (start) return startOn('Home', { page: start });
+  const category = /^\/category\/(\d)$/.exec(path);
+  if (category && (categoryCodes as readonly string[]).includes(category[1] ?? '')) {
+    const type = category[1] as HelpCategory;
+    const place = url.searchParams.get('place');
+    // The place's name comes with the list's first load; its id is enough to choose it.
+    const item = place ? { location_name: '', id: place } : { location_name: '' };
+    return startOn('Home', { page: 'Detail', params: { item, type } });
+  }
+  return startOn('Home');
+}
+
+const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
+  Detail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
+  extDetail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
+  deepDetail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
+  ProcessData: () => 'Minta Bantuan',
+  Login: () => 'Login',
+  Register: () => 'Daftar',
+  Zoom: () => 'Gambar',
+  Account: () => 'Account',
+  BuyPoint: () => 'Buy Point',
+  MyPoint: () => 'My Point',
+  MyExp: () => 'My Exp',
+  HistoryBuyPoint: () => 'History Buy Point',
+  Conversation: (params) => `Chat ${text((params as { name?: string } | undefined)?.name)}`.trim(),
+};
+
+const tabTitles: Record<TabName, string> = {
+  Home: 'Home',
+  GiveRuvo: 'Give Ruvo',
+  GetRuvo: 'Get Ruvo',
+  More: 'More',
+};
+
+/** The browser tab's title for the screen in front: its own name, then the app's. */
+export function screenTitle(route: { name: string; params?: object } | undefined): string {
+  if (route?.name === 'Goto') {
+    const { page, params } = route.params as GotoParams;
+    return `${pageTitles[page](params)} · ruvo`;
+  }
+  const tab = tabTitles[route?.name as TabName];
+  return tab ? `${tab} · ruvo` : 'ruvo';
+}
+
+/**
+ * Addresses for the web build: every tab and page has one, so the browser's Back closes the
+ * page in front and an address opens its page. The phone has no addresses to follow.
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  getPathFromState: (state) => pathOfState(state as StateLike),
+  getStateFromPath: (path) => stateOfPath(path),
+};

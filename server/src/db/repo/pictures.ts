@@ -1,0 +1,40 @@
+import type { RawBuilder } from 'kysely';
+import { sql } from 'kysely';
+import type { FileArea } from '../../files/storage.js';
+import type { Executor } from '../connect.js';
+
+/** Records a picture put in the store; recording it twice changes nothing. */
+export async function recordPicture(db: Executor, area: FileArea, name: string): Promise<void> {
+  await db
+    .insertInto('pictures')
+    .values({ area, name })
+    .onConflict((oc) => oc.columns(['area', 'name']).doNothing())
+    .execute();
+}
+
+/** Which of the names are pictures in the store. */
+export async function storedPictures(
+  db: Executor,
+  area: FileArea,
+  names: string[],
+): Promise<Set<string>> {
+  const wanted = [...new Set(names.filter((name) => name !== ''))];
+  if (wanted.length === 0) return new Set();
+  const found = await db
+    .selectFrom('pictures')
+    .select('name')
+    .where('area', '=', area)
+    .where('name', 'in', wanted)
+    .execute();
+  return new Set(found.map((row) => row.name));
+}
+
+/**
+ * A column of a list query: 1 when the picture the row names in `column` is in the store,
+ * null when it is not (or the row names none).
+ */
+export function storedFlag(area: FileArea, column: string): RawBuilder<number | null> {
+  return sql<
+    number | null
+  >`(select 1 from pictures where pictures.area = ${sql.lit(area)} and pictures.name = ${sql.ref(column)})`;
+}

@@ -1,0 +1,37 @@
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * The security headers of every answer: a content policy the web app runs under (its scripts,
+ * fonts and pictures come from this service; react-native-web and the page's reset write
+ * inline styles), no framing by any page, no type sniffing. Strict-Transport-Security is the
+ * business of the proxy that terminates TLS, so it is not sent from here.
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  publicBaseUrl: string | undefined,
+): Promise<void> {
+  const pictures = publicBaseUrl ? [new URL(publicBaseUrl).origin] : [];
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...pictures],
+        fontSrc: ["'self'", 'data:'],
+        // A picked picture is read back from its blob: or data: address before it is sent.
+        connectSrc: ["'self'", 'blob:', 'data:'],
+        mediaSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
+  });
+}
