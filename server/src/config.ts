@@ -9,6 +9,8 @@ export interface Settings {
   port: number;
   host: string;
   databaseUrl: string;
+  /** Connections each service process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   uploadDir: string;
   /** Base of the public file addresses; undefined means the address the service listens on. */
   publicBaseUrl: string | undefined;
@@ -40,6 +42,12 @@ const envSchema = z.object({
     .default(8080),
   HOST: z.string().min(1).default('127.0.0.1'),
   DATABASE_URL: databaseUrl.default('sqlite:./data/ruvo.db'),
+  DATABASE_POOL_SIZE: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 1000')
+    .max(1000, 'must be 1 to 1000')
+    .default(10),
   UPLOAD_DIR: z.string().min(1).default('./data/upload'),
   PUBLIC_BASE_URL: z
     .string()
@@ -95,6 +103,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     port: s.PORT,
     host: s.HOST,
     databaseUrl: resolveSqlitePath(s.DATABASE_URL),
+    databasePoolSize: s.DATABASE_POOL_SIZE,
     uploadDir: path.resolve(repoRoot, s.UPLOAD_DIR),
     publicBaseUrl: s.PUBLIC_BASE_URL,
     webDir: path.resolve(repoRoot, s.WEB_DIR),

@@ -2,17 +2,15 @@ import { buildApp } from './app.js';
 import { signUpWindowMs } from './auth/limits.js';
 import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
-import { migrateToLatest } from './db/migrate.js';
-import { seedIfEmpty } from './seed/index.js';
+import { prepareDatabase } from './prepare.js';
 import { localStorage } from './files/storage.js';
 import { restPushVendor } from './push/vendor.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
-  const db = openDatabase(settings.databaseUrl);
-  await migrateToLatest(db);
+  const db = openDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize });
   const storage = localStorage(settings.uploadDir);
-  const seed = await seedIfEmpty(db, storage, { demo: settings.seedDemo });
+  const seed = await prepareDatabase(db, storage, { demo: settings.seedDemo });
   if (seed.demoAccounts.length > 0) {
     const accounts = seed.demoAccounts.map((a) => `${a.username} (password ${a.password})`);
     console.log(`demo accounts: ${accounts.join(', ')}`);

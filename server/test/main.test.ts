@@ -6,6 +6,8 @@ import path from 'node:path';
 import { once } from 'node:events';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { openDatabase } from '../src/db/connect.js';
+import { dialects, freshDatabaseUrl } from './helper.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,6 +73,7 @@ describe('the service process', () => {
       ['PORT', 'eighty'],
       ['DATABASE_URL', 'mysql://x'],
       ['PUBLIC_BASE_URL', 'not a url'],
+      ['DATABASE_POOL_SIZE', '0'],
     ]) {
       const service = start({ [name as string]: value as string });
       const [code] = (await once(service.child, 'exit')) as [number];
@@ -78,4 +81,29 @@ describe('the service process', () => {
       assert.match(service.output().stderr, new RegExp(`invalid settings:\\n\\s+${name}: `), name);
     }
   });
+
+  for (const dialect of dialects) {
+    test(`services started together on an empty ${dialect} database migrate and seed it once`, async (t) => {
+      const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-main-'));
+      t.after(() => rm(dir, { recursive: true, force: true }));
+      const env = {
+        PORT: '0',
+        DATABASE_URL: await freshDatabaseUrl(t, dialect, dir),
+        DATABASE_POOL_SIZE: '2',
+        UPLOAD_DIR: path.join(dir, 'upload'),
+        WEB_DIR: path.join(dir, 'web'),
+      };
+      const services = [start(env), start(env), start(env)];
+      for (const service of services) t.after(() => service.child.kill());
+      await Promise.all(services.map((service) => service.listening));
+
+      const seeders = services.filter((s) => /^demo accounts:/m.test(s.output().stdout));
+      assert.equal(seeders.length, 1);
+      const db = openDatabase(env.DATABASE_URL);
+      t.after(() => db.destroy());
+      const users = await db.selectFrom('users').select('username').execute();
+      const printed = seeders[0]!.output().stdout.match(/\w+ \(password /g) ?? [];
+      assert.equal(users.length, printed.length);
+    });
+  }
 });

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { Icon, type IconName } from '../components/Icon';
+import { kitIconSettings } from '../components/KitIcon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import {
@@ -24,13 +24,6 @@ import { AppNavigator } from './AppNavigator';
 import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { Startup } from './Startup';
-
-/** The kit draws every icon it is given by name through the app's own icon component. */
-const iconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color} />
-  ),
-};
 
 const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
@@ -55,7 +48,7 @@ export function Root({
       <ConversationProvider hub={hub}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <SafeAreaProvider>
-            <PaperProvider theme={theme} settings={iconSettings}>
+            <PaperProvider theme={theme} settings={kitIconSettings}>
               <NavigationContainer
                 ref={navigationRef}
                 linking={Platform.OS === 'web' ? linking : undefined}

@@ -1,5 +1,7 @@
 import { renderAsync } from '@testing-library/react-native';
 
+import { evaIconNamesAskedFor } from '../../scripts/evaIconNames';
+import evaTable from './evaIcons.json';
 import { Icon, type IconName } from './Icon';
 
 // The icon fonts load after the first draw; rendering waits for that, so the redraw is part of the test.
@@ -29,5 +31,13 @@ describe('icon', () => {
       expect.stringContaining('"no-such-icon" is not a valid icon name'),
     );
     warn.mockRestore();
+  });
+});
+
+describe('eva icon table', () => {
+  it('carries just the Eva icons the app and its kits ask for by name', () => {
+    const carried = Object.keys(evaTable).sort();
+    // On a difference, `npm run eva-icons -w @ruvo/app` remakes the table.
+    expect(carried).toEqual(evaIconNamesAskedFor());
   });
 });

@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import evaIcons from 'eva-icons/eva-icons.json';
 import type { ComponentProps } from 'react';
 import { SvgXml } from 'react-native-svg';
 
-import { ruvo } from '../theme/theme';
+// Only the brand colour, not the theme: the kit loads this module in place of its own
+// icon font, so nothing here may load the kit.
+import { brandColour } from '../../config/brand';
+// The Eva icons the app and its kits ask for, not the whole set: `npm run eva-icons` remakes it.
+import evaIcons from './evaIcons.json';
 
 export type EvaIconName = keyof typeof evaIcons;
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -35,7 +38,7 @@ function isEvaIcon(name: string): name is EvaIconName {
 }
 
 /** One icon component for both icon sets the app draws from. */
-export function Icon({ name: asked, size = 24, color = ruvo, testID }: IconProps) {
+export function Icon({ name: asked, size = 24, color = brandColour, testID }: IconProps) {
   const name = kitNames[asked] ?? asked;
   if (isEvaIcon(name)) {
     const xml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${evaIcons[name]}</svg>`;

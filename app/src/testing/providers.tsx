@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { Icon, type IconName } from '../components/Icon';
+import { kitIconSettings } from '../components/KitIcon';
 import { LocalPushClient } from '../platform/push/localPushClient';
 import type { UserRecord } from '../service/records';
 import type { SessionEffectDeps } from '../store/sessionEffects';
@@ -18,17 +18,11 @@ export function freshStore(
   return makeStore(user ? { userData: { ...user, isLogin: true } } : {}, deps);
 }
 
-const iconSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <Icon name={name as IconName} size={size} color={color} />
-  ),
-};
-
 /** The store and the kit's theme and icons, for a component drawn without the whole app. */
 export function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
   return (
     <StoreProvider store={store}>
-      <PaperProvider theme={theme} settings={iconSettings}>
+      <PaperProvider theme={theme} settings={kitIconSettings}>
         {children}
       </PaperProvider>
     </StoreProvider>

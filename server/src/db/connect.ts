@@ -1,30 +1,59 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Transaction } from 'kysely';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { DatabaseConnection, Driver, SqliteDialectConfig, Transaction } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
 
 export type Db = Kysely<Database>;
 
+/** How long a SQLite write waits for another process's write to end. */
+export const sqliteBusyTimeoutMs = 5000;
+
+/**
+ * Transactions on SQLite take the write lock when they begin, so that one which reads and then
+ * writes waits its turn behind another process (the command line, a second worker) instead of
+ * failing at once when its first write finds the database changed since its read.
+ */
+class WritingSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WritingSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  constructor(config: SqliteDialectConfig) {
+    super(config);
+    this.#config = config;
+  }
+  override createDriver(): Driver {
+    return new WritingSqliteDriver(this.#config);
+  }
+}
+
+export interface DatabaseOptions {
+  /** Connections this process keeps to PostgreSQL at most. */
+  poolSize?: number;
+}
+
 /** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
-export function openDatabase(databaseUrl: string): Db {
+export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Db {
   if (databaseUrl.startsWith('sqlite:')) {
     const file = databaseUrl.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new BetterSqlite3(file);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
     return new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
     });
   }
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
-  });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 /** The database or a transaction on it: what repository functions take. */

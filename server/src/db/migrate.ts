@@ -15,10 +15,24 @@ export async function schemaMigrator(db: Db): Promise<Migrator> {
   });
 }
 
+/**
+ * The migrator looks for its bookkeeping tables in the catalogue of every schema of the
+ * database; that look fails when another service sharing the database drops its schema at the
+ * same moment. Nothing of ours has changed then, so the run is tried again.
+ */
+const attemptsWhileSchemasGo = 5;
+
+function isSchemaGone(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === '3F000';
+}
+
 /** Brings the schema up to date; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = await schemaMigrator(db);
-  const { error, results } = await migrator.migrateToLatest();
+  let { error, results } = await migrator.migrateToLatest();
+  for (let attempt = 1; attempt < attemptsWhileSchemasGo && isSchemaGone(error); attempt++) {
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined) {
     const name = failed ? ` ${failed.migrationName}` : '';
