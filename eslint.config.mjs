@@ -51,9 +51,19 @@ export default tseslint.config(
               message: 'Alert does nothing on the web: use src/platform/alert.',
             },
           ],
+          patterns: [
+            {
+              group: ['**/service/client', '**/service/api/call'],
+              message: 'Screens reach the service through the typed functions of useApi().',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    files: ['app/src/service/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['app/src/store/hooks.ts'],

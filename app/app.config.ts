@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { cameraPermission: cameraText, photosPermission: photosText, microphonePermission: false },
       ],
       ['onesignal-expo-plugin', { mode: build.release ? 'production' : 'development' }],
+      // The development client opens links of its own scheme; a release has no such client.
+      ['expo-dev-client', { addGeneratedScheme: !build.release }],
     ],
   };
   return withPlugins(app, [

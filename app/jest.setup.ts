@@ -27,6 +27,9 @@ jest.mock('./src/platform/push', () => {
   const { LocalPushClient } = jest.requireActual('./src/platform/push/localPushClient');
   return { push: new LocalPushClient() };
 });
+// The reply cache tells screens of new data on a timer of its own; in tests it tells them at
+// once, so that what a reply changes shows within the act that brought the reply.
+jest.requireActual('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 
 // Two warnings React Navigation prints in development that are known and harmless here:
 // - the page router's `Goto` screen holds a navigator with a `Goto` screen of its own, so a page

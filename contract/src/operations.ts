@@ -69,6 +69,10 @@ const registerData = z.object({
 // Only these fields of an account can change from the app; anything else sent (a user name,
 // points, Exp, a level, another verification status) is left as it is.
 const accountChanges = z.object({
+  // The editor sends the user name back as it stands, and a free claim is followed by the new
+  // balance: both are answered as done and change nothing.
+  username: z.unknown().optional(),
+  point: z.unknown().optional(),
   password: password.optional(),
   display_name: z.string().trim().min(1).max(100).optional(),
   email: z.string().trim().min(1).max(200).optional(),
@@ -212,17 +216,18 @@ export const operations = {
   'get_by users': operation({
     where: lookupWhere,
     data: anything,
-    reply: z.object({ data: z.union([signedInRecord, userRecord]).optional() }),
+    // A wrong name or password, or an account gone, answers no record.
+    reply: z.object({ data: z.union([signedInRecord, userRecord]).nullish() }),
   }),
   'register users': operation({
     where: anything,
     data: registerData,
-    reply: z.object({ data: z.object({ success: z.boolean(), msg: z.string() }) }),
+    reply: z.object({ data: z.object({ success: z.boolean(), msg: z.string() }).nullish() }),
   }),
   'update users': operation({
     where: z.object({ id: idSchema }),
     data: accountChanges,
-    reply: z.object({ data: userRecord }),
+    reply: z.object({ data: userRecord.nullish() }),
   }),
   'logout users': operation({ where: anything, data: anything, reply: done }),
 
@@ -359,7 +364,8 @@ export const operations = {
         .optional(),
     }),
     reply: z.object({
-      data: z.object({ point_buy_id: z.number().int(), point: z.number().int() }),
+      // The balance once the claim is credited.
+      data: z.object({ point_buy_id: z.number().int(), point: z.number().int().optional() }),
     }),
   }),
   'get_point_buy -': operation({

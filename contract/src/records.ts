@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+/** A flag: a boolean, or the numbers 0 and 1. */
+const flag = z.union([z.boolean(), z.literal(0), z.literal(1)]);
+
 /** A user as the service answers it: never a password, a hash or another user's token. */
 export const userRecord = z.object({
   id: z.number().int(),
@@ -52,7 +55,7 @@ export const requestRecord = z.object({
   /** The poster's picture address, or empty. */
   user_img: z.string(),
   like: z.number().int(),
-  isLike: z.boolean(),
+  isLike: flag,
   is_expired: z.enum(['0', '1']),
   /** "1" once the poster has ended a helper's work as a success. */
   is_complete: z.enum(['0', '1']),
@@ -65,7 +68,7 @@ export type RequestRecord = z.infer<typeof requestRecord>;
 /** A poster's own request: its offers counted, or "Complete", and whether points were given. */
 export const postedRecord = requestRecord.extend({
   bid: z.union([z.number().int(), z.literal('Complete')]),
-  gived_point: z.boolean(),
+  gived_point: flag,
   /** The offer that completed it. */
   ruvo_gg_id: z.number().int().nullable(),
 });
@@ -95,7 +98,7 @@ export const offerRecord = z.object({
   to_display: z.string(),
   user_img: z.string(),
   contact: z.string(),
-  have_helper: z.boolean(),
+  have_helper: flag,
   /** What others said of the helper: the average to one decimal, 0 with no ratings. */
   rating_avg: z.number(),
   rating_count: z.number().int(),
@@ -126,7 +129,7 @@ export const pointPackage = z.object({
 });
 export type PointPackage = z.infer<typeof pointPackage>;
 
-export const freePackage = pointPackage.extend({ isClaim: z.boolean() });
+export const freePackage = pointPackage.extend({ isClaim: flag });
 export type FreePackage = z.infer<typeof freePackage>;
 
 /** A purchase or a claim, as the history lists it. */

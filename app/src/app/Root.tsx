@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useState } from 'react';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { kitIconSettings } from '../components/KitIcon';
@@ -16,13 +17,15 @@ import {
   ConversationProvider,
 } from '../screens/conversation/ConversationProvider';
 import type { ConversationHub } from '../screens/conversation/hub';
-import type { AppStore } from '../store/store';
-import { store as appStore } from '../store/store';
+import { makeStore, type AppStore } from '../store/store';
+import { makeQueryClient } from '../queries/queryClient';
+import { composeServices } from '../service/composeServices';
 import { fontSources } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
+import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 
 const documentTitle = {
@@ -30,40 +33,58 @@ const documentTitle = {
 };
 
 /**
- * The root: the session store and the conversations that follow it, the kit's icons and theme, then the navigation
- * tree and after it the start-up, with the alert and toast hosts drawn over everything.
+ * One app's parts: its session store, the service client on that store, the cache of replies,
+ * and the conversations on that client.
+ */
+function composeApp(store: AppStore, conversations?: ConversationHub) {
+  const services = composeServices(store);
+  const hub = conversations ?? appConversationHub(services.api.conversations);
+  return { store, services, queryClient: makeQueryClient(), hub };
+}
+
+/**
+ * The root: builds the app's parts and provides them (the session store, the service client, the
+ * cache of replies and the conversations that follow the signed-in user), then the kit's icons
+ * and theme, the navigation tree and after it the start-up, with the alert and toast hosts drawn
+ * over everything. Tests may hand in a store and a conversation hub of their own.
  */
 export function Root({
-  store = appStore,
+  store: given,
   conversations,
 }: {
   store?: AppStore;
   conversations?: ConversationHub;
 }) {
+  const [{ store, services, queryClient, hub }] = useState(() =>
+    composeApp(given ?? makeStore(), conversations),
+  );
   const [fontsLoaded, fontError] = useFonts(fontSources);
-  const [hub] = useState(() => conversations ?? appConversationHub());
   if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
-      <ConversationProvider hub={hub}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <SafeAreaProvider>
-            <PaperProvider theme={theme} settings={kitIconSettings}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={Platform.OS === 'web' ? linking : undefined}
-                documentTitle={documentTitle}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-              <Startup />
-              <StatusBar style="dark" />
-              <AlertHost />
-              <ToastHost />
-            </PaperProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
-      </ConversationProvider>
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={queryClient}>
+          <ConversationProvider hub={hub}>
+            <GestureHandlerRootView style={{ flex: 1 }}>
+              <SafeAreaProvider>
+                <PaperProvider theme={theme} settings={kitIconSettings}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={Platform.OS === 'web' ? linking : undefined}
+                    documentTitle={documentTitle}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                  <Startup />
+                  <StatusBar style="dark" />
+                  <AlertHost />
+                  <ToastHost />
+                </PaperProvider>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          </ConversationProvider>
+        </QueryClientProvider>
+      </ServicesProvider>
     </StoreProvider>
   );
 }

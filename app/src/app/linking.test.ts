@@ -1,14 +1,15 @@
 import { pagePath, pathOfState, screenTitle, stateOfPath } from './linking';
+import { requestRecord } from '../testing/records';
 import type { GotoParams } from './routes';
 
-const request = {
+const request = requestRecord({
   id: 12,
   ruvo_type: '3',
   name: 'Siti',
   contact: '',
   location_id: 1,
   created_by: 2,
-};
+});
 
 describe('web addresses', () => {
   it.each<[GotoParams, string]>([

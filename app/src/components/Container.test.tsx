@@ -153,7 +153,7 @@ describe('Container notices', () => {
   });
 
   it('lays a notice over a window the screen already has open', async () => {
-    scriptedService({ 'get_by users': { data: { exp: 1, point: 2 } } });
+    scriptedService({ 'get_by users': { data: { ...alice, exp: 1, point: 2 } } });
     render(
       <Providers store={freshStore(alice)}>
         <NavigationContainer>

@@ -10,13 +10,15 @@ import { msg } from '../messages';
 import { useEscapeKey } from '../platform/backKey';
 import { push, type PushNotice } from '../platform/push';
 import { useConversationHub } from '../screens/conversation/ConversationProvider';
-import { useAppDispatch, useUserData } from '../store/hooks';
+import { useUserData } from '../store/hooks';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
 import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer';
-import { refreshPoints } from './refreshPoints';
+import { queryKeys } from '../queries/keys';
+import { useMarkStale } from '../queries/useMarkStale';
+import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 
 interface NoticeDialog {
@@ -68,8 +70,8 @@ const ignore = () => undefined;
 export function Container({ children }: { children?: ReactNode }) {
   const [self] = useState(() => ({}));
   const isFocused = useIsFocused();
-  const dispatch = useAppDispatch();
   const userData = useUserData();
+  const refreshPoints = useRefreshPoints();
   const [dialog, setDialog] = useState(closedDialog);
   const conversations = useConversationHub();
 
@@ -78,8 +80,13 @@ export function Container({ children }: { children?: ReactNode }) {
   }, [self, isFocused]);
   useEffect(() => () => forgetContainer(self), [self]);
 
+  const markStale = useMarkStale();
+  // A notice tells of a change elsewhere (an offer, a chosen helper, points given or a purchase
+  // approved): what shows points and the user's own lists loads again.
   const refreshIfSignedIn = () => {
-    if (userData.isLogin) refreshPoints(dispatch, userData.username).catch(ignore);
+    if (!userData.isLogin) return;
+    refreshPoints().catch(ignore);
+    markStale(queryKeys.points, queryKeys.own);
   };
   const onReceived = useEffectEvent((notice: PushNotice) => {
     // A message to the conversation open in front shows there, without the dialog.

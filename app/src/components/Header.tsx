@@ -5,12 +5,12 @@ import { Appbar, IconButton } from 'react-native-paper';
 
 import { closePage, openPage, type AnyNavigation } from '../app/navigation';
 import { settings } from '../service/settings';
-import { useAppDispatch, useUserData } from '../store/hooks';
+import { useUserData } from '../store/hooks';
 import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette, ruvo } from '../theme/theme';
 import { Icon, type IconName } from './Icon';
-import { refreshPoints } from './refreshPoints';
+import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 
 export interface HeaderParams {
@@ -120,13 +120,13 @@ function barIcon(name: IconName) {
 
 /** The signed-in user at a glance: avatar, greeting, points and Exp, refresh and edit. */
 function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
-  const dispatch = useAppDispatch();
   const userData = useUserData();
+  const refreshPoints = useRefreshPoints();
   const [loadingUpdate, setLoadingUpdate] = useState(false);
 
   const refresh = () => {
     setLoadingUpdate(true);
-    refreshPoints(dispatch, userData.username)
+    refreshPoints()
       .catch(() => undefined)
       .finally(() => setLoadingUpdate(false));
   };

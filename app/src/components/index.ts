@@ -5,6 +5,6 @@ export { Icon, type IconName } from './Icon';
 export { Li, type LiProps } from './Li';
 export { Loading, type LoadingProps } from './Loading';
 export { PictureSlider, type PictureSliderProps } from './PictureSlider';
-export { refreshPoints } from './refreshPoints';
 export { RowPicture } from './RowPicture';
 export { Text } from './Text';
+export { LoadFailed } from './LoadFailed';

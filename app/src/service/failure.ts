@@ -9,5 +9,10 @@ export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang'
  * connection notice.
  */
 export function showFailure(error: unknown): void {
-  showToast(error instanceof ServiceError && error.msg ? error.msg : CONNECTION_PROBLEM);
+  showToast(failureMessage(error));
+}
+
+/** What a failed call says to the user: the service's word on a refusal, else the connection notice. */
+export function failureMessage(error: unknown): string {
+  return error instanceof ServiceError && error.msg ? error.msg : CONNECTION_PROBLEM;
 }

@@ -1,3 +1,5 @@
+import type { RequestRecord } from '@ruvo/contract/records';
+
 /** An id or a code as the service sends it: text or a number, compared by value. */
 export type Code = string | number;
 
@@ -27,39 +29,11 @@ export interface LocationChoice {
   id?: Code | null;
 }
 
-/** A help request (table `ruvo`) as the service returns it in its lists. */
-export interface HelpRequest {
-  id: Code;
-  ruvo_type: HelpCategory;
-  name: string;
-  contact: string;
-  location_id: Code;
-  created_by: Code;
-  gambar?: string;
-  gambar2?: string;
-  gambar3?: string;
-  gambar4?: string;
-  demand?: string;
-  bounty?: string;
-  detail?: string;
-  deadline?: string;
-  status?: Code;
-  duration?: Code;
-  from_dst?: string;
-  to_dst?: string;
-  from_time?: string;
-  bargain?: string;
-  info?: string;
-  gambarMod?: string;
-  gambarArr?: string[];
-  user_img?: string;
-  like?: Code;
-  isLike?: unknown;
-  is_expired?: Code;
-  /** "1" once the poster has ended a helper's work as a success. */
-  is_complete?: Code;
-  deadline_f?: string;
-  created_on?: string;
-  ruvo_gg_id?: Code;
-  [field: string]: unknown;
-}
+/** A help request (table `ruvo`) as the service answers it in its lists. */
+export type HelpRequest = RequestRecord;
+
+/**
+ * A record's members read as the rules read them, whatever type each one arrives in: the pure
+ * rule modules compare by value, so they take any of these.
+ */
+export type Loose<T> = { [K in keyof T]?: unknown };

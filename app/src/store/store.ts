@@ -22,6 +22,3 @@ export function makeStore(
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-
-/** The app's one session store, created when the root module loads. */
-export const store = makeStore();

@@ -11,7 +11,7 @@ export function quietConversationHub(): ConversationHub {
   return new ConversationHub({
     calls: {
       unread: async () => [],
-      userRating: async () => ({ rating_avg: 0, rating_count: 0, latest: [] }),
+      ofUser: async () => ({ rating_avg: 0, rating_count: 0, latest: [] }),
       send: () => Promise.reject(new Error('this test sends no messages')),
     },
     storage: memoryStorage(),

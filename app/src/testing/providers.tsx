@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { ServicesProvider } from '../app/services';
 import { kitIconSettings } from '../components/KitIcon';
 import { LocalPushClient } from '../platform/push/localPushClient';
+import { makeQueryClient } from '../queries/queryClient';
+import { composeServices } from '../service/composeServices';
 import type { UserRecord } from '../service/records';
 import type { SessionEffectDeps } from '../store/sessionEffects';
 import { makeStore, type AppStore } from '../store/store';
@@ -18,13 +22,24 @@ export function freshStore(
   return makeStore(user ? { userData: { ...user, isLogin: true } } : {}, deps);
 }
 
-/** The store and the kit's theme and icons, for a component drawn without the whole app. */
+/**
+ * The store, the service client on it, a cache of its own and the kit's theme and icons, for a
+ * component drawn without the whole app.
+ */
 export function Providers({ store, children }: { store: AppStore; children: ReactNode }) {
+  const [parts] = useState(() => ({
+    services: composeServices(store),
+    queryClient: makeQueryClient(),
+  }));
   return (
     <StoreProvider store={store}>
-      <PaperProvider theme={theme} settings={kitIconSettings}>
-        {children}
-      </PaperProvider>
+      <ServicesProvider services={parts.services}>
+        <QueryClientProvider client={parts.queryClient}>
+          <PaperProvider theme={theme} settings={kitIconSettings}>
+            {children}
+          </PaperProvider>
+        </QueryClientProvider>
+      </ServicesProvider>
     </StoreProvider>
   );
 }

@@ -10,7 +10,6 @@ import { push } from '../platform/push';
 import { resetToasts } from '../platform/toast';
 import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
-import * as storeModule from '../store/store';
 import type { AppStore } from '../store/store';
 import { quietConversationHub } from './conversations';
 import { memoryStorage } from './memoryStorage';
@@ -20,15 +19,14 @@ const navigation = navigationRef as unknown as AnyNavigation;
 
 /**
  * Starts the whole app on a phone of its own, with `user` signed in or signed
- * out, and waits for the tabs. The fresh store and storage stand in for the
- * app's own, so the service client sends their session token and every screen
- * keeps its records in them; `cleanUp` puts the app's own back.
+ * out, and waits for the tabs. The app is built on the fresh store, so the
+ * service client sends its session token; the fresh storage stands in for the
+ * phone's, so every screen keeps its records in it; `cleanUp` puts the phone's back.
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
   const storage = memoryStorage();
   const store = freshStore(user, { storage, push });
   jest.replaceProperty(storageModule, 'storage', storage);
-  jest.replaceProperty(storeModule, 'store', store);
   render(<Root store={store} conversations={quietConversationHub()} />);
   // The kit's tab bar takes touches once it has been laid out.
   fireEvent(await screen.findByTestId('tab-bar'), 'layout', {

@@ -13,6 +13,7 @@ export const alice: UserRecord = {
   exp: 0,
   point: 300,
   status_verifikasi: '0',
+  created_on: '2025-01-05T03:00:00.000Z',
   token: 'alice-session-token',
 };
 
@@ -26,5 +27,7 @@ export const bob: UserRecord = {
   avatar: '',
   exp: 10,
   point: 300,
+  status_verifikasi: '0',
+  created_on: '2025-01-06T03:00:00.000Z',
   token: 'bob-session-token',
 };

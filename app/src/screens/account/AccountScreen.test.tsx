@@ -78,7 +78,7 @@ describe('account page', () => {
     ['rejected, with a phone', '3', '08123', 'Rejected', true],
     ['new, with a phone', '0', '08123', 'No', true],
     ['new, without a phone', '0', '', 'No', false],
-    ['in process, as a number', 1, '08123', 'Process', false],
+    ['in process', '1', '08123', 'Process', false],
     ['empty', '', '08123', 'No', false],
   ])('verification %s', async (_case, status, nomor_hp, label, button) => {
     await openAccount({ ...alice, nomor_hp }, { status_verifikasi: status });

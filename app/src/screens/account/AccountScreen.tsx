@@ -1,21 +1,22 @@
-import { memo, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import type { UserRecord as ServiceUser } from '@ruvo/contract/records';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, List } from 'react-native-paper';
 
 import { goToTab, openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
+import { useApi, useUpload } from '../../app/services';
 import { Container, Header, Loading } from '../../components';
 import { Icon, type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
-import { rq, upload } from '../../service';
-import { showFailure } from '../../service/failure';
 import { ServiceError } from '../../service/guardedCall';
-import type { Code, UserRecord } from '../../service/records';
+import type { UserRecord } from '../../service/records';
 import { settings } from '../../service/settings';
 import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { signOut } from '../../store/session';
@@ -24,21 +25,14 @@ import { palette } from '../../theme/theme';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
 import { MyRatings } from './MyRatings';
+import { useAccount } from './queries';
 import { canAskVerification, verificationLabel } from './verification';
+
+/** What a save sends: the typed fields, without the repeated password. */
+type AccountChanges = Omit<AccountFields, 'repassword'>;
 
 /** A profile picture is cropped and scaled to this square before it is sent. */
 const PICTURE_SIZE = { width: 400, height: 400 };
-
-/** The account's figures as last loaded from the service; shown on this page only. */
-interface LoadedAccount {
-  status_verifikasi?: Code;
-  exp?: Code;
-  point?: Code;
-}
-
-interface AccountReply {
-  data?: LoadedAccount | null;
-}
 
 const noErrors: AccountErrors = {
   err_username: '',
@@ -51,8 +45,6 @@ const noErrors: AccountErrors = {
 
 const ignore = () => undefined;
 
-const orZero = (value: Code | undefined) => (value === undefined || value === '' ? 0 : value);
-
 /**
  * The signed-in user's account: picture, name and contacts, the account's
  * figures fresh from the service, the way to the Exp and points pages, the
@@ -61,6 +53,8 @@ const orZero = (value: Code | undefined) => (value === undefined || value === ''
 export const AccountScreen = memo(function AccountScreen({ navigation }: PageProps<'Account'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const api = useApi();
+  const upload = useUpload();
   const userData = useUserData();
   const [fields, setFields] = useState<AccountFields>(() => ({
     username: userData.username,
@@ -74,34 +68,11 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
   const [avatarPreview, setAvatarPreview] = useState(
     () => `${settings.serviceBaseUrl}/upload/${userData.avatar}`,
   );
-  const [loaded, setLoaded] = useState<LoadedAccount>();
-  const [isProcess, setProcess] = useState(false);
+  const account = useAccount(userData.id);
+  const loaded = account.data;
   const [isModal, setModal] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [loadingImage, setLoadingImage] = useState(false);
   const isVerified = loaded?.status_verifikasi ?? false;
-
-  const getData = () => {
-    rq<AccountReply>({ key: 'get_by', table: 'users', where: { id: userData.id } })
-      .then((reply) => {
-        if (!reply.data) throw new Error('the reply holds no account');
-        setLoaded(reply.data);
-      })
-      .catch(showFailure);
-  };
-
-  const firstLoad = useEffectEvent(getData);
-  useEffect(() => {
-    const timer = setTimeout(() => firstLoad(), 500);
-    return () => clearTimeout(timer);
-  }, []);
-
-  // The indicator stops at once; the rows change when the reply comes.
-  const _onRefresh = () => {
-    setRefreshing(true);
-    getData();
-    setRefreshing(false);
-  };
 
   const sendPicture = async (source: PictureSource) => {
     const picture = await pickPicture(source, PICTURE_SIZE);
@@ -132,77 +103,59 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
       { cancelable: true },
     );
 
+  const save = useBusyMutation(
+    (changes: AccountChanges) => api.users.update(userData.id, changes),
+    (saved, { username, nomor_hp, display_name, email }) => {
+      setModal(false);
+      if (!saved) {
+        showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
+        return;
+      }
+      const changed = [
+        { key: 'username', value: username },
+        { key: 'nomor_hp', value: nomor_hp },
+        { key: 'display_name', value: display_name },
+        { key: 'email', value: email },
+      ];
+      // The password is now the account's; the next save asks for it again.
+      setFields((typed) => ({ ...typed, password: '', repassword: '' }));
+      showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
+        { text: msg('btnTutup'), onPress: () => dispatch(userUpdate(changed)) },
+      ]);
+    },
+  );
+
   const actSimpan = () => {
     const found = accountErrors(fields);
     setErrors(found);
     if (hasErrors(found)) return;
-    setProcess(true);
     const { username, password, display_name, nomor_hp, email } = fields;
-    rq<{ data?: unknown }>({
-      key: 'update',
-      table: 'users',
-      data: { username, password, display_name, nomor_hp, email },
-      where: { id: userData.id },
-    })
-      .then((reply) => {
-        setProcess(false);
-        setModal(false);
-        if (!reply.data) {
-          showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
-          return;
-        }
-        const saved = [
-          { key: 'username', value: username },
-          { key: 'nomor_hp', value: nomor_hp },
-          { key: 'display_name', value: display_name },
-          { key: 'email', value: email },
-        ];
-        // The password is now the account's; the next save asks for it again.
-        setFields((typed) => ({ ...typed, password: '', repassword: '' }));
-        showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
-          { text: msg('btnTutup'), onPress: () => dispatch(userUpdate(saved)) },
-        ]);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+    save.run({ username, password, display_name, nomor_hp, email });
   };
 
-  const _yakin = () => {
-    setProcess(true);
-    rq<{ data?: unknown }>({
-      key: 'update',
-      table: 'users',
-      data: { status_verifikasi: '1' },
-      where: { id: userData.id },
-    })
-      .then((reply) => {
-        setProcess(false);
-        if (!reply.data) {
-          showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
-          return;
-        }
-        showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
-          {
-            text: msg('btnTutup'),
-            onPress: () => {
-              setModal(false);
-              _onRefresh();
-            },
+  const askVerification = useBusyMutation(
+    () => api.users.update(userData.id, { status_verifikasi: '1' }),
+    (asked) => {
+      if (!asked) {
+        showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
+        return;
+      }
+      showAlert(msg('sAlertTitle'), msg('sAlertInfo'), [
+        {
+          text: msg('btnTutup'),
+          onPress: () => {
+            setModal(false);
+            account.retry();
           },
-        ]);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
-  };
+        },
+      ]);
+    },
+  );
 
   const actVerif = () =>
     showAlert(msg('iAlertTitle'), msg('AccSaveKonf'), [
       { text: msg('btnNo') },
-      { text: msg('btnYes'), onPress: _yakin },
+      { text: msg('btnYes'), onPress: () => askVerification.run(undefined) },
     ]);
 
   const actLogout = () => {
@@ -211,7 +164,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     setTimeout(() => {
       // The request takes the session's token with it before the phone forgets it;
       // the phone signs out whatever the service answers.
-      rq({ key: 'logout', table: 'users' }).catch(ignore);
+      api.users.logout().catch(ignore);
       signOut(store);
     }, 50);
     goToTab(navigation, 'Home');
@@ -223,7 +176,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     user: userData,
     loaded,
     openMyExp: () => openPage(navigation, 'MyExp'),
-    openMyPoint: () => openPage(navigation, 'MyPoint', { action: _onRefresh }),
+    openMyPoint: () => openPage(navigation, 'MyPoint', { action: account.retry }),
     logOut: actLogout,
   });
 
@@ -239,7 +192,9 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
         }}
       />
       <ScrollView
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={account.refreshing} onRefresh={account.onRefresh} />
+        }
       >
         <View style={$profile}>
           <Pressable
@@ -291,7 +246,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
           onClose={closeEditor}
         />
       ) : null}
-      <Loading visible={isProcess} />
+      <Loading visible={save.busy || askVerification.busy} />
     </Container>
   );
 });
@@ -318,7 +273,7 @@ function menuSections({
   logOut,
 }: {
   user: UserRecord;
-  loaded: LoadedAccount | undefined;
+  loaded: ServiceUser | undefined;
   openMyExp: () => void;
   openMyPoint: () => void;
   logOut: () => void;
@@ -354,7 +309,7 @@ function menuSections({
           title: msg('MAccMyExp'),
           icon: 'control-point-duplicate',
           iconColor: '#E08A1E',
-          value: String(orZero(loaded?.exp)),
+          value: String(loaded?.exp ?? 0),
           loading: !loaded,
           onPress: openMyExp,
         },
@@ -367,7 +322,7 @@ function menuSections({
           title: msg('MAccMyPoint'),
           icon: 'control-point',
           iconColor: palette.ruvo,
-          value: String(orZero(loaded?.point)),
+          value: String(loaded?.point ?? 0),
           loading: !loaded,
           onPress: openMyPoint,
         },

@@ -22,6 +22,7 @@ beforeEach(startClock);
 afterEach(cleanUp);
 
 const forSale = (points: string, price: string, minExp: string): PointPackage => ({
+  id: Number(points.replace(/\D/g, '')),
   harga: Number(price.replace(/\D/g, '')),
   harga_f: price,
   jumlah_point: Number(points.replace(/\D/g, '')),
@@ -30,7 +31,10 @@ const forSale = (points: string, price: string, minExp: string): PointPackage =>
   min_exp_f: minExp === '0' ? '' : minExp,
 });
 
-function saleService(packages: PointPackage[], purchase: Answer = { data: { point_buy_id: 9 } }) {
+function saleService(
+  packages: PointPackage[],
+  purchase: Answer = { data: { point_buy_id: 9, point: 300 } },
+) {
   return scriptedService((sent: Sent) =>
     sent.key === 'get_point_sell' ? { data: packages } : purchase,
   );

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import {
   FlatList,
   ImageBackground,
@@ -12,21 +12,17 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Empty, Header, Loading, Text } from '../../components';
+import { useApi } from '../../app/services';
+import { Container, Empty, Header, LoadFailed, Loading, Text } from '../../components';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
-import { rq } from '../../service';
-import { showFailure } from '../../service/failure';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { images } from '../../theme/images';
 import { palette, ruvo } from '../../theme/theme';
 import { hasEnoughExp, type PointPackage } from './points';
-import { usePageData } from './usePageData';
-
-interface PackagesReply {
-  data?: PointPackage[] | null;
-}
+import { usePackagesForSale } from './queries';
 
 const CARD_WIDTH = 130;
 const CARD_GAP = 12;
@@ -37,44 +33,20 @@ const CARD_GAP = 12;
  */
 export const BuyPointScreen = memo(function BuyPointScreen({ navigation }: PageProps<'BuyPoint'>) {
   const userData = useUserData();
-  const [isProcess, setProcess] = useState(false);
+  const api = useApi();
   const { width } = useWindowDimensions();
   const columns = Math.max(1, Math.floor((width - CARD_GAP) / (CARD_WIDTH + CARD_GAP)));
-  const { data, isLoading, refreshing, onRefresh } = usePageData<PointPackage[]>(
-    () =>
-      rq<PackagesReply>({ key: 'get_point_sell', table: '-', where: { 'harga >': '0' } }).then(
-        (reply) => {
-          if (!Array.isArray(reply.data)) throw new Error('the reply holds no packages');
-          return reply.data;
-        },
-      ),
-    [],
+  const packages = usePackagesForSale();
+  const purchase = useBusyMutation(
+    (pack: PointPackage) => api.points.buy(userData.id, pack),
+    () => showAlert(msg('sAlertTitle'), msg('buypSucc'), [{ text: 'Oke' }]),
   );
-
-  const _precessBuy = (pack: PointPackage) => {
-    setProcess(true);
-    rq({
-      key: 'insert',
-      table: 'point_buy',
-      tableKey: 'point_buy_id',
-      data: { user_id: userData.id, harga: pack.harga, jumlah: pack.jumlah_point },
-      where: {},
-    })
-      .then(() => {
-        showAlert(msg('sAlertTitle'), msg('buypSucc'), [{ text: 'Oke' }]);
-        setProcess(false);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
-  };
 
   const buy = (pack: PointPackage) =>
     showAlert(
       msg('iAlertTitle'),
       msg('buypInf', { pre1: pack.jumlah_point_f, pre2: pack.harga_f }),
-      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => _precessBuy(pack) }],
+      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => purchase.run(pack) }],
       { cancelable: true },
     );
 
@@ -89,14 +61,16 @@ export const BuyPointScreen = memo(function BuyPointScreen({ navigation }: PageP
           action: () => openPage(navigation, 'HistoryBuyPoint'),
         }}
       />
-      {isLoading ? (
+      {packages.isLoading ? (
         <View style={$centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
+      ) : !packages.data ? (
+        <LoadFailed what="Paket point" error={packages.error} onRetry={packages.retry} />
       ) : (
         <FlatList
           key={`columns-${columns}`}
-          data={data}
+          data={packages.data}
           numColumns={columns}
           keyExtractor={(pack, index) => `${index}-${text(pack.harga)}-${text(pack.jumlah_point)}`}
           renderItem={({ item }) => (
@@ -109,10 +83,12 @@ export const BuyPointScreen = memo(function BuyPointScreen({ navigation }: PageP
           columnWrapperStyle={columns > 1 ? $row : undefined}
           contentContainerStyle={$grid}
           ListEmptyComponent={<Empty isBig />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={
+            <RefreshControl refreshing={packages.refreshing} onRefresh={packages.onRefresh} />
+          }
         />
       )}
-      <Loading visible={isProcess} />
+      <Loading visible={purchase.busy} />
     </Container>
   );
 });

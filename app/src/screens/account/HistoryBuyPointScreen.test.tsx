@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { PointPurchase } from './points';
@@ -14,6 +14,9 @@ afterEach(cleanUp);
 
 const purchase = (id: number, points: string, price: string, status: string): PointPurchase => ({
   point_buy_id: id,
+  user_id: 7,
+  harga: Number(price.replace(/\D/g, '')),
+  jumlah: Number(points.replace(/\D/g, '')),
   jumlah_f: points,
   harga_f: price,
   status,
@@ -55,10 +58,19 @@ describe('purchase history', () => {
     expect(screen.getByText('Buy Point 100')).toBeTruthy();
   });
 
-  it('ends the spinner with the connection notice when the load fails', async () => {
-    await openHistory(() => refused(500, {}));
+  it('says what failed in place of the list when the load fails, and "Coba lagi" loads again', async () => {
+    let down = true;
+    const service = await openHistory(() =>
+      down ? refused(500, {}) : { data: [purchase(4, '50', 'Rp 5.000', 'Berhasil')] },
+    );
     expect(pendingToasts().at(-1)).toBe('Terjadi masalah koneksi, silahkan muat ulang');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText("Let's be first...")).toBeTruthy();
+    expect(screen.queryByText("Let's be first...")).toBeNull();
+    expect(screen.getByText('Riwayat pembelian gagal dimuat')).toBeTruthy();
+
+    down = false;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(service.keys()).toEqual(['get_point_buy -', 'get_point_buy -']);
+    expect(screen.getByText('Buy Point 50')).toBeTruthy();
   });
 });

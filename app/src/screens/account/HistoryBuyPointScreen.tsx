@@ -4,50 +4,40 @@ import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import type { PageProps } from '../../app/pages';
-import { Container, Empty, Header } from '../../components';
+import { Container, Empty, Header, LoadFailed } from '../../components';
 import { msg } from '../../messages';
-import { rq } from '../../service';
 import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { images } from '../../theme/images';
 import { purchaseDescription, type PointPurchase } from './points';
-import { usePageData } from './usePageData';
-
-interface HistoryReply {
-  data?: PointPurchase[] | null;
-}
+import { usePurchaseHistory } from './queries';
 
 /** The user's point purchases and free claims, in the order the service lists them. */
 export const HistoryBuyPointScreen = memo(function HistoryBuyPointScreen({
   navigation,
 }: PageProps<'HistoryBuyPoint'>) {
   const userData = useUserData();
-  const { data, isLoading, refreshing, onRefresh } = usePageData<PointPurchase[]>(
-    () =>
-      rq<HistoryReply>({ key: 'get_point_buy', table: '-', where: { user_id: userData.id } }).then(
-        (reply) => {
-          if (!Array.isArray(reply.data)) throw new Error('the reply holds no purchases');
-          return reply.data;
-        },
-      ),
-    [],
-  );
+  const history = usePurchaseHistory(userData.id);
 
   return (
     <Container>
       <Header navigation={navigation} params={{ center: msg('pHistoryBuyPoint'), isBack: true }} />
-      {isLoading ? (
+      {history.isLoading ? (
         <View style={$centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
+      ) : !history.data ? (
+        <LoadFailed what="Riwayat pembelian" error={history.error} onRetry={history.retry} />
       ) : (
         <FlatList
-          data={data}
+          data={history.data}
           keyExtractor={(purchase, index) => `${index}-${text(purchase.point_buy_id)}`}
           renderItem={({ item }) => <PurchaseRow purchase={item} />}
           contentContainerStyle={$list}
           ListEmptyComponent={<Empty isBig />}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={
+            <RefreshControl refreshing={history.refreshing} onRefresh={history.onRefresh} />
+          }
         />
       )}
     </Container>

@@ -3,11 +3,10 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { goToTab, openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
+import { useApi } from '../../app/services';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { rq } from '../../service';
 import { showFailure } from '../../service/failure';
-import type { UserRecord } from '../../service/records';
 import { useAppDispatch } from '../../store/hooks';
 import { DEFAULT_DB_USER, storage } from '../../store/storage';
 import { userSet } from '../../store/userData';
@@ -15,15 +14,12 @@ import { FormField } from './FormField';
 import { $formButton, SignInFrame } from './SignInFrame';
 import { hasErrors, loginErrors, type FieldErrors, type LoginFields } from './forms';
 
-interface SignInReply {
-  data?: (UserRecord & { password?: unknown }) | null;
-}
-
 const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
 
 /** The sign-in page: a user name and a password, looked up with the service. */
 export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'Login'>) {
   const dispatch = useAppDispatch();
+  const api = useApi();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [secure, setSecure] = useState(true);
@@ -35,19 +31,19 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
     setErrors(found);
     if (hasErrors(found)) return;
     setProcess(true);
-    rq<SignInReply>({ key: 'get_by', table: 'users', where: { username, password } })
-      .then(async (reply) => {
+    api.users
+      .signIn(username, password)
+      .then(async (record) => {
         setProcess(false);
-        if (!reply.data) {
+        if (!record) {
           showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
           return;
         }
-        const { password: _password, ...record } = reply.data;
         goToTab(navigation, 'Home');
         showToast(`Welcome back ${record.display_name}`);
         // The record carries the session token: it is kept with the record, never shown.
         await storage.save({ table: DEFAULT_DB_USER, data: record });
-        dispatch(userSet((await storage.status_login()) ?? (record as UserRecord)));
+        dispatch(userSet((await storage.status_login()) ?? record));
       })
       .catch((error: unknown) => {
         setProcess(false);

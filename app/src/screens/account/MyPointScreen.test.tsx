@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Code, UserRecord } from '../../service/records';
-import type { PointPackage } from './points';
+import type { FreePackage } from './points';
 import {
   alertTitles,
   busyOverlayGone,
@@ -22,7 +22,12 @@ jest.mock('../home/HomeScreen', () => jest.requireActual('../../testing/standIns
 beforeEach(startClock);
 afterEach(cleanUp);
 
-const freePackage = (points: number, minExp: string, isClaim: unknown): PointPackage => ({
+const freePackage = (
+  points: number,
+  minExp: string,
+  isClaim: FreePackage['isClaim'],
+): FreePackage => ({
+  id: points,
   harga: 0,
   harga_f: 'Rp 0',
   jumlah_point: points,
@@ -39,8 +44,8 @@ const price = { harga_perpoint: 10000, harga_perpoint_f: 'Rp 10.000', perpoint: 
  * that follows it. After a claim the claimed package comes back taken.
  */
 function pointService(
-  packages: PointPackage[],
-  { claim, update = { data: true } }: { claim?: Answer; update?: Answer } = {},
+  packages: FreePackage[],
+  { claim, update = { data: alice } }: { claim?: Answer; update?: Answer } = {},
 ) {
   const claimed = new Set<unknown>();
   return scriptedService((sent: Sent) => {
@@ -90,7 +95,7 @@ describe('My Point page', () => {
     expect(openPages()).toEqual(['MyPoint', 'BuyPoint']);
   });
 
-  it.each<[string, Code, PointPackage, string]>([
+  it.each<[string, Code, FreePackage, string]>([
     [
       'short of Exp',
       100,
@@ -110,7 +115,7 @@ describe('My Point page', () => {
       'Exp kamu tidak mencukupi, exp kamu saat ini ',
     ],
     ['claimed before', 200, freePackage(50, '150', true), 'Point sudah diclaim'],
-    ['claimed before, flag "0"', 200, freePackage(50, '150', '0'), 'Point sudah diclaim'],
+    ['claimed before, flag 1', 200, freePackage(50, '150', 1), 'Point sudah diclaim'],
     [
       'free to claim',
       '150',
@@ -130,7 +135,7 @@ describe('My Point page', () => {
 
   it.each<[string, Answer, number]>([
     ['the balance the service answers', { data: { point_buy_id: 4, point: 360 } }, 360],
-    ['the known balance plus the package without one', { data: true }, 350],
+    ['the known balance plus the package without one', { data: { point_buy_id: 4 } }, 350],
   ])('a claim keeps %s', async (_case, claim, balance) => {
     const service = pointService([freePackage(50, '150', false)], { claim });
     const reloadAccount = jest.fn();
@@ -179,7 +184,7 @@ describe('My Point page', () => {
 
   it('reports a credited claim as claimed when the balance call after it fails', async () => {
     pointService([freePackage(50, '150', false)], {
-      claim: { data: { point: 350 } },
+      claim: { data: { point_buy_id: 4, point: 350 } },
       update: refused(500, {}),
     });
     const store = await openMyPoint({ ...alice, point: '300', exp: 150 });

@@ -1,38 +1,33 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Empty, Header, Icon, Loading, Spinner, Text } from '../../components';
+import { useApi } from '../../app/services';
+import {
+  Container,
+  Empty,
+  Header,
+  Icon,
+  LoadFailed,
+  Loading,
+  Spinner,
+  Text,
+} from '../../components';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import { showToast } from '../../platform/toast';
-import { rq } from '../../service';
-import { showFailure } from '../../service/failure';
 import { isSet, text } from '../../service/values';
 import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 import { palette, ruvo } from '../../theme/theme';
-import { balanceAfterClaim, hasEnoughExp, type PointPackage, type PointPrice } from './points';
-import { usePageData } from './usePageData';
-
-interface FreePointsReply {
-  data?: { point?: PointPackage[] | null; setting?: PointPrice | null } | null;
-}
-
-interface ClaimReply {
-  /** The service answers the balance it holds once the claim is credited. */
-  data?: { point?: unknown } | null;
-}
-
-interface FreePoints {
-  items: PointPackage[];
-  setting: PointPrice;
-}
-
-const notLoaded: FreePoints = { items: [], setting: { harga_perpoint_f: '0', perpoint: 0 } };
+import { balanceAfterClaim, hasEnoughExp, type FreePackage, type PointPackage } from './points';
+import { useFreePackages } from './queries';
 
 /**
  * The user's balance, the free packages their Exp lets them claim, the price
@@ -44,71 +39,40 @@ export const MyPointScreen = memo(function MyPointScreen({
 }: PageProps<'MyPoint'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const api = useApi();
+  const markStale = useMarkStale();
   const userData = useUserData();
-  const [isProcess, setProcess] = useState(false);
-  const { data, isLoading, refreshing, onRefresh, getData } = usePageData<FreePoints>(
-    () =>
-      rq<FreePointsReply>({
-        key: 'get_point_sell_free',
-        table: '-',
-        where: { user_id: userData.id },
-      }).then((reply) => {
-        const items = reply.data?.point;
-        if (!Array.isArray(items)) throw new Error('the reply holds no free packages');
-        return { items, setting: reply.data?.setting ?? notLoaded.setting };
-      }),
-    notLoaded,
-  );
+  const free = useFreePackages(userData.id);
 
-  /** The phone follows a claim the service has taken: balance, the page below, this list. */
+  /** The phone follows a claim the service has taken: balance, the page below, every point list. */
   const keepClaim = (balance: number) => {
     dispatch(userUpdate({ key: 'point', value: balance }));
     params?.action?.();
-    getData();
+    markStale(queryKeys.points);
   };
 
-  const _precessBuy = (pack: PointPackage) => {
-    const userId = userData.id;
-    setProcess(true);
-    rq<ClaimReply>({
-      key: 'insert',
-      table: 'point_buy',
-      tableKey: 'point_buy_id',
-      data: { user_id: userId, harga: pack.harga, jumlah: pack.jumlah_point, status: '2' },
-      where: {},
-    })
-      .then((reply) => {
-        // The balance of the moment, not of when the question was asked.
-        const balance = balanceAfterClaim(
-          reply?.data?.point,
-          store.getState().userData.point,
-          pack.jumlah_point,
-        );
-        return rq({
-          key: 'update',
-          table: 'users',
-          tableKey: 'id',
-          data: { point: balance },
-          where: { id: userId },
-          // The claim itself went through and is credited, and only the service keeps balances:
-          // whatever this call meets, the points were claimed.
-        }).then(
-          () => balance,
-          () => balance,
-        );
-      })
-      .then((balance) => {
-        keepClaim(balance);
-        showAlert(msg('sAlertTitle'), msg('buypSuccFree'), [{ text: 'Oke' }]);
-        setProcess(false);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
-  };
+  const claim = useBusyMutation(
+    async (pack: PointPackage) => {
+      const userId = userData.id;
+      const claimed = await api.points.claim(userId, pack);
+      // The balance of the moment, not of when the question was asked.
+      const balance = balanceAfterClaim(
+        claimed.point,
+        store.getState().userData.point,
+        pack.jumlah_point,
+      );
+      // The claim itself went through and is credited, and only the service keeps balances:
+      // whatever this call meets, the points were claimed.
+      await api.users.reportBalance(userId, balance).catch(() => undefined);
+      return balance;
+    },
+    (balance) => {
+      keepClaim(balance);
+      showAlert(msg('sAlertTitle'), msg('buypSuccFree'), [{ text: 'Oke' }]);
+    },
+  );
 
-  const buy = (pack: PointPackage) => {
+  const buy = (pack: FreePackage) => {
     if (!userData.isLogin) {
       openPage(navigation, 'Login');
       return;
@@ -130,7 +94,7 @@ export const MyPointScreen = memo(function MyPointScreen({
     showAlert(
       msg('iAlertTitle'),
       msg('buypInfFree', { pre1: pack.jumlah_point_f, pre2: 'Free' }),
-      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => _precessBuy(pack) }],
+      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => claim.run(pack) }],
       { cancelable: true },
     );
   };
@@ -140,7 +104,7 @@ export const MyPointScreen = memo(function MyPointScreen({
       <Header navigation={navigation} params={{ center: msg('pMyPoint'), isBack: true }} />
       <ScrollView
         contentContainerStyle={$body}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={free.refreshing} onRefresh={free.onRefresh} />}
       >
         <View style={$balance}>
           <Icon name="monetization-on" size={56} color={ruvo} />
@@ -164,14 +128,16 @@ export const MyPointScreen = memo(function MyPointScreen({
           <Text category="label" status="ruvo">
             Free Point
           </Text>
-          {isLoading ? (
+          {free.isLoading ? (
             <Spinner />
-          ) : data.items.length === 0 ? (
+          ) : !free.data ? (
+            <LoadFailed what="Free Point" error={free.error} onRetry={free.retry} />
+          ) : free.data.point.length === 0 ? (
             <Empty />
           ) : (
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               <View style={$cards}>
-                {data.items.map((pack, index) => (
+                {free.data.point.map((pack, index) => (
                   <FreePackageCard
                     key={`${index}-${text(pack.jumlah_point)}`}
                     pack={pack}
@@ -189,7 +155,7 @@ export const MyPointScreen = memo(function MyPointScreen({
           <Text category="label" status="ruvo">
             Point Transaction
           </Text>
-          {isLoading ? (
+          {!free.data ? (
             <Spinner />
           ) : (
             <View style={$priceRow}>
@@ -197,10 +163,10 @@ export const MyPointScreen = memo(function MyPointScreen({
                 <Text category="caption1" status="hint">
                   Current Value
                 </Text>
-                <Text category="subtitle">{`${data.setting.harga_perpoint_f},-`}</Text>
+                <Text category="subtitle">{`${free.data.setting.harga_perpoint_f},-`}</Text>
               </View>
               <View style={$priceBox}>
-                <Text category="subtitle">{`Per ${text(data.setting.perpoint)} Point`}</Text>
+                <Text category="subtitle">{`Per ${text(free.data.setting.perpoint)} Point`}</Text>
               </View>
             </View>
           )}
@@ -231,7 +197,7 @@ export const MyPointScreen = memo(function MyPointScreen({
           </Text>
         </View>
       </ScrollView>
-      <Loading visible={isProcess} />
+      <Loading visible={claim.busy} />
     </Container>
   );
 });
@@ -242,7 +208,7 @@ function FreePackageCard({
   unlocked,
   onPress,
 }: {
-  pack: PointPackage;
+  pack: FreePackage;
   unlocked: boolean;
   onPress: () => void;
 }) {

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { goToTab } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
+import { useApi } from '../../app/services';
 import { showAlert } from '../../platform/alert';
-import { rq } from '../../service';
 import { showFailure } from '../../service/failure';
 import { FormField } from './FormField';
 import { $formButton, SignInFrame } from './SignInFrame';
@@ -17,10 +17,6 @@ import {
   type FieldErrors,
   type RegisterFields,
 } from './forms';
-
-interface RegisterReply {
-  data?: { success?: unknown; msg?: string } | null;
-}
 
 const emptyFields: RegisterFields = {
   username: '',
@@ -42,6 +38,7 @@ const PROCESSING_FAILED = 'Terjadi kesalahan saat memproses data';
 
 /** The sign-up page. It creates the account only: the new user signs in afterwards. */
 export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageProps<'Register'>) {
+  const api = useApi();
   const [fields, setFields] = useState(emptyFields);
   const [errors, setErrors] = useState(noErrors);
   const [isProcess, setProcess] = useState(false);
@@ -55,22 +52,19 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
     if (hasErrors(found)) return;
     setProcess(true);
     const { repassword: _repassword, ...typed } = fields;
-    rq<RegisterReply>({
-      key: 'register',
-      table: 'users',
-      data: { ...typed, level: NEW_ACCOUNT_LEVEL, point: openingBalance() },
-    })
+    api.users
+      .register({ ...typed, level: NEW_ACCOUNT_LEVEL, point: openingBalance() })
       .then((reply) => {
         setProcess(false);
-        if (!reply.data) {
+        if (!reply) {
           showAlert('Maaf', PROCESSING_FAILED, [{ text: 'Tutup' }]);
-        } else if (reply.data.success) {
+        } else if (reply.success) {
           showAlert('Berhasil', 'Selamat bergabung bersama Ruvo, Anda dapat login sekarang', [
             { text: 'Tutup', onPress: () => goToTab(navigation, 'Home') },
           ]);
         } else {
           // A refusal (a user name already taken) is the service's word, never a success.
-          showAlert('Maaf', reply.data.msg || PROCESSING_FAILED, [{ text: 'Tutup' }], {
+          showAlert('Maaf', reply.msg || PROCESSING_FAILED, [{ text: 'Tutup' }], {
             cancelable: true,
           });
         }

@@ -1,34 +1,8 @@
-import type { Code } from '../../service/records';
+import type { PointBuy } from '@ruvo/contract/records';
+
 import { text } from '../../service/values';
 
-/** A point package, for sale or to be claimed free, as the service lists it. */
-export interface PointPackage {
-  harga: Code;
-  harga_f: string;
-  jumlah_point: Code;
-  jumlah_point_f: string;
-  min_exp: Code;
-  min_exp_f: string;
-  /** Free packages only: whether this user has claimed it already. */
-  isClaim?: unknown;
-  [field: string]: unknown;
-}
-
-/** The current price of points: `harga_perpoint_f` buys `perpoint` points. */
-export interface PointPrice {
-  harga_perpoint_f: string;
-  perpoint: Code;
-}
-
-/** One of the user's point purchases or free claims, with its display fields. */
-export interface PointPurchase {
-  point_buy_id: Code;
-  jumlah_f: string;
-  harga_f: string;
-  status: Code;
-  created_on: string;
-  [field: string]: unknown;
-}
+export type { FreePackage, PointBuy as PointPurchase, PointPackage } from '@ruvo/contract/records';
 
 /** The whole number at the start of a value, or undefined when it starts with no digits. */
 function leadingWholeNumber(value: unknown): number | undefined {
@@ -62,6 +36,6 @@ export function balanceAfterClaim(answered: unknown, known: unknown, claimed: un
 }
 
 /** A history row's second line: status, price and time, as the service sends them. */
-export function purchaseDescription(purchase: PointPurchase): string {
+export function purchaseDescription(purchase: PointBuy): string {
   return [purchase.status, purchase.harga_f, purchase.created_on].map(text).join(' • ');
 }

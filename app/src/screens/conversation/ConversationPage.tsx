@@ -5,14 +5,14 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../app/pages';
+import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
 import { msg } from '../../messages';
-import { formatDate } from '../../service';
+import { formatDate } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { conversationCalls } from './conversationCalls';
 import { useConversationHub, useHubState } from './ConversationProvider';
 import { RatingPanel } from './RatingPanel';
 import type { MessageRecord, PendingMessage } from './records';
@@ -40,6 +40,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   const offerId = params?.offerId ?? '';
   const name = params?.name ?? '';
   const hub = useConversationHub();
+  const api = useApi().conversations;
   const { outbox } = useHubState();
   const userData = useUserData();
   const isFocused = useIsFocused();
@@ -52,20 +53,20 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   const markRead = useCallback(
     (newest: MessageRecord | undefined) => {
       if (!newest || sameId(newest.from_user_id, userData.id)) return;
-      conversationCalls
+      api
         .markRead(offerId, newest.id)
         .then(() => hub?.refreshUnread())
         .catch(() => undefined);
     },
-    [hub, offerId, userData.id],
+    [api, hub, offerId, userData.id],
   );
 
   const loadPage = useCallback(() => {
     const paging = pages.current;
     if (paging.busy || !paging.more) return;
     paging.busy = true;
-    conversationCalls
-      .list(offerId, paging.next, CONVERSATION_PAGE_SIZE)
+    api
+      .page(offerId, paging.next, CONVERSATION_PAGE_SIZE)
       .then((page) => {
         const first = paging.next === 0;
         paging.next += 1;
@@ -82,7 +83,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
         paging.busy = false;
         setLoading(false);
       });
-  }, [offerId, markRead]);
+  }, [api, offerId, markRead]);
 
   useEffect(loadPage, [loadPage]);
 

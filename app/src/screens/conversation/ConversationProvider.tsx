@@ -9,21 +9,21 @@ import {
 } from 'react';
 
 import { push } from '../../platform/push';
+import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { hasId } from '../../service/values';
 
 import { useUserData } from '../../store/hooks';
 import { storage } from '../../store/storage';
-import { conversationCalls } from './conversationCalls';
 import { ConversationHub, type HubState } from './hub';
 import type { UserRating } from './records';
 
 const HubContext = createContext<ConversationHub | undefined>(undefined);
 
 /** The app's own hub, on the service, the push client, local storage and the connection. */
-export function appConversationHub(): ConversationHub {
+export function appConversationHub(calls: ConversationsApi): ConversationHub {
   return new ConversationHub({
-    calls: conversationCalls,
+    calls,
     storage,
     push,
     watchConnection: (report) =>

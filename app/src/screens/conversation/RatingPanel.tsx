@@ -3,13 +3,13 @@ import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
+import { useApi } from '../../app/services';
 import { Text } from '../../components';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
 import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
 import { palette, ruvo } from '../../theme/theme';
-import { conversationCalls } from './conversationCalls';
 import type { OfferRatings } from './records';
 import { starLine } from './ratingWords';
 
@@ -18,6 +18,7 @@ import { starLine } from './ratingWords';
  * the user's own, given once and changed for 7 days. Nothing shows before the work has ended.
  */
 export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: string }) {
+  const api = useApi().conversations;
   const [ratings, setRatings] = useState<OfferRatings>();
   const [stars, setStars] = useState(0);
   const [review, setReview] = useState('');
@@ -25,7 +26,7 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
   const [isSaving, setSaving] = useState(false);
 
   const load = useCallback(() => {
-    conversationCalls
+    api
       .ratingsOn(offerId)
       .then((loaded) => {
         setRatings(loaded);
@@ -33,7 +34,7 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
         setReview(loaded.mine?.text ?? '');
       })
       .catch(showFailure);
-  }, [offerId]);
+  }, [api, offerId]);
   useEffect(load, [load]);
 
   if (!ratings) return null;
@@ -42,7 +43,7 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
 
   const save = () => {
     setSaving(true);
-    conversationCalls
+    api
       .rate(offerId, { stars, text: review }, mine !== null)
       .then(() => {
         showToast(msg('rateSaved'));

@@ -1,13 +1,13 @@
 import type { PushClient, PushNotice } from '../../platform/push';
+import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
 import type { LocalStorage } from '../../store/storage';
-import type { ConversationCalls } from './conversationCalls';
 import { Outbox } from './outbox';
 import type { MessageRecord, PendingMessage, UnreadCount, UserRating } from './records';
 
 export interface HubDeps {
-  calls: Pick<ConversationCalls, 'send' | 'unread' | 'userRating'>;
+  calls: Pick<ConversationsApi, 'send' | 'unread' | 'ofUser'>;
   storage: Pick<LocalStorage, 'getBy' | 'saveUseId'>;
   push: Pick<PushClient, 'addEventListener' | 'removeEventListener'>;
   /** Reports whether the phone is connected; answers the end of the subscription. */
@@ -135,7 +135,7 @@ export class ConversationHub {
 
   /** What others said of a user, to show beside their name. */
   userRating(userId: Code): Promise<UserRating> {
-    return this.deps.calls.userRating(userId);
+    return this.deps.calls.ofUser(userId);
   }
 
   onMessage(listener: MessageListener): () => void {
@@ -146,7 +146,8 @@ export class ConversationHub {
   private outboxFor(userId: Code): Outbox {
     const { storage, calls } = this.deps;
     return new Outbox({
-      send: (message: PendingMessage) => calls.send(message),
+      send: ({ ruvo_gg_id, client_id, text }: PendingMessage) =>
+        calls.send({ ruvo_gg_id, client_id, text }),
       load: async () =>
         (await storage.getBy<PendingMessage[]>({ table: OUTBOX_TABLE, id: String(userId) })) ?? [],
       save: (messages) =>

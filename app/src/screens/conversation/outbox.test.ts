@@ -13,7 +13,7 @@ function service() {
   let stored = 0;
   const record = (message: PendingMessage): MessageRecord => ({
     id: ++stored,
-    ruvo_gg_id: message.ruvo_gg_id,
+    ruvo_gg_id: Number(message.ruvo_gg_id),
     client_id: message.client_id,
     from_user_id: 1,
     to_user_id: 2,

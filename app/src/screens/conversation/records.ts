@@ -1,60 +1,23 @@
-import type { Code } from '../../service/records';
+import type { MessageRecord, RatingRecord } from '@ruvo/contract/records';
+import type { ReplyOf } from '@ruvo/contract/operations';
 
-/** A message of an offer's conversation, as the service answers it. Its text is plain text. */
-export interface MessageRecord {
-  id: number;
-  ruvo_gg_id: Code;
-  client_id: string;
-  from_user_id: Code;
-  to_user_id: Code;
-  text: string;
-  created_on: string;
-  read: boolean;
-  from_display: string;
-  user_img: string;
-}
+import type { Id } from '../../service/api';
 
-/** Which tab an offer is managed on: "give" the helper's own offers, "get" offers received. */
-export type OfferSide = 'give' | 'get';
+export type { MessageRecord, RatingRecord };
 
-/** How many messages the user has not read on one offer. */
-export interface UnreadCount {
-  ruvo_gg_id: Code;
-  ruvo_id: Code;
-  unread: number;
-  side: OfferSide;
-}
-
-/** One rating of one party by the other, on an offer whose work ended. */
-export interface RatingRecord {
-  ruvo_gg_id: Code;
-  stars: number;
-  text: string;
-  created_on: string;
-  updated_on: string;
-  /** It may still be changed: it was given less than 7 days ago. */
-  editable: boolean;
-  from_display?: string;
-}
+/** How many messages the user has not read on one offer, and the tab the offer is on. */
+export type UnreadCount = ReplyOf<'count_unread -'>['data'][number];
 
 /** Both parties' ratings on an offer, and whether the user may give theirs now. */
-export interface OfferRatings {
-  mine: RatingRecord | null;
-  theirs: RatingRecord | null;
-  can_rate: boolean;
-}
+export type OfferRatings = ReplyOf<'get_by ratings'>['data'];
 
 /** What others said of a user. */
-export interface UserRating {
-  rating_avg: number;
-  rating_count: number;
-  latest: RatingRecord[];
-}
+export type UserRating = ReplyOf<'get_user_rating -'>['data'];
 
 /** A message the user wrote that has not reached the service yet. */
 export interface PendingMessage {
   client_id: string;
-  ruvo_gg_id: Code;
+  ruvo_gg_id: Id;
   text: string;
   /** When it was written, as an ISO time. */
   created_on: string;

@@ -1,27 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Empty, Header, Icon, Text } from '../../components';
+import { Container, Empty, Header, Icon, LoadFailed, Text } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
-import { rq } from '../../service';
-import { showFailure } from '../../service/failure';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
 import { categoryOf, categoryTitle, requestSummary, shareMessage } from './categories';
 import { LocationChooser, useLocationChooser } from './LocationChooser';
-import { hasId, isSet, text } from '../../service/values';
-
-export const LIST_START_MS = 250;
-
-interface ListReply {
-  data?: HelpRequest[] | null;
-}
+import { useCategoryList } from './queries';
+import { isSet, text } from '../../service/values';
 
 interface Place {
   locationName: string;
@@ -43,65 +36,16 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
   const type: HelpCategory = params?.type ?? '';
   const category = categoryOf(type);
   const userData = useUserData();
-  const [isLoading, setLoading] = useState(true);
-  const [data, setData] = useState<HelpRequest[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [place, setPlace] = useState<Place>({ locationName: '' });
-  // Loads read the filter of the moment, also when the detail page asks for one later.
-  const filter = useRef<Place>(place);
-  const userId = useRef<Code>(userData.id);
-
-  useEffect(() => {
-    userId.current = userData.id;
-  }, [userData.id]);
-
-  const getData = useCallback(() => {
-    const { locationId } = filter.current;
-    const where = hasId(locationId)
-      ? { ruvo_type: type, location_id: locationId }
-      : { ruvo_type: type };
-    setLoading(true);
-    rq<ListReply>({ key: 'get_ruvo_by', table: 'ruvo', data: { user_id: userId.current }, where })
-      .then((reply) => {
-        if (!Array.isArray(reply.data)) throw new Error('the reply holds no requests');
-        setData(reply.data);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        setLoading(false);
-        showFailure(error);
-      });
-  }, [type]);
-
-  const choosePlace = (next: Place) => {
-    filter.current = next;
-    setPlace(next);
-    getData();
-  };
+  const [place, setPlace] = useState<Place>(() => ({
+    locationName: params?.item.location_name ?? '',
+    locationId: params?.item.id,
+  }));
+  const list = useCategoryList(String(type), place.locationId, userData.id);
+  const onRefresh = list.onRefresh;
 
   const chooser = useLocationChooser((entry) =>
-    choosePlace({ locationName: entry.location_name, locationId: entry.id }),
+    setPlace({ locationName: entry.location_name, locationId: entry.id }),
   );
-
-  useEffect(() => {
-    const start = setTimeout(
-      () =>
-        choosePlace({
-          locationName: params?.item.location_name ?? '',
-          locationId: params?.item.id,
-        }),
-      LIST_START_MS,
-    );
-    return () => clearTimeout(start);
-    // The start runs once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    getData();
-    setRefreshing(false);
-  }, [getData]);
 
   const openRequest = (row: HelpRequest) =>
     openPage(navigation, 'deepDetail', {
@@ -161,18 +105,20 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
         navigation={navigation}
         params={{ isBack: true, page: 'detail', center: categoryTitle(type) }}
       />
-      {isLoading ? (
+      {list.isLoading ? (
         <View style={$busy}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
+      ) : !list.data ? (
+        <LoadFailed what="Daftar ruvo" error={list.error} onRetry={list.retry} />
       ) : (
         <FlatList
-          data={data}
+          data={list.data}
           keyExtractor={(row, index) => `${String(row.id)}-${index}`}
           ListHeaderComponent={listHeader}
           ListEmptyComponent={<Empty isBig />}
           contentContainerStyle={$list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} />}
           renderItem={({ item }) => (
             <RequestCard
               summary={requestSummary(type, item)}

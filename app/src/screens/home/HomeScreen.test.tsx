@@ -10,10 +10,25 @@ import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
 
+/** What a row of the user's own offers adds to its request. */
+const offered = (percent: number) => ({
+  ruvo_gg_id: 5,
+  offer: 'Siap bantu',
+  percent,
+  only_helper: 1,
+  type: '1',
+});
+
 const feed = (need = 5) => ({
   data: {
-    give: [request({ id: 1, name: 'Bantu pindahan', info: 'Jakarta', percent: '35' })],
-    get: [request({ id: 2, name: 'Cari guru', info: 'Bandung', bid: 'Complete', gived_point: 0 })],
+    give: [{ ...request({ id: 1, name: 'Bantu pindahan', info: 'Jakarta' }), ...offered(35) }],
+    get: [
+      {
+        ...request({ id: 2, name: 'Cari guru', info: 'Bandung' }),
+        bid: 'Complete',
+        gived_point: 0,
+      },
+    ],
     need: Array.from({ length: need }, (_, i) => request({ id: 10 + i, name: `Tetangga ${i}` })),
   },
 });
@@ -56,7 +71,7 @@ describe('home feed', () => {
     const held = heldReply();
     const service = browsingService({
       'get_home -': () => (service.calls('get_home -').length > 1 ? held.reply : feed()),
-      'get_by users': { data: { exp: 12, point: 340 } },
+      'get_by users': { data: { ...alice, exp: 12, point: 340 } },
     });
     const store = await renderApp(alice);
     await wait(100);

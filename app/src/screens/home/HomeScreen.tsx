@@ -257,15 +257,15 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
   );
 }
 
-function OwnSection({
+function OwnSection<Row extends HelpRequest>({
   title,
   rows,
   describe,
   onOpen,
 }: {
   title: string;
-  rows: HelpRequest[];
-  describe: (row: HelpRequest) => string;
+  rows: Row[];
+  describe: (row: Row) => string;
   onOpen: (row: HelpRequest) => void;
 }) {
   return (

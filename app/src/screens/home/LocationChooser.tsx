@@ -5,8 +5,8 @@ import { ActivityIndicator, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
+import { useApi } from '../../app/services';
 import { Header } from '../../components';
-import { rq } from '../../service';
 import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
 import { palette } from '../../theme/theme';
@@ -25,16 +25,13 @@ export interface LocationSection {
   data: LocationEntry[];
 }
 
-interface LocationsReply {
-  data?: LocationSection[] | null;
-}
-
 /**
  * The state of a location chooser: whether it is open, and the places the
  * service last sent. Each opening asks the service again, one turn later, and
  * shows what it already has meanwhile.
  */
 export function useLocationChooser(onChoose: (entry: LocationEntry) => void) {
+  const api = useApi();
   const [visible, setVisible] = useState(false);
   const [sections, setSections] = useState<LocationSection[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -43,10 +40,10 @@ export function useLocationChooser(onChoose: (entry: LocationEntry) => void) {
   useEffect(() => () => clearTimeout(fetchTimer.current), []);
 
   const loadLocations = () => {
-    rq<LocationsReply>({ key: 'get_location', table: 'locations' })
-      .then((reply) => {
-        if (!Array.isArray(reply.data)) throw new Error('the reply holds no places');
-        setSections(reply.data);
+    api.places
+      .sections()
+      .then((loaded) => {
+        setSections(loaded);
         setLoading(false);
       })
       .catch((error: unknown) => {

@@ -39,7 +39,7 @@ describe('request detail', () => {
   it('looks up the place when none was handed in, and shows the page without it when that fails', async () => {
     const service = browsingService({
       'get_by locations': offline,
-      'count_by ruvo_gg': { data: '0' },
+      'count_by ruvo_gg': { data: 0 },
     });
     await renderApp(bob);
     await openRequest(request(), { location: '' });
@@ -70,9 +70,12 @@ describe('request detail', () => {
 
   it('changes the like count at once on each toggle, sending one call each, and tells the opener', async () => {
     const action = jest.fn();
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'updateLike -': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'updateLike -': { data: { like: 3, isLike: true } },
+    });
     await renderApp(bob);
-    await openRequest(request({ like: '2', isLike: 0 }), { action });
+    await openRequest(request({ like: 2, isLike: 0 }), { action });
     fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText(' 3')).toBeTruthy();
     await wait(10);
@@ -107,7 +110,10 @@ describe('request detail', () => {
   });
 
   it('sends an offer with the category code, keeping the text after Cancel, then goes to Give Ruvo', async () => {
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'insert ruvo_gg': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'insert ruvo_gg': { data: { ruvo_gg_id: 95 } },
+    });
     await renderApp(bob);
     await openRequest(request({ ruvo_type: '3', from_dst: 'Depok', to_dst: 'Bogor' }));
     fireEvent.press(screen.getByText('Lets Ruvo'));
@@ -144,7 +150,7 @@ describe('request detail', () => {
       'count_by ruvo_gg': () => ({ data: offers }),
       'delete ruvo_gg': () => {
         offers = 0;
-        return {};
+        return { data: true };
       },
     });
     await renderApp(bob);
@@ -166,9 +172,12 @@ describe('request detail', () => {
 
   it('lets the poster delete the request, which closes the page and reloads the opener', async () => {
     const action = jest.fn();
-    const service = browsingService({ 'count_by ruvo_gg': { data: 0 }, 'hapus_ruvo -': {} });
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 0 },
+      'hapus_ruvo -': { data: true },
+    });
     await renderApp(alice);
-    await openRequest(request({ created_by: '7', is_expired: '1' }), { action });
+    await openRequest(request({ created_by: 7, is_expired: '1' }), { action });
     expect(screen.getByText(POSTER_NOTICE)).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Edit The Mission' }).props.accessibilityState?.disabled,

@@ -52,7 +52,6 @@ function RequestDetail({
     type,
     locationName: place,
     action,
-    setProcess: detail.setProcess,
     recheck: () => void detail.getData(),
   });
   const buttons = offerButtons({ user: userData, request: item, type, notHelp });
@@ -143,7 +142,7 @@ function RequestDetail({
         onToggle={offering.actOffer}
         onApply={offering.confirmDialog}
       />
-      <Loading visible={isProcess} />
+      <Loading visible={isProcess || offering.busy} />
     </Container>
   );
 }

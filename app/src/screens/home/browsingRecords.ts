@@ -1,5 +1,5 @@
 import type { HelpRequest } from '../../service/records';
-import { emptyFeed, places } from '../../testing/records';
+import { emptyFeed, places, requestRecord } from '../../testing/records';
 import { scriptedService, type Reply } from '../../testing/scriptedService';
 
 /** Records and the service of the browsing screens' tests. */
@@ -16,7 +16,7 @@ export const browsingService = (answers: Record<string, Reply> = {}) =>
   });
 
 export function request(fields: Partial<HelpRequest> = {}): HelpRequest {
-  return {
+  return requestRecord({
     id: 41,
     ruvo_type: '1',
     name: 'Siti',
@@ -32,5 +32,5 @@ export function request(fields: Partial<HelpRequest> = {}): HelpRequest {
     isLike: false,
     is_expired: '0',
     ...fields,
-  };
+  });
 }

@@ -1,4 +1,4 @@
-import type { HelpRequest } from '../../service/records';
+import type { HelpRequest, Loose } from '../../service/records';
 import {
   categoryTitle,
   requestFacts,
@@ -7,16 +7,15 @@ import {
   shareMessage,
 } from './categories';
 
-const request = (fields: Partial<HelpRequest>): HelpRequest =>
-  ({
-    id: 1,
-    ruvo_type: '1',
-    name: '',
-    contact: '',
-    location_id: 1,
-    created_by: 2,
-    ...fields,
-  }) as HelpRequest;
+const request = (fields: Loose<HelpRequest>): Loose<HelpRequest> => ({
+  id: 1,
+  ruvo_type: '1',
+  name: '',
+  contact: '',
+  location_id: 1,
+  created_by: 2,
+  ...fields,
+});
 
 describe('request summaries', () => {
   it.each([
@@ -57,7 +56,7 @@ describe('request summaries', () => {
 });
 
 describe('request facts', () => {
-  const fields = (type: string, row: Partial<HelpRequest>, place = 'Jakarta') =>
+  const fields = (type: string, row: Loose<HelpRequest>, place = 'Jakarta') =>
     requestFacts(type, request(row), place).map((fact) => [fact.field, fact.value]);
 
   it('leaves out the deadline of a request without one, and empty facts close up', () => {

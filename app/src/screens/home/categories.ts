@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { IconName } from '../../components/Icon';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpCategory, HelpRequest, Loose } from '../../service/records';
 import { images } from '../../theme/images';
 import { sameId, text } from '../../service/values';
 
@@ -71,7 +71,7 @@ export const findLabel = (status: unknown) => (sameId(status, 1) ? 'Found' : 'Lo
 const withDetail = (head: string, detail: unknown) => head + ' • ' + text(detail);
 
 /** The one-line summary of a request, in list cards and in the share text. */
-export function requestSummary(type: HelpCategory, row: HelpRequest): string {
+export function requestSummary(type: HelpCategory, row: Loose<HelpRequest>): string {
   switch (String(type)) {
     case '1':
       return text(row.demand) + (text(row.detail) ? ' • ' + text(row.detail) : '');
@@ -94,7 +94,7 @@ export const shareMessage = (summary: string) => ' Ada yang butuh bantuan : ' + 
 /** The title and text of the request detail page. */
 export function requestHeading(
   type: HelpCategory,
-  row: HelpRequest,
+  row: Loose<HelpRequest>,
   locationName: string,
 ): { title: string; body: string } {
   switch (String(type)) {
@@ -125,7 +125,11 @@ export interface Fact {
  * The facts row of the request detail page, in the order shown; facts with
  * nothing to say are left out.
  */
-export function requestFacts(type: HelpCategory, row: HelpRequest, locationName: string): Fact[] {
+export function requestFacts(
+  type: HelpCategory,
+  row: Loose<HelpRequest>,
+  locationName: string,
+): Fact[] {
   const author: Fact = {
     field: 'Author',
     value: text(row.name),

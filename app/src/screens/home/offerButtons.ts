@@ -1,4 +1,6 @@
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import { categoryOf as rulesOf, takesOffers } from '@ruvo/contract/categories';
+
+import type { HelpCategory, HelpRequest, Loose } from '../../service/records';
 import type { UserData } from '../../store/userData';
 import { hasId, isSet, sameId } from '../../service/values';
 
@@ -13,7 +15,7 @@ export interface OfferButton {
 
 export interface OfferButtonsInput {
   user: Pick<UserData, 'id' | 'isLogin'>;
-  request: Pick<HelpRequest, 'created_by' | 'status' | 'is_expired' | 'is_complete'>;
+  request: Loose<Pick<HelpRequest, 'created_by' | 'status' | 'is_expired' | 'is_complete'>>;
   /** The page's category code. */
   type: HelpCategory;
   /** The user has no offer on this request yet. */
@@ -39,20 +41,11 @@ export function offerButtons({ user, request, type, notHelp }: OfferButtonsInput
   const finished = sameId(request.is_expired, 1) || sameId(request.is_complete, 1);
   const isPoster = sameId(user.id, request.created_by);
   if (hasId(user.id) && isSet(user.isLogin) && !finished && !isPoster) {
-    const firstKind = sameId(request.status, 1);
-    switch (String(type)) {
-      case '1':
-      case '3':
-        return offerOrWithdraw(notHelp);
-      case '2':
-        return firstKind ? offerOrWithdraw(notHelp) : [[contact]];
-      case '4':
-        return firstKind && notHelp ? [[apply]] : [[contact]];
-      case '5':
-        return [[contact]];
-      default:
-        return [];
-    }
+    if (!rulesOf(type)) return [];
+    if (!takesOffers(type, request.status)) return [[contact]];
+    // On a hiring request one applies once, and from then on reaches the poster.
+    if (String(type) === '4') return notHelp ? [[apply]] : [[contact]];
+    return offerOrWithdraw(notHelp);
   }
   if (isPoster) {
     return [

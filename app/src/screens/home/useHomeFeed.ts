@@ -1,20 +1,18 @@
+import type { OfferedRecord, PostedRecord } from '@ruvo/contract/records';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { refreshPoints } from '../../components';
-import { rq } from '../../service';
+import { useApi } from '../../app/services';
+import type { Viewer } from '../../service/api';
 import { showFailure } from '../../service/failure';
-import type { Code, HelpRequest } from '../../service/records';
-import { useAppDispatch, useUserData } from '../../store/hooks';
+import type { HelpRequest } from '../../service/records';
+import { useRefreshPoints } from '../../session/points';
+import { useUserData } from '../../store/hooks';
 import type { UserData } from '../../store/userData';
 import { tileRows } from './feedWords';
 
-interface HomeReply {
-  data?: { give?: HelpRequest[]; get?: HelpRequest[]; need?: HelpRequest[] } | null;
-}
-
 export interface HomeFeed {
-  dataGive: HelpRequest[];
-  dataGet: HelpRequest[];
+  dataGive: OfferedRecord[];
+  dataGet: PostedRecord[];
   dataNeed: HelpRequest[];
   isNeed: boolean;
 }
@@ -34,25 +32,25 @@ const ignore = () => undefined;
  */
 export function useHomeFeed(onStart: () => void) {
   const userData = useUserData();
-  const dispatch = useAppDispatch();
+  const api = useApi();
+  const refreshPoints = useRefreshPoints();
   const [feed, setFeed] = useState(initialFeed);
   const [isLoadingMore, setLoadingMore] = useState(true);
   const latestUser = useRef<UserData>(userData);
-  const where = useRef<{ user_id: Code }>({ user_id: '' });
+  const viewer = useRef<Viewer>('');
   const armed = useRef(false);
 
   const getData = useCallback(() => {
     setLoadingMore(true);
-    rq<HomeReply>({ key: 'get_home', table: '-', where: where.current, page: 0, perpage: 5 })
-      .then((reply) => {
-        const data = reply.data;
-        if (!data) throw new Error('the reply holds no feed');
+    api.requests
+      .home(viewer.current, 5)
+      .then((data) => {
         const signedIn = latestUser.current.isLogin;
         const dataNeed = tileRows(data.need);
         setLoadingMore(false);
         setFeed({
-          dataGive: signedIn ? (data.give ?? []) : [],
-          dataGet: signedIn ? (data.get ?? []) : [],
+          dataGive: signedIn ? data.give : [],
+          dataGet: signedIn ? data.get : [],
           dataNeed,
           isNeed: dataNeed.length > 0,
         });
@@ -61,11 +59,11 @@ export function useHomeFeed(onStart: () => void) {
         setLoadingMore(false);
         showFailure(error);
       });
-  }, []);
+  }, [api]);
 
   const arm = useCallback(() => {
     armed.current = true;
-    where.current = { user_id: latestUser.current.id };
+    viewer.current = latestUser.current.id;
     getData();
   }, [getData]);
 
@@ -87,7 +85,7 @@ export function useHomeFeed(onStart: () => void) {
   const refresh = () => {
     getData();
     const user = latestUser.current;
-    if (user.isLogin) refreshPoints(dispatch, user.username).catch(ignore);
+    if (user.isLogin) refreshPoints().catch(ignore);
   };
 
   return { ...feed, isLoadingMore, refresh };

@@ -2,10 +2,13 @@ import { useState } from 'react';
 
 import { closePage, goToTab, openPage, type AnyNavigation } from '../../app/navigation';
 import type { OpenerAction } from '../../app/routes';
+import { useApi } from '../../app/services';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
-import { rq } from '../../service';
-import { showFailure } from '../../service/failure';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
+import type { Id } from '../../service/api';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import type { OfferAction } from './offerButtons';
@@ -17,7 +20,6 @@ export interface OfferingInput {
   type: HelpCategory;
   locationName: string;
   action?: OpenerAction;
-  setProcess: (busy: boolean) => void;
   /** Checks again whether the user has an offer on the request. */
   recheck: () => void;
 }
@@ -39,74 +41,67 @@ export function useOffering({
   type,
   locationName,
   action,
-  setProcess,
   recheck,
 }: OfferingInput) {
   const userData = useUserData();
+  const api = useApi();
+  const markStale = useMarkStale();
   const [isOffer, setOffer] = useState(false);
   const [offer, setOfferText] = useState('');
 
   const actOffer = () => setOffer((open) => !open);
 
-  const confirmDialog = () => {
-    setOffer(false);
-    setProcess(true);
-    rq({
-      key: 'insert',
-      table: 'ruvo_gg',
-      data: {
-        type,
-        offer,
+  const makeOffer = useBusyMutation(
+    (text: string) =>
+      api.offers.make({
+        type: String(type),
+        offer: text,
         from_user_id: userData.id,
         to_user_id: item.created_by,
         ruvo_id: item.id,
-      },
-    })
-      .then(() => {
-        setProcess(false);
-        done('Offer anda berhasil ditambahkan', () =>
-          goToTab(navigation, 'GiveRuvo', { reload: true }),
-        );
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+      }),
+    () => {
+      markStale(queryKeys.own, queryKeys.requests);
+      done('Offer anda berhasil ditambahkan', () =>
+        goToTab(navigation, 'GiveRuvo', { reload: true }),
+      );
+    },
+  );
+
+  const confirmDialog = () => {
+    setOffer(false);
+    makeOffer.run(offer);
   };
+
+  const withdraw = useBusyMutation(
+    (offerId: Id) => api.offers.withdraw(offerId),
+    () => {
+      markStale(queryKeys.own, queryKeys.requests);
+      done('data berhasil dihapus');
+      recheck();
+      action?.();
+    },
+  );
 
   const cancelOffer = () =>
     ask('Anda yakin akan menghapus offer ini?', () => {
-      setProcess(true);
-      rq({ key: 'delete', table: 'ruvo_gg', where: { ruvo_gg_id: item.ruvo_gg_id } })
-        .then(() => {
-          done('data berhasil dihapus');
-          recheck();
-          setProcess(false);
-          action?.();
-        })
-        .catch((error: unknown) => {
-          setProcess(false);
-          showFailure(error);
-        });
+      if (item.ruvo_gg_id !== null) withdraw.run(item.ruvo_gg_id);
     });
 
-  // A deleted request is gone: its page closes, and the list it came from reloads.
+  // A deleted request is gone: its page closes, and every list that showed it loads again.
+  const removeRequest = useBusyMutation(
+    (id: Id) => api.requests.remove(id),
+    () => {
+      markStale(queryKeys.own, queryKeys.requests);
+      done('data berhasil dihapus', () => {
+        closePage(navigation);
+        action?.();
+      });
+    },
+  );
+
   const deleteRequest = () =>
-    ask('Anda yakin akan menghapus data ini?', () => {
-      setProcess(true);
-      rq({ key: 'hapus_ruvo', table: '-', where: { id: item.id } })
-        .then(() => {
-          setProcess(false);
-          done('data berhasil dihapus', () => {
-            closePage(navigation);
-            action?.();
-          });
-        })
-        .catch((error: unknown) => {
-          setProcess(false);
-          showFailure(error);
-        });
-    });
+    ask('Anda yakin akan menghapus data ini?', () => removeRequest.run(item.id));
 
   const run: Record<OfferAction, () => void> = {
     offer: actOffer,
@@ -123,5 +118,6 @@ export function useOffering({
     delete: deleteRequest,
   };
 
-  return { isOffer, offer, setOfferText, actOffer, confirmDialog, run };
+  const busy = makeOffer.busy || withdraw.busy || removeRequest.busy;
+  return { isOffer, offer, setOfferText, actOffer, confirmDialog, run, busy };
 }

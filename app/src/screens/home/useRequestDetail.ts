@@ -1,21 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { OpenerAction } from '../../app/routes';
-import { rq } from '../../service';
+import { useApi } from '../../app/services';
 import { showFailure } from '../../service/failure';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { requestFacts, type Fact } from './categories';
 import { hasId, isSet, text, wholeNumber } from '../../service/values';
-
-interface LocationReply {
-  success?: unknown;
-  data?: { location_name?: string } | null;
-}
-
-interface CountReply {
-  data?: unknown;
-}
 
 export interface RequestDetailInput {
   selectedItem: HelpRequest;
@@ -32,6 +23,7 @@ export interface RequestDetailInput {
  */
 export function useRequestDetail({ selectedItem, type, locationName, action }: RequestDetailInput) {
   const userData = useUserData();
+  const api = useApi();
   const [item, setItem] = useState<HelpRequest>(selectedItem);
   const [place, setPlace] = useState(locationName ?? '');
   const [infoList, setInfoList] = useState<Fact[]>([]);
@@ -52,14 +44,10 @@ export function useRequestDetail({ selectedItem, type, locationName, action }: R
       setLoading(false);
       return Promise.resolve();
     }
-    return rq<CountReply>({
-      key: 'count_by',
-      table: 'ruvo_gg',
-      tableKey: 'ruvo_gg_id',
-      where: { type, from_user_id: id, ruvo_id: selectedItem.id },
-    })
-      .then((reply) => {
-        setNotHelp(!(wholeNumber(reply.data) > 0));
+    return api.offers
+      .countMine({ type, from_user_id: id, ruvo_id: selectedItem.id })
+      .then((count) => {
+        setNotHelp(!(count > 0));
         setLoading(false);
       })
       .catch((error: unknown) => {
@@ -69,20 +57,14 @@ export function useRequestDetail({ selectedItem, type, locationName, action }: R
         setLoading(false);
         showFailure(error);
       });
-  }, [type, selectedItem.id]);
+  }, [api, type, selectedItem.id]);
 
-  useEffect(() => {
-    let alive = true;
+  const firstLoad = useEffectEvent((isAlive: () => boolean) => {
     const lookUpPlace = async (): Promise<string> => {
-      if (!hasId(selectedItem.location_id) || text(locationName)) return text(locationName);
+      const placeId = selectedItem.location_id;
+      if (placeId === null || text(locationName)) return text(locationName);
       try {
-        const reply = await rq<LocationReply>({
-          key: 'get_by',
-          table: 'locations',
-          tableKey: 'id',
-          where: { id: selectedItem.location_id },
-        });
-        return isSet(reply.success) ? text(reply.data?.location_name) : '';
+        return text(await api.places.name(placeId));
       } catch (error) {
         // Without the place's name the page still shows everything else.
         showFailure(error);
@@ -90,16 +72,20 @@ export function useRequestDetail({ selectedItem, type, locationName, action }: R
       }
     };
     void lookUpPlace().then((name) => {
-      if (!alive) return;
+      if (!isAlive()) return;
       setPlace(name);
       setInfoList(requestFacts(type, selectedItem, name));
       void getData();
     });
+  });
+
+  // The load runs once, when the page is first shown.
+  useEffect(() => {
+    let alive = true;
+    firstLoad(() => alive);
     return () => {
       alive = false;
     };
-    // The load runs once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Likes or unlikes at once; the service toggles it on its side. */
@@ -110,7 +96,8 @@ export function useRequestDetail({ selectedItem, type, locationName, action }: R
       return { ...shown, like: wholeNumber(shown.like) + (liked ? -1 : 1), isLike: !liked };
     });
     setProcess(true);
-    rq({ key: 'updateLike', table: '-', where: { ruvo_id: selectedItem.id, user_id: id } })
+    api.requests
+      .toggleLike(selectedItem.id, id)
       .then(() => {
         setProcess(false);
         action?.();

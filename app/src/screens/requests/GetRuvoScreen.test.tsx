@@ -43,7 +43,7 @@ describe('Get Ruvo', () => {
           ownRequest({ id: 1, info: 'Dua tawaran', bid: 2 }),
           ownRequest({ id: 2, info: 'Belum diberi', bid: 'Complete', gived_point: false }),
           ownRequest({ id: 3, info: 'Sudah diberi', bid: 'Complete', gived_point: true }),
-          ownRequest({ id: 4, info: 'Tanda nol', bid: 'Complete', gived_point: '0' }),
+          ownRequest({ id: 4, info: 'Tanda satu', bid: 'Complete', gived_point: 1 }),
         ],
       },
     });
@@ -53,7 +53,7 @@ describe('Get Ruvo', () => {
       'Dua tawaran • 2 Bid',
       'Belum diberi • Complete Bid, Give Point!',
       'Sudah diberi • Complete Bid',
-      'Tanda nol • Complete Bid',
+      'Tanda satu • Complete Bid',
     ]) {
       expect(screen.getByText(description)).toBeTruthy();
     }
@@ -219,7 +219,10 @@ describe('Get Ruvo', () => {
   });
 
   it('deletes a request only after "Iya"', async () => {
-    const service = ownListService({ 'get_get -': { data: [ownRequest()] }, 'hapus_ruvo -': {} });
+    const service = ownListService({
+      'get_get -': { data: [ownRequest()] },
+      'hapus_ruvo -': { data: true },
+    });
     await renderApp(alice);
     await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Delete'));

@@ -3,12 +3,17 @@ import { useCallback, useState } from 'react';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import { useApi } from '../../app/services';
 import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
-import { rq, type RqOptions } from '../../service';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
+import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
-import type { Code } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
+import { useRefreshPoints } from '../../session/points';
 import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
 import { useHubState } from '../conversation/ConversationProvider';
@@ -20,13 +25,18 @@ import { awaitsPoints, pointChoicesWith, type BidOffer, type OwnRequest } from '
 
 export const GET_RUVO_START_MS = 100;
 
-interface SettingReply {
-  data?: { value?: unknown } | null;
+/** The request whose offers the window shows, and its offers as they were when it opened. */
+/** A change of the user's requests or their offers, what it says once done, and what then. */
+interface Change {
+  send: () => Promise<unknown>;
+  message: string;
+  onTutup?: () => void;
+  /** The change moves points: the balance shown is read again. */
+  movesPoints?: boolean;
 }
 
-/** The request whose offers the window shows, and its offers as they were when it opened. */
 interface OpenOffers {
-  requestId: Code;
+  requestId: Id;
   offers: readonly BidOffer[];
 }
 
@@ -43,19 +53,21 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const [picked, setPicked] = useState('');
   const [openOffers, setOpenOffers] = useState<OpenOffers>();
   const [shownBid, setShownBid] = useState<BidOffer>();
-  const [pointsFor, setPointsFor] = useState<{ offerId: Code | undefined }>();
-  const [isProcess, setProcess] = useState(false);
+  const [pointsFor, setPointsFor] = useState<{ offerId: Id | null }>();
+  const api = useApi();
+  const markStale = useMarkStale();
+  const refreshPoints = useRefreshPoints();
   const conversations = useHubState();
 
   const loadPointChoices = useCallback(() => {
-    rq<SettingReply>({ key: 'get_by', table: 'settings', where: { key: 'point_get_help' } })
-      .then((reply) => {
-        const value = reply.data?.value;
-        if (typeof value !== 'string') throw new Error('the reply holds no point amounts');
+    api.settings
+      .value('point_get_help')
+      .then((value) => {
+        if (value === undefined) throw new Error('the reply holds no point amounts');
         setPointChoices(value.split(','));
       })
       .catch(showFailure);
-  }, []);
+  }, [api]);
 
   const closeAll = useCallback(() => {
     setOpenOffers(undefined);
@@ -64,13 +76,15 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   }, []);
 
   const list = useOwnList<OwnRequest>({
-    key: 'get_get',
+    queryKey: queryKeys.ownRequests,
+    load: api.offers.onMyRequests,
     startMs: GET_RUVO_START_MS,
     onLoaded: loadPointChoices,
     onSignedOut: closeAll,
   });
 
-  const tapRow = (row: OwnRequest) => {
+  /** A row of the list, or a request handed over from its detail page. */
+  const tapRow = (row: HelpRequest & Partial<OwnRequest>) => {
     if (awaitsPoints(row)) {
       setPointChoices((choices) => pointChoicesWith(choices, row.bounty));
       setPointsFor({ offerId: row.ruvo_gg_id });
@@ -92,23 +106,21 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
 
   // The window follows the list: once a load brings its request again, it shows the fresh offers.
   const windowRow = openOffers && list.rows.find((row) => sameId(row.id, openOffers.requestId));
-  const windowOffers = windowRow ? (windowRow.data_bid ?? []) : (openOffers?.offers ?? []);
+  const windowOffers = windowRow ? windowRow.data_bid : (openOffers?.offers ?? []);
 
-  const change = (call: RqOptions, message: string, onTutup?: () => void) => {
-    setProcess(true);
-    rq(call)
-      .then(() => {
-        showAlert('Berhasil', message, [{ text: 'Tutup', onPress: onTutup }], {
-          cancelable: false,
-        });
-        list.load();
-        setProcess(false);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
+  const change = useBusyMutation(
+    ({ send }: Change) => send(),
+    (_done, { message, onTutup, movesPoints }) => {
+      showAlert('Berhasil', message, [{ text: 'Tutup', onPress: onTutup }], {
+        cancelable: false,
       });
-  };
+      markStale(queryKeys.own, queryKeys.requests);
+      if (movesPoints) {
+        markStale(queryKeys.points);
+        refreshPoints().catch(() => undefined);
+      }
+    },
+  );
 
   const closeAndRefresh = () => {
     closeOffers();
@@ -116,47 +128,40 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   };
 
   const selectHelper = (offer: BidOffer) =>
-    change(
-      {
-        key: 'update',
-        table: 'ruvo_gg',
-        where: { ruvo_gg_id: offer.ruvo_gg_id },
-        data: { only_helper: '1' },
-      },
-      'Berhasil menambahkan sebagai Only Helper',
-      closeAndRefresh,
-    );
+    change.run({
+      send: () => api.offers.chooseHelper(offer.ruvo_gg_id),
+      message: 'Berhasil menambahkan sebagai Only Helper',
+      onTutup: closeAndRefresh,
+    });
 
   const endWork = (offer: BidOffer) => {
-    const end = (key: 'failed_bid' | 'complete_bid') => () =>
-      change(
-        { key, table: '-', where: { ruvo_gg_id: offer.ruvo_gg_id } },
-        'Progress berhasil diselesaikan',
-        closeAndRefresh,
-      );
+    const end = (send: (offerId: Id) => Promise<unknown>) => () =>
+      change.run({
+        send: () => send(offer.ruvo_gg_id),
+        message: 'Progress berhasil diselesaikan',
+        onTutup: closeAndRefresh,
+      });
     showAlert(
       'Peringatan',
       'Anda akan menentukan apakah Helpers berhasil menyelesaikan misi dan berhak mendapatkan poin ataupun gagal',
       [
-        { text: 'Failed', onPress: end('failed_bid') },
-        { text: 'Success', onPress: end('complete_bid') },
+        { text: 'Failed', onPress: end(api.offers.fail) },
+        { text: 'Success', onPress: end(api.offers.complete) },
       ],
       { cancelable: true },
     );
   };
 
-  const givePoints = () =>
-    change(
-      {
-        key: 'give_point',
-        table: '-',
-        where: { ruvo_gg_id: pointsFor?.offerId },
-        // The service takes the amount alone, a bare text, not a record.
-        data: picked,
-      },
-      'Point berhasil diberikan',
-      closeAndRefresh,
-    );
+  const givePoints = () => {
+    const offerId = pointsFor?.offerId;
+    if (offerId === undefined || offerId === null) return;
+    change.run({
+      send: () => api.offers.givePoints(offerId, picked),
+      message: 'Point berhasil diberikan',
+      onTutup: closeAndRefresh,
+      movesPoints: true,
+    });
+  };
 
   const deleteRequest = (row: OwnRequest) =>
     showAlert('Peringatan', 'Anda yakin akan menghapus data ini?', [
@@ -164,7 +169,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
       {
         text: 'Iya',
         onPress: () =>
-          change({ key: 'hapus_ruvo', table: '-', where: { id: row.id } }, 'data berhasil dihapus'),
+          change.run({ send: () => api.requests.remove(row.id), message: 'data berhasil dihapus' }),
       },
     ]);
 
@@ -227,7 +232,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
         />
       ) : null}
       {/* Mounted only while busy, so that the overlay comes above the offers window. */}
-      {isProcess ? <Loading visible /> : null}
+      {change.busy ? <Loading visible /> : null}
     </Container>
   );
 }

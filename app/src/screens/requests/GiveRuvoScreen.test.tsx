@@ -10,7 +10,7 @@ import { isDisabled, openOwnList, ownListService, ownOffer, press } from './ownL
 
 const alertMessages = () => pendingAlerts().map((alert) => alert.message);
 
-const chosenAt40 = ownOffer({ percent: '40', only_helper: '1', info: 'Dipilih' });
+const chosenAt40 = ownOffer({ percent: 40, only_helper: 1, info: 'Dipilih' });
 
 async function openDetail(description: string) {
   fireEvent.press(screen.getByLabelText(description));
@@ -69,11 +69,11 @@ describe('Give Ruvo', () => {
   });
 
   it('reports progress as typed, and reloads the list', async () => {
-    let percent = '40';
+    let percent = 40;
     const service = ownListService({
       'get_give -': () => ({ data: [{ ...chosenAt40, percent }] }),
       'update ruvo_gg': (sent: Sent) => {
-        percent = String((sent.data as { percent: string }).percent);
+        percent = Number((sent.data as { percent: string }).percent);
         return { data: true };
       },
     });
@@ -112,7 +112,10 @@ describe('Give Ruvo', () => {
   });
 
   it('withdraws an offer only after "Iya"', async () => {
-    const service = ownListService({ 'get_give -': { data: [ownOffer()] }, 'delete ruvo_gg': {} });
+    const service = ownListService({
+      'get_give -': { data: [ownOffer()] },
+      'delete ruvo_gg': { data: true },
+    });
     await renderApp(alice);
     await openOwnList('GiveRuvo');
     fireEvent.press(screen.getByLabelText('Delete'));
@@ -138,7 +141,7 @@ describe('Give Ruvo', () => {
       'get_give -': { data: [ownOffer({ ruvo_gg_id: 90 })] },
       'get_by locations': { success: true, data: { location_name: 'Jakarta' } },
       'count_by ruvo_gg': { data: 1 },
-      'delete ruvo_gg': {},
+      'delete ruvo_gg': { data: true },
     });
     await renderApp(alice);
     await openOwnList('GiveRuvo');

@@ -3,11 +3,13 @@ import { useCallback, useState } from 'react';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import { useApi } from '../../app/services';
 import { Container, Header, Loading } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
-import { rq } from '../../service';
-import { showFailure } from '../../service/failure';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
 import { text } from '../../service/values';
 import { progressWord } from '../home/feedWords';
 import { useHubState } from '../conversation/ConversationProvider';
@@ -27,11 +29,13 @@ type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
  * call the requester and, once chosen as helper, report progress.
  */
 export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
-  const [isProcess, setProcess] = useState(false);
+  const api = useApi();
+  const markStale = useMarkStale();
   const conversations = useHubState();
   const [shown, setShown] = useState<OwnOffer>();
   const list = useOwnList<OwnOffer>({
-    key: 'get_give',
+    queryKey: queryKeys.ownOffers,
+    load: api.offers.mine,
     startMs: GIVE_RUVO_START_MS,
     onSignedOut: useCallback(() => setShown(undefined), []),
   });
@@ -48,37 +52,22 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
     setProgress(text(row.percent));
   };
 
-  const change = (
-    call: Parameters<typeof rq>[0],
-    message: string,
-    { cancelable }: { cancelable: boolean },
-  ) => {
-    setProcess(true);
-    rq(call)
-      .then(() => {
-        showAlert('Berhasil', message, [{ text: 'Tutup' }], { cancelable });
-        list.load();
-        setProcess(false);
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
-  };
+  const change = useBusyMutation(
+    ({ send }: { send: () => Promise<unknown>; message: string; cancelable: boolean }) => send(),
+    (_done, { message, cancelable }) => {
+      showAlert('Berhasil', message, [{ text: 'Tutup' }], { cancelable });
+      markStale(queryKeys.own);
+    },
+  );
 
   const onAction = (offer: OwnOffer, action: OfferAction) => {
     if (action === 'Contact') dial(text(offer.contact));
     if (action === 'Edit') {
-      change(
-        {
-          key: 'update',
-          table: 'ruvo_gg',
-          where: { ruvo_gg_id: offer.ruvo_gg_id },
-          data: { percent: progress },
-        },
-        'Progress berhasil diubah',
-        { cancelable: true },
-      );
+      change.run({
+        send: () => api.offers.reportProgress(offer.ruvo_gg_id, progress),
+        message: 'Progress berhasil diubah',
+        cancelable: true,
+      });
     }
   };
 
@@ -88,11 +77,11 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
       {
         text: 'Iya',
         onPress: () =>
-          change(
-            { key: 'delete', table: 'ruvo_gg', where: { ruvo_gg_id: row.ruvo_gg_id } },
-            'data berhasil dihapus',
-            { cancelable: false },
-          ),
+          change.run({
+            send: () => api.offers.withdraw(row.ruvo_gg_id),
+            message: 'data berhasil dihapus',
+            cancelable: false,
+          }),
       },
     ]);
 
@@ -100,7 +89,6 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
     openPage(navigation, 'deepDetail', {
       selectedItem: row,
       type: row.ruvo_type,
-      action: list.refresh,
     });
 
   return (
@@ -141,7 +129,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
           })
         }
       />
-      <Loading visible={isProcess} />
+      <Loading visible={change.busy} />
     </Container>
   );
 }

@@ -3,13 +3,13 @@ import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useUpload } from '../../app/services';
 import { Icon } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
-import { upload } from '../../service';
 import { ServiceError } from '../../service/guardedCall';
 import { settings } from '../../service/settings';
 import { isSet } from '../../service/values';
@@ -29,6 +29,7 @@ export const SLOT_COUNT = 4;
  * failed upload leaves the slot with the picture it had.
  */
 export function usePictureSlots(keep: (slot: number, fileName: string) => void) {
+  const upload = useUpload();
   const [busy, setBusy] = useState<readonly boolean[]>(() => Array(SLOT_COUNT).fill(false));
   const mark = (slot: number, on: boolean) =>
     setBusy((marks) => marks.map((mark, index) => (index === slot ? on : mark)));

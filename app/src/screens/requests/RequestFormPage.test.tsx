@@ -15,7 +15,7 @@ import {
   startClock,
   wait,
 } from '../../testing/renderApp';
-import { places } from '../../testing/records';
+import { places, requestRecord } from '../../testing/records';
 import {
   heldReply,
   refused,
@@ -47,7 +47,7 @@ jest.mock('./GetRuvoScreen', () => {
  */
 function formService({
   uploads = [],
-  save = () => ({ data: { id: 99 } }),
+  save = () => ({ data: requestRecord({ id: 99 }) }),
 }: { uploads?: (() => Answer)[]; save?: (sent: Sent) => Answer } = {}) {
   const service = scriptedService((sent) => {
     if (sent.key === 'upload')
@@ -348,7 +348,7 @@ describe('request form: saving a new request', () => {
     await kirim();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
-    await save.send({ data: { id: 99 } });
+    await save.send({ data: requestRecord({ id: 99 }) });
     await busyOverlayGone();
     expect(alertTitles()).toEqual(['Yay!']);
     expect(screen.getByText('Yay, datanya berhasil diproses.')).toBeTruthy();
@@ -358,7 +358,7 @@ describe('request form: saving a new request', () => {
   });
 
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
-    const answers = [() => refused(500, {}), () => ({ data: { id: 99 } })];
+    const answers = [() => refused(500, {}), () => ({ data: requestRecord({ id: 99 }) })];
     const service = formService({ save: () => answers.shift()?.() });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
@@ -381,7 +381,7 @@ describe('request form: saving a new request', () => {
 });
 
 function request(fields: Partial<HelpRequest>): HelpRequest {
-  return {
+  return requestRecord({
     id: 41,
     ruvo_type: '3',
     name: 'Siti',
@@ -390,7 +390,7 @@ function request(fields: Partial<HelpRequest>): HelpRequest {
     created_by: 7,
     gambar: 'old.jpg',
     ...fields,
-  };
+  });
 }
 
 describe('request form: editing', () => {

@@ -5,12 +5,17 @@ import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { goToTab } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
+import { useApi } from '../../app/services';
 import { Container, Empty, Header, Loading } from '../../components';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { formatDate, rq } from '../../service';
-import { showFailure } from '../../service/failure';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
+import { formatDate } from '../../service/formatDate';
+import type { Id } from '../../service/api';
+import type { RequestSent } from '../../service/api/requests';
 import { useUserData } from '../../store/hooks';
 import { images } from '../../theme/images';
 import { FormField } from '../account/FormField';
@@ -47,10 +52,11 @@ export const RequestFormPage = memo(function RequestFormPage({
   params,
 }: PageProps<'ProcessData'>) {
   const userData = useUserData();
+  const api = useApi();
+  const markStale = useMarkStale();
   const form = categoryForm(params?.type);
   const [values, setValues] = useState<RequestFormValues>();
   const [errors, setErrors] = useState(noErrors);
-  const [isProcess, setProcess] = useState(false);
   const [picking, setPicking] = useState(false);
 
   const change = (changes: Partial<RequestFormValues>) =>
@@ -75,6 +81,25 @@ export const RequestFormPage = memo(function RequestFormPage({
     return () => clearTimeout(timer);
   }, []);
 
+  const save = useBusyMutation(
+    ({ id, data }: { id: Id | undefined; data: RequestSent }) =>
+      id !== undefined ? api.requests.change(id, data) : api.requests.post(data),
+    () => {
+      markStale(queryKeys.own, queryKeys.requests);
+      showAlert(
+        msg('sAlertTitle'),
+        msg('sAlertInfo'),
+        [
+          {
+            text: msg('btnTutup'),
+            onPress: () => goToTab(navigation, 'GetRuvo', { reload: true }),
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+  );
+
   const kirim = () => {
     if (!values || !form) return;
     // A picture still on its way would be left out of the request without a word.
@@ -85,31 +110,7 @@ export const RequestFormPage = memo(function RequestFormPage({
     const found = formErrors(form, values);
     setErrors(found);
     if (hasErrors(found)) return;
-    setProcess(true);
-    const data = requestData(params?.type ?? '', form, values, userData.id);
-    const save =
-      values.id !== undefined
-        ? { key: 'update', table: 'ruvo', where: { id: values.id }, data }
-        : { key: 'insert', table: 'ruvo', data };
-    rq(save)
-      .then(() => {
-        setProcess(false);
-        showAlert(
-          msg('sAlertTitle'),
-          msg('sAlertInfo'),
-          [
-            {
-              text: msg('btnTutup'),
-              onPress: () => goToTab(navigation, 'GetRuvo', { reload: true }),
-            },
-          ],
-          { cancelable: false },
-        );
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+    save.run({ id: values.id, data: requestData(params?.type ?? '', form, values, userData.id) });
   };
 
   const renderRow = (row: FormRow, shown: RequestFormValues) => {
@@ -191,7 +192,7 @@ export const RequestFormPage = memo(function RequestFormPage({
           change({ when });
         }}
       />
-      <Loading visible={isProcess} />
+      <Loading visible={save.busy} />
     </Container>
   );
 });

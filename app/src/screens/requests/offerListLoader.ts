@@ -1,96 +1,86 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import type { TabParams } from '../../app/routes';
-import { rq } from '../../service';
+import { useDelayedEnable } from '../../queries/useDelayedEnable';
+import { usePullToRefresh } from '../../queries/usePullToRefresh';
+import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
 import { useUserData } from '../../store/hooks';
 
-interface ListReply<Row> {
-  data?: Row[] | null;
-}
-
 export interface OwnListOptions<Row> {
-  /** The operation that lists the signed-in user's own rows: `get_get` or `get_give`. */
-  key: string;
+  /** The list's key for a user. */
+  queryKey: (userId: Id) => QueryKey;
+  /** Lists the signed-in user's own rows. */
+  load: (userId: Id) => Promise<Row[]>;
   /** How long after the screen is first shown the first load starts. */
   startMs: number;
-  /** Runs with the rows of each load that is still the latest when its reply comes. */
+  /** Runs with the rows of each load once they have come. */
   onLoaded?: (rows: Row[]) => void;
-  /** Runs when a load finds nobody signed in, so that the screen closes what it had open. */
+  /** Runs when the list finds nobody signed in, so that the screen closes what it had open. */
   onSignedOut?: () => void;
 }
 
 /**
- * The rows of one of the user's own lists. They load first a moment after the
- * screen is shown and again whenever the session's user record changes (a
- * sign-in, a sign-out, refreshed points). While nobody is signed in nothing
- * is sent and the list is empty. Only the latest load sets the rows: a reply
- * to an older one, such as the previous user's list after a sign-out, is dropped.
+ * The rows of one of the user's own lists. They load first a moment after the screen is shown,
+ * again whenever the session's user record changes (a sign-in, a sign-out, refreshed points) and
+ * whenever a change elsewhere makes them out of date. While nobody is signed in nothing is sent
+ * and the list is empty. Each user's list is kept under that user: a reply to the previous
+ * user's list never shows after a sign-out.
  */
-export function useOwnList<Row>({ key, startMs, onLoaded, onSignedOut }: OwnListOptions<Row>) {
+export function useOwnList<Row>({
+  queryKey,
+  load,
+  startMs,
+  onLoaded,
+  onSignedOut,
+}: OwnListOptions<Row>) {
   const userData = useUserData();
-  const [rows, setRows] = useState<Row[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latestUser = useRef(userData);
-  const latestLoad = useRef(0);
-  const started = useRef(false);
-  const startTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const loaded = useRef(onLoaded);
-  const signedOut = useRef(onSignedOut);
-
-  useEffect(() => {
-    loaded.current = onLoaded;
-    signedOut.current = onSignedOut;
-  }, [onLoaded, onSignedOut]);
-
-  const load = useCallback(() => {
-    started.current = true;
-    clearTimeout(startTimer.current);
-    const load = ++latestLoad.current;
-    const user = latestUser.current;
-    if (!user.isLogin) {
-      setRows([]);
-      setLoading(false);
-      signedOut.current?.();
-      return;
-    }
-    rq<ListReply<Row>>({ key, table: '-', where: { user_id: user.id } })
-      .then((reply) => {
-        if (load !== latestLoad.current) return;
-        if (!Array.isArray(reply.data)) throw new Error('the reply holds no rows');
-        setRows(reply.data);
-        setLoading(false);
-        loaded.current?.(reply.data);
-      })
-      .catch((error: unknown) => {
-        if (load !== latestLoad.current) return;
-        setLoading(false);
+  const started = useDelayedEnable(startMs);
+  const signedIn = userData.isLogin;
+  const query = useQuery({
+    queryKey: queryKey(userData.id),
+    queryFn: () =>
+      load(userData.id).catch((error: unknown) => {
         showFailure(error);
-      });
-  }, [key]);
+        throw error;
+      }),
+    enabled: started && signedIn,
+  });
+  const { refetch, data, dataUpdatedAt } = query;
 
+  const loaded = useEffectEvent((rows: Row[]) => onLoaded?.(rows));
   useEffect(() => {
-    if (latestUser.current === userData) return;
-    latestUser.current = userData;
-    if (started.current) load();
-  }, [userData, load]);
+    if (data) loaded(data);
+  }, [data, dataUpdatedAt]);
 
+  const signedOut = useEffectEvent(() => onSignedOut?.());
   useEffect(() => {
-    startTimer.current = setTimeout(load, startMs);
-    return () => clearTimeout(startTimer.current);
-    // The start runs once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (started && !signedIn) signedOut();
+  }, [started, signedIn]);
 
-  /** A refresh the user asked for; its indicator clears as soon as the load has started. */
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-    setRefreshing(false);
-  }, [load]);
+  // A new record of the same user, such as refreshed points, loads the list again.
+  const shownUser = useRef(userData);
+  useEffect(() => {
+    const before = shownUser.current;
+    shownUser.current = userData;
+    if (before !== userData && before.id === userData.id && started && signedIn) void refetch();
+  }, [userData, started, signedIn, refetch]);
 
-  return { rows, isLoading, refreshing, load, refresh, isLogin: userData.isLogin };
+  const reload = useCallback(() => {
+    if (signedIn) void refetch();
+  }, [signedIn, refetch]);
+  const pull = usePullToRefresh(reload);
+
+  return {
+    rows: signedIn ? (data ?? []) : [],
+    isLoading: !started || (signedIn && data === undefined && query.error === null),
+    failure: signedIn && data === undefined ? query.error : null,
+    refreshing: pull.refreshing,
+    load: reload,
+    refresh: pull.onRefresh,
+    isLogin: signedIn,
+  };
 }
 
 /**

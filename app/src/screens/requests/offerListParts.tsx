@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
-import { Empty, RowPicture, Text } from '../../components';
+import { Empty, LoadFailed, RowPicture, Text } from '../../components';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -105,6 +105,8 @@ export function OwnRow({
 interface OwnListState<Row> {
   rows: Row[];
   isLoading: boolean;
+  /** The last load failed and there is nothing to show. */
+  failure: unknown;
   refreshing: boolean;
   refresh: () => void;
 }
@@ -112,7 +114,7 @@ interface OwnListState<Row> {
 /**
  * The body of an own-list tab: a large spinner until the first reply, then
  * the heading and the rows, the big empty notice when there are none, and
- * pull-to-refresh.
+ * pull-to-refresh; what failed and a way to load again when the list could not be loaded.
  */
 export function OwnList<Row>({
   list,
@@ -126,6 +128,9 @@ export function OwnList<Row>({
   renderRow: (row: Row) => ReactElement;
 }) {
   if (list.isLoading) return <ListSpinner />;
+  if (list.failure) {
+    return <LoadFailed what={heading.title} error={list.failure} onRetry={list.refresh} />;
+  }
   return (
     <FlatList
       data={list.rows}

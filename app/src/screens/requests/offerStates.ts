@@ -1,39 +1,16 @@
-import type { Code, HelpRequest } from '../../service/records';
+import type { OfferedRecord, OfferRecord, RequestWithOffers } from '@ruvo/contract/records';
+
+import type { Loose } from '../../service/records';
 import { isSet, sameId, text, wholeNumber } from '../../service/values';
 
-/** One offer on a request, as the request's poster sees it in `get_get`. */
-export interface BidOffer {
-  ruvo_gg_id: Code;
-  to_display?: string;
-  offer?: string;
-  user_img?: string;
-  percent?: Code;
-  only_helper?: Code;
-  contact?: string;
-  have_helper?: unknown;
-  /** What others said of the helper: the average stars and how many ratings. */
-  rating_avg?: number;
-  rating_count?: number;
-  [field: string]: unknown;
-}
+/** One offer on a request, as the request's poster sees it (`get_get`). */
+export type BidOffer = OfferRecord;
 
 /** One of the user's own requests with its offers (`get_get`). */
-export interface OwnRequest extends HelpRequest {
-  /** The number of offers, or "Complete" once one of them completed the request. */
-  bid?: Code;
-  gived_point?: unknown;
-  /** The completed offer, which receives the points. */
-  ruvo_gg_id?: Code;
-  data_bid?: BidOffer[];
-}
+export type OwnRequest = RequestWithOffers;
 
 /** One of the user's own offers joined with the request it was made on (`get_give`). */
-export interface OwnOffer extends HelpRequest {
-  ruvo_gg_id: Code;
-  offer?: string;
-  percent?: Code;
-  only_helper?: Code;
-}
+export type OwnOffer = OfferedRecord;
 
 export const COMPLETE = 100;
 
@@ -56,7 +33,7 @@ export interface StatusLabel {
 }
 
 /** The coloured label of an offer in the poster's offers window. */
-export function bidStatusLabel(offer: BidOffer): StatusLabel {
+export function bidStatusLabel(offer: Loose<BidOffer>): StatusLabel {
   const progress = offerProgress(offer.percent);
   if (progress !== undefined && progress > COMPLETE) {
     return { label: 'Failed', background: '#f5836c' };
@@ -77,7 +54,7 @@ export interface ShownValue {
 }
 
 /** What the poster's bid detail shows of an offer: its lines and which controls it offers. */
-export function bidDetail(offer: BidOffer) {
+export function bidDetail(offer: Loose<BidOffer>) {
   const progress = offerProgress(offer.percent);
   const finished = progress !== undefined && progress >= COMPLETE;
   const asHelper: ShownValue = isChosen(offer)
@@ -106,7 +83,7 @@ export function bidDetail(offer: BidOffer) {
 }
 
 /** A completed request whose helper is still to be given points. */
-export const awaitsPoints = (row: OwnRequest) =>
+export const awaitsPoints = (row: Loose<Pick<OwnRequest, 'bid' | 'gived_point'>>) =>
   text(row.bid) === 'Complete' && !isSet(row.gived_point);
 
 /**
@@ -122,7 +99,7 @@ export function pointChoicesWith(choices: readonly string[], bounty: unknown): s
 export type OfferAction = 'Contact' | 'Cancel' | 'Edit';
 
 /** What the helper's offer detail offers: its lines, whether progress can be edited, its actions. */
-export function offerDetail(offer: Pick<OwnOffer, 'percent' | 'only_helper'>) {
+export function offerDetail(offer: Loose<Pick<OwnOffer, 'percent' | 'only_helper'>>) {
   const progress = wholeNumber(offer.percent);
   const chosen = isChosen(offer);
   const progressStatus: ValueStatus =

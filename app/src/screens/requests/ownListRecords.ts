@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TabName, TabParams } from '../../app/routes';
 import { openTab, wait } from '../../testing/renderApp';
-import { emptyFeed } from '../../testing/records';
+import { emptyFeed, requestRecord } from '../../testing/records';
 import { scriptedService, type Reply } from '../../testing/scriptedService';
 import type { BidOffer, OwnOffer, OwnRequest } from './offerStates';
 
@@ -42,12 +42,20 @@ export function bidOffer(fields: Partial<BidOffer> = {}): BidOffer {
     only_helper: 0,
     contact: '0812',
     have_helper: false,
+    ruvo_id: 41,
+    from_user_id: 8,
+    to_user_id: 7,
+    type: '1',
+    created_on: '2025-07-01T03:00:00.000Z',
+    rating_avg: 0,
+    rating_count: 0,
     ...fields,
   };
 }
 
 export function ownRequest(fields: Partial<OwnRequest> = {}): OwnRequest {
   return {
+    ...requestRecord(),
     id: 41,
     ruvo_type: '1',
     name: 'Alice',
@@ -66,6 +74,8 @@ export function ownRequest(fields: Partial<OwnRequest> = {}): OwnRequest {
 
 export function ownOffer(fields: Partial<OwnOffer> = {}): OwnOffer {
   return {
+    ...requestRecord(),
+    type: '1',
     id: 51,
     ruvo_type: '1',
     name: 'Siti',

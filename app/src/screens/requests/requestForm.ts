@@ -3,7 +3,7 @@ import { timeMisplaced, type TimeSide } from '@ruvo/contract/categories';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
-import { formatDate } from '../../service';
+import { formatDate } from '../../service/formatDate';
 import type { Code, HelpCategory, UserRecord } from '../../service/records';
 import { hasId, text } from '../../service/values';
 import type { FieldErrors } from '../account/forms';

@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Api, Upload } from '../service/api';
+
+/** What the root builds once and every screen reaches through the hooks below. */
+export interface Services {
+  api: Api;
+  upload: Upload;
+}
+
+const ServicesContext = createContext<Services | undefined>(undefined);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('a screen is drawn outside the root');
+  return services;
+}
+
+/** The service's operations, one typed function each. */
+export const useApi = (): Api => useServices().api;
+
+/** Sends one picture to the upload endpoint. */
+export const useUpload = () => useServices().upload;

@@ -1,0 +1,26 @@
+import type { Id, Viewer } from '../service/api';
+import { hasId } from '../service/values';
+
+/**
+ * The keys of everything the app keeps of the service's replies. Each key names its user, so
+ * one user's lists are never shown to another; a change marks the families it touches out of
+ * date, and every page that shows them loads them again.
+ */
+export const queryKeys = {
+  /** Everything that shows points: packages, claims, purchases, the account's balance. */
+  points: ['points'] as const,
+  packagesForSale: () => ['points', 'forSale'] as const,
+  freePackages: (userId: Id) => ['points', 'free', userId] as const,
+  purchaseHistory: (userId: Id) => ['points', 'history', userId] as const,
+  account: (userId: Id) => ['points', 'account', userId] as const,
+
+  /** The user's own requests and offers. */
+  own: ['own'] as const,
+  ownRequests: (userId: Id) => ['own', 'requests', userId] as const,
+  ownOffers: (userId: Id) => ['own', 'offers', userId] as const,
+
+  /** Lists of requests of every poster. */
+  requests: ['requests'] as const,
+  category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>
+    ['requests', 'category', type, hasId(placeId) ? placeId : '', userId] as const,
+};

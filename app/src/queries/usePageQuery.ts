@@ -1,0 +1,42 @@
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+
+import { showFailure } from '../service/failure';
+import { useDelayedEnable } from './useDelayedEnable';
+import { usePullToRefresh } from './usePullToRefresh';
+
+export interface PageQueryOptions<T> {
+  queryKey: QueryKey;
+  load: () => Promise<T>;
+  /** How long after the page is first shown it loads. */
+  startMs: number;
+  /** False while the page has nothing to load, such as while nobody is signed in. */
+  enabled?: boolean;
+}
+
+/**
+ * What a page shows from the service: loaded a moment after the page is first shown, again on
+ * pull-to-refresh, on `retry` and whenever a change elsewhere makes it out of date. A failed load
+ * shows the failure notice; the page then shows what it last had, or what failed.
+ */
+export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: PageQueryOptions<T>) {
+  const started = useDelayedEnable(startMs);
+  const query = useQuery({
+    queryKey,
+    queryFn: () =>
+      load().catch((error: unknown) => {
+        showFailure(error);
+        throw error;
+      }),
+    enabled: started && enabled,
+  });
+  const { refetch } = query;
+  const pull = usePullToRefresh(refetch);
+  return {
+    data: query.data,
+    error: query.error,
+    /** Nothing to show yet: the first load has not answered. */
+    isLoading: query.data === undefined && query.error === null,
+    retry: pull.onRefresh,
+    ...pull,
+  };
+}

@@ -1,0 +1,33 @@
+import { contractCall, type Rq } from './call';
+import { conversationsApi } from './conversations';
+import { offersApi } from './offers';
+import { placesApi } from './places';
+import { pointsApi } from './points';
+import { requestsApi } from './requests';
+import { settingsApi } from './settings';
+import { usersApi } from './users';
+
+import type { UploadArgument, UploadReply } from '../client';
+
+export type { Id } from './call';
+export type { UploadArgument, UploadImage, UploadReply } from '../client';
+export type { Viewer } from './requests';
+
+/** The service's operations, one typed function each, grouped by what they are about. */
+export function createApi(rq: Rq) {
+  const call = contractCall(rq);
+  return {
+    users: usersApi(call),
+    places: placesApi(call),
+    settings: settingsApi(call),
+    requests: requestsApi(call),
+    offers: offersApi(call),
+    points: pointsApi(call),
+    conversations: conversationsApi(call),
+  };
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+/** Sends one picture to the upload endpoint. */
+export type Upload = (argument: UploadArgument) => Promise<UploadReply>;

@@ -1,0 +1,30 @@
+import type { Data, Where } from '@ruvo/contract/operations';
+
+import type { Call, Id } from './call';
+
+/**
+ * The fields of a request as the form sends them; the service checks each one against the
+ * contract.
+ */
+export type RequestSent = Record<string, unknown>;
+
+/** Who asks for a list, or an empty id while signed out. */
+export type Viewer = Where<'get_home -'>['user_id'];
+
+export const requestsApi = (call: Call) => ({
+  /** The home feed: own offers, own requests, and others' requests that take offers. */
+  home: async (userId: Viewer, perpage: number) =>
+    (await call('get_home -', { where: { user_id: userId }, page: 0, perpage })).data,
+  /** A category's requests, of one place when one is chosen. */
+  byCategory: async (
+    where: { ruvo_type: string; location_id?: number | '' | null },
+    userId: Viewer,
+  ) => (await call('get_ruvo_by ruvo', { data: { user_id: userId }, where })).data,
+  post: async (data: RequestSent) =>
+    (await call('insert ruvo', { data: data as Data<'insert ruvo'> })).data,
+  change: async (id: Id, data: RequestSent) =>
+    (await call('update ruvo', { data: data as Data<'update ruvo'>, where: { id } })).data,
+  remove: (id: Id) => call('hapus_ruvo -', { where: { id } }),
+  toggleLike: async (requestId: Id, userId: Id) =>
+    (await call('updateLike -', { where: { ruvo_id: requestId, user_id: userId } })).data,
+});

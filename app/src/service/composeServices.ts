@@ -1,0 +1,24 @@
+import type { Services } from '../app/services';
+import { showAlert } from '../platform/alert';
+import { showToast } from '../platform/toast';
+import { sessionEnded } from '../store/session';
+import type { AppStore } from '../store/store';
+import { createApi } from './api';
+import { createServiceClient } from './client';
+import { settings } from './settings';
+
+/**
+ * The service client of one app: its token is the session store's, and a session the service
+ * no longer knows signs the user out of that store.
+ */
+export function composeServices(store: AppStore): Services {
+  const { rq, upload } = createServiceClient({
+    fetch: (input, init) => fetch(input, init),
+    baseUrl: () => settings.serviceBaseUrl,
+    token: () => store.getState().userData.token,
+    onSessionEnded: () => sessionEnded(store),
+    toast: (message) => showToast(message),
+    alert: (message) => showAlert('Error', message, [{ text: 'Tutup' }], { cancelable: true }),
+  });
+  return { api: createApi(rq), upload };
+}
