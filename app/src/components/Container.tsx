@@ -19,6 +19,7 @@ import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer
 import { queryKeys } from '../queries/keys';
 import { useMarkStale } from '../queries/useMarkStale';
 import { useRefreshPoints } from '../session/points';
+import { useInertWhileHidden } from './inert';
 import { Text } from './Text';
 
 interface NoticeDialog {
@@ -74,6 +75,7 @@ export function Container({ children }: { children?: ReactNode }) {
   const refreshPoints = useRefreshPoints();
   const [dialog, setDialog] = useState(closedDialog);
   const conversations = useConversationHub();
+  const frame = useInertWhileHidden(!isFocused);
 
   useEffect(() => {
     reportFocus(self, isFocused);
@@ -113,7 +115,7 @@ export function Container({ children }: { children?: ReactNode }) {
   useEscapeKey(close, dialog.isPopUp);
 
   return (
-    <SafeAreaView style={$screen} edges={['top']}>
+    <SafeAreaView ref={frame} style={$screen} edges={['top']}>
       {children}
       {/* Mounted when a notice comes, so it lies over any window the screen has open. */}
       {dialog.isPopUp ? (
