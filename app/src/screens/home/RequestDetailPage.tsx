@@ -200,7 +200,7 @@ function FactItem({ fact, note }: { fact: Fact; note?: string }) {
       ) : (
         <Icon name={fact.icon} size={26} />
       )}
-      <Text category="caption2" numberOfLines={2} style={$factValue}>
+      <Text category="caption2" style={$factValue}>
         {fact.value}
       </Text>
       {note ? (

@@ -4,6 +4,8 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { Empty, LoadFailed, RowPicture, Text } from '../../components';
+import type { HelpCategory } from '../../service/records';
+import { categoryOf } from '../home/categories';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -59,6 +61,7 @@ export function OwnRow({
   description,
   picture,
   unread = 0,
+  category,
   onPress,
   onDelete,
   onOpen,
@@ -67,6 +70,8 @@ export function OwnRow({
   description: string;
   picture: string;
   unread?: number;
+  /** The request's category, whose picture stands in when the request has none. */
+  category: HelpCategory;
   onPress: () => void;
   onDelete: () => void;
   onOpen: () => void;
@@ -78,7 +83,7 @@ export function OwnRow({
       descriptionNumberOfLines={6}
       accessibilityLabel={description}
       onPress={onPress}
-      left={() => <RowPicture uri={picture} />}
+      left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       right={() => (
         <View style={$rowButtons}>
           <UnreadBadge count={unread} />
