@@ -6,7 +6,6 @@
 //   BENCH_LOAD_ROWS=10000             requests in the community
 //   BENCH_WORKERS=1,default           the service's WORKERS settings to compare
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { answersNothing, reads } from './calls.mjs';
+import { startProcess } from './process.mjs';
 import { avatarPool, fill, picturePool } from './dataset.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -23,28 +23,6 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const rows = Number(process.env.BENCH_LOAD_ROWS ?? 10000);
 const workerSettings = (process.env.BENCH_WORKERS ?? '1,default').split(',');
 const connections = 64;
-
-/** Starts a node program and resolves with the address it prints once it listens. */
-function startProcess(args, options) {
-  const child = spawn(process.execPath, args, { ...options, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (\S+)/.exec(out);
-      if (match) resolve({ url: match[1], stop: () => stopProcess(child) });
-    });
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${out}`)));
-  });
-}
-
-function stopProcess(child) {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', resolve);
-    child.kill('SIGTERM');
-  });
-}
 
 /** A service of one checkout on its own SQLite file, filled, with a session for member 1. */
 async function startService(checkout, workers) {

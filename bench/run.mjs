@@ -6,12 +6,17 @@
 //               BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://… also on PostgreSQL
 //   load.mjs    the reads under 64 connections beside a bare Fastify route, WORKERS=1 and
 //               the default (BENCH_SECONDS, BENCH_ROUNDS, BENCH_BASELINE=<another checkout>)
+//   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
+//               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
+//   durability.mjs  SIGKILL under write load, restart, every acknowledged write present and
+//               the ledger clean (BENCH_DURABILITY_SECONDS, BENCH_DURABILITY_ROUNDS; .ci/run
+//               runs a short one)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benchmarks = ['lists.mjs', 'load.mjs'];
+const benchmarks = ['lists.mjs', 'load.mjs', 'memory.mjs', 'durability.mjs'];
 
 let failed = false;
 for (const file of benchmarks) {

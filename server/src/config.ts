@@ -20,6 +20,8 @@ export interface Settings {
   trustProxy: boolean;
   /** Accounts one address may make an hour; 0 for no limit. */
   signUpLimit: number;
+  /** Threads the picture library uses for one picture. */
+  pictureThreads: number;
   logLevel: string;
   /** The zone of the local times posters type: when a deadline or a trip time has passed. */
   timeZone: string;
@@ -63,6 +65,12 @@ const envSchema = z.object({
     .min(0, 'must be 0 (no limit) or more')
     .max(1_000_000, 'must be at most 1000000')
     .default(5),
+  PICTURE_THREADS: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 64')
+    .max(64, 'must be 1 to 64')
+    .default(1),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('info'),
   TIME_ZONE: z
     .string()
@@ -110,6 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     seedDemo: s.SEED_DEMO === '1',
     trustProxy: s.TRUST_PROXY === '1',
     signUpLimit: s.SIGN_UP_LIMIT,
+    pictureThreads: s.PICTURE_THREADS,
     logLevel: s.LOG_LEVEL,
     timeZone: s.TIME_ZONE,
     push:

@@ -3,11 +3,13 @@ import { signUpWindowMs } from './auth/limits.js';
 import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { prepareDatabase } from './prepare.js';
+import { configurePictures } from './files/pictures.js';
 import { localStorage } from './files/storage.js';
 import { restPushVendor } from './push/vendor.js';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
+  configurePictures({ threads: settings.pictureThreads });
   const db = openDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize });
   const storage = localStorage(settings.uploadDir);
   const seed = await prepareDatabase(db, storage, { demo: settings.seedDemo });

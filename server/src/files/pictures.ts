@@ -5,6 +5,16 @@ export interface Picture {
   thumb: Buffer;
 }
 
+/**
+ * Sets how the picture library uses memory, once at start. Its cache of finished operations
+ * never helps here (every upload is a new picture), and each of its threads makes the C
+ * allocator keep memory of its own, so a small server keeps one thread per picture.
+ */
+export function configurePictures({ threads }: { threads: number }): void {
+  sharp.cache(false);
+  sharp.concurrency(threads);
+}
+
 const acceptedFormats = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 
 /** Above this many pixels a picture is refused before it is decoded. */

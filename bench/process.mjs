@@ -1,0 +1,59 @@
+// Starting the service as it runs in production: its own process, told where to keep its data.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Starts a node program and resolves with the address it prints once it listens. */
+export function startProcess(args, options) {
+  const child = spawn(process.execPath, args, { ...options, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on (\S+)/.exec(out);
+      if (match) resolve({ url: match[1], child, stop: () => stopProcess(child) });
+    });
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended (${code}): ${out}`)));
+  });
+}
+
+export function stopProcess(child, signal = 'SIGTERM') {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill(signal);
+  });
+}
+
+/**
+ * The service of this checkout with the given settings, listening on a free port, with the C
+ * allocator set up as `npm run service` sets it.
+ */
+export function startService(env) {
+  return startProcess(['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+    cwd: path.join(repoRoot, 'server'),
+    env: {
+      ...process.env,
+      MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+  });
+}
+
+/** Sends one envelope to the service and answers its status and body. */
+export async function call(url, envelope, token) {
+  const response = await fetch(`${url}/api`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ page: 0, perpage: 10, ...envelope }),
+  });
+  return { status: response.status, body: await response.json() };
+}
