@@ -10,5 +10,10 @@ export function inFront(page: () => Page) {
     button: (name: string) => page().getByRole('button', { name, exact: true }).last(),
     text: (value: string) => page().getByText(value, { exact: true }).last(),
     alertDialog: () => page().getByTestId('alert'),
+    /** A tappable menu row by its title: its name goes on with the value the row shows. */
+    row: (title: string) =>
+      page()
+        .getByRole('button', { name: new RegExp(`^${title}`) })
+        .last(),
   };
 }

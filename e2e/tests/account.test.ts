@@ -28,7 +28,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  const { labelled, button, text, alertDialog } = inFront(() => page);
+  const { labelled, button, text, alertDialog, row } = inFront(() => page);
   const field = labelled;
 
   async function openMenuOnMoreTab() {
@@ -79,11 +79,11 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await openMenuOnMoreTab();
     await labelled('Edit account').click();
     await text('Log Out').waitFor();
-    await labelled('My Point')
+    await row('My Point')
       .getByText(/^[0-9]+$/)
       .waitFor();
     const point = Number(
-      await labelled('My Point')
+      await row('My Point')
         .getByText(/^[0-9]+$/)
         .innerText(),
     );
@@ -137,7 +137,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('opens the Exp page from the menu', async () => {
-    await labelled('My Exp').click();
+    await row('My Exp').click();
     await text('Tingkatkan Exp Dengan Sering Berpartisi').waitFor();
     await screenshot(page, 'account-my-exp');
     await labelled('Back').click();
@@ -145,7 +145,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('signs out: Home, nothing stored, the menu leads to the sign-in page again', async () => {
-    await labelled('Log Out').click();
+    await row('Log Out').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('@ruvo/user') === null);
     await openMenuOnMoreTab();

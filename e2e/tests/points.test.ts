@@ -23,7 +23,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  const { labelled, button, text, alertDialog } = inFront(() => page);
+  const { labelled, button, text, alertDialog, row } = inFront(() => page);
   const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
   const balance = () => labelled('Your Point balance').innerText();
 
@@ -38,7 +38,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await labelled('Menu').click();
     await labelled('Edit account').click();
-    await labelled('My Point').click();
+    await row('My Point').click();
     await text('Current Value').waitFor();
     await text('Rp 10.000,-').waitFor();
     assert.equal(await balance(), '420');
@@ -89,7 +89,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     await labelled('Back').click();
     assert.equal(await balance(), '445');
     await labelled('Back').click();
-    await labelled('My Point').getByText('445').waitFor();
+    await row('My Point').getByText('445').waitFor();
     await screenshot(page, 'points-account-after');
   });
 });

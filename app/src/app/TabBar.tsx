@@ -1,10 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import {} from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { BottomNavigation, MD3Colors, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/Icon';
+import { useInertWhileHidden } from '../components/inert';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
 import type { TabName } from './routes';
@@ -27,12 +29,14 @@ function tabOf(name: string) {
 
 /** The app's own bottom tab bar: titles in bold Open Sans, no selection indicator. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  // Hidden, with the tabs, while a page lies over them.
+  const frame = useInertWhileHidden(!useIsFocused());
   const navigationState = {
     index: state.index,
     routes: state.routes.map((route) => ({ key: route.key, name: route.name })),
   };
   return (
-    <SafeAreaView edges={['bottom']} style={$bar}>
+    <SafeAreaView ref={frame} edges={['bottom']} style={$bar}>
       <BottomNavigation.Bar
         navigationState={navigationState}
         testID="tab-bar"

@@ -18,6 +18,7 @@ import { forgetContainer, isFrontContainer, reportFocus } from './frontContainer
 import { queryKeys } from '../queries/keys';
 import { useMarkStale } from '../queries/useMarkStale';
 import { useRefreshPoints } from '../session/points';
+import { useInertWhileHidden } from './inert';
 import { Text } from './Text';
 
 interface NoticeDialog {
@@ -72,6 +73,7 @@ export function Container({ children }: { children?: ReactNode }) {
   const userData = useUserData();
   const refreshPoints = useRefreshPoints();
   const [dialog, setDialog] = useState(closedDialog);
+  const frame = useInertWhileHidden(!isFocused);
 
   useEffect(() => {
     reportFocus(self, isFocused);
@@ -110,7 +112,7 @@ export function Container({ children }: { children?: ReactNode }) {
   useEscapeKey(close, dialog.isPopUp);
 
   return (
-    <SafeAreaView style={$screen} edges={['top']}>
+    <SafeAreaView ref={frame} style={$screen} edges={['top']}>
       {children}
       {/* Mounted when a notice comes, so it lies over any window the screen has open. */}
       {dialog.isPopUp ? (

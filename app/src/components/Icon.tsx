@@ -44,7 +44,14 @@ export function Icon({ name: asked, size = 24, color = brandColour, testID }: Ic
     const xml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${evaIcons[name]}</svg>`;
     return <SvgXml xml={xml} width={size} height={size} fill={color} testID={testID} />;
   }
+  // The font draws the icon as a character; it is a picture, not words to read or to name by.
   return (
-    <MaterialIcons name={name as MaterialIconName} size={size} color={color} testID={testID} />
+    <MaterialIcons
+      name={name as MaterialIconName}
+      size={size}
+      color={color}
+      testID={testID}
+      aria-hidden
+    />
   );
 }

@@ -36,7 +36,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
 
   if (pictures.length === 0) {
     return (
-      <View style={[$frame, $centred]} accessibilityLabel="No pictures">
+      <View style={[$frame, $centred]} accessibilityRole="image" accessibilityLabel="No pictures">
         <Icon name="camera-outline" size={64} color={MD3Colors.neutral70} />
       </View>
     );
@@ -70,7 +70,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
         renderItem={({ item, index }) => (
           <Pressable
             onPress={openZoom}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
             style={{ width, height: SLIDER_HEIGHT - DOTS_HEIGHT }}
           >

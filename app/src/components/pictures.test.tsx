@@ -63,7 +63,7 @@ describe('PictureSlider', () => {
   it('shows the camera in place of an empty list, and opens nothing', () => {
     render(<PictureSlider gambar={[]} navigation={navigation} />);
     fireEvent.press(screen.getByLabelText('No pictures'));
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

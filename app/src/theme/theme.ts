@@ -8,11 +8,13 @@ import {
 
 import type { TextStyle } from 'react-native';
 
-import { brandColour } from '../../config/brand';
 import { fonts } from './fonts';
 
-/** The app's own colour. */
-export const ruvo = brandColour;
+/**
+ * The app's own colour on screens: the brand colour of the splash and the launcher icon, one
+ * shade deeper, so that text in it on white and white text on it read at 4.5 to 1 or better.
+ */
+export const ruvo = '#137A68';
 
 /** The colours the app names, beside the kit's palette. */
 export const palette = {

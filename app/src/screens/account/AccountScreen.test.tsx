@@ -60,7 +60,9 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(within(screen.getByTestId('account-editor')).getByLabelText(label), text);
 const verificationButton = () => screen.queryByRole('button', { name: 'Ajukan Verifikasi' });
 const rowValue = (title: string) =>
-  within(screen.getByLabelText(title)).queryAllByText(/./).at(-1)?.props.children;
+  within(screen.getByTestId(`menu-${title}`))
+    .queryAllByText(/./)
+    .at(-1)?.props.children;
 
 describe('account page', () => {
   it('shows the session record and, once loaded, the account figures', async () => {

@@ -347,7 +347,10 @@ function MenuItem({ row }: { row: MenuRow }) {
       title={row.title}
       titleStyle={$rowTitle}
       onPress={row.onPress}
-      accessibilityLabel={row.title}
+      accessibilityRole={row.onPress ? 'button' : undefined}
+      // A row that shows a value is named by what it shows, its title and then its value.
+      accessibilityLabel={row.onPress && row.value ? undefined : row.title}
+      testID={`menu-${row.title}`}
       left={() => (
         <View style={[$iconSquare, { backgroundColor: row.iconColor }]}>
           <Icon name={row.icon} size={18} color={palette.white} />

@@ -116,6 +116,7 @@ export function HomeScreen({ navigation }: HomeProps) {
             mode="contained"
             onPress={openList}
             accessibilityState={{ disabled: !selectedPlace }}
+            aria-disabled={!selectedPlace}
             style={selectedPlace ? undefined : $pale}
           >
             Jelajahi Sekarang
@@ -233,12 +234,7 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
     </>
   );
   return (
-    <Pressable
-      onPress={() => onOpen(row)}
-      accessibilityRole="button"
-      accessibilityLabel={text(row.name)}
-      style={$tile}
-    >
+    <Pressable onPress={() => onOpen(row)} accessibilityRole="button" style={$tile}>
       {picture ? (
         <ImageBackground
           source={{ uri: picture }}
@@ -279,6 +275,7 @@ function OwnSection<Row extends HelpRequest>({
           title={text(row.name)}
           description={describe(row)}
           onPress={() => onOpen(row)}
+          accessibilityRole="button"
           left={() => <RowPicture uri={text(row.gambarMod)} />}
         />
       ))}

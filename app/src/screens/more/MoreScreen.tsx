@@ -71,6 +71,7 @@ export function MoreScreen({ navigation }: MoreProps) {
             description={category.text}
             titleStyle={styles.label}
             descriptionStyle={styles.caption1}
+            accessibilityRole="button"
             left={() => <Image source={category.picture} style={$rowPicture} />}
             onPress={() =>
               openPage(navigation, 'Detail', {
