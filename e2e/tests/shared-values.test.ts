@@ -27,7 +27,7 @@ describe('one value on every page', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  const { labelled, button, text, alertDialog } = inFront(() => page);
+  const { labelled, button, text, alertDialog, row } = inFront(() => page);
 
   /** The header panel's figures as they stand, without asking the service again. */
   async function panelFigures(): Promise<string> {
@@ -58,8 +58,8 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await button('Menu').click();
     await labelled('Edit account').click();
-    await labelled('My Point').getByText('920').waitFor();
-    await labelled('My Point').click();
+    await row('My Point').getByText('920').waitFor();
+    await row('My Point').click();
     await text('Current Value').waitFor();
     assert.equal(await labelled('Your Point balance').innerText(), '920');
     await screenshot(page, 'shared-values-my-point');
