@@ -3,12 +3,16 @@ import { describe, test } from 'node:test';
 import { CommandError, commands, UsageError } from '../src/admin/commands.js';
 import type { Db } from '../src/db/connect.js';
 import { findUserById } from '../src/db/repo/users.js';
-import { alice, api, build, dialects } from './helper.js';
+import { openNoticeSender } from '../src/notices/open.js';
+import { makeNotify } from '../src/push/notify.js';
+import type { Notice } from '../src/push/vendor.js';
+import { alice, api, build, dialects, tellNobody } from './helper.js';
+import { listening, openStream } from './streams.js';
 
 const run = (db: Db, name: string, ...args: string[]) => {
   const command = commands[name];
   if (!command) throw new Error(`no command ${name}`);
-  return command.run(db, args);
+  return command.run(db, args, tellNobody);
 };
 
 for (const dialect of dialects) {
@@ -53,6 +57,56 @@ for (const dialect of dialects) {
       assert.equal((await findUserById(db, a.user.id))?.status_verifikasi, '3');
       assert.deepEqual(await run(db, 'verification:list'), ['no verification requests']);
       await assert.rejects(run(db, 'verification:approve', 'nobody'), CommandError);
+    });
+
+    test('decisions reach the open app of the user and their phones', async (t) => {
+      const { db, databaseUrl, url } = await listening(t, dialect);
+      const a = await alice(db);
+      const asks = () =>
+        db
+          .updateTable('users')
+          .set({ status_verifikasi: '1' })
+          .where('id', '=', a.user.id)
+          .execute();
+      const purchase = async (jumlah: number) => {
+        const row = await db
+          .insertInto('point_buy')
+          .values({ user_id: a.user.id, harga: jumlah * 100, jumlah, status: '0', created_on: '' })
+          .returning('point_buy_id')
+          .executeTakeFirstOrThrow();
+        return String(row.point_buy_id);
+      };
+      const [paid, unpaid] = [await purchase(250), await purchase(40)];
+      const stream = await openStream(t, url, a);
+      const phones: [number, Notice][] = [];
+      const notify = makeNotify({
+        channel: await openNoticeSender(db, databaseUrl),
+        vendor: { send: async (userId, notice) => void phones.push([userId, notice]) },
+        log: { warn: (details) => assert.fail(JSON.stringify(details)) },
+        waitForVendor: true,
+      });
+      const command = (name: string, arg: string) => commands[name]!.run(db, [arg], notify);
+
+      await command('purchase:approve', paid);
+      await command('purchase:reject', unpaid);
+      await asks();
+      await command('verification:reject', 'alice');
+      await asks();
+      await command('verification:approve', 'alice');
+
+      const titles = [
+        'Pembelian disetujui, kamu menerima 250 point',
+        'Pembelian kamu ditolak',
+        'Verifikasi akun kamu ditolak',
+        'Akun kamu sudah terverifikasi',
+      ];
+      const text = await stream.read((seen) => seen.includes(titles[3]!));
+      const streamed = [...text.matchAll(/^data: (.*)$/gm)].map((m) => JSON.parse(m[1]!).title);
+      assert.deepEqual(streamed, titles);
+      assert.deepEqual(
+        phones.map(([userId, notice]) => [userId, notice.title]),
+        titles.map((title) => [a.user.id, title]),
+      );
     });
 
     test('places and settings changed here are what the app reads', async (t) => {

@@ -20,9 +20,13 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
 import { localStorage } from '../src/files/storage.js';
+import type { Notify } from '../src/push/notify.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
 
 export type Dialect = 'sqlite' | 'postgres';
+
+/** For administrator's commands run where no user is to hear of them. */
+export const tellNobody: Notify = async () => undefined;
 
 /** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server. */
 export const dialects: Dialect[] = process.env.TEST_DATABASE_URL

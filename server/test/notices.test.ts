@@ -1,44 +1,9 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 import pg from 'pg';
-import { alice, bob, build, dialects, type Member, type TestApp } from './helper.js';
-
-async function listening(
-  t: TestContext,
-  dialect: (typeof dialects)[number],
-  options: Parameters<typeof build>[2] = {},
-) {
-  const built = await build(t, dialect, options);
-  await built.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = built.app.server.address() as AddressInfo;
-  return { ...built, url: `http://127.0.0.1:${port}` };
-}
-
-/** Opens a notice stream and collects what it reads; answers once the stream has said hello. */
-async function openStream(t: TestContext, url: string, member?: Member) {
-  const controller = new AbortController();
-  t.after(() => controller.abort());
-  const response = await fetch(`${url}/api/notices`, {
-    headers: member ? { authorization: `Bearer ${member.token}` } : {},
-    signal: controller.signal,
-  });
-  let text = '';
-  const decoder = new TextDecoder();
-  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
-  const read = async (until: (text: string) => boolean) => {
-    reader ??= response.body!.getReader();
-    while (!until(text)) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      text += decoder.decode(value, { stream: true });
-    }
-    return text;
-  };
-  if (response.ok) await read((seen) => seen.includes(': connected'));
-  return { response, read, text: () => text, close: () => controller.abort() };
-}
+import { alice, bob, build, dialects, type TestApp } from './helper.js';
+import { listening, openStream } from './streams.js';
 
 for (const dialect of dialects) {
   describe(`notice channel (${dialect})`, () => {
@@ -149,12 +114,24 @@ if (dialects.includes('postgres')) {
       const there = await openStream(t, other.url, a);
       const here = await openStream(t, first.url, a);
 
-      await first.app.notices.publish(a.user.id, { title: 'Ada offer baru', body: 'satu' });
+      const message = {
+        id: 1,
+        ruvo_gg_id: 2,
+        client_id: 'c-1',
+        from_user_id: 3,
+        to_user_id: a.user.id,
+        text: 'satu',
+        created_on: '2026-01-01T00:00:00.000Z',
+        read: false,
+        from_display: 'Bob',
+        user_img: '',
+      };
+      await first.app.notices.publish(a.user.id, { title: 'Pesan baru', body: 'satu', message });
       const large = { title: 'Kamu menerima 5 point', body: 'panjang '.repeat(2000) };
       await first.app.notices.publish(a.user.id, large);
       for (const stream of [there, here]) {
         const text = await stream.read((seen) => events(seen) === 2 && seen.endsWith('\n\n'));
-        assert.match(text, /"body":"satu"/);
+        assert.ok(text.includes(JSON.stringify({ title: 'Pesan baru', body: 'satu', message })));
         assert.ok(text.endsWith(`data: ${JSON.stringify(large)}\n\n`));
       }
       // A third notice shows that neither instance read the first two twice.

@@ -6,14 +6,14 @@ import { insertPointPackage } from '../src/db/repo/points.js';
 import { putSetting } from '../src/db/repo/settings.js';
 import { addExp, findUserById } from '../src/db/repo/users.js';
 import type { Member } from './helper.js';
-import { alice, api, bob, build, dialects } from './helper.js';
+import { alice, api, bob, build, dialects, tellNobody } from './helper.js';
 
 type Row = Record<string, unknown>;
 
 const run = (db: Db, name: string, ...args: string[]) => {
   const command = commands[name];
   if (!command) throw new Error(`no command ${name}`);
-  return command.run(db, args);
+  return command.run(db, args, tellNobody);
 };
 
 async function catalogue(db: Db) {

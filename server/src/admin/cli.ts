@@ -1,6 +1,9 @@
 import { readSettings, SettingsError } from '../config.js';
 import { openDatabase } from '../db/connect.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { openNoticeSender } from '../notices/open.js';
+import { makeNotify } from '../push/notify.js';
+import { restPushVendor } from '../push/vendor.js';
 import { CommandError, commands, UsageError, usageText } from './commands.js';
 
 async function main(argv: string[]): Promise<number> {
@@ -14,10 +17,17 @@ async function main(argv: string[]): Promise<number> {
     console.error(`unknown command "${name}"\n\n${usageText()}`);
     return 2;
   }
-  const db = openDatabase(readSettings(process.env).databaseUrl);
+  const settings = readSettings(process.env);
+  const db = openDatabase(settings.databaseUrl);
   try {
     await migrateToLatest(db);
-    for (const line of await command.run(db, args)) console.log(line);
+    const notify = makeNotify({
+      channel: await openNoticeSender(db, settings.databaseUrl),
+      vendor: settings.push && restPushVendor(settings.push),
+      log: { warn: (_details, message) => console.error(`warning: ${message}`) },
+      waitForVendor: true,
+    });
+    for (const line of await command.run(db, args, notify)) console.log(line);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

@@ -22,6 +22,13 @@ import {
   setVerification,
 } from '../db/repo/users.js';
 import type { PointBuy, PointPackage, User } from '../db/schema.js';
+import type { Notify } from '../push/notify.js';
+import {
+  purchaseApprovedNotice,
+  purchaseRejectedNotice,
+  verificationApprovedNotice,
+  verificationRejectedNotice,
+} from '../push/texts.js';
 
 /** A mistake in how a command was called: the command line prints it with the usage text. */
 export class UsageError extends Error {}
@@ -86,13 +93,22 @@ function wholeNumber(value: string, name: string): number {
   return Number(value);
 }
 
-async function decideVerification(db: Db, username: string, decision: '2' | '3') {
+async function decideVerification(
+  db: Db,
+  notify: Notify,
+  username: string,
+  decision: '2' | '3',
+): Promise<string[]> {
   const user = await findUserByUsername(db, username);
   if (!user) throw new CommandError(`no user named ${username}`);
   if (user.status_verifikasi !== '1') {
     throw new CommandError(`${user.username} has not asked for verification`);
   }
   await setVerification(db, user.id, decision);
+  await notify(
+    user.id,
+    decision === '2' ? verificationApprovedNotice() : verificationRejectedNotice(),
+  );
   return [`${user.username}: verification ${verificationLabels[decision]}`];
 }
 
@@ -117,8 +133,8 @@ function packageLine(pack: PointPackage): string {
 }
 
 /** Approves a waiting purchase and credits its points, in one transaction: or neither. */
-async function approvePurchase(db: Db, id: number): Promise<string[]> {
-  return db.transaction().execute(async (trx) => {
+async function approvePurchase(db: Db, notify: Notify, id: number): Promise<string[]> {
+  const buy = await db.transaction().execute(async (trx) => {
     const buy = await findPointBuy(trx, id);
     if (!buy || buy.status === pointBuyStatus.freeClaim)
       throw new CommandError(`no purchase ${id}`);
@@ -131,23 +147,27 @@ async function approvePurchase(db: Db, id: number): Promise<string[]> {
       reason: 'purchase',
       reference: id,
     });
-    return [`purchase ${id} approved: ${buy.jumlah} points credited`];
+    return buy;
   });
+  await notify(buy.user_id, purchaseApprovedNotice(buy.jumlah));
+  return [`purchase ${id} approved: ${buy.jumlah} points credited`];
 }
 
-async function rejectPurchase(db: Db, id: number): Promise<string[]> {
+async function rejectPurchase(db: Db, notify: Notify, id: number): Promise<string[]> {
   const buy = await findPointBuy(db, id);
   if (!buy || buy.status === pointBuyStatus.freeClaim) throw new CommandError(`no purchase ${id}`);
   if (!(await decidePointBuy(db, id, pointBuyStatus.pending, pointBuyStatus.rejected))) {
     throw new CommandError(`purchase ${id} was decided already`);
   }
+  await notify(buy.user_id, purchaseRejectedNotice(buy.jumlah));
   return [`purchase ${id} rejected`];
 }
 
 export interface Command {
   usage: string;
   summary: string;
-  run(db: Db, args: string[]): Promise<string[]>;
+  /** `notify` tells a user of a decision, in the app that is open and on their phones. */
+  run(db: Db, args: string[], notify: Notify): Promise<string[]>;
 }
 
 export const commands: Record<string, Command> = {
@@ -206,17 +226,17 @@ export const commands: Record<string, Command> = {
   'verification:approve': {
     usage: 'verification:approve <username>',
     summary: 'approve a verification request',
-    async run(db, args) {
+    async run(db, args, notify) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return decideVerification(db, username as string, '2');
+      return decideVerification(db, notify, username as string, '2');
     },
   },
   'verification:reject': {
     usage: 'verification:reject <username>',
     summary: 'reject a verification request (the user may ask again)',
-    async run(db, args) {
+    async run(db, args, notify) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return decideVerification(db, username as string, '3');
+      return decideVerification(db, notify, username as string, '3');
     },
   },
   'place:list': {
@@ -272,17 +292,17 @@ export const commands: Record<string, Command> = {
   'purchase:approve': {
     usage: 'purchase:approve <id>',
     summary: 'approve a purchase once it is paid: its points are credited',
-    async run(db, args) {
+    async run(db, args, notify) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      return approvePurchase(db, wholeNumber(id as string, 'id'));
+      return approvePurchase(db, notify, wholeNumber(id as string, 'id'));
     },
   },
   'purchase:reject': {
     usage: 'purchase:reject <id>',
     summary: 'reject a purchase: no points are credited',
-    async run(db, args) {
+    async run(db, args, notify) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      return rejectPurchase(db, wholeNumber(id as string, 'id'));
+      return rejectPurchase(db, notify, wholeNumber(id as string, 'id'));
     },
   },
   'package:list': {

@@ -42,14 +42,3 @@ export function localFanOut() {
     },
   };
 }
-
-export function memoryBus(): NoticeBus {
-  const local = localFanOut();
-  return {
-    async publish(userId, notice) {
-      local.deliver(userId, notice);
-    },
-    subscribe: local.subscribe,
-    async close() {},
-  };
-}

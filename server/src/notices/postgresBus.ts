@@ -4,20 +4,17 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { z } from 'zod';
 import type { Db } from '../db/connect.js';
-import { readStoredNotice, storeNotice } from '../db/repo/storedNotices.js';
-import { isoTime, isoTimeAfter } from '../db/time.js';
+import { readStoredNotice } from '../db/repo/storedNotices.js';
 import { localFanOut, type Notice, type NoticeBus } from './bus.js';
+import { noticeSchema, storeForOthers } from './wire.js';
 
 /** NOTIFY refuses payloads of 8000 bytes or more; larger notices travel by reference. */
 const payloadLimitBytes = 8000;
-/** A stored notice only has to outlive its trip to the other instances. */
-const storedNoticeLifeMs = 60 * 60 * 1000;
 const reconnectFirstMs = 100;
 const reconnectMaxMs = 5000;
 
-const notice = z.object({ title: z.string().optional(), body: z.string() });
 const message = z.union([
-  z.object({ from: z.string(), user: z.number().int(), notice }),
+  z.object({ from: z.string(), user: z.number().int(), notice: noticeSchema }),
   z.object({ from: z.string(), user: z.number().int(), stored: z.number().int() }),
 ]);
 type Message = z.infer<typeof message>;
@@ -47,14 +44,7 @@ export async function notifyOverPostgres(
 ): Promise<void> {
   let payload = JSON.stringify({ from, user: userId, notice: sent } satisfies Message);
   if (Buffer.byteLength(payload) >= payloadLimitBytes) {
-    const now = new Date();
-    const stored = await storeNotice(
-      db,
-      userId,
-      JSON.stringify(sent),
-      isoTime(now),
-      isoTimeAfter(-storedNoticeLifeMs, now),
-    );
+    const stored = await storeForOthers(db, userId, sent);
     payload = JSON.stringify({ from, user: userId, stored } satisfies Message);
   }
   await sql`select pg_notify(${channel}, ${payload})`.execute(db);
@@ -93,7 +83,7 @@ export async function postgresBus(deps: {
       return;
     }
     const stored = await readStoredNotice(db, parsed.data.stored);
-    const read = stored === undefined ? undefined : notice.safeParse(JSON.parse(stored));
+    const read = stored === undefined ? undefined : noticeSchema.safeParse(JSON.parse(stored));
     if (read?.success) local.deliver(user, read.data);
     else log.warn({ stored: parsed.data.stored }, 'stored notice not found');
   };

@@ -49,3 +49,31 @@ export function messageNotice(senderName: string, message: MessageRecord): Notic
     text.length > messagePreviewLength ? `${text.slice(0, messagePreviewLength - 1)}…` : text;
   return { title: `Pesan baru dari ${senderName}`, body, message };
 }
+
+export function purchaseApprovedNotice(points: number): Notice {
+  return {
+    title: `Pembelian disetujui, kamu menerima ${points} point`,
+    body: `Pembayaran kamu sudah dikonfirmasi. Saldo kamu bertambah ${points} point.`,
+  };
+}
+
+export function purchaseRejectedNotice(points: number): Notice {
+  return {
+    title: 'Pembelian kamu ditolak',
+    body: `Pembelian ${points} point belum dapat dikonfirmasi. Hubungi admin bila kamu sudah membayar.`,
+  };
+}
+
+export function verificationApprovedNotice(): Notice {
+  return {
+    title: 'Akun kamu sudah terverifikasi',
+    body: 'Selamat! Verifikasi akun kamu disetujui.',
+  };
+}
+
+export function verificationRejectedNotice(): Notice {
+  return {
+    title: 'Verifikasi akun kamu ditolak',
+    body: 'Periksa kembali data akun kamu, lalu ajukan verifikasi lagi.',
+  };
+}

@@ -32,3 +32,12 @@ export async function readStoredNotice(db: Executor, id: number): Promise<string
     .executeTakeFirst();
   return row?.notice;
 }
+
+/** Takes every stored notice out of the store, oldest first: each is taken once. */
+export async function takeStoredNotices(db: Executor): Promise<StoredNotice[]> {
+  const rows = await db
+    .deleteFrom('stored_notices')
+    .returning(['id', 'user_id', 'notice'])
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
+}
