@@ -54,6 +54,11 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     );
     const { point_buy_id } = bought.data as { point_buy_id: number };
     await runAdmin(service, ['purchase:approve', String(point_buy_id)]);
+    // The approval comes as a notice; closing it leaves every page with the new balance.
+    const notice = text('Pembelian disetujui, kamu menerima 500 point');
+    await notice.waitFor();
+    await button('Tutup').click();
+    await notice.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await button('Menu').click();
