@@ -8,6 +8,7 @@ import { blockedPermissions, grantedPermissions } from './config/androidPermissi
 import { brandColour } from './config/brand';
 import { buildSettingsOf } from './config/buildProfile';
 import { androidPackage } from './config/identity';
+import { withNoDataTransfer } from './config/plugins/withNoDataTransfer';
 import { withPhotoStorageOnOldPhones } from './config/plugins/withPhotoStorageOnOldPhones';
 import { withPushWithoutLocation } from './config/plugins/withPushWithoutLocation';
 import { withReleaseSigning } from './config/plugins/withReleaseSigning';
@@ -43,7 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
-      // The stored session token must stay on this phone: no cloud backup, no device transfer.
+      // The stored session token must stay on this phone: no cloud backup, and (in a plugin
+      // below) no transfer to a new phone.
       allowBackup: false,
       permissions: Object.keys(grantedPermissions),
       blockedPermissions: [...blockedPermissions],
@@ -68,6 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   return withPlugins(app, [
+    withNoDataTransfer,
     withPhotoStorageOnOldPhones,
     withPushWithoutLocation,
     withReleaseSigning,

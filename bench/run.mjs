@@ -11,12 +11,14 @@
 //   durability.mjs  SIGKILL under write load, restart, every acknowledged write present and
 //               the ledger clean (BENCH_DURABILITY_SECONDS, BENCH_DURABILITY_ROUNDS; .ci/run
 //               runs a short one)
+//   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, and
+//               a notice's time from instance A to a stream on B (BENCH_DATABASE_URL, nginx)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const benchmarks = ['lists.mjs', 'load.mjs', 'memory.mjs', 'durability.mjs'];
+const benchmarks = ['lists.mjs', 'load.mjs', 'memory.mjs', 'durability.mjs', 'instances.mjs'];
 
 let failed = false;
 for (const file of benchmarks) {

@@ -5,6 +5,7 @@ import {
   SPLASH_DENSITIES,
   type SplashDensity,
 } from './androidProjectCheck';
+import { dataExtractionRules } from './plugins/withNoDataTransfer';
 import { signReleaseWithUploadKey } from './plugins/withReleaseSigning';
 
 // The signing and version parts of the template's android/app/build.gradle.
@@ -60,7 +61,11 @@ function readyProject(): AndroidProject {
         queries: [],
         application: [
           {
-            $: { 'android:name': '.MainApplication', 'android:allowBackup': 'false' },
+            $: {
+              'android:name': '.MainApplication',
+              'android:allowBackup': 'false',
+              'android:dataExtractionRules': '@xml/data_extraction_rules',
+            },
             activity: [
               {
                 $: {
@@ -79,6 +84,7 @@ function readyProject(): AndroidProject {
     ],
     buildGradle: signReleaseWithUploadKey(templateBuildGradle),
     gradleProperties: 'hermesEnabled=true\nonesignal.disableLocation=true\n',
+    dataExtractionRules,
     colors: { splashscreen_background: '#1B9C85', colorPrimary: '#1b9c85' },
     strings: { expo_system_ui_user_interface_style: 'light' },
     styles: {
@@ -139,6 +145,20 @@ describe('android project check', () => {
       'backup allowed',
       (p) => (p.manifest.manifest.application![0]!.$['android:allowBackup'] = 'true'),
       /allowBackup must be "false"/,
+    ],
+    [
+      'no rules for a transfer to a new phone',
+      (p) => (p.dataExtractionRules = undefined),
+      /a transfer to a new phone would copy the session/,
+    ],
+    [
+      'a transfer that keeps the stored session',
+      (p) =>
+        (p.dataExtractionRules = p.dataExtractionRules!.replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/,
+          '$1',
+        )),
+      /device-transfer must leave out all data \(sharedpref\)/,
     ],
     [
       'the release signed with the debug key',

@@ -7,6 +7,7 @@ import {
 } from './androidPermissions';
 import { brandColour } from './brand';
 import { androidPackage } from './identity';
+import { DATA_DOMAINS, DATA_EXTRACTION_RULES } from './plugins/withNoDataTransfer';
 import { PUSH_WITHOUT_LOCATION } from './plugins/withPushWithoutLocation';
 import { versionCodeOf } from './version';
 
@@ -34,6 +35,8 @@ export interface AndroidProject {
   libraries: LibraryManifest[];
   buildGradle: string;
   gradleProperties: string;
+  /** res/xml/data_extraction_rules.xml, when there is one. */
+  dataExtractionRules: string | undefined;
   /** values/colors.xml, values/strings.xml, and the items of each style in values/styles.xml. */
   colors: Record<string, string>;
   strings: Record<string, string>;
@@ -100,13 +103,31 @@ function permissionProblems({ manifest, libraries }: AndroidProject): string[] {
   return problems;
 }
 
-function applicationProblems({ manifest, styles }: AndroidProject): string[] {
+function applicationProblems({ manifest, styles, dataExtractionRules }: AndroidProject): string[] {
   const application = manifest.manifest.application?.[0];
   const problems: string[] = [];
   if (application?.$['android:allowBackup'] !== 'false') {
     problems.push(
       'android:allowBackup must be "false": the session token must not leave the phone',
     );
+  }
+  if (
+    application?.$['android:dataExtractionRules'] !== `@xml/${DATA_EXTRACTION_RULES}` ||
+    dataExtractionRules === undefined
+  ) {
+    problems.push('no data extraction rules: a transfer to a new phone would copy the session');
+  } else {
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(
+        dataExtractionRules,
+      )?.[1];
+      const kept = DATA_DOMAINS.filter((domain) => !rules?.includes(`<exclude domain="${domain}"`));
+      if (kept.length > 0 || rules?.includes('<include')) {
+        problems.push(
+          `data extraction rules: ${section} must leave out all data (${kept.join(', ')})`,
+        );
+      }
+    }
   }
   const launcher = application?.activity?.find(
     (activity) => activity.$['android:name'] === '.MainActivity',

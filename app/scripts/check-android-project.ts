@@ -9,6 +9,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import sharp from 'sharp';
 
 import { grantedPermissions } from '../config/androidPermissions';
+import { DATA_EXTRACTION_RULES } from '../config/plugins/withNoDataTransfer';
 import {
   androidProjectProblems,
   type AndroidProject,
@@ -90,6 +91,10 @@ async function splashLogos(res: string): Promise<SplashLogo[]> {
   return logos;
 }
 
+async function readIfThere(file: string): Promise<string | undefined> {
+  return existsSync(file) ? readFile(file, 'utf8') : undefined;
+}
+
 async function readProject(appDir: string): Promise<AndroidProject> {
   const app = path.join(appDir, 'android/app');
   const main = path.join(app, 'src/main');
@@ -99,6 +104,7 @@ async function readProject(appDir: string): Promise<AndroidProject> {
     libraries: await libraryManifests(appDir),
     buildGradle: await readFile(path.join(app, 'build.gradle'), 'utf8'),
     gradleProperties: await readFile(path.join(appDir, 'android/gradle.properties'), 'utf8'),
+    dataExtractionRules: await readIfThere(path.join(res, `xml/${DATA_EXTRACTION_RULES}.xml`)),
     colors: await valuesOf(path.join(res, 'values/colors.xml'), 'color'),
     strings: await valuesOf(path.join(res, 'values/strings.xml'), 'string'),
     styles: await stylesOf(path.join(res, 'values/styles.xml')),

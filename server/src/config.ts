@@ -12,6 +12,8 @@ export interface Settings {
   /** Connections each service process keeps to PostgreSQL at most. */
   databasePoolSize: number;
   uploadDir: string;
+  /** Where pictures are kept: files under `uploadDir`, or the PostgreSQL database. */
+  uploadStore: 'files' | 'postgres';
   /** Base of the public file addresses; undefined means the address the service listens on. */
   publicBaseUrl: string | undefined;
   webDir: string;
@@ -51,6 +53,7 @@ const envSchema = z.object({
     .max(1000, 'must be 1 to 1000')
     .default(10),
   UPLOAD_DIR: z.string().min(1).default('./data/upload'),
+  UPLOAD_STORE: z.enum(['files', 'postgres']).default('files'),
   PUBLIC_BASE_URL: z
     .string()
     .url('must be an absolute URL such as https://ruvo.example')
@@ -102,6 +105,11 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError(`invalid settings:\n${lines.join('\n')}`);
   }
   const s = parsed.data;
+  if (s.UPLOAD_STORE === 'postgres' && s.DATABASE_URL.startsWith('sqlite:')) {
+    throw new SettingsError(
+      'invalid settings:\n  UPLOAD_STORE: postgres needs DATABASE_URL to name a PostgreSQL database',
+    );
+  }
   if (Boolean(s.PUSH_APP_ID) !== Boolean(s.PUSH_API_KEY)) {
     throw new SettingsError(
       'invalid settings:\n  PUSH_APP_ID and PUSH_API_KEY must be set together',
@@ -113,6 +121,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     databaseUrl: resolveSqlitePath(s.DATABASE_URL),
     databasePoolSize: s.DATABASE_POOL_SIZE,
     uploadDir: path.resolve(repoRoot, s.UPLOAD_DIR),
+    uploadStore: s.UPLOAD_STORE,
     publicBaseUrl: s.PUBLIC_BASE_URL,
     webDir: path.resolve(repoRoot, s.WEB_DIR),
     seedDemo: s.SEED_DEMO === '1',

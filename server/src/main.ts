@@ -4,6 +4,7 @@ import { readSettings, SettingsError } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { prepareDatabase } from './prepare.js';
 import { configurePictures } from './files/pictures.js';
+import { databaseStorage } from './files/databaseStorage.js';
 import { localStorage } from './files/storage.js';
 import { restPushVendor } from './push/vendor.js';
 
@@ -11,7 +12,8 @@ async function main(): Promise<void> {
   const settings = readSettings(process.env);
   configurePictures({ threads: settings.pictureThreads });
   const db = openDatabase(settings.databaseUrl, { poolSize: settings.databasePoolSize });
-  const storage = localStorage(settings.uploadDir);
+  const storage =
+    settings.uploadStore === 'postgres' ? databaseStorage(db) : localStorage(settings.uploadDir);
   const seed = await prepareDatabase(db, storage, { demo: settings.seedDemo });
   if (seed.demoAccounts.length > 0) {
     const accounts = seed.demoAccounts.map((a) => `${a.username} (password ${a.password})`);

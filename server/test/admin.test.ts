@@ -109,6 +109,16 @@ for (const dialect of dialects) {
       );
     });
 
+    test('db:migrate lists every migration as applied', async (t) => {
+      const { db } = await build(t, dialect);
+      const lines = await run(db, 'db:migrate');
+      assert.ok(lines.length >= 6);
+      assert.ok(
+        lines.every((line) => /^\d{4}_\w+: applied$/.test(line)),
+        lines.join('\n'),
+      );
+    });
+
     test('places and settings changed here are what the app reads', async (t) => {
       const { app, db } = await build(t, dialect);
       await run(db, 'place:add', 'Medan', 'Medan Baru');

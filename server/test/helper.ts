@@ -19,6 +19,7 @@ import { openDatabase } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
+import { databaseStorage } from '../src/files/databaseStorage.js';
 import { localStorage } from '../src/files/storage.js';
 import type { Notify } from '../src/push/notify.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
@@ -78,6 +79,8 @@ export async function build(
     log?: { level: string; stream: NodeJS.WritableStream };
     timeZone?: string;
     messageLimit?: MessageLimit;
+    /** Pictures in the database instead of the upload directory. */
+    pictures?: 'database';
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
   } = {},
@@ -96,7 +99,7 @@ export async function build(
   const app = await buildApp({
     db,
     databaseUrl,
-    storage: localStorage(uploadDir),
+    storage: options.pictures === 'database' ? databaseStorage(db) : localStorage(uploadDir),
     publicBaseUrl: baseUrl,
     webDir,
     signInLimits: options.signInLimits,

@@ -74,6 +74,7 @@ describe('the service process', () => {
       ['DATABASE_URL', 'mysql://x'],
       ['PUBLIC_BASE_URL', 'not a url'],
       ['DATABASE_POOL_SIZE', '0'],
+      ['UPLOAD_STORE', 'postgres'],
     ]) {
       const service = start({ [name as string]: value as string });
       const [code] = (await once(service.child, 'exit')) as [number];

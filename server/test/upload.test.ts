@@ -195,3 +195,44 @@ for (const dialect of dialects) {
     });
   });
 }
+
+if (dialects.includes('postgres')) {
+  describe('pictures kept in PostgreSQL', () => {
+    test('an upload to one instance is served by another, cached by its name', async (t) => {
+      const first = await build(t, 'postgres', { pictures: 'database' });
+      const other = await build(t, 'postgres', { pictures: 'database', besides: first });
+      const a = await alice(first.db);
+      const file = { name: 'foto.jpg', type: 'image/jpeg', content: await photo() };
+      const { status, body } = await upload(first.app, { key: 'ruvo' }, file, a);
+      assert.equal(status, 200);
+      const filename = String(body.filename);
+      assert.ok(!existsSync(first.uploadDir), 'nothing is written to the upload directory');
+
+      for (const [name, width] of [
+        [filename, 1200],
+        [`thumb_${filename}`, 480],
+      ] as const) {
+        const served = await other.app.inject({ method: 'GET', url: `/upload/ruvo/${name}` });
+        assert.equal(served.statusCode, 200);
+        assert.equal(served.headers['content-type'], 'image/jpeg');
+        assert.equal(served.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.equal((await sharp(served.rawPayload).metadata()).width, width);
+        const again = await other.app.inject({
+          method: 'GET',
+          url: `/upload/ruvo/${name}`,
+          headers: { 'if-none-match': String(served.headers.etag) },
+        });
+        assert.equal(again.statusCode, 304);
+        assert.equal(again.rawPayload.length, 0);
+      }
+      const missing = await other.app.inject({ method: 'GET', url: '/upload/ruvo/none.jpg' });
+      assert.equal(missing.statusCode, 404);
+
+      const notAPicture = { name: 'foto.jpg', type: 'image/jpeg', content: Buffer.from('<?php') };
+      const refused = await upload(first.app, { key: 'ruvo' }, notAPicture, a);
+      assert.equal(refused.status, 422);
+      const kept = await first.db.selectFrom('picture_files').select('name').execute();
+      assert.deepEqual(kept.map((row) => row.name).sort(), [filename, `thumb_${filename}`].sort());
+    });
+  });
+}

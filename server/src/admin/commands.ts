@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import type { Db } from '../db/connect.js';
 import { isForeignKeyViolation } from '../db/errors.js';
+import { schemaMigrator } from '../db/migrate.js';
 import { deleteLocation, insertLocation, listLocations } from '../db/repo/places.js';
 import {
   bookPoints,
@@ -355,6 +356,15 @@ export const commands: Record<string, Command> = {
         throw error;
       }
       return [`removed package ${id}`];
+    },
+  },
+  'db:migrate': {
+    usage: 'db:migrate',
+    summary: 'bring the schema up to date (every command does first) and list its migrations',
+    async run(db, args) {
+      exactly(parseArgs(args, []), []);
+      const migrations = await (await schemaMigrator(db)).getMigrations();
+      return migrations.map((m) => `${m.name}: ${m.executedAt ? 'applied' : 'waiting'}`);
     },
   },
   'ledger:check': {

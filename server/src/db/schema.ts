@@ -167,6 +167,13 @@ export interface StoredNoticesTable {
   created_on: Time;
 }
 
+/** A picture kept in the database, when the service is told to keep them there. */
+export interface PictureFilesTable {
+  area: string;
+  name: string;
+  content: Buffer;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -182,6 +189,7 @@ export interface Database {
   messages: MessagesTable;
   ratings: RatingsTable;
   stored_notices: StoredNoticesTable;
+  picture_files: PictureFilesTable;
   pictures: PicturesTable;
 }
 
