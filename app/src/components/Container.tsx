@@ -123,7 +123,6 @@ export function Container({ children }: { children?: ReactNode }) {
             dismissable={false}
             dismissableBackButton
             style={$dialog}
-            theme={$transparentBackdrop}
           >
             <Dialog.Content style={$dialogContent}>
               <NoticePicture
@@ -184,7 +183,6 @@ function OfflineBanner() {
 
 const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
 const $dialog: ViewStyle = { backgroundColor: palette.white };
-const $transparentBackdrop = { colors: { backdrop: 'transparent' } };
 const $dialogContent: ViewStyle = { alignItems: 'center', gap: 8 };
 const $noticePicture: ImageStyle = { width: 80, height: 80, borderRadius: 40 };
 const $noticeTitle: TextStyle = { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' };

@@ -169,7 +169,7 @@ function FactItem({ fact }: { fact: Fact }) {
       ) : (
         <Icon name={fact.icon} size={26} />
       )}
-      <Text category="caption2" numberOfLines={2} style={$factValue}>
+      <Text category="caption2" style={$factValue}>
         {fact.value}
       </Text>
     </View>

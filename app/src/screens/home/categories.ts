@@ -71,7 +71,9 @@ export const learnLabel = subKindLabel('2');
 export const hireLabel = subKindLabel('4');
 export const findLabel = subKindLabel('5');
 
-const withDetail = (head: string, detail: unknown) => head + ' • ' + text(detail);
+/** A sub-kind and the words about it; without words the sub-kind stands alone. */
+const withDetail = (head: string, detail: unknown) =>
+  text(detail).trim() ? head + ' • ' + text(detail) : head;
 
 /** The one-line summary of a request, in list cards and in the share text. */
 export function requestSummary(type: HelpCategory, row: Loose<HelpRequest>): string {
@@ -114,6 +116,18 @@ export function requestHeading(
     default:
       return { title: '', body: '' };
   }
+}
+
+/**
+ * A request's own words for a row's title: what it asks for, where a trip goes, or its sub-kind;
+ * the poster's name when it has none of them.
+ */
+export function requestTitle(row: Loose<HelpRequest>): string {
+  const title =
+    String(row.ruvo_type) === '3'
+      ? text(row.from_dst) + ' Ke ' + text(row.to_dst)
+      : requestHeading(text(row.ruvo_type), row, '').title;
+  return title.trim() ? title : text(row.name);
 }
 
 export interface Fact {

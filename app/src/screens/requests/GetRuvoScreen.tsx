@@ -13,6 +13,7 @@ import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
 import type { HelpRequest } from '../../service/records';
+import { requestTitle } from '../home/categories';
 import { useRefreshPoints } from '../../session/points';
 import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
@@ -187,9 +188,10 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
         keyOf={(row) => row.id}
         renderRow={(row) => (
           <OwnRow
-            title={text(row.name)}
+            title={requestTitle(row)}
             description={text(row.info) + ' • ' + bidWord(row)}
             picture={text(row.gambarMod)}
+            category={row.ruvo_type}
             onPress={() => tapRow(row)}
             onDelete={() => deleteRequest(row)}
             onOpen={() => openRequest(row)}

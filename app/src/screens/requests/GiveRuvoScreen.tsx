@@ -104,7 +104,8 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
           <OwnRow
             title={text(row.name)}
             description={text(row.info) + ' • ' + progressWord(row.percent)}
-            picture={text(row.user_img)}
+            picture={text(row.gambarMod)}
+            category={row.ruvo_type}
             onPress={() => openDetail(row)}
             onDelete={() => cancelOffer(row)}
             onOpen={() => openRequest(row)}

@@ -4,6 +4,8 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { Empty, LoadFailed, RowPicture, Text } from '../../components';
+import type { HelpCategory } from '../../service/records';
+import { categoryOf } from '../home/categories';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -54,6 +56,7 @@ export function OwnRow({
   title,
   description,
   picture,
+  category,
   onPress,
   onDelete,
   onOpen,
@@ -61,6 +64,8 @@ export function OwnRow({
   title: string;
   description: string;
   picture: string;
+  /** The request's category, whose picture stands in when the request has none. */
+  category: HelpCategory;
   onPress: () => void;
   onDelete: () => void;
   onOpen: () => void;
@@ -72,7 +77,7 @@ export function OwnRow({
       descriptionNumberOfLines={6}
       accessibilityLabel={description}
       onPress={onPress}
-      left={() => <RowPicture uri={picture} />}
+      left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       right={() => (
         <View style={$rowButtons}>
           <IconButton
