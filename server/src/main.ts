@@ -57,7 +57,9 @@ async function serve(db: Db, settings: Settings): Promise<void> {
   // A worker whose primary is gone has nobody to pass notices through: it stops too.
   if (cluster.isWorker) process.once('disconnect', stop);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // A burst of new connections waits in the kernel's queue (Node's default holds 511) instead of
+  // having its handshakes dropped and retried seconds later.
+  await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   if (cluster.isPrimary) announce(settings, (app.server.address() as AddressInfo).port);
 }
 

@@ -27,7 +27,6 @@ export function Loading({
         dismissable={false}
         dismissableBackButton={false}
         style={$dialog}
-        theme={$transparentBackdrop}
         testID="busy-overlay"
       >
         <Dialog.Title>{title}</Dialog.Title>
@@ -43,5 +42,4 @@ export function Loading({
 }
 
 const $dialog: ViewStyle = { backgroundColor: palette.white };
-const $transparentBackdrop = { colors: { backdrop: 'transparent' } };
 const $row: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 16 };

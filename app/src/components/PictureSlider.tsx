@@ -74,7 +74,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
             accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
             style={{ width, height: SLIDER_HEIGHT - DOTS_HEIGHT }}
           >
-            <Image source={{ uri: item }} style={$picture} resizeMode="contain" />
+            <Image source={{ uri: item }} style={$picture} resizeMode="cover" />
           </Pressable>
         )}
       />

@@ -1,12 +1,16 @@
 import { Image, View } from 'react-native';
-import type { ImageStyle, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 
-/** The picture at the left of a list row, as a rounded thumbnail, or the picture icon when there is none. */
-export function RowPicture({ uri }: { uri: string }) {
-  return uri ? (
-    <Image source={{ uri }} style={$thumb} />
+/**
+ * The picture at the left of a list row, as a rounded thumbnail: the row's own, else the
+ * `fallback` (a request's category picture), else the picture icon.
+ */
+export function RowPicture({ uri, fallback }: { uri: string; fallback?: ImageSourcePropType }) {
+  const source = uri ? { uri } : fallback;
+  return source ? (
+    <Image source={source} style={$thumb} />
   ) : (
     <View style={$thumbIcon}>
       <Icon name="image-outline" size={28} />

@@ -15,14 +15,10 @@ export const styles = StyleSheet.create({
   listTitle: { fontSize: 16, color: palette.ruvo, backgroundColor: palette.lightestGrey },
   btnCstm: { backgroundColor: palette.ruvo, color: palette.white },
   containerDialog: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // Below the screen's content rather than over it, so it never hides a bottom button.
   offlineContainer: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
     height: 30,
-    zIndex: 999,
-    elevation: 999,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

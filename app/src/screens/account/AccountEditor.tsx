@@ -48,7 +48,7 @@ export function AccountEditor({
         params={{ center: msg('pEAccount'), isBack: true, BackAct: onClose }}
       />
       <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
-        <FormField label={msg('MAccUsername')} value={fields.username} editable={false} />
+        <FormField label={msg('MAccUsername')} value={fields.username} disabled />
         <FormField
           label={msg('MAccDispName')}
           value={fields.display_name}

@@ -75,8 +75,10 @@ describe('home feed', () => {
     });
     const store = await renderApp(alice);
     await wait(100);
-    expect(screen.getByText('Jakarta • Progress 35%')).toBeTruthy();
-    expect(screen.getByText('Bandung • Complete Bid, Give Point!')).toBeTruthy();
+    expect(screen.getByText('Jakarta')).toBeTruthy();
+    expect(screen.getByText('Progress 35%')).toBeTruthy();
+    expect(screen.getByText('Bandung')).toBeTruthy();
+    expect(screen.getByText('Complete Bid, Give Point!')).toBeTruthy();
 
     // the points refresh changes the record, which loads the feed a second time
     await pullToRefresh();

@@ -30,6 +30,7 @@ import {
   randomTileColor,
   startClockText,
 } from './feedWords';
+import { categoryOf } from './categories';
 import { LocationChooser, useLocationChooser, type LocationEntry } from './LocationChooser';
 import { useHomeFeed } from './useHomeFeed';
 import { text } from '../../service/values';
@@ -149,7 +150,7 @@ export function HomeScreen({ navigation }: HomeProps) {
           <OwnSection
             title="YOU GIVE HELP"
             rows={feed.dataGive}
-            describe={(row) => text(row.info) + ' • ' + progressWord(row.percent)}
+            stateOf={(row) => progressWord(row.percent)}
             onOpen={openDetail}
           />
         ) : null}
@@ -157,7 +158,7 @@ export function HomeScreen({ navigation }: HomeProps) {
           <OwnSection
             title="YOU GET HELP"
             rows={feed.dataGet}
-            describe={(row) => text(row.info) + ' • ' + bidWord(row)}
+            stateOf={bidWord}
             onOpen={openDetail}
           />
         ) : null}
@@ -225,10 +226,10 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
       <View style={[$avatarFrame, { borderColor: picture ? ruvo : palette.white }]}>
         <Image source={avatar} style={$avatar} />
       </View>
-      <Text category="caption2" numberOfLines={5} style={[$tileText, $flex]}>
+      <Text category="caption2" numberOfLines={4} style={$tileText}>
         {text(row.info)}
       </Text>
-      <Text category="label" numberOfLines={1} style={$tileText}>
+      <Text category="label" numberOfLines={1} style={[$tileText, $tileName]}>
         {text(row.name)}
       </Text>
     </>
@@ -253,15 +254,19 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
   );
 }
 
+/**
+ * The user's own offers or requests: each row's words clamped to two lines, and its state on a
+ * line of its own, so the state is always seen.
+ */
 function OwnSection<Row extends HelpRequest>({
   title,
   rows,
-  describe,
+  stateOf,
   onOpen,
 }: {
   title: string;
   rows: Row[];
-  describe: (row: Row) => string;
+  stateOf: (row: Row) => string;
   onOpen: (row: HelpRequest) => void;
 }) {
   return (
@@ -273,10 +278,21 @@ function OwnSection<Row extends HelpRequest>({
         <List.Item
           key={`${String(row.id)}-${index}`}
           title={text(row.name)}
-          description={describe(row)}
+          description={() => (
+            <View>
+              <Text category="caption1" status="hint" numberOfLines={2}>
+                {text(row.info)}
+              </Text>
+              <Text category="caption2" status="ruvo" style={$state}>
+                {stateOf(row)}
+              </Text>
+            </View>
+          )}
           onPress={() => onOpen(row)}
           accessibilityRole="button"
-          left={() => <RowPicture uri={text(row.gambarMod)} />}
+          left={() => (
+            <RowPicture uri={text(row.gambarMod)} fallback={categoryOf(row.ruvo_type)?.picture} />
+          )}
         />
       ))}
     </View>
@@ -333,6 +349,9 @@ const $avatarFrame: ViewStyle = {
 };
 const $avatar: ImageStyle = { width: '100%', height: '100%' };
 const $tileText: TextStyle = { color: palette.white };
+// The name sits at the tile's foot, however few lines the words above it take.
+const $tileName: TextStyle = { marginTop: 'auto' };
+const $state: TextStyle = { marginTop: 2 };
 const $sectionTitle: TextStyle = {
   ...styles.homeListTitle,
   marginTop: 20,

@@ -4,6 +4,7 @@ import {
   requestFacts,
   requestHeading,
   requestSummary,
+  requestTitle,
   shareMessage,
 } from './categories';
 
@@ -23,6 +24,8 @@ describe('request summaries', () => {
     ['1', { demand: 'Angkat lemari', detail: '' }, 'Angkat lemari'],
     ['2', { status: 1, detail: 'Gitar' }, 'Teach • Gitar'],
     ['2', { status: '2', detail: 'Gitar' }, 'Learn • Gitar'],
+    ['2', { status: '2', detail: '' }, 'Learn'],
+    ['5', { status: '1', detail: ' ' }, 'Found'],
     ['3', { from_dst: 'Depok', to_dst: 'Bogor' }, 'Depok Ke Bogor'],
     ['4', { detail: 'Tukang kayu', status: 1 }, 'Tukang kayu'],
     ['5', { status: '1', detail: 'Dompet' }, 'Found • Dompet'],
@@ -30,6 +33,15 @@ describe('request summaries', () => {
     [9, { detail: 'x' }, ''],
   ])('sums up a category %p request', (type, fields, summary) => {
     expect(requestSummary(type, request(fields))).toBe(summary);
+  });
+
+  it.each([
+    [{ ruvo_type: '1', demand: 'Angkat lemari', name: 'Budi' }, 'Angkat lemari'],
+    [{ ruvo_type: '3', from_dst: 'Depok', to_dst: 'Bogor', name: 'Budi' }, 'Depok Ke Bogor'],
+    [{ ruvo_type: '2', status: 1, name: 'Budi' }, 'Teach'],
+    [{ ruvo_type: '1', demand: '', name: 'Budi' }, 'Budi'],
+  ])('titles an own row %j with its own words: %p', (fields, title) => {
+    expect(requestTitle(request(fields))).toBe(title);
   });
 
   it('wraps the summary into the share text', () => {

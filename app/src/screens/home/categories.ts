@@ -1,3 +1,4 @@
+import { subKindOf } from '@ruvo/contract/categories';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { IconName } from '../../components/Icon';
@@ -63,12 +64,16 @@ export function categoryTitle(type: HelpCategory | undefined): string {
   return 'Ruvo ' + (categoryOf(type)?.word ?? '');
 }
 
-/** The sub-kind of a category "2" request: 1 teaches, anything else wants to learn. */
-export const learnLabel = (status: unknown) => (sameId(status, 1) ? 'Teach' : 'Learn');
-export const hireLabel = (status: unknown) => (sameId(status, 1) ? 'Recrut' : 'Available');
-export const findLabel = (status: unknown) => (sameId(status, 1) ? 'Found' : 'Lost');
+/** The word of a sub-kind: 1 is the first of its category, anything else the second. */
+const subKindLabel = (code: string) => (status: unknown) =>
+  subKindOf(code, sameId(status, 1) ? '1' : '2')?.label ?? '';
+export const learnLabel = subKindLabel('2');
+export const hireLabel = subKindLabel('4');
+export const findLabel = subKindLabel('5');
 
-const withDetail = (head: string, detail: unknown) => head + ' • ' + text(detail);
+/** A sub-kind and the words about it; without words the sub-kind stands alone. */
+const withDetail = (head: string, detail: unknown) =>
+  text(detail).trim() ? head + ' • ' + text(detail) : head;
 
 /** The one-line summary of a request, in list cards and in the share text. */
 export function requestSummary(type: HelpCategory, row: Loose<HelpRequest>): string {
@@ -111,6 +116,18 @@ export function requestHeading(
     default:
       return { title: '', body: '' };
   }
+}
+
+/**
+ * A request's own words for a row's title: what it asks for, where a trip goes, or its sub-kind;
+ * the poster's name when it has none of them.
+ */
+export function requestTitle(row: Loose<HelpRequest>): string {
+  const title =
+    String(row.ruvo_type) === '3'
+      ? text(row.from_dst) + ' Ke ' + text(row.to_dst)
+      : requestHeading(text(row.ruvo_type), row, '').title;
+  return title.trim() ? title : text(row.name);
 }
 
 export interface Fact {

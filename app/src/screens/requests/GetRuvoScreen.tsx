@@ -13,9 +13,12 @@ import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
 import type { HelpRequest } from '../../service/records';
+import { requestTitle } from '../home/categories';
 import { useRefreshPoints } from '../../session/points';
 import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOnRequest } from '../conversation/hub';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -55,6 +58,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const api = useApi();
   const markStale = useMarkStale();
   const refreshPoints = useRefreshPoints();
+  const conversations = useHubState();
 
   const loadPointChoices = useCallback(() => {
     api.settings
@@ -183,12 +187,15 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           caption: 'Kelola bantuan yang kamu\ndapat dari orang lain,\njangan lupa kasih poin.',
           title: 'Your Ruvo',
         }}
+        what="Daftar ruvo kamu"
         keyOf={(row) => row.id}
         renderRow={(row) => (
           <OwnRow
-            title={text(row.name)}
+            title={requestTitle(row)}
             description={text(row.info) + ' • ' + bidWord(row)}
             picture={text(row.gambarMod)}
+            unread={unreadOnRequest(conversations, row.id)}
+            category={row.ruvo_type}
             onPress={() => tapRow(row)}
             onDelete={() => deleteRequest(row)}
             onOpen={() => openRequest(row)}
@@ -201,6 +208,12 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           offers={windowOffers}
           onClose={closeOffers}
           onOpenOffer={setShownBid}
+          onChat={(offer) =>
+            openPage(navigation, 'Conversation', {
+              offerId: offer.ruvo_gg_id,
+              name: text(offer.to_display),
+            })
+          }
         />
       ) : null}
       {shownBid ? (

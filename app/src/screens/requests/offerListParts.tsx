@@ -4,6 +4,9 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { Empty, LoadFailed, RowPicture, Text } from '../../components';
+import type { HelpCategory } from '../../service/records';
+import { categoryOf } from '../home/categories';
+import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -49,11 +52,16 @@ function ListHeading({
   );
 }
 
-/** One row of an own list: its picture, title and description, and its delete and open buttons. */
+/**
+ * One row of an own list: its picture, title and description, its delete and open buttons,
+ * and how many messages on it are unread.
+ */
 export function OwnRow({
   title,
   description,
   picture,
+  unread = 0,
+  category,
   onPress,
   onDelete,
   onOpen,
@@ -61,6 +69,9 @@ export function OwnRow({
   title: string;
   description: string;
   picture: string;
+  unread?: number;
+  /** The request's category, whose picture stands in when the request has none. */
+  category: HelpCategory;
   onPress: () => void;
   onDelete: () => void;
   onOpen: () => void;
@@ -72,9 +83,10 @@ export function OwnRow({
       descriptionNumberOfLines={6}
       accessibilityLabel={description}
       onPress={onPress}
-      left={() => <RowPicture uri={picture} />}
+      left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       right={() => (
         <View style={$rowButtons}>
+          <UnreadBadge count={unread} />
           <IconButton
             icon="trash-2-outline"
             iconColor={ruvo}
@@ -112,17 +124,20 @@ interface OwnListState<Row> {
 export function OwnList<Row>({
   list,
   heading,
+  what,
   keyOf,
   renderRow,
 }: {
   list: OwnListState<Row>;
   heading: { headline: string; caption: string; title: string };
+  /** What the list holds, as a failed load names it. */
+  what: string;
   keyOf: (row: Row) => unknown;
   renderRow: (row: Row) => ReactElement;
 }) {
   if (list.isLoading) return <ListSpinner />;
   if (list.failure) {
-    return <LoadFailed what={heading.title} error={list.failure} onRetry={list.refresh} />;
+    return <LoadFailed what={what} error={list.failure} onRetry={list.refresh} />;
   }
   return (
     <FlatList
