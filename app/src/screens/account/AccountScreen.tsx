@@ -21,6 +21,7 @@ import { userUpdate } from '../../store/userData';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { AccountMenu, menuSections } from './AccountMenu';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
+import { MyRatings } from './MyRatings';
 import { useAccount } from './queries';
 import { canAskVerification } from './verification';
 
@@ -221,6 +222,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
           </View>
         </View>
         <AccountMenu sections={sections} />
+        <MyRatings userId={userData.id} />
       </ScrollView>
       {isModal ? (
         <AccountEditor
