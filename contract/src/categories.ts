@@ -32,7 +32,7 @@ export interface SubKind {
 }
 
 export interface Category {
-  /** The fields a request of this category keeps; the others are stored empty. */
+  /** The fields a request of this category keeps, in the order the form sends them; the others are stored empty. */
   fields: readonly CategoryField[];
   /** What must be filled besides what every category needs, in the order the service checks. */
   required: readonly Check[];
@@ -88,7 +88,7 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     endsAtItsTime: false,
   },
   '3': {
-    fields: ['from_dst', 'to_dst', 'bounty', 'from_time'],
+    fields: ['from_dst', 'to_dst', 'from_time', 'bounty'],
     required: [
       { field: 'from_dst', message: missing('Dari') },
       { field: 'to_dst', message: missing('Ke') },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { nginxPath, startNginx, type RunningNginx } from '../lib/nginx.js';
@@ -48,6 +49,27 @@ async function call(base: string, envelope: Envelope, token?: string) {
     body: JSON.stringify({ page: 0, perpage: 10, ...envelope }),
   });
   return { status: response.status, body: (await response.json()) as { data?: unknown } };
+}
+
+/**
+ * The status of one call on a connection of its own. A reload of nginx closes its old workers'
+ * idle connections, which a client holding one finds closed on its next request (browsers send
+ * it again on a new one); a new connection shows what the proxy answers.
+ */
+function statusOnNewConnection(base: string, envelope: Envelope): Promise<number> {
+  const body = JSON.stringify({ page: 0, perpage: 10, ...envelope });
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${base}/api`,
+      { method: 'POST', agent: false, headers: { 'content-type': 'application/json' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 async function signIn(base: string, username: string, password: string) {

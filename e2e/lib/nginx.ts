@@ -59,6 +59,20 @@ function siteConfig(dir: string, port: number, upstreams: string[]): string {
 
 /** Starts nginx in front of the instances, on a free port, with the deployment's site file. */
 export async function startNginx(binary: string, upstreams: string[]): Promise<RunningNginx> {
+  // The free port is found by asking the system for one; another program may take it before
+  // nginx binds it, and then nginx is started again on another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startNginxOnFreePort(binary, upstreams);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 5) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startNginxOnFreePort(binary: string, upstreams: string[]): Promise<RunningNginx> {
   const dir = mkdtempSync(join(tmpdir(), 'ruvo-nginx-'));
   // Workers of an nginx started by root run as nobody: they must be able to write here.
   chmodSync(dir, 0o777);
@@ -90,7 +104,12 @@ export async function startNginx(binary: string, upstreams: string[]): Promise<R
   let exited = false;
   child.once('exit', () => (exited = true));
   while (!(await answers(port))) {
-    if (exited) throw new Error(`nginx did not start:\n${readFileSync(join(dir, 'error.log'))}`);
+    if (exited) {
+      const log = readFileSync(join(dir, 'error.log'), 'utf8');
+      rmSync(dir, { recursive: true, force: true });
+      if (log.includes('Address already in use')) throw new PortTaken(log);
+      throw new Error(`nginx did not start:\n${log}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return {

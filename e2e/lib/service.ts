@@ -9,6 +9,8 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '
 
 export interface RunningService {
   url: string;
+  /** The database it works on, for the administrator's command line. */
+  databaseUrl: string;
   /** Everything the service printed, for a failing test's message. */
   output: () => string;
   stop: () => Promise<void>;
@@ -21,6 +23,7 @@ export interface RunningService {
  */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ruvo-e2e-'));
+  const databaseUrl = `sqlite:${join(dataDir, 'ruvo.db')}`;
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
@@ -30,7 +33,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
-        DATABASE_URL: `sqlite:${join(dataDir, 'ruvo.db')}`,
+        DATABASE_URL: databaseUrl,
         UPLOAD_DIR: join(dataDir, 'upload'),
         WEB_DIR: join(repoRoot, 'app', 'dist'),
         ...env,
@@ -58,6 +61,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   });
   return {
     url,
+    databaseUrl,
     output: () => output,
     stop: async () => {
       if (child.exitCode === null) {
@@ -68,4 +72,25 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs one command of the administrator's command line on the service's database. */
+export function runAdmin(service: RunningService, args: string[]): Promise<string> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'admin', 'cli.ts'), ...args],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: service.databaseUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((done, fail) =>
+    child.once('exit', (code) =>
+      code === 0 ? done(output) : fail(new Error(`admin ${args.join(' ')}: ${code}\n${output}`)),
+    ),
+  );
 }

@@ -97,6 +97,14 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
     await confirmDone(siti, 'Point berhasil diberikan');
     await row(siti, 'Complete Bid').waitFor();
     await screenshot(siti, 'own-lists-points-given');
+
+    // The header already shows the balance after the gift, before anyone refreshes it.
+    await button(siti, 'Menu').click();
+    await siti
+      .getByText('Point 400 | Exp 160', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await button(siti, 'Menu').click();
   });
 
   it('both balances show the points moved from the poster to the helper', async () => {

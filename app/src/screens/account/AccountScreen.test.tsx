@@ -75,6 +75,12 @@ describe('account page', () => {
     expect(rowValue('My Point')).toBe('450');
   });
 
+  it('puts the figures it loads into the session record, so every page shows the same balance', async () => {
+    const { store } = await openAccount(alice, { status_verifikasi: '0' });
+    expect(store.getState().userData).toMatchObject({ point: 450, exp: 120 });
+    expect(await storedUser()).toMatchObject({ point: 450, exp: 120 });
+  });
+
   it.each<[string, Code, string, string, boolean]>([
     ['approved', '2', '08123', 'Approved', false],
     ['rejected, with a phone', '3', '08123', 'Rejected', true],

@@ -113,6 +113,21 @@ describe('Buy Point page', () => {
     await busyOverlayGone();
   });
 
+  it('says what failed when the packages do not load, and "Coba lagi" loads them again', async () => {
+    let down = true;
+    const service = scriptedService(() =>
+      down ? refused(500, {}) : { data: [forSale('100', 'Rp 10.000', '0')] },
+    );
+    await openBuyPoint();
+    expect(screen.queryByText("Let's be first...")).toBeNull();
+    expect(screen.getByText('Paket point gagal dimuat')).toBeTruthy();
+
+    down = false;
+    await pressButton('Coba lagi');
+    expect(service.keys()).toEqual(['get_point_sell -', 'get_point_sell -']);
+    expect(card('100')).toBeTruthy();
+  });
+
   it('shows the empty notice without packages, and opens the history from the header', async () => {
     saleService([]);
     await openBuyPoint();

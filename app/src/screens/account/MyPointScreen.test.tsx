@@ -198,6 +198,22 @@ describe('My Point page', () => {
     expect(card('50')).toHaveTextContent(/Taken$/);
   });
 
+  it('says what failed when the free packages do not load, and "Coba lagi" loads them again', async () => {
+    let down = true;
+    scriptedService(() =>
+      down ? refused(500, {}) : { data: { point: [freePackage(10, '0', false)], setting: price } },
+    );
+    await renderApp(alice);
+    await openAppPage('MyPoint');
+    await screen.findByText('Coba lagi', {}, { timeout: 2000 });
+    expect(screen.getByText('Free Point gagal dimuat')).toBeTruthy();
+
+    down = false;
+    await pressButton('Coba lagi');
+    expect(card('10')).toBeTruthy();
+    expect(screen.getByText('Rp 10.000,-')).toBeTruthy();
+  });
+
   it('sends a signed-out user to sign in instead of claiming', async () => {
     const service = pointService([freePackage(10, '0', false)]);
     await openMyPoint(undefined);

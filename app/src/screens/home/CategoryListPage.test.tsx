@@ -61,12 +61,24 @@ describe('category list', () => {
     expect(frontRoutes()).toEqual(['Dashboard', 'Detail', 'Login']);
   });
 
-  it('shows the connection notice when the list fails', async () => {
-    browsingService({ 'get_ruvo_by ruvo': offline });
+  it('says what failed when the list fails, and "Coba lagi" loads it again', async () => {
+    let down = true;
+    const service = browsingService({
+      'get_ruvo_by ruvo': () =>
+        down ? offline() : { data: [request({ ruvo_type: '4', detail: 'Tukang kayu' })] },
+    });
     await renderApp();
     await wait(100);
     await openCategoryBox('Hire');
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText("Let's be first...")).toBeNull();
+    expect(screen.getByText('Daftar ruvo gagal dimuat')).toBeTruthy();
+
+    down = false;
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await wait(10);
+    expect(service.calls('get_ruvo_by ruvo')).toHaveLength(2);
+    expect(screen.getByText('Tukang kayu')).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { subKindOf } from '@ruvo/contract/categories';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { IconName } from '../../components/Icon';
@@ -63,10 +64,12 @@ export function categoryTitle(type: HelpCategory | undefined): string {
   return 'Ruvo ' + (categoryOf(type)?.word ?? '');
 }
 
-/** The sub-kind of a category "2" request: 1 teaches, anything else wants to learn. */
-export const learnLabel = (status: unknown) => (sameId(status, 1) ? 'Teach' : 'Learn');
-export const hireLabel = (status: unknown) => (sameId(status, 1) ? 'Recrut' : 'Available');
-export const findLabel = (status: unknown) => (sameId(status, 1) ? 'Found' : 'Lost');
+/** The word of a sub-kind: 1 is the first of its category, anything else the second. */
+const subKindLabel = (code: string) => (status: unknown) =>
+  subKindOf(code, sameId(status, 1) ? '1' : '2')?.label ?? '';
+export const learnLabel = subKindLabel('2');
+export const hireLabel = subKindLabel('4');
+export const findLabel = subKindLabel('5');
 
 /** A sub-kind and the words about it; without words the sub-kind stands alone. */
 const withDetail = (head: string, detail: unknown) =>

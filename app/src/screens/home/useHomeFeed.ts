@@ -1,5 +1,5 @@
 import type { OfferedRecord, PostedRecord } from '@ruvo/contract/records';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { useApi } from '../../app/services';
 import type { Viewer } from '../../service/api';
@@ -72,14 +72,15 @@ export function useHomeFeed(onStart: () => void) {
     if (armed.current) arm();
   }, [userData, arm]);
 
+  const begin = useEffectEvent(() => {
+    arm();
+    onStart();
+  });
+
+  // The start runs once, when the screen is first shown.
   useEffect(() => {
-    const start = setTimeout(() => {
-      arm();
-      onStart();
-    }, FEED_START_MS);
+    const start = setTimeout(() => begin(), FEED_START_MS);
     return () => clearTimeout(start);
-    // The start runs once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const refresh = () => {

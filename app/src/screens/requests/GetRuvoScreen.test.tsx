@@ -241,6 +241,37 @@ describe('Get Ruvo', () => {
     expect(service.calls('get_get -')).toHaveLength(2);
   });
 
+  it('drops a request deleted from the detail page it opened', async () => {
+    let rows = [
+      ownRequest({ id: 41, info: 'Angkat lemari' }),
+      ownRequest({ id: 42, info: 'Cat pagar' }),
+    ];
+    ownListService({
+      'get_get -': () => ({ data: rows }),
+      'count_by ruvo_gg': { data: 0 },
+      'get_by locations': {
+        success: true,
+        data: { id: 11, location_name: 'Jakarta', value: '', title: '' },
+      },
+      'hapus_ruvo -': () => {
+        rows = rows.filter((row) => row.id !== 41);
+        return { data: true };
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    fireEvent.press(screen.getAllByLabelText('Open')[0]!);
+    await wait(600);
+    press('Delete This Mission');
+    await wait(10);
+    press('Iya');
+    await wait(10);
+    press('Tutup');
+    await wait(10);
+    expect(screen.queryByText(/^Angkat lemari/)).toBeNull();
+    expect(screen.getByText(/^Cat pagar/)).toBeTruthy();
+  });
+
   it('arriving from "Manage" reloads and opens the handed request\'s offers once', async () => {
     const service = ownListService({ 'get_get -': { data: [ownRequest()] } });
     const store = await renderApp(alice);

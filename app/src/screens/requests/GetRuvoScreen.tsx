@@ -184,6 +184,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           caption: 'Kelola bantuan yang kamu\ndapat dari orang lain,\njangan lupa kasih poin.',
           title: 'Your Ruvo',
         }}
+        what="Daftar ruvo kamu"
         keyOf={(row) => row.id}
         renderRow={(row) => (
           <OwnRow

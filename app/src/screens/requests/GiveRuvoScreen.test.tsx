@@ -68,6 +68,23 @@ describe('Give Ruvo', () => {
     }
   });
 
+  it('says what failed when the list does not load, and "Coba lagi" loads it again', async () => {
+    let down = true;
+    const service = ownListService({
+      'get_give -': () => (down ? refused(500, {}) : { data: [ownOffer({ info: 'Baru' })] }),
+    });
+    await renderApp(alice);
+    await openOwnList('GiveRuvo');
+    expect(screen.queryByText("Let's be first...")).toBeNull();
+    expect(screen.getByText('Daftar offer kamu gagal dimuat')).toBeTruthy();
+
+    down = false;
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await wait(10);
+    expect(service.calls('get_give -')).toHaveLength(2);
+    expect(screen.getByText('Baru • Bidded')).toBeTruthy();
+  });
+
   it('reports progress as typed, and reloads the list', async () => {
     let percent = 40;
     const service = ownListService({

@@ -98,6 +98,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
           caption: 'Kelola bantuanmu untuk\norang lain dan dapatkan \npoinmu.',
           title: 'Your Offer(s)',
         }}
+        what="Daftar offer kamu"
         keyOf={(row) => row.ruvo_gg_id}
         renderRow={(row) => (
           <OwnRow

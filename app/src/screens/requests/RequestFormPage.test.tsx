@@ -357,6 +357,27 @@ describe('request form: saving a new request', () => {
     expect(screen.getByText('GetRuvo tab {"reload":true}')).toBeTruthy();
   });
 
+  it('sends a double tap on Kirim once, until its answer comes', async () => {
+    const save = heldReply();
+    const service = formService({ save: () => save.reply });
+    await openForm(
+      { type: '2', locationName: 'Jakarta', locationId: 11 },
+      { ...alice, nomor_hp: '0812' },
+    );
+    await addPicture(1);
+    await choose('Status', 'Teach');
+    await type('Duration (Minute)', '30');
+    const button = screen.getByText('Kirim');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await save.send({ data: requestRecord({ id: 99 }) });
+    await busyOverlayGone();
+    expect(service.saves()).toHaveLength(1);
+    expect(alertTitles()).toEqual(['Yay!']);
+  });
+
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
     const answers = [() => refused(500, {}), () => ({ data: requestRecord({ id: 99 }) })];
     const service = formService({ save: () => answers.shift()?.() });

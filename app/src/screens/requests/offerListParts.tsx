@@ -117,17 +117,20 @@ interface OwnListState<Row> {
 export function OwnList<Row>({
   list,
   heading,
+  what,
   keyOf,
   renderRow,
 }: {
   list: OwnListState<Row>;
   heading: { headline: string; caption: string; title: string };
+  /** What the list holds, as a failed load names it. */
+  what: string;
   keyOf: (row: Row) => unknown;
   renderRow: (row: Row) => ReactElement;
 }) {
   if (list.isLoading) return <ListSpinner />;
   if (list.failure) {
-    return <LoadFailed what={heading.title} error={list.failure} onRetry={list.refresh} />;
+    return <LoadFailed what={what} error={list.failure} onRetry={list.refresh} />;
   }
   return (
     <FlatList

@@ -1,5 +1,13 @@
 import { maxBounty, maxDuration, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
-import { timeMisplaced, type TimeSide } from '@ruvo/contract/categories';
+import {
+  categories,
+  categoryOf as categoryRules,
+  commonRequired,
+  timeMisplaced,
+  type CategoryCode,
+  type CategoryField,
+  type TimeSide,
+} from '@ruvo/contract/categories';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
@@ -67,11 +75,8 @@ export type ErrorField =
 export type RequestFormErrors = FieldErrors<ErrorField>;
 
 export const LOCATION_LABEL = 'Location';
-export const WHEN_MISSING = 'Deadline Tidak boleh kosong';
 
 export const TIME_SENT_FORMAT = 'YYYY-MM-DD HH:mm';
-
-const missingText = (label: string) => `${label} Tidak boleh kosong`;
 
 const location: FormRow = { kind: 'location' };
 const name: FormRow = { kind: 'text', field: 'name', label: 'Name' };
@@ -100,6 +105,7 @@ type Check = [field: ErrorField, message: string];
 
 interface CategoryForm {
   rows: readonly FormRow[];
+  /** What the category needs filled, as the service checks it too. */
   checks: readonly Check[];
   /** The record fields the category sends besides those every category sends. */
   fields: (values: RequestFormValues) => Record<string, unknown>;
@@ -108,103 +114,99 @@ interface CategoryForm {
 const sentTime = (when: Date | undefined) =>
   when ? formatDate({ date: when, time: true, format: TIME_SENT_FORMAT }) : '';
 
-const categoryForms: Record<string, CategoryForm> = {
-  '1': {
-    rows: [
-      location,
-      name,
-      contact,
-      { kind: 'text', field: 'demand', label: 'Demand' },
-      bounty,
-      detail('Detail'),
-      { kind: 'when', label: 'Dead Line', lies: 'ahead' },
-    ],
-    checks: [
-      ['demand', missingText('Demand')],
-      ['bounty', missingText('Bounty')],
-      ['when', WHEN_MISSING],
-    ],
-    fields: (v) => ({
-      demand: v.demand,
-      bounty: v.bounty,
-      detail: v.detail,
-      deadline: sentTime(v.when),
-    }),
-  },
-  '2': {
-    rows: [
-      location,
-      name,
-      contact,
-      { kind: 'choice', label: 'Status', options: ['Teach', 'Learn'] },
-      { kind: 'text', field: 'duration', label: 'Duration (Minute)', keyboardType: 'numeric' },
-      detail('Detail'),
-    ],
-    checks: [
-      ['status', missingText('Status')],
-      ['duration', missingText('Durasi')],
-    ],
-    fields: (v) => ({ detail: v.detail, status: v.status, duration: v.duration }),
-  },
-  '3': {
-    rows: [
-      location,
-      name,
-      contact,
-      { kind: 'text', field: 'from', label: 'From' },
-      { kind: 'text', field: 'to', label: 'To' },
-      bounty,
-      { kind: 'when', label: 'Waktu', lies: 'ahead' },
-    ],
-    checks: [
-      ['bounty', missingText('Bounty')],
-      ['when', WHEN_MISSING],
-      ['from', missingText('Dari')],
-      ['to', missingText('Ke')],
-    ],
-    fields: (v) => ({
-      from_dst: v.from,
-      to_dst: v.to,
-      from_time: sentTime(v.when),
-      bounty: v.bounty,
-    }),
-  },
-  '4': {
-    rows: [
-      location,
-      name,
-      contact,
-      { kind: 'choice', label: 'Aku Mau', options: ['Recrut', 'Available'] },
-      detail('Detail Specialities'),
-      { kind: 'text', field: 'bargain', label: 'Bargain' },
-    ],
-    checks: [
-      ['status', missingText('Aku Mau')],
-      ['detail', missingText('Detail')],
-    ],
-    fields: (v) => ({ detail: v.detail, status: v.status, bargain: v.bargain }),
-  },
-  '5': {
-    rows: [
-      location,
-      name,
-      contact,
-      { kind: 'choice', label: 'Laporin Apa?', options: ['Found', 'Lost'] },
-      detail('Detail Lokasi'),
-      { kind: 'when', label: 'Waktu Insiden', lies: 'behind' },
-    ],
-    checks: [
-      ['status', missingText('Laporin Apa?')],
-      ['when', WHEN_MISSING],
-      ['detail', missingText('Detail Lokasi')],
-    ],
-    fields: (v) => ({ detail: v.detail, status: v.status, from_time: sentTime(v.when) }),
-  },
+const categoryRows: Record<CategoryCode, readonly FormRow[]> = {
+  '1': [
+    location,
+    name,
+    contact,
+    { kind: 'text', field: 'demand', label: 'Demand' },
+    bounty,
+    detail('Detail'),
+    { kind: 'when', label: 'Dead Line', lies: 'ahead' },
+  ],
+  '2': [
+    location,
+    name,
+    contact,
+    { kind: 'choice', label: 'Status', options: subKindLabels('2') },
+    { kind: 'text', field: 'duration', label: 'Duration (Minute)', keyboardType: 'numeric' },
+    detail('Detail'),
+  ],
+  '3': [
+    location,
+    name,
+    contact,
+    { kind: 'text', field: 'from', label: 'From' },
+    { kind: 'text', field: 'to', label: 'To' },
+    bounty,
+    { kind: 'when', label: 'Waktu', lies: 'ahead' },
+  ],
+  '4': [
+    location,
+    name,
+    contact,
+    { kind: 'choice', label: 'Aku Mau', options: subKindLabels('4') },
+    detail('Detail Specialities'),
+    { kind: 'text', field: 'bargain', label: 'Bargain' },
+  ],
+  '5': [
+    location,
+    name,
+    contact,
+    { kind: 'choice', label: 'Laporin Apa?', options: subKindLabels('5') },
+    detail('Detail Lokasi'),
+    { kind: 'when', label: 'Waktu Insiden', lies: 'behind' },
+  ],
+};
+
+/** The words of a category's two sub-kinds, as the choice row offers them. */
+function subKindLabels(code: CategoryCode): readonly [string, string] {
+  const [first, second] = categories[code].subKinds ?? [];
+  return [first?.label ?? '', second?.label ?? ''];
+}
+
+/** Where the form holds each field a category may keep: the times in its date-time row. */
+const formFieldOf: Record<CategoryField, ErrorField | 'bargain'> = {
+  demand: 'demand',
+  bounty: 'bounty',
+  detail: 'detail',
+  deadline: 'when',
+  status: 'status',
+  duration: 'duration',
+  from_dst: 'from',
+  to_dst: 'to',
+  from_time: 'when',
+  bargain: 'bargain',
+};
+
+/** What the form sends for each field a category may keep. */
+const sentValueOf: Record<CategoryField, (values: RequestFormValues) => unknown> = {
+  demand: (v) => v.demand,
+  bounty: (v) => v.bounty,
+  detail: (v) => v.detail,
+  deadline: (v) => sentTime(v.when),
+  status: (v) => v.status,
+  duration: (v) => v.duration,
+  from_dst: (v) => v.from,
+  to_dst: (v) => v.to,
+  from_time: (v) => sentTime(v.when),
+  bargain: (v) => v.bargain,
 };
 
 /** The form of a help category, compared by value; none for a code outside "1" to "5". */
 export function categoryForm(type: HelpCategory | undefined): CategoryForm | undefined {
-  return Object.hasOwn(categoryForms, String(type)) ? categoryForms[String(type)] : undefined;
+  const code = String(type) as CategoryCode;
+  const rules = categoryRules(code);
+  if (!rules) return undefined;
+  return {
+    rows: categoryRows[code],
+    checks: rules.required.flatMap(({ field, message }): Check[] => {
+      const held = formFieldOf[field];
+      return held === 'bargain' ? [] : [[held, message]];
+    }),
+    fields: (values) =>
+      Object.fromEntries(rules.fields.map((field) => [field, sentValueOf[field](values)])),
+  };
 }
 
 /**
@@ -315,11 +317,11 @@ export function formErrors(
   const fail = (field: ErrorField, message: string) => (errors[`err_${field}`] = message);
   // A place needs both its name and its id; either alone cannot be sent.
   if (!filled(values.locationName) || !hasId(values.locationId)) {
-    fail('location', missingText(LOCATION_LABEL));
+    fail('location', commonRequired.location);
   }
-  if (!filled(values.name)) fail('name', missingText('Nama'));
-  if (!filled(values.contact)) fail('contact', missingText('Contact'));
-  if (!values.pictures.some(filled)) fail('pictures', missingText('Gambar'));
+  if (!filled(values.name)) fail('name', commonRequired.name);
+  if (!filled(values.contact)) fail('contact', commonRequired.contact);
+  if (!values.pictures.some(filled)) fail('pictures', commonRequired.pictures);
   const present: Record<ErrorField, boolean> = {
     location: true,
     pictures: true,
