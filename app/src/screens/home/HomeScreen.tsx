@@ -72,7 +72,7 @@ export function HomeScreen({ navigation }: HomeProps) {
     feed.refresh();
     setRefreshing(false);
   };
-  useRefreshOnReturn(navigation, feed.refresh);
+  useRefreshOnReturn(navigation, feed.reload);
   const openDetail = (row: HelpRequest) =>
     openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
   const openCategory = (type: HelpCategory) =>
@@ -213,7 +213,8 @@ function ClockCard() {
 
 /**
  * Loads the feed again each time the tab comes back into view (from another tab or a closed
- * page), so what changed meanwhile shows; the first showing loads on its own.
+ * page), so what changed meanwhile shows; the first showing loads on its own. Only the feed:
+ * the way back to Home may be a sign-out, which a points refresh must not outlive.
  */
 function useRefreshOnReturn(navigation: HomeProps['navigation'], refresh: () => void) {
   const run = useEffectEvent(refresh);
