@@ -96,7 +96,7 @@ try {
   });
   note(`after ${connections} connections`);
   console.log(
-    `  (${result.requests.total} requests, ${result.non2xx} not 2xx, ${result.errors} errors, p99 ${result.latency.p99} ms)`,
+    `  (${result.requests.total} requests, ${result.non2xx} not 2xx, ${result.errors} errors of which ${result.timeouts} timeouts, p99 ${result.latency.p99} ms)`,
   );
   await sleep(idleSeconds * 1000);
   note(`idle ${idleSeconds} s later`);

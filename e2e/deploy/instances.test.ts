@@ -256,10 +256,11 @@ describe('two instances on one PostgreSQL behind nginx', { skip: missing }, () =
     await proxy.reload([hostPort(replacement), hostPort(second)]);
     await first.stop();
     for (let i = 0; i < 10; i++) {
-      assert.equal(
-        (await call(proxy.url, { key: 'get_location', table: 'locations' })).status,
-        200,
-      );
+      const status = await statusOnNewConnection(proxy.url, {
+        key: 'get_location',
+        table: 'locations',
+      });
+      assert.equal(status, 200);
     }
     const sent = await fetch(`${replacement.url}/api/notices/test`, {
       method: 'POST',

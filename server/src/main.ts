@@ -37,7 +37,9 @@ async function main(): Promise<void> {
     process.once(signal, () => void app.close().then(() => process.exit(0)));
   }
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // A burst of new connections waits in the kernel's queue (Node's default holds 511) instead of
+  // having its handshakes dropped and retried seconds later.
+  await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
   const { port } = app.server.address() as { port: number };
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`listening on http://${host}:${port}`);

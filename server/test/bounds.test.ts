@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { maxPerPage } from '../src/api/endpoint.js';
+import { usernameRule } from '../src/auth/accounts.js';
 import { maxOffersShown } from '../src/db/repo/offers.js';
 import { isoTime } from '../src/db/time.js';
 import type { Call, Community, Member } from './helper.js';
@@ -103,6 +104,46 @@ for (const dialect of dialects) {
       const [request] = own.body.data as { data_bid: { from_user_id: number }[] }[];
       assert.equal(request?.data_bid.length, maxOffersShown);
       assert.ok(request?.data_bid.some((o) => o.from_user_id === helpers.at(-1)?.id));
+    });
+
+    test('refusals name the field as the app does and say what to send', async (t) => {
+      const c = await community(t, dialect);
+      const a = await alice(c.db);
+      const register = (data: Record<string, unknown>) => ({
+        key: 'register',
+        table: 'users',
+        data: {
+          username: 'citra',
+          password: 'pw-citra',
+          display_name: 'Citra',
+          email: 'citra@example.org',
+          level: '2',
+          ...data,
+        },
+      });
+      const cases: [call: Call, status: number, msg: string][] = [
+        [register({ username: 'c'.repeat(300) }), 200, usernameRule],
+        [register({ display_name: ' ' }), 422, 'Display Name Tidak boleh kosong'],
+        [register({ password: 'p'.repeat(201) }), 422, 'Password paling banyak 200 karakter'],
+        [register({ level: '1' }), 422, 'Isian data.level harus "2"'],
+        [
+          { key: 'give_point', table: '-', where: { ruvo_gg_id: 1 }, data: '2,5' },
+          422,
+          'Isian data harus angka bulat 1 sampai 1.000.000 point',
+        ],
+        [{ key: 'get_ruvo_by', table: 'ruvo', where: {} }, 422, 'Kategori wajib diisi'],
+        [
+          { key: 'get_point_sell', table: '-', where: { 'harga ~': 1 } },
+          422,
+          'Isian where tidak bisa menyaring menurut "harga ~"',
+        ],
+      ];
+      for (const [call, status, msg] of cases) {
+        const reply = await api(c.app, call, a);
+        assert.equal(reply.status, status, JSON.stringify(call));
+        const body = status === 200 ? (reply.body.data as Record<string, unknown>) : reply.body;
+        assert.equal(body.msg, msg);
+      }
     });
 
     test('ids, filters and numbers past what the database holds, and NUL, are refused', async (t) => {

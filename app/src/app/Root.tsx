@@ -12,6 +12,11 @@ import { Provider as StoreProvider } from 'react-redux';
 import { kitIconSettings } from '../components/KitIcon';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
+import {
+  appConversationHub,
+  ConversationProvider,
+} from '../screens/conversation/ConversationProvider';
+import type { ConversationHub } from '../screens/conversation/hub';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
@@ -27,40 +32,57 @@ const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
 };
 
-/** One app's parts: its session store, the service client on that store, the cache of replies. */
-function composeApp(store: AppStore) {
-  return { store, services: composeServices(store), queryClient: makeQueryClient() };
+/**
+ * One app's parts: its session store, the service client on that store, the cache of replies,
+ * and the conversations on that client.
+ */
+function composeApp(store: AppStore, conversations?: ConversationHub) {
+  const services = composeServices(store);
+  const hub = conversations ?? appConversationHub(services.api.conversations);
+  return { store, services, queryClient: makeQueryClient(), hub };
 }
 
 /**
- * The root: builds the app's parts and provides them, then the kit's icons and theme, the
- * navigation tree and after it the start-up, with the alert and toast hosts drawn over everything.
+ * The root: builds the app's parts and provides them (the session store, the service client, the
+ * cache of replies and the conversations that follow the signed-in user), then the kit's icons
+ * and theme, the navigation tree and after it the start-up, with the alert and toast hosts drawn
+ * over everything. Tests may hand in a store and a conversation hub of their own.
  */
-export function Root({ store: given }: { store?: AppStore }) {
-  const [{ store, services, queryClient }] = useState(() => composeApp(given ?? makeStore()));
+export function Root({
+  store: given,
+  conversations,
+}: {
+  store?: AppStore;
+  conversations?: ConversationHub;
+}) {
+  const [{ store, services, queryClient, hub }] = useState(() =>
+    composeApp(given ?? makeStore(), conversations),
+  );
   const [fontsLoaded, fontError] = useFonts(fontSources);
   if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
       <ServicesProvider services={services}>
         <QueryClientProvider client={queryClient}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
-            <SafeAreaProvider>
-              <PaperProvider theme={theme} settings={kitIconSettings}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={Platform.OS === 'web' ? linking : undefined}
-                  documentTitle={documentTitle}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
-                <Startup />
-                <StatusBar style="dark" />
-                <AlertHost />
-                <ToastHost />
-              </PaperProvider>
-            </SafeAreaProvider>
-          </GestureHandlerRootView>
+          <ConversationProvider hub={hub}>
+            <GestureHandlerRootView style={{ flex: 1 }}>
+              <SafeAreaProvider>
+                <PaperProvider theme={theme} settings={kitIconSettings}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={Platform.OS === 'web' ? linking : undefined}
+                    documentTitle={documentTitle}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                  <Startup />
+                  <StatusBar style="dark" />
+                  <AlertHost />
+                  <ToastHost />
+                </PaperProvider>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          </ConversationProvider>
         </QueryClientProvider>
       </ServicesProvider>
     </StoreProvider>

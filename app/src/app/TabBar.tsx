@@ -7,6 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/Icon';
 import { useInertWhileHidden } from '../components/inert';
+import { msg } from '../messages';
+import { useHubState } from '../screens/conversation/ConversationProvider';
+import { unreadOnSide } from '../screens/conversation/hub';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
 import type { TabName } from './routes';
@@ -31,6 +34,12 @@ function tabOf(name: string) {
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   // Hidden, with the tabs, while a page lies over them.
   const frame = useInertWhileHidden(!useIsFocused());
+  const conversations = useHubState();
+  const unread: Partial<Record<TabName, number>> = {
+    GiveRuvo: unreadOnSide(conversations, 'give'),
+    GetRuvo: unreadOnSide(conversations, 'get'),
+  };
+  const badgeOf = (name: string) => unread[tabOf(name).name] || undefined;
   const navigationState = {
     index: state.index,
     routes: state.routes.map((route) => ({ key: route.key, name: route.name })),
@@ -52,7 +61,12 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
           <Text style={[styles.tabs, $label, { color }]}>{tabOf(route.name).title}</Text>
         )}
         getLabelText={({ route }) => tabOf(route.name).title}
-        getAccessibilityLabel={({ route }) => tabOf(route.name).title}
+        getBadge={({ route }) => badgeOf(route.name)}
+        getAccessibilityLabel={({ route }) => {
+          const count = badgeOf(route.name);
+          const title = tabOf(route.name).title;
+          return count ? `${title}, ${msg('chatUnread', { pre: count })}` : title;
+        }}
         getTestID={({ route }) => `tab-${route.name}`}
         onTabPress={({ route }) => navigation.navigate(route.name)}
         renderTouchable={({ key, ...touchable }) => (

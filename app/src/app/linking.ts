@@ -32,7 +32,8 @@ const plainPagePaths = {
 
 /**
  * The pages an address can start on: they need nothing beyond it. The account's pages wait for
- * the stored session, and a request's pages for its record, so their addresses open Home.
+ * the stored session, and a request's pages and a conversation for their records, so their
+ * addresses open Home.
  */
 const startPages = ['Login', 'Register'] as const;
 
@@ -55,6 +56,8 @@ export function pagePath({ page, params }: GotoParams): string {
       return params.data ? `/request/${text(params.data.id)}/edit` : `/post/${text(params.type)}`;
     case 'Zoom':
       return `/pictures/${(params?.currentIndex ?? 0) + 1}`;
+    case 'Conversation':
+      return params ? `/offer/${text(params.offerId)}/chat` : '/';
     default:
       return plainPagePaths[page];
   }
@@ -118,6 +121,7 @@ const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   MyPoint: () => 'My Point',
   MyExp: () => 'My Exp',
   HistoryBuyPoint: () => 'History Buy Point',
+  Conversation: (params) => `Chat ${text((params as { name?: string } | undefined)?.name)}`.trim(),
 };
 
 const tabTitles: Record<TabName, string> = {

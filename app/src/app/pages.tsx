@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { zoomPages } from '../components/zoom/pages';
 import { accountPages } from '../screens/account/pages';
+import { conversationPages } from '../screens/conversation/pages';
 import { homePages } from '../screens/home/pages';
 import { requestPages } from '../screens/requests/pages';
 import type { PageNavigation } from './PageRouter';
@@ -25,4 +26,5 @@ export const pages: PageTable = {
   ...requestPages,
   ...accountPages,
   ...zoomPages,
+  ...conversationPages,
 };

@@ -1,4 +1,4 @@
-import type { HelpCategory, HelpRequest, LocationChoice } from '../service/records';
+import type { Code, HelpCategory, HelpRequest, LocationChoice } from '../service/records';
 
 /** A refresh of the screen that opened a page, which the page may call to make it reload. */
 export type OpenerAction = () => void;
@@ -29,6 +29,8 @@ export interface PageParamList {
   MyExp: undefined;
   HistoryBuyPoint: undefined;
   Register: undefined;
+  /** The conversation on one offer, with the other party's name. */
+  Conversation: { offerId: Code; name: string };
 }
 
 export type PageName = keyof PageParamList;

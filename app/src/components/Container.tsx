@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { msg } from '../messages';
 import { useEscapeKey } from '../platform/backKey';
 import { push, type PushNotice } from '../platform/push';
+import { useConversationHub } from '../screens/conversation/ConversationProvider';
 import { useUserData } from '../store/hooks';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
@@ -73,6 +74,7 @@ export function Container({ children }: { children?: ReactNode }) {
   const userData = useUserData();
   const refreshPoints = useRefreshPoints();
   const [dialog, setDialog] = useState(closedDialog);
+  const conversations = useConversationHub();
   const frame = useInertWhileHidden(!isFocused);
 
   useEffect(() => {
@@ -89,7 +91,8 @@ export function Container({ children }: { children?: ReactNode }) {
     markStale(queryKeys.points, queryKeys.own);
   };
   const onReceived = useEffectEvent((notice: PushNotice) => {
-    if (!isFrontContainer(self)) return;
+    // A message to the conversation open in front shows there, without the dialog.
+    if (!isFrontContainer(self) || conversations?.shownInConversation(notice)) return;
     refreshIfSignedIn();
     setDialog((shown) => withNotice(shown, notice));
   });

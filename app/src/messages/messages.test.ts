@@ -28,7 +28,8 @@ describe('messages', () => {
   );
 
   it('has the short English table with the Indonesian texts', () => {
-    expect(Object.keys(id)).toHaveLength(43);
+    // The first 43 keys are the app's original table; the conversation and rating texts follow.
+    expect(Object.keys(id).indexOf('aNoConnetion')).toBe(42);
     expect(Object.keys(en)).toEqual([
       'eAlertTitle',
       'sAlertTitle',

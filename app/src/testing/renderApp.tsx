@@ -11,6 +11,7 @@ import { resetToasts } from '../platform/toast';
 import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
 import type { AppStore } from '../store/store';
+import { quietConversationHub } from './conversations';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
 
@@ -26,7 +27,7 @@ export async function renderApp(user?: UserRecord): Promise<AppStore> {
   const storage = memoryStorage();
   const store = freshStore(user, { storage, push });
   jest.replaceProperty(storageModule, 'storage', storage);
-  render(<Root store={store} />);
+  render(<Root store={store} conversations={quietConversationHub()} />);
   // The kit's tab bar takes touches once it has been laid out.
   fireEvent(await screen.findByTestId('tab-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },

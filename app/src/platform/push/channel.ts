@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { settings } from '../../service/settings';
 import { storage } from '../../store/storage';
 import { ServiceChannelClient } from './serviceChannelClient';
@@ -11,5 +13,8 @@ export function appChannelClient(): ServiceChannelClient {
   return new ServiceChannelClient({
     baseUrl: () => settings.serviceBaseUrl,
     token: async () => (await storage.status_login())?.token,
+    // An unknown state (null) is not a lost connection.
+    watchConnection: (report) =>
+      NetInfo.addEventListener((state) => report(state.isConnected !== false)),
   });
 }

@@ -61,11 +61,16 @@ class FakeRequest {
 function setup() {
   FakeRequest.made = [];
   let token: string | undefined;
+  let reportConnection: (connected: boolean) => void = () => undefined;
   const client = new ServiceChannelClient({
     baseUrl: () => 'https://ruvo.test',
     token: async () => token,
     createRequest: () => new FakeRequest() as unknown as XMLHttpRequest,
     retryMs: { first: 1000, last: 4000 },
+    watchConnection: (report) => {
+      reportConnection = report;
+      return () => undefined;
+    },
   });
   const received: PushNotice[] = [];
   client.addEventListener('received', (notice) => received.push(notice));
@@ -79,7 +84,14 @@ function setup() {
     token = undefined;
     await Promise.resolve();
   };
-  return { client, received, signIn, signOut, latest: () => FakeRequest.made.at(-1)! };
+  return {
+    client,
+    received,
+    signIn,
+    signOut,
+    latest: () => FakeRequest.made.at(-1)!,
+    connection: (connected: boolean) => reportConnection(connected),
+  };
 }
 
 describe('ServiceChannelClient', () => {
@@ -135,6 +147,22 @@ describe('ServiceChannelClient', () => {
 
     latest().end(401);
     jest.advanceTimersByTime(60_000);
+    expect(FakeRequest.made).toHaveLength(3);
+  });
+
+  it('reconnects at once when the connection comes back, without waiting out the pause', async () => {
+    const { client, signIn, latest, connection } = setup();
+    client.init('');
+    await signIn('token-a');
+    connection(false);
+    latest().end(0);
+    jest.advanceTimersByTime(1000);
+    latest().end(0);
+    expect(FakeRequest.made).toHaveLength(2);
+    connection(true);
+    expect(FakeRequest.made).toHaveLength(3);
+    // An open stream is left alone.
+    connection(true);
     expect(FakeRequest.made).toHaveLength(3);
   });
 });

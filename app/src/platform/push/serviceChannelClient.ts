@@ -11,6 +11,8 @@ export interface ChannelDeps {
   createRequest?: () => XMLHttpRequest;
   /** Waits before reconnecting: from the first, doubling up to the last. */
   retryMs?: { first: number; last: number };
+  /** Reports whether the phone is connected; answers the end of the subscription. */
+  watchConnection?: (report: (connected: boolean) => void) => () => void;
 }
 
 function isNotice(value: unknown): value is PushNotice {
@@ -23,7 +25,8 @@ function isNotice(value: unknown): value is PushNotice {
  * The push client over the service's own notice stream, for the web and for
  * phones without a push vendor. It follows the session: when the tags say
  * who is signed in, it (re)connects with that user's token; at sign-out it
- * disconnects. A dropped stream is reopened after a growing pause.
+ * disconnects. A dropped stream is reopened after a growing pause, or at once
+ * when the phone's connection comes back, so that no notice sent then is missed.
  */
 export class ServiceChannelClient extends LocalPushClient {
   private connectedToken: string | undefined;
@@ -39,7 +42,20 @@ export class ServiceChannelClient extends LocalPushClient {
   override init(appId: string): void {
     super.init(appId);
     this.started = true;
+    this.deps.watchConnection?.((connected) => {
+      if (connected) this.reconnectNow();
+    });
     void this.follow();
+  }
+
+  /** Skips the pause before the next attempt, when one is waiting. */
+  private reconnectNow(): void {
+    const token = this.connectedToken;
+    if (!token || this.request || !this.retryTimer) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.failures = 0;
+    this.connect(token);
   }
 
   override sendTags(tags: PushTags): void {

@@ -2,6 +2,8 @@
 export interface PushNotice {
   title?: string;
   body: string;
+  /** The conversation message a notice announces, for the conversation to show it in place. */
+  message?: unknown;
 }
 
 export type PushTags = Record<string, string | number>;

@@ -21,9 +21,10 @@ export class VendorPushClient extends LocalPushClient {
     OneSignal.Notifications.addEventListener(
       'foregroundWillDisplay',
       (event: NotificationWillDisplayEvent) => {
-        const { title, body } = event.getNotification();
+        const { title, body, additionalData } = event.getNotification();
         if (!this.showInForeground) event.preventDefault();
-        this.deliver('received', { title, body });
+        const message = (additionalData as { message?: unknown } | undefined)?.message;
+        this.deliver('received', { title, body, ...(message === undefined ? {} : { message }) });
       },
     );
     OneSignal.Notifications.addEventListener(

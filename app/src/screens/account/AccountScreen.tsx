@@ -24,6 +24,7 @@ import { userUpdate } from '../../store/userData';
 import { palette } from '../../theme/theme';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
+import { MyRatings } from './MyRatings';
 import { useAccount } from './queries';
 import { canAskVerification, verificationLabel } from './verification';
 
@@ -231,6 +232,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
             ))}
           </List.Section>
         ))}
+        <MyRatings userId={userData.id} />
       </ScrollView>
       {isModal ? (
         <AccountEditor

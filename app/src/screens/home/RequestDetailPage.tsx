@@ -5,7 +5,9 @@ import { ActivityIndicator, Button, Divider, IconButton } from 'react-native-pap
 import type { PageNavigation } from '../../app/PageRouter';
 import type { PageProps } from '../../app/pages';
 import type { RequestDetailParams } from '../../app/routes';
+import { openPage } from '../../app/navigation';
 import { Container, Empty, Header, Icon, Loading, PictureSlider, Text } from '../../components';
+import { msg } from '../../messages';
 import type { HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette } from '../../theme/theme';
@@ -15,7 +17,9 @@ import { offerButtons, type OfferButton } from './offerButtons';
 import { OfferDialog } from './OfferDialog';
 import { useOffering } from './useOffering';
 import { useRequestDetail } from './useRequestDetail';
-import { isSet, sameId, text } from '../../service/values';
+import { hasId, isSet, sameId, text } from '../../service/values';
+import { useUserRating } from '../conversation/ConversationProvider';
+import { ratingSummary } from '../conversation/ratingWords';
 
 export const OFFERED_NOTICE =
   "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";
@@ -51,6 +55,10 @@ function RequestDetail({
     recheck: () => void detail.getData(),
   });
   const buttons = offerButtons({ user: userData, request: item, type, notHelp });
+  const posterRating = useUserRating(item.created_by);
+  // One who offered talks with the poster on their offer.
+  const canChat =
+    userData.isLogin && !notHelp && hasId(item.ruvo_gg_id) && !sameId(userData.id, item.created_by);
   const pictures = Array.isArray(item.gambarArr) ? item.gambarArr : [];
   const { title, body } = requestHeading(type, item, place);
 
@@ -91,7 +99,15 @@ function RequestDetail({
                 <Divider style={$divider} />
                 <View style={$facts}>
                   {infoList.map((fact) => (
-                    <FactItem key={fact.field} fact={fact} />
+                    <FactItem
+                      key={fact.field}
+                      fact={fact}
+                      note={
+                        fact.field === 'Author' && posterRating
+                          ? ratingSummary(posterRating)
+                          : undefined
+                      }
+                    />
                   ))}
                 </View>
                 <Divider style={$divider} />
@@ -102,6 +118,21 @@ function RequestDetail({
           ) : null}
           {infoList.length === 0 ? <Empty isBig /> : null}
           <ActionArea rows={buttons} onPress={(button) => offering.run[button.action]()} />
+          {canChat ? (
+            <Button
+              mode="outlined"
+              icon="message-circle-outline"
+              style={$chat}
+              onPress={() =>
+                openPage(navigation, 'Conversation', {
+                  offerId: text(item.ruvo_gg_id),
+                  name: text(item.name),
+                })
+              }
+            >
+              {msg('chatOpen')}
+            </Button>
+          ) : null}
         </ScrollView>
       )}
       <OfferDialog
@@ -158,7 +189,7 @@ function LikeControl({
   );
 }
 
-function FactItem({ fact }: { fact: Fact }) {
+function FactItem({ fact, note }: { fact: Fact; note?: string }) {
   return (
     <View style={$fact}>
       <Text category="caption1" status="hint">
@@ -172,6 +203,11 @@ function FactItem({ fact }: { fact: Fact }) {
       <Text category="caption2" style={$factValue}>
         {fact.value}
       </Text>
+      {note ? (
+        <Text category="caption1" status="hint" style={$factValue}>
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -245,3 +281,4 @@ const $notice: ViewStyle = {
 };
 const $actions: ViewStyle = { paddingHorizontal: 16, paddingTop: 16, gap: 10 };
 const $actionRow: ViewStyle = { flexDirection: 'row', gap: 10 };
+const $chat: ViewStyle = { marginHorizontal: 16, marginTop: 8 };

@@ -17,6 +17,8 @@ import { requestTitle } from '../home/categories';
 import { useRefreshPoints } from '../../session/points';
 import { sameId, text } from '../../service/values';
 import { bidWord } from '../home/feedWords';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOnRequest } from '../conversation/hub';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -56,6 +58,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const api = useApi();
   const markStale = useMarkStale();
   const refreshPoints = useRefreshPoints();
+  const conversations = useHubState();
 
   const loadPointChoices = useCallback(() => {
     api.settings
@@ -191,6 +194,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
             title={requestTitle(row)}
             description={text(row.info) + ' • ' + bidWord(row)}
             picture={text(row.gambarMod)}
+            unread={unreadOnRequest(conversations, row.id)}
             category={row.ruvo_type}
             onPress={() => tapRow(row)}
             onDelete={() => deleteRequest(row)}
@@ -204,6 +208,12 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           offers={windowOffers}
           onClose={closeOffers}
           onOpenOffer={setShownBid}
+          onChat={(offer) =>
+            openPage(navigation, 'Conversation', {
+              offerId: offer.ruvo_gg_id,
+              name: text(offer.to_display),
+            })
+          }
         />
       ) : null}
       {shownBid ? (

@@ -12,6 +12,8 @@ import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import { text } from '../../service/values';
 import { progressWord } from '../home/feedWords';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOn } from '../conversation/hub';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -29,6 +31,7 @@ type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
 export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   const api = useApi();
   const markStale = useMarkStale();
+  const conversations = useHubState();
   const [shown, setShown] = useState<OwnOffer>();
   const list = useOwnList<OwnOffer>({
     queryKey: queryKeys.ownOffers,
@@ -106,6 +109,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
             description={text(row.info) + ' • ' + progressWord(row.percent)}
             picture={text(row.gambarMod)}
             category={row.ruvo_type}
+            unread={unreadOn(conversations, row.ruvo_gg_id)}
             onPress={() => openDetail(row)}
             onDelete={() => cancelOffer(row)}
             onOpen={() => openRequest(row)}
@@ -118,6 +122,14 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
         onChangeProgress={setProgress}
         onClose={() => setShown(undefined)}
         onAction={(action) => shown && onAction(shown, action)}
+        unread={unreadOn(conversations, shown?.ruvo_gg_id)}
+        onChat={() =>
+          shown &&
+          openPage(navigation, 'Conversation', {
+            offerId: shown.ruvo_gg_id,
+            name: text(shown.name),
+          })
+        }
       />
       <Loading visible={change.busy} />
     </Container>

@@ -1,32 +1,46 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlatList, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { Empty, Header, Li, RowPicture, Text } from '../../components';
+import { msg } from '../../messages';
 import { useBackKey } from '../../platform/backKey';
+import { useHubState } from '../conversation/ConversationProvider';
+import { unreadOn } from '../conversation/hub';
+import { ratingSummary } from '../conversation/ratingWords';
+import { UnreadBadge } from '../conversation/UnreadBadge';
 import { text } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
 
 /**
  * The full-screen window of one request's offers. Its back control and the
- * phone's back key close it; a tap on an offer opens its detail.
+ * phone's back key close it; a tap on an offer opens its detail, its chat
+ * button the conversation with the helper. Each offer shows what others said
+ * of its helper. A page opened from it (the conversation) lies over it: the
+ * window steps aside while its screen is not in front.
  */
 export function OffersWindow({
   navigation,
   offers,
   onClose,
   onOpenOffer,
+  onChat,
 }: {
   navigation: AnyNavigation;
   offers: readonly BidOffer[];
   onClose: () => void;
   onOpenOffer: (offer: BidOffer) => void;
+  onChat: (offer: BidOffer) => void;
 }) {
-  useBackKey(onClose);
+  const isFocused = useIsFocused();
+  const conversations = useHubState();
+  useBackKey(onClose, isFocused);
 
+  if (!isFocused) return null;
   return (
     <Portal>
       <SafeAreaView style={$window} edges={['top', 'bottom']} testID="offers-window">
@@ -44,13 +58,32 @@ export function OffersWindow({
             return (
               <List.Item
                 title={text(item.to_display)}
-                description={text(item.offer)}
+                description={`${text(item.offer)}\n${ratingSummary({
+                  rating_avg: item.rating_avg ?? 0,
+                  rating_count: item.rating_count ?? 0,
+                })}`}
+                descriptionNumberOfLines={4}
                 accessibilityLabel={text(item.to_display)}
                 onPress={() => onOpenOffer(item)}
                 left={() => <RowPicture uri={text(item.user_img)} />}
                 right={() => (
-                  <View style={[$status, { backgroundColor: status.background }]}>
-                    <Text category="caption2">{status.label}</Text>
+                  <View style={$rowEnd}>
+                    <View style={[$status, { backgroundColor: status.background }]}>
+                      <Text category="caption2">{status.label}</Text>
+                    </View>
+                    <View>
+                      <IconButton
+                        icon="message-circle-outline"
+                        iconColor={ruvo}
+                        size={22}
+                        accessibilityLabel={`${msg('chatOpen')} ${text(item.to_display)}`}
+                        onPress={() => onChat(item)}
+                      />
+                      <UnreadBadge
+                        count={unreadOn(conversations, item.ruvo_gg_id)}
+                        style={$badge}
+                      />
+                    </View>
                   </View>
                 )}
               />
@@ -181,3 +214,5 @@ const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $hint: TextStyle = { marginBottom: 8 };
 const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };
 const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $rowEnd: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const $badge: ViewStyle = { position: 'absolute', top: 2, right: 2 };

@@ -1,8 +1,11 @@
+import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { progressWord } from '../home/feedWords';
 import { Li } from '../../components';
+import { msg } from '../../messages';
+import { UnreadBadge } from '../conversation/UnreadBadge';
 import { palette } from '../../theme/theme';
 import { offerDetail, type OfferAction, type OwnOffer } from './offerStates';
 
@@ -13,6 +16,9 @@ export interface OfferDetailProps {
   onChangeProgress: (progress: string) => void;
   onClose: () => void;
   onAction: (action: OfferAction) => void;
+  /** Unread messages on the offer, shown on its chat button. */
+  unread: number;
+  onChat: () => void;
 }
 
 /**
@@ -26,6 +32,8 @@ export function OfferDetailDialog({
   onChangeProgress,
   onClose,
   onAction,
+  unread,
+  onChat,
 }: OfferDetailProps) {
   if (!offer) return null;
   const detail = offerDetail(offer);
@@ -56,6 +64,19 @@ export function OfferDetailDialog({
               style={$field}
             />
           ) : null}
+          <View style={$chat}>
+            <Button
+              mode="contained-tonal"
+              icon="message-circle-outline"
+              onPress={() => {
+                onClose();
+                onChat();
+              }}
+            >
+              {msg('chatOpen')}
+            </Button>
+            <UnreadBadge count={unread} style={$badge} />
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
           {detail.actions.map((action) => (
@@ -75,3 +96,5 @@ export function OfferDetailDialog({
 
 const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $field: ViewStyle = { marginTop: 12 };
+const $chat: ViewStyle = { marginTop: 12, alignSelf: 'flex-start' };
+const $badge: ViewStyle = { position: 'absolute', top: -6, right: -6 };

@@ -6,6 +6,7 @@ import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 import { Empty, LoadFailed, RowPicture, Text } from '../../components';
 import type { HelpCategory } from '../../service/records';
 import { categoryOf } from '../home/categories';
+import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -51,11 +52,15 @@ function ListHeading({
   );
 }
 
-/** One row of an own list: its picture, title and description, and its delete and open buttons. */
+/**
+ * One row of an own list: its picture, title and description, its delete and open buttons,
+ * and how many messages on it are unread.
+ */
 export function OwnRow({
   title,
   description,
   picture,
+  unread = 0,
   category,
   onPress,
   onDelete,
@@ -64,6 +69,7 @@ export function OwnRow({
   title: string;
   description: string;
   picture: string;
+  unread?: number;
   /** The request's category, whose picture stands in when the request has none. */
   category: HelpCategory;
   onPress: () => void;
@@ -80,6 +86,7 @@ export function OwnRow({
       left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       right={() => (
         <View style={$rowButtons}>
+          <UnreadBadge count={unread} />
           <IconButton
             icon="trash-2-outline"
             iconColor={ruvo}

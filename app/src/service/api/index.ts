@@ -1,4 +1,5 @@
 import { contractCall, type Rq } from './call';
+import { conversationsApi } from './conversations';
 import { offersApi } from './offers';
 import { placesApi } from './places';
 import { pointsApi } from './points';
@@ -22,6 +23,7 @@ export function createApi(rq: Rq) {
     requests: requestsApi(call),
     offers: offersApi(call),
     points: pointsApi(call),
+    conversations: conversationsApi(call),
   };
 }
 

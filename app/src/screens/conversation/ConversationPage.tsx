@@ -1,0 +1,293 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
+
+import type { PageProps } from '../../app/pages';
+import { useApi } from '../../app/services';
+import { Container, Header, Text } from '../../components';
+import { msg } from '../../messages';
+import { formatDate } from '../../service/formatDate';
+import { showFailure } from '../../service/failure';
+import { sameId } from '../../service/values';
+import { useUserData } from '../../store/hooks';
+import { palette, ruvo } from '../../theme/theme';
+import { useConversationHub, useHubState } from './ConversationProvider';
+import { RatingPanel } from './RatingPanel';
+import type { MessageRecord, PendingMessage } from './records';
+
+/** Messages read per page, newest first. */
+export const CONVERSATION_PAGE_SIZE = 30;
+
+/** One line of the conversation: a message the service has, or one still on its way. */
+type Line =
+  { kind: 'stored'; message: MessageRecord } | { kind: 'pending'; message: PendingMessage };
+
+/** Newest first, each message once: a message told twice (live and in a page) shows once. */
+function withMessage(shown: MessageRecord[], message: MessageRecord): MessageRecord[] {
+  if (shown.some((old) => old.id === message.id)) return shown;
+  return [...shown, message].sort((a, b) => b.id - a.id);
+}
+
+/**
+ * The conversation between an offer's helper and the request's poster: the messages as
+ * bubbles with their time and the sender's avatar, newest at the bottom; what the user writes
+ * goes out through the outbox, so that it waits through a lost connection and is sent once.
+ * Messages that arrive while the page is in front show at once and count as read.
+ */
+export function ConversationPage({ navigation, params }: PageProps<'Conversation'>) {
+  const offerId = params?.offerId ?? '';
+  const name = params?.name ?? '';
+  const hub = useConversationHub();
+  const api = useApi().conversations;
+  const { outbox } = useHubState();
+  const userData = useUserData();
+  const isFocused = useIsFocused();
+  const [messages, setMessages] = useState<MessageRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [draft, setDraft] = useState('');
+  const pages = useRef({ next: 0, more: true, busy: false });
+
+  const markRead = useCallback(
+    (newest: MessageRecord | undefined) => {
+      if (!newest || sameId(newest.from_user_id, userData.id)) return;
+      api
+        .markRead(offerId, newest.id)
+        .then(() => hub?.refreshUnread())
+        .catch(() => undefined);
+    },
+    [api, hub, offerId, userData.id],
+  );
+
+  const loadPage = useCallback(() => {
+    const paging = pages.current;
+    if (paging.busy || !paging.more) return;
+    paging.busy = true;
+    api
+      .page(offerId, paging.next, CONVERSATION_PAGE_SIZE)
+      .then((page) => {
+        const first = paging.next === 0;
+        paging.next += 1;
+        paging.more = page.length === CONVERSATION_PAGE_SIZE;
+        setMessages((shown) => page.reduce(withMessage, shown));
+        if (first) markRead(page[0]);
+        setLoadFailed(false);
+      })
+      .catch((error: unknown) => {
+        setLoadFailed(true);
+        showFailure(error);
+      })
+      .finally(() => {
+        paging.busy = false;
+        setLoading(false);
+      });
+  }, [api, offerId, markRead]);
+
+  useEffect(loadPage, [loadPage]);
+
+  useEffect(() => (isFocused && hub ? hub.opened(offerId) : undefined), [hub, offerId, isFocused]);
+
+  const onLive = useEffectEvent((message: MessageRecord) => {
+    if (!sameId(message.ruvo_gg_id, offerId)) return;
+    setMessages((shown) => withMessage(shown, message));
+    if (isFocused) markRead(message);
+  });
+  useEffect(() => hub?.onMessage(onLive), [hub]);
+
+  const send = () => {
+    const textToSend = draft.trim();
+    if (!textToSend || !outbox) return;
+    outbox.add(offerId, textToSend);
+    setDraft('');
+  };
+
+  const pending = outbox ? outbox.of(offerId) : [];
+  const lines: Line[] = [
+    ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
+    ...messages.map((message): Line => ({ kind: 'stored', message })),
+  ];
+
+  return (
+    <Container>
+      <Header
+        navigation={navigation}
+        params={{ isBack: true, center: msg('chatTitle', { pre: name }) }}
+      />
+      <KeyboardAvoidingView style={$body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <RatingPanel offerId={offerId} otherName={name} />
+        {isLoading ? (
+          <View style={$centre}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : loadFailed && lines.length === 0 ? (
+          <View style={$centre}>
+            <Text category="paragraph" status="hint">
+              {msg('chatLoadFailed')}
+            </Text>
+            <Button onPress={loadPage}>{msg('chatReload')}</Button>
+          </View>
+        ) : (
+          <FlatList
+            inverted={lines.length > 0}
+            data={lines}
+            keyExtractor={(line) =>
+              line.kind === 'stored' ? `m${line.message.id}` : `p${line.message.client_id}`
+            }
+            contentContainerStyle={$list}
+            ListEmptyComponent={
+              <View style={$centre}>
+                <Text category="paragraph" status="hint">
+                  {msg('chatEmpty')}
+                </Text>
+              </View>
+            }
+            onEndReached={loadPage}
+            renderItem={({ item }) =>
+              item.kind === 'stored' ? (
+                <StoredBubble
+                  message={item.message}
+                  mine={sameId(item.message.from_user_id, userData.id)}
+                />
+              ) : (
+                <PendingBubble
+                  message={item.message}
+                  onRetry={() => outbox?.retry(item.message.client_id)}
+                />
+              )
+            }
+          />
+        )}
+        <View style={$composer}>
+          <TextInput
+            mode="outlined"
+            style={$input}
+            value={draft}
+            onChangeText={setDraft}
+            placeholder={msg('chatPlaceholder')}
+            accessibilityLabel={msg('chatPlaceholder')}
+            multiline
+            maxLength={1000}
+            dense
+          />
+          <IconButton
+            icon="paper-plane-outline"
+            iconColor={ruvo}
+            accessibilityLabel={msg('chatSend')}
+            disabled={draft.trim() === '' || !outbox}
+            onPress={send}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Container>
+  );
+}
+
+function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean }) {
+  return (
+    <Bubble
+      mine={mine}
+      text={message.text}
+      sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
+      note={formatDate({ date: message.created_on, time: true })}
+    />
+  );
+}
+
+function PendingBubble({ message, onRetry }: { message: PendingMessage; onRetry: () => void }) {
+  const failed = message.state === 'failed';
+  const note = failed
+    ? [msg('chatFailed'), message.why].filter(Boolean).join(' · ')
+    : msg('chatSending');
+  const bubble = <Bubble mine text={message.text} note={note} noteDanger={failed} />;
+  if (!failed) return bubble;
+  return (
+    <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={msg('chatFailed')}>
+      {bubble}
+    </Pressable>
+  );
+}
+
+function Bubble({
+  mine,
+  text,
+  sender,
+  note,
+  noteDanger = false,
+}: {
+  mine: boolean;
+  text: string;
+  sender?: { name: string; img: string };
+  note: string;
+  noteDanger?: boolean;
+}) {
+  return (
+    <View style={[$line, mine ? $mineLine : undefined]}>
+      {sender ? <SenderAvatar {...sender} /> : null}
+      <View style={[$bubble, mine ? $mineBubble : $theirBubble]} testID="bubble">
+        <Text category="paragraph" style={mine ? $mineText : undefined} selectable>
+          {text}
+        </Text>
+        <Text
+          category="caption1"
+          style={[$note, mine ? $mineNote : undefined, noteDanger ? $dangerNote : undefined]}
+        >
+          {note}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function SenderAvatar({ name, img }: { name: string; img: string }) {
+  return img ? (
+    <Avatar.Image size={32} source={{ uri: img }} accessibilityLabel={name} />
+  ) : (
+    <Avatar.Text
+      size={32}
+      label={name.slice(0, 1).toUpperCase() || '?'}
+      accessibilityLabel={name}
+    />
+  );
+}
+
+const $body: ViewStyle = { flex: 1 };
+const $centre: ViewStyle = {
+  flexGrow: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+};
+const $list: ViewStyle = { flexGrow: 1, paddingHorizontal: 12, paddingVertical: 8 };
+const $line: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  gap: 8,
+  marginVertical: 4,
+};
+const $mineLine: ViewStyle = { justifyContent: 'flex-end' };
+const $bubble: ViewStyle = {
+  maxWidth: '78%',
+  borderRadius: 14,
+  paddingHorizontal: 12,
+  paddingVertical: 8,
+};
+const $mineBubble: ViewStyle = { backgroundColor: ruvo, borderBottomRightRadius: 4 };
+const $theirBubble: ViewStyle = {
+  backgroundColor: palette.lightestGrey,
+  borderBottomLeftRadius: 4,
+};
+const $mineText: TextStyle = { color: palette.white };
+const $note: TextStyle = { marginTop: 2, opacity: 0.8 };
+const $mineNote: TextStyle = { color: palette.white };
+const $dangerNote: TextStyle = { color: '#ffd7df', opacity: 1 };
+const $composer: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 8,
+  paddingVertical: 4,
+  borderTopWidth: 1,
+  borderTopColor: palette.lightestGrey,
+};
+const $input: ViewStyle = { flex: 1, maxHeight: 120 };

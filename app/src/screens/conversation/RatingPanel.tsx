@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+
+import { useApi } from '../../app/services';
+import { Text } from '../../components';
+import { msg } from '../../messages';
+import { showToast } from '../../platform/toast';
+import { showFailure } from '../../service/failure';
+import type { Code } from '../../service/records';
+import { palette, ruvo } from '../../theme/theme';
+import type { OfferRatings } from './records';
+import { starLine } from './ratingWords';
+
+/**
+ * The ratings of an offer whose work has ended: what the other party said of the user, and
+ * the user's own, given once and changed for 7 days. Nothing shows before the work has ended.
+ */
+export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: string }) {
+  const api = useApi().conversations;
+  const [ratings, setRatings] = useState<OfferRatings>();
+  const [stars, setStars] = useState(0);
+  const [review, setReview] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+
+  const load = useCallback(() => {
+    api
+      .ratingsOn(offerId)
+      .then((loaded) => {
+        setRatings(loaded);
+        setStars(loaded.mine?.stars ?? 0);
+        setReview(loaded.mine?.text ?? '');
+      })
+      .catch(showFailure);
+  }, [api, offerId]);
+  useEffect(load, [load]);
+
+  if (!ratings) return null;
+  const { mine, theirs, can_rate } = ratings;
+  const showForm = can_rate || (editing && mine?.editable);
+
+  const save = () => {
+    setSaving(true);
+    api
+      .rate(offerId, { stars, text: review }, mine !== null)
+      .then(() => {
+        showToast(msg('rateSaved'));
+        setEditing(false);
+        load();
+      })
+      .catch(showFailure)
+      .finally(() => setSaving(false));
+  };
+
+  if (!showForm && !mine && !theirs) return null;
+  return (
+    <View style={$panel} testID="rating-panel">
+      {theirs ? (
+        <Text category="caption1">
+          {`${msg('rateTheirs', { pre: otherName })}: ${starLine(theirs.stars)}${theirs.text ? ` “${theirs.text}”` : ''}`}
+        </Text>
+      ) : null}
+      {showForm ? (
+        <>
+          <Text category="label">{msg(mine ? 'rateChange' : 'rateGive', { pre: otherName })}</Text>
+          <View style={$stars}>
+            {[1, 2, 3, 4, 5].map((value) => (
+              <IconButton
+                key={value}
+                icon={value <= stars ? 'star' : 'star-outline'}
+                iconColor={ruvo}
+                size={26}
+                accessibilityLabel={msg('rateStar', { pre: value })}
+                accessibilityState={{ selected: value === stars }}
+                onPress={() => setStars(value)}
+              />
+            ))}
+          </View>
+          <TextInput
+            mode="outlined"
+            dense
+            value={review}
+            onChangeText={setReview}
+            label={msg('rateText')}
+            accessibilityLabel={msg('rateText')}
+            maxLength={300}
+          />
+          <Button
+            mode="contained"
+            style={$save}
+            onPress={save}
+            disabled={stars === 0 || isSaving}
+            loading={isSaving}
+          >
+            {msg('rateSend')}
+          </Button>
+        </>
+      ) : mine ? (
+        <View style={$mine}>
+          <Text category="caption1">{`${msg('rateMine')}: ${starLine(mine.stars)}`}</Text>
+          {mine.editable ? (
+            <Button compact onPress={() => setEditing(true)}>
+              {msg('rateChange', { pre: otherName })}
+            </Button>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const $panel: ViewStyle = {
+  padding: 12,
+  gap: 4,
+  backgroundColor: palette.lightestGrey,
+};
+const $stars: ViewStyle = { flexDirection: 'row' };
+const $save: ViewStyle = { marginTop: 8, alignSelf: 'flex-start' };
+const $mine: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  flexWrap: 'wrap',
+};

@@ -1,0 +1,187 @@
+import type { PushClient, PushNotice } from '../../platform/push';
+import type { ConversationsApi } from '../../service/api/conversations';
+import type { Code } from '../../service/records';
+import { sameId } from '../../service/values';
+import type { LocalStorage } from '../../store/storage';
+import { Outbox } from './outbox';
+import type { MessageRecord, PendingMessage, UnreadCount, UserRating } from './records';
+
+export interface HubDeps {
+  calls: Pick<ConversationsApi, 'send' | 'unread' | 'ofUser'>;
+  storage: Pick<LocalStorage, 'getBy' | 'saveUseId'>;
+  push: Pick<PushClient, 'addEventListener' | 'removeEventListener'>;
+  /** Reports whether the phone is connected; answers the end of the subscription. */
+  watchConnection: (report: (connected: boolean) => void) => () => void;
+}
+
+/** Where the messages a user has not sent yet are kept, per user. */
+export const OUTBOX_TABLE = 'outbox';
+
+export type MessageListener = (message: MessageRecord) => void;
+
+/** What the screens draw from: the unread counts and the messages still on their way. */
+export interface HubState {
+  unread: readonly UnreadCount[];
+  outbox: Outbox | undefined;
+  /** Changes whenever the outbox does, so that screens redraw. */
+  outboxVersion: number;
+}
+
+function messageOf(notice: PushNotice): MessageRecord | undefined {
+  const { message } = notice;
+  return typeof message === 'object' && message !== null && 'ruvo_gg_id' in message
+    ? (message as MessageRecord)
+    : undefined;
+}
+
+/**
+ * The conversations of the signed-in user beyond any one screen: the unread counts the tabs
+ * and rows show, the messages waiting to be sent, which conversation is open in front, and the
+ * messages that arrive or go out, told to the conversation that shows them.
+ */
+export class ConversationHub {
+  private state: HubState = { unread: [], outbox: undefined, outboxVersion: 0 };
+  private readonly listeners = new Set<() => void>();
+  private readonly messageListeners = new Set<MessageListener>();
+  private readonly open = new Map<string, number>();
+  private userId: Code | undefined;
+  private connected = true;
+  private stopOutbox: (() => void) | undefined;
+  private unreadAsked = 0;
+
+  constructor(private readonly deps: HubDeps) {}
+
+  /** Starts following notices and the connection; answers the way to stop. */
+  start(): () => void {
+    const received = (notice: PushNotice) => {
+      const message = messageOf(notice);
+      if (!message) return;
+      this.tell(message);
+      void this.refreshUnread();
+    };
+    this.deps.push.addEventListener('received', received);
+    const stopWatching = this.deps.watchConnection((connected) => {
+      const back = connected && !this.connected;
+      this.connected = connected;
+      if (!back) return;
+      void this.state.outbox?.reconnected();
+      void this.refreshUnread();
+    });
+    return () => {
+      this.deps.push.removeEventListener('received', received);
+      stopWatching();
+    };
+  }
+
+  getState = (): HubState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Follows who is signed in: their outbox and counts, or nothing while nobody is. */
+  setUser(userId: Code | undefined): void {
+    if (sameId(userId, this.userId) || (userId === undefined && this.userId === undefined)) return;
+    this.userId = userId;
+    this.stopOutbox?.();
+    this.stopOutbox = undefined;
+    const outbox = userId === undefined ? undefined : this.outboxFor(userId);
+    this.set({ unread: [], outbox, outboxVersion: this.state.outboxVersion + 1 });
+    if (outbox) {
+      this.stopOutbox = outbox.subscribe(() =>
+        this.set({ ...this.state, outboxVersion: this.state.outboxVersion + 1 }),
+      );
+      void outbox.flush();
+      void this.refreshUnread();
+    }
+  }
+
+  /** Asks the service for the unread counts; an answer to an older question is dropped. */
+  async refreshUnread(): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined || !this.connected) return;
+    const asked = ++this.unreadAsked;
+    try {
+      const unread = await this.deps.calls.unread(userId);
+      if (asked === this.unreadAsked && sameId(userId, this.userId)) {
+        this.set({ ...this.state, unread });
+      }
+    } catch {
+      // The counts stay as they were until the next change asks again.
+    }
+  }
+
+  /** A conversation in front: its messages are read as they come, and no notice dialog shows. */
+  opened(offerId: Code): () => void {
+    const key = String(offerId);
+    this.open.set(key, (this.open.get(key) ?? 0) + 1);
+    return () => {
+      const left = (this.open.get(key) ?? 1) - 1;
+      if (left > 0) this.open.set(key, left);
+      else this.open.delete(key);
+    };
+  }
+
+  isOpen(offerId: Code): boolean {
+    return this.open.has(String(offerId));
+  }
+
+  /** Whether a notice is a message that its open conversation shows by itself. */
+  shownInConversation(notice: PushNotice): boolean {
+    const message = messageOf(notice);
+    return message !== undefined && this.isOpen(message.ruvo_gg_id);
+  }
+
+  /** What others said of a user, to show beside their name. */
+  userRating(userId: Code): Promise<UserRating> {
+    return this.deps.calls.ofUser(userId);
+  }
+
+  onMessage(listener: MessageListener): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  private outboxFor(userId: Code): Outbox {
+    const { storage, calls } = this.deps;
+    return new Outbox({
+      send: ({ ruvo_gg_id, client_id, text }: PendingMessage) =>
+        calls.send({ ruvo_gg_id, client_id, text }),
+      load: async () =>
+        (await storage.getBy<PendingMessage[]>({ table: OUTBOX_TABLE, id: String(userId) })) ?? [],
+      save: (messages) =>
+        storage.saveUseId({ table: OUTBOX_TABLE, id: String(userId), data: messages }),
+      isOnline: () => this.connected,
+      onSent: (message) => this.tell(message),
+    });
+  }
+
+  private tell(message: MessageRecord): void {
+    for (const listener of this.messageListeners) listener(message);
+  }
+
+  private set(state: HubState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Unread messages on one offer. */
+export function unreadOn(state: HubState, offerId: Code | undefined): number {
+  return state.unread.find((count) => sameId(count.ruvo_gg_id, offerId))?.unread ?? 0;
+}
+
+/** Unread messages on every offer of one request. */
+export function unreadOnRequest(state: HubState, requestId: Code): number {
+  return state.unread
+    .filter((count) => sameId(count.ruvo_id, requestId))
+    .reduce((sum, count) => sum + count.unread, 0);
+}
+
+/** Unread messages on one side: the user's own offers, or offers on their requests. */
+export function unreadOnSide(state: HubState, side: UnreadCount['side']): number {
+  return state.unread
+    .filter((count) => count.side === side)
+    .reduce((sum, count) => sum + count.unread, 0);
+}
