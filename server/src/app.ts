@@ -19,6 +19,7 @@ import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { registerSite } from './web/site.js';
+import { CompactRequestLog } from './requestLog.js';
 
 export interface AppConfig {
   db: Db;
@@ -63,8 +64,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const requestTimeoutMs = config.requestTimeoutMs ?? defaultRequestTimeoutMs;
   const app = Fastify({
     logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
-    // One line per answered request, at debug, in place of Fastify's two at info.
-    disableRequestLogging: true,
+    logController: new CompactRequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy ?? false,
     requestTimeout: requestTimeoutMs,
@@ -81,17 +81,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return `http://127.0.0.1:${address?.port ?? 8080}`;
   };
   app.decorate('publicBaseUrl', baseUrl);
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.debug(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'answered',
-    );
-  });
 
   // Messages of parser errors can quote the body, so only their code reaches the log.
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {

@@ -6,6 +6,7 @@ import { makeNotify } from '../src/push/notify.js';
 import {
   chosenNotice,
   failureNotice,
+  messageNotice,
   newOfferNotice,
   pointsNotice,
   successNotice,
@@ -70,6 +71,28 @@ describe('push notices', () => {
     });
     const refused = restPushVendor({ appId: 'a', apiKey: 'k', fetch: recordingFetch(400).fetch });
     await assert.rejects(refused.send(7, notice), /answered 400/);
+  });
+
+  test('a conversation message reaches the phone with the message itself, its body the start of a long text', async () => {
+    const { sent, fetch } = recordingFetch(200);
+    const message = {
+      id: 5,
+      ruvo_gg_id: 3,
+      client_id: 'phone-made-01',
+      from_user_id: 1,
+      to_user_id: 7,
+      text: 'x'.repeat(300),
+      created_on: '2026-12-24T08:00:00.000Z',
+      read: false,
+      from_display: 'Rina',
+      user_img: '',
+    };
+    const notice = messageNotice('Rina', message);
+    await restPushVendor({ appId: 'app-1', apiKey: 'key-1', fetch }).send(7, notice);
+    const body = JSON.parse(String(sent[0]?.init.body)) as Record<string, unknown>;
+    assert.deepEqual(body.headings, { en: 'Pesan baru dari Rina', id: 'Pesan baru dari Rina' });
+    assert.equal((body.contents as { id: string }).id, `${'x'.repeat(199)}…`);
+    assert.deepEqual(body.data, { message });
   });
 
   test('a notice goes to the channel and the vendor; a failing route is logged, not thrown', async () => {

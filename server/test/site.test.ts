@@ -39,6 +39,26 @@ describe('web build, tutorial and logs', () => {
     assert.match(page.body, /Minta bantuan/);
   });
 
+  test('each answered request is one line at debug, and none at info', async (t) => {
+    for (const [level, lines] of [
+      ['info', 0],
+      ['debug', 2],
+    ] as const) {
+      const logged: string[] = [];
+      const stream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          logged.push(chunk.toString());
+          done();
+        },
+      });
+      const { app } = await build(t, 'sqlite', { log: { level, stream } });
+      await app.inject({ method: 'GET', url: '/tutorial' });
+      await api(app, { key: 'get_location', table: '-' });
+      assert.equal(logged.filter((line) => line.includes('"msg":"answered"')).length, lines, level);
+      assert.ok(!logged.some((line) => /incoming request|request completed/.test(line)), level);
+    }
+  });
+
   test('no password, token or request body reaches the log', async (t) => {
     let log = '';
     const stream = new Writable({
