@@ -1,14 +1,12 @@
-import type { UserRecord as ServiceUser } from '@ruvo/contract/records';
 import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Avatar, List } from 'react-native-paper';
+import type { ImageStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Avatar } from 'react-native-paper';
 
 import { goToTab, openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
 import { useApi, useUpload } from '../../app/services';
 import { Container, Header, Loading } from '../../components';
-import { Icon, type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
@@ -16,17 +14,16 @@ import { useBusyMutation } from '../../queries/useBusyMutation';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
-import type { UserRecord } from '../../service/records';
 import { settings } from '../../service/settings';
 import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { signOut } from '../../store/session';
 import { userUpdate } from '../../store/userData';
-import { palette } from '../../theme/theme';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
+import { AccountMenu, menuSections } from './AccountMenu';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
 import { MyRatings } from './MyRatings';
 import { useAccount } from './queries';
-import { canAskVerification, verificationLabel } from './verification';
+import { canAskVerification } from './verification';
 
 /** What a save sends: the typed fields, without the repeated password. */
 type AccountChanges = Omit<AccountFields, 'repassword'>;
@@ -224,14 +221,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
             ) : null}
           </View>
         </View>
-        {sections.map((section) => (
-          <List.Section key={section.title} style={$section}>
-            <List.Subheader style={$sectionTitle}>{section.title}</List.Subheader>
-            {section.rows.map((row) => (
-              <MenuItem key={row.title} row={row} />
-            ))}
-          </List.Section>
-        ))}
+        <AccountMenu sections={sections} />
         <MyRatings userId={userData.id} />
       </ScrollView>
       {isModal ? (
@@ -250,126 +240,6 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     </Container>
   );
 });
-
-interface MenuRow {
-  title: string;
-  icon: IconName;
-  iconColor: string;
-  value: string;
-  loading?: boolean;
-  onPress?: () => void;
-}
-
-interface MenuSection {
-  title: string;
-  rows: MenuRow[];
-}
-
-function menuSections({
-  user,
-  loaded,
-  openMyExp,
-  openMyPoint,
-  logOut,
-}: {
-  user: UserRecord;
-  loaded: ServiceUser | undefined;
-  openMyExp: () => void;
-  openMyPoint: () => void;
-  logOut: () => void;
-}): MenuSection[] {
-  return [
-    {
-      title: msg('MAccAccount'),
-      rows: [
-        {
-          title: msg('MAccUsername'),
-          icon: 'account-circle',
-          iconColor: '#3F7CD8',
-          value: user.username,
-        },
-        {
-          title: msg('MAccNoHp'),
-          icon: 'phone',
-          iconColor: '#2E9E5B',
-          value: user.nomor_hp || '-',
-        },
-        {
-          title: msg('MAccVerified'),
-          icon: 'check-circle',
-          iconColor: '#7A5AC8',
-          value: loaded ? verificationLabel(loaded.status_verifikasi) : 'No',
-        },
-      ],
-    },
-    {
-      title: msg('MAccExp'),
-      rows: [
-        {
-          title: msg('MAccMyExp'),
-          icon: 'control-point-duplicate',
-          iconColor: '#E08A1E',
-          value: String(loaded?.exp ?? 0),
-          loading: !loaded,
-          onPress: openMyExp,
-        },
-      ],
-    },
-    {
-      title: msg('MAccPoint'),
-      rows: [
-        {
-          title: msg('MAccMyPoint'),
-          icon: 'control-point',
-          iconColor: palette.ruvo,
-          value: String(loaded?.point ?? 0),
-          loading: !loaded,
-          onPress: openMyPoint,
-        },
-      ],
-    },
-    {
-      title: msg('pMore'),
-      rows: [
-        {
-          title: msg('bLogOut'),
-          icon: 'exit-to-app',
-          iconColor: palette.danger,
-          value: '',
-          onPress: logOut,
-        },
-      ],
-    },
-  ];
-}
-
-function MenuItem({ row }: { row: MenuRow }) {
-  return (
-    <List.Item
-      title={row.title}
-      titleStyle={$rowTitle}
-      onPress={row.onPress}
-      accessibilityRole={row.onPress ? 'button' : undefined}
-      // A row that shows a value is named by what it shows, its title and then its value.
-      accessibilityLabel={row.onPress && row.value ? undefined : row.title}
-      testID={`menu-${row.title}`}
-      left={() => (
-        <View style={[$iconSquare, { backgroundColor: row.iconColor }]}>
-          <Icon name={row.icon} size={18} color={palette.white} />
-        </View>
-      )}
-      right={() =>
-        row.loading ? (
-          <ActivityIndicator size="small" style={$rowValue} />
-        ) : (
-          <Text category="paragraph" status="hint" style={$rowValue}>
-            {row.value}
-          </Text>
-        )
-      }
-    />
-  );
-}
 
 function ProfilePicture({
   loading,
@@ -403,15 +273,3 @@ const $picture: ViewStyle = {
 };
 const $avatar: ImageStyle = { width: 70, height: 70, borderRadius: 12 };
 const $profileText: ViewStyle = { flex: 1, gap: 2 };
-const $section: ViewStyle = { marginVertical: 0 };
-const $sectionTitle: TextStyle = { color: palette.ruvo, backgroundColor: palette.lightestGrey };
-const $rowTitle: TextStyle = { fontSize: 15 };
-const $rowValue: ViewStyle = { alignSelf: 'center' };
-const $iconSquare: ViewStyle = {
-  width: 32,
-  height: 32,
-  borderRadius: 8,
-  alignItems: 'center',
-  justifyContent: 'center',
-  marginLeft: 8,
-};

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -27,6 +27,7 @@ import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 import { palette, ruvo } from '../../theme/theme';
 import { balanceAfterClaim, hasEnoughExp, type FreePackage, type PointPackage } from './points';
+import { FreePackageCard } from './FreePackageCard';
 import { useFreePackages } from './queries';
 
 /**
@@ -202,55 +203,11 @@ export const MyPointScreen = memo(function MyPointScreen({
   );
 });
 
-/** One free package: the Exp it needs, its points, and whether it is still to claim. */
-function FreePackageCard({
-  pack,
-  unlocked,
-  onPress,
-}: {
-  pack: FreePackage;
-  unlocked: boolean;
-  onPress: () => void;
-}) {
-  const claimed = isSet(pack.isClaim);
-  const open = unlocked && !claimed;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Free Point ${pack.jumlah_point_f}`}
-      onPress={onPress}
-      style={[$card, open ? $cardOpen : $cardClosed]}
-    >
-      <Text category="caption1" status="hint">{`Min Exp ${text(pack.min_exp)}`}</Text>
-      <Text style={[$cardFigure, open ? null : $quiet]}>{text(pack.jumlah_point)}</Text>
-      <Text category="label" status={open ? 'ruvo' : 'hint'}>
-        {claimed ? 'Taken' : 'Claim'}
-      </Text>
-    </Pressable>
-  );
-}
-
 const $body: ViewStyle = { paddingBottom: 24 };
 const $balance: ViewStyle = { alignItems: 'center', paddingTop: 24, paddingBottom: 8, gap: 4 };
 const $balanceFigure: TextStyle = { fontSize: 40, lineHeight: 48, color: ruvo };
 const $section: ViewStyle = { paddingHorizontal: 16, paddingVertical: 16, gap: 8 };
 const $cards: ViewStyle = { flexDirection: 'row', gap: 12, paddingVertical: 4 };
-const $card: ViewStyle = {
-  width: 120,
-  alignItems: 'center',
-  gap: 4,
-  paddingVertical: 14,
-  paddingHorizontal: 8,
-  borderRadius: 12,
-  borderWidth: 1,
-};
-const $cardOpen: ViewStyle = { backgroundColor: palette.white, borderColor: ruvo };
-const $cardClosed: ViewStyle = {
-  backgroundColor: palette.lightestGrey,
-  borderColor: palette.lightestGrey,
-};
-const $cardFigure: TextStyle = { fontSize: 28, lineHeight: 36, color: ruvo };
-const $quiet: TextStyle = { color: '#8a8a8a' };
 const $priceRow: ViewStyle = { flexDirection: 'row', gap: 12 };
 const $priceBox: ViewStyle = {
   flex: 1,

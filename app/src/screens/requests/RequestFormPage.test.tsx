@@ -108,6 +108,17 @@ async function choose(label: string, entry: string) {
   await pressText(entry);
 }
 
+/** Opens the form of a learning request and fills it to be sent: a teacher for 30 minutes. */
+async function fillTeaching() {
+  await openForm(
+    { type: '2', locationName: 'Jakarta', locationId: 11 },
+    { ...alice, nomor_hp: '0812' },
+  );
+  await addPicture(1);
+  await choose('Status', 'Teach');
+  await type('Duration (Minute)', '30');
+}
+
 const noPlace = { locationName: '', locationId: undefined };
 const signedInNobody: UserRecord = { ...alice, display_name: '', nomor_hp: '' };
 
@@ -338,13 +349,7 @@ describe('request form: saving a new request', () => {
   it('confirms the save, then shows the own requests reloading, with the form closed', async () => {
     const save = heldReply();
     formService({ save: () => save.reply });
-    await openForm(
-      { type: '2', locationName: 'Jakarta', locationId: 11 },
-      { ...alice, nomor_hp: '0812' },
-    );
-    await addPicture(1);
-    await choose('Status', 'Teach');
-    await type('Duration (Minute)', '30');
+    await fillTeaching();
     await kirim();
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
 
@@ -360,13 +365,7 @@ describe('request form: saving a new request', () => {
   it('sends a double tap on Kirim once, until its answer comes', async () => {
     const save = heldReply();
     const service = formService({ save: () => save.reply });
-    await openForm(
-      { type: '2', locationName: 'Jakarta', locationId: 11 },
-      { ...alice, nomor_hp: '0812' },
-    );
-    await addPicture(1);
-    await choose('Status', 'Teach');
-    await type('Duration (Minute)', '30');
+    await fillTeaching();
     const button = screen.getByText('Kirim');
     await act(async () => {
       fireEvent.press(button);
@@ -381,13 +380,7 @@ describe('request form: saving a new request', () => {
   it('keeps every value after a failed save, so Kirim can be pressed again', async () => {
     const answers = [() => refused(500, {}), () => ({ data: requestRecord({ id: 99 }) })];
     const service = formService({ save: () => answers.shift()?.() });
-    await openForm(
-      { type: '2', locationName: 'Jakarta', locationId: 11 },
-      { ...alice, nomor_hp: '0812' },
-    );
-    await addPicture(1);
-    await choose('Status', 'Teach');
-    await type('Duration (Minute)', '30');
+    await fillTeaching();
     await kirim();
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(alertTitles()).not.toContain('Yay!');
