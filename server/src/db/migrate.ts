@@ -1,7 +1,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FileMigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
+import type { MigrationResultSet } from 'kysely';
+import { FileMigrationProvider, Migrator, PostgresAdapter, SqliteAdapter, sql } from 'kysely';
 import type { Db } from './connect.js';
 
 const migrationFolder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -26,13 +27,42 @@ function isSchemaGone(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'code' in error && error.code === '3F000';
 }
 
+/**
+ * The migrator runs SQLite migrations outside any transaction and with no lock between
+ * processes. One write transaction, taken as it begins, holds the whole run instead: a process
+ * starting at the same time waits for it, then finds the schema up to date; a failed run
+ * leaves nothing half done.
+ */
+async function inOneSqliteTransaction(
+  db: Db,
+  run: () => Promise<MigrationResultSet>,
+): Promise<MigrationResultSet> {
+  await sql.raw('begin immediate').execute(db);
+  try {
+    const result = await run();
+    await sql.raw(result.error === undefined ? 'commit' : 'rollback').execute(db);
+    return result;
+  } catch (error) {
+    await sql.raw('rollback').execute(db);
+    throw error;
+  }
+}
+
 /** Brings the schema up to date; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = await schemaMigrator(db);
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    const { error, results } = await inOneSqliteTransaction(db, () => migrator.migrateToLatest());
+    return reportFailure(error, results);
+  }
   let { error, results } = await migrator.migrateToLatest();
   for (let attempt = 1; attempt < attemptsWhileSchemasGo && isSchemaGone(error); attempt++) {
     ({ error, results } = await migrator.migrateToLatest());
   }
+  reportFailure(error, results);
+}
+
+function reportFailure(error: unknown, results: MigrationResultSet['results']): void {
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined) {
     const name = failed ? ` ${failed.migrationName}` : '';
