@@ -17,11 +17,16 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
   let service: RunningService;
   let page: Page;
   let app: WebApp | undefined;
+  /** Connection probes the page sent: the browser's own online state is enough. */
+  let probes = 0;
   const { labelled, text, button } = inFront(() => page);
 
   before(async () => {
     app = await openWebApp({ NOTICE_TEST_HOOK: '1' });
     ({ service, page } = app);
+    page.on('request', (request) => {
+      if (request.method() === 'HEAD') probes += 1;
+    });
     await signIn(page, service.url, 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
   });
@@ -111,5 +116,6 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
     await screenshot(page, `${prefix}-offline`);
     await page.context().setOffline(false);
     await text('Tidak ada koneksi').waitFor({ state: 'detached' });
+    assert.equal(probes, 0, 'connection probes');
   });
 });

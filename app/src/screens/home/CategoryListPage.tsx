@@ -1,31 +1,22 @@
 import { useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, RefreshControl, View } from 'react-native';
+import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/pages';
-import { Container, Empty, Header, Icon, LoadFailed, Text } from '../../components';
-import { showAlert } from '../../platform/alert';
-import { shareText } from '../../platform/share';
+import { Container, Empty, Header, LoadFailed, Text } from '../../components';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { categoryOf, categoryTitle, requestSummary, shareMessage } from './categories';
+import { categoryOf, categoryTitle, requestSummary } from './categories';
 import { LocationChooser, useLocationChooser } from './LocationChooser';
+import { RequestCard } from './RequestCard';
 import { useCategoryList } from './queries';
-import { isSet, text } from '../../service/values';
 
 interface Place {
   locationName: string;
   locationId?: Code | null;
-}
-
-/** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
-export function shareRequest(summary: string): void {
-  shareText(shareMessage(summary)).catch((error: unknown) =>
-    showAlert(error instanceof Error ? error.message : String(error)),
-  );
 }
 
 /**
@@ -138,58 +129,6 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
   );
 }
 
-function RequestCard({
-  row,
-  summary,
-  onOpen,
-}: {
-  row: HelpRequest;
-  summary: string;
-  onOpen: () => void;
-}) {
-  const liked = isSet(row.isLike);
-  return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={summary}
-      style={$card}
-    >
-      <ImageBackground
-        source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
-        style={$cardBody}
-        imageStyle={$cardRadius}
-      >
-        <View style={$cardBand}>
-          <Text category="subtitle" numberOfLines={1}>
-            {summary}
-          </Text>
-        </View>
-        <View style={$cardFoot}>
-          <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
-            <Icon
-              name={liked ? 'heart' : 'heart-outline'}
-              color={liked ? palette.danger : palette.white}
-              size={22}
-            />
-            <Text category="label" style={$white}>
-              {text(row.like)}
-            </Text>
-          </View>
-          <IconButton
-            icon="share-outline"
-            iconColor={palette.white}
-            accessibilityLabel="Share"
-            onPress={() => shareRequest(summary)}
-          />
-        </View>
-      </ImageBackground>
-    </Pressable>
-  );
-}
-
-const CARD_RADIUS = 12;
-
 const $flex: ViewStyle = { flex: 1 };
 const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
@@ -205,28 +144,5 @@ const $bar: ViewStyle = {
   borderColor: palette.lightestGrey,
 };
 const $iconAfter: ViewStyle = { flexDirection: 'row-reverse' };
-const $card: ViewStyle = { height: 200, marginHorizontal: 16, marginTop: 12 };
-const $cardBody: ViewStyle = {
-  flex: 1,
-  justifyContent: 'space-between',
-  borderRadius: CARD_RADIUS,
-  overflow: 'hidden',
-  backgroundColor: '#9e9e9e',
-};
-const $cardRadius: ImageStyle = { borderRadius: CARD_RADIUS };
-const $cardBand: ViewStyle = {
-  backgroundColor: palette.white,
-  paddingHorizontal: 12,
-  paddingVertical: 8,
-};
-const $cardFoot: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  paddingLeft: 12,
-  backgroundColor: 'rgba(0,0,0,0.25)',
-};
-const $likes: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
-const $white: TextStyle = { color: palette.white };
 const $foot: ViewStyle = { padding: 12, borderTopWidth: 1, borderColor: palette.lightestGrey };
 const $footButton: ViewStyle = { borderRadius: 8 };

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
+import { cleanUp, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
@@ -55,6 +55,21 @@ describe('home feed', () => {
     await wait(10);
     expect(service.calls('get_home -')).toHaveLength(2);
     expect(service.calls('get_by users')).toHaveLength(0);
+  });
+
+  it('loads again from its refresh control, and each time it comes back into view', async () => {
+    const service = browsingService({ 'get_home -': feed(5) });
+    await renderApp();
+    await wait(100);
+    expect(service.calls('get_home -')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    expect(service.calls('get_home -')).toHaveLength(2);
+    await openTab('More');
+    await wait(10);
+    expect(service.calls('get_home -')).toHaveLength(2);
+    await openTab('Home');
+    await wait(10);
+    expect(service.calls('get_home -')).toHaveLength(3);
   });
 
   it.each([

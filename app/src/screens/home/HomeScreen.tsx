@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { Button, List, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, List, TouchableRipple } from 'react-native-paper';
 
 import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
@@ -72,6 +72,7 @@ export function HomeScreen({ navigation }: HomeProps) {
     feed.refresh();
     setRefreshing(false);
   };
+  useRefreshOnReturn(navigation, feed.reload);
   const openDetail = (row: HelpRequest) =>
     openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
   const openCategory = (type: HelpCategory) =>
@@ -91,9 +92,19 @@ export function HomeScreen({ navigation }: HomeProps) {
         <View style={$banner}>
           <View style={$bannerTop}>
             <View style={$bannerText}>
-              <Text category="headline" style={styles.tRuvo}>
-                Lets Ruvo ...
-              </Text>
+              <View style={$headingLine}>
+                <Text category="headline" style={styles.tRuvo}>
+                  Lets Ruvo ...
+                </Text>
+                {/* Pulling down needs a finger; a mouse has this. */}
+                <IconButton
+                  icon="refresh-outline"
+                  iconColor={ruvo}
+                  size={20}
+                  accessibilityLabel="Refresh"
+                  onPress={onRefresh}
+                />
+              </View>
               <Text category="caption1" status="hint">
                 {'Selain bantu yang lain \nkamu juga bisa minta bantuan\napapun!'}
               </Text>
@@ -198,6 +209,29 @@ function ClockCard() {
       </View>
     </View>
   );
+}
+
+/**
+ * Loads the feed again each time the tab comes back into view (from another tab or a closed
+ * page), so what changed meanwhile shows; the first showing loads on its own. Only the feed:
+ * the way back to Home may be a sign-out, which a points refresh must not outlive.
+ */
+function useRefreshOnReturn(navigation: HomeProps['navigation'], refresh: () => void) {
+  const run = useEffectEvent(refresh);
+  useEffect(() => {
+    // Only a showing after the tab was left is a return.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) run();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 }
 
 function TileStrip({ rows, onOpen }: { rows: HelpRequest[]; onOpen: (row: HelpRequest) => void }) {
@@ -316,6 +350,7 @@ const $clockBar: ViewStyle = { width: 1, alignSelf: 'stretch', backgroundColor: 
 const $bigText: TextStyle = { ...styles.headline, fontSize: 28, lineHeight: 36, color: ruvo };
 const $rule: ViewStyle = { width: 48, height: 2, marginTop: 4, backgroundColor: ruvo };
 const $banner: ViewStyle = { marginHorizontal: 16, gap: 12 };
+const $headingLine: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $bannerTop: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $bannerText: ViewStyle = { flex: 1, gap: 4 };
 const $bannerPicture: ImageStyle = { width: 130, height: 100 };

@@ -11,7 +11,7 @@ import { msg } from '../../messages';
 import type { HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette } from '../../theme/theme';
-import { shareRequest } from './CategoryListPage';
+import { shareRequest } from './RequestCard';
 import { categoryTitle, requestHeading, requestSummary, type Fact } from './categories';
 import { offerButtons, type OfferButton } from './offerButtons';
 import { OfferDialog } from './OfferDialog';

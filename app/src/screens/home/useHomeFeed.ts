@@ -89,5 +89,5 @@ export function useHomeFeed(onStart: () => void) {
     if (user.isLogin) refreshPoints().catch(ignore);
   };
 
-  return { ...feed, isLoadingMore, refresh };
+  return { ...feed, isLoadingMore, refresh, reload: getData };
 }

@@ -1,0 +1,95 @@
+import { ImageBackground, Pressable, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Icon, Text } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
+import type { HelpRequest } from '../../service/records';
+import { isSet, text } from '../../service/values';
+import { palette } from '../../theme/theme';
+import { shareMessage } from './categories';
+
+/** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
+export function shareRequest(summary: string): void {
+  shareText(shareMessage(summary)).catch((error: unknown) =>
+    showAlert(error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** One request of a category list: its first picture, its summary, its likes and a share control. */
+export function RequestCard({
+  row,
+  summary,
+  onOpen,
+}: {
+  row: HelpRequest;
+  summary: string;
+  onOpen: () => void;
+}) {
+  const liked = isSet(row.isLike);
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={summary}
+      style={$card}
+    >
+      <ImageBackground
+        source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
+        style={$cardBody}
+        imageStyle={$cardRadius}
+      >
+        <View style={$cardBand}>
+          <Text category="subtitle" numberOfLines={1}>
+            {summary}
+          </Text>
+        </View>
+        <View style={$cardFoot}>
+          <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
+            <Icon
+              name={liked ? 'heart' : 'heart-outline'}
+              color={liked ? palette.danger : palette.white}
+              size={22}
+            />
+            <Text category="label" style={$white}>
+              {text(row.like)}
+            </Text>
+          </View>
+          <IconButton
+            icon="share-outline"
+            iconColor={palette.white}
+            accessibilityLabel="Share"
+            onPress={() => shareRequest(summary)}
+          />
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const CARD_RADIUS = 12;
+
+const $card: ViewStyle = { height: 200, marginHorizontal: 16, marginTop: 12 };
+const $cardBody: ViewStyle = {
+  flex: 1,
+  justifyContent: 'space-between',
+  borderRadius: CARD_RADIUS,
+  overflow: 'hidden',
+  backgroundColor: '#9e9e9e',
+};
+const $cardRadius: ImageStyle = { borderRadius: CARD_RADIUS };
+const $cardBand: ViewStyle = {
+  backgroundColor: palette.white,
+  paddingHorizontal: 12,
+  paddingVertical: 8,
+};
+const $cardFoot: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingLeft: 12,
+  backgroundColor: 'rgba(0,0,0,0.25)',
+};
+const $likes: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
+const $white: TextStyle = { color: palette.white };
