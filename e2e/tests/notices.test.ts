@@ -51,8 +51,6 @@ describe('pushed notices in the web app', { skip: browserMissing() }, () => {
     await page.getByLabel('Exp', { exact: true }).waitFor();
     await page.getByLabel('Point', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Mission accomplished').count(), 0);
-    // Let the dialog finish fading in before it is pictured.
-    await page.waitForTimeout(500);
     await screenshot(page, 'notice-dialog');
 
     await page.keyboard.press('Escape');

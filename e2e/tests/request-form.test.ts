@@ -91,8 +91,6 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
     await screenshot(page, 'request-form-time');
     await button('OK').click();
     await button('OK').waitFor({ state: 'detached' });
-    // The fields' labels settle above their text once the inputs have lost the focus.
-    await page.waitForTimeout(500);
     await screenshot(page, 'request-form-filled');
   });
 

@@ -35,7 +35,8 @@ export function createSessionEffects({ storage, push }: SessionEffectDeps) {
           });
           break;
         case USER_UPDATE:
-          storage.save({ table: DEFAULT_DB_USER, data: api.getState().userData }).catch(ignore);
+          if (api.getState().userData.isLogin)
+            storage.save({ table: DEFAULT_DB_USER, data: api.getState().userData }).catch(ignore);
           break;
         case LOGOUT:
           storage.logout().catch(ignore);

@@ -111,6 +111,21 @@ describe('session store', () => {
     await expect(storedUser()).resolves.toBeUndefined();
   });
 
+  it('keeps an update that comes in after sign-out out of the record and the phone', async () => {
+    const { store, storedUser, settle } = setup();
+    store.dispatch(userSet(alice));
+    store.dispatch(logOut());
+    store.dispatch(
+      userUpdate([
+        { key: 'point', value: 450 },
+        { key: 'exp', value: 150 },
+      ]),
+    );
+    await settle();
+    expect(store.getState().userData).toEqual(initialUserData());
+    await expect(storedUser()).resolves.toBeUndefined();
+  });
+
   it('without a record only clears isLogin, and still tags the current id', () => {
     const { store, sendTags } = setup();
     store.dispatch(userSet(alice));

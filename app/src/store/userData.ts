@@ -63,8 +63,10 @@ export function userDataReducer(
         ? { ...withoutPassword(action.params), isLogin: true }
         : { ...state, isLogin: false };
     case USER_UPDATE: {
-      const pairs = Array.isArray(action.params) ? action.params : [action.params as UserField];
       const next: UserData = { ...state };
+      // A reply that comes in after sign-out belongs to a session that has ended.
+      if (!state.isLogin) return next;
+      const pairs = Array.isArray(action.params) ? action.params : [action.params as UserField];
       for (const { key, value } of pairs) {
         if (key !== 'password') next[key] = value;
       }
