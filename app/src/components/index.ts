@@ -8,3 +8,4 @@ export { PictureSlider, type PictureSliderProps } from './PictureSlider';
 export { RowPicture } from './RowPicture';
 export { Text } from './Text';
 export { LoadFailed } from './LoadFailed';
+export { RefreshButton } from './RefreshButton';

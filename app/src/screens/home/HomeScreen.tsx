@@ -12,11 +12,11 @@ import {
   View,
 } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { Button, IconButton, List, TouchableRipple } from 'react-native-paper';
+import { Button, List, TouchableRipple } from 'react-native-paper';
 
 import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Container, Header, Icon, RowPicture, Text } from '../../components';
+import { Container, Header, Icon, RefreshButton, RowPicture, Text } from '../../components';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -96,14 +96,7 @@ export function HomeScreen({ navigation }: HomeProps) {
                 <Text category="headline" style={styles.tRuvo}>
                   Lets Ruvo ...
                 </Text>
-                {/* Pulling down needs a finger; a mouse has this. */}
-                <IconButton
-                  icon="refresh-outline"
-                  iconColor={ruvo}
-                  size={20}
-                  accessibilityLabel="Refresh"
-                  onPress={onRefresh}
-                />
+                <RefreshButton onPress={onRefresh} />
               </View>
               <Text category="caption1" status="hint">
                 {'Selain bantu yang lain \nkamu juga bisa minta bantuan\napapun!'}

@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
-import { Empty, LoadFailed, RowPicture, Text } from '../../components';
+import { Empty, LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
 import type { HelpCategory } from '../../service/records';
 import { categoryOf } from '../home/categories';
 import { UnreadBadge } from '../conversation/UnreadBadge';
@@ -40,13 +40,7 @@ function ListHeading({
         <Text category="label" style={[styles.listTitle, $title]}>
           {title}
         </Text>
-        <IconButton
-          icon="refresh-outline"
-          iconColor={ruvo}
-          size={20}
-          accessibilityLabel="Refresh"
-          onPress={onRefresh}
-        />
+        <RefreshButton onPress={onRefresh} />
       </View>
     </View>
   );
