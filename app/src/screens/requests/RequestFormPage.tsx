@@ -217,7 +217,11 @@ function TextRow({
       keyboardType={row.keyboardType}
       multiline={row.multiline}
       numberOfLines={row.multiline ? 3 : undefined}
-      left={row.pointIcon ? <TextInput.Icon icon={PointIcon} /> : undefined}
+      left={
+        row.pointIcon ? (
+          <TextInput.Icon icon={PointIcon} accessibilityLabel={msg('point')} />
+        ) : undefined
+      }
     />
   );
 }
