@@ -6,7 +6,7 @@ interface TabEvents {
 }
 
 /**
- * Runs `refresh` each time the tab comes back into view (from another tab or a closed page), so
+ * Loads again each time the tab comes back into view (from another tab or a closed page), so
  * what changed meanwhile shows; the first showing loads on its own.
  */
 export function useRefreshOnReturn(navigation: TabEvents, refresh: () => void) {
