@@ -4,7 +4,7 @@ import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { Container, Header, Loading } from '../../components';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';

@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 
 import { useApi } from '../../app/services';
+import { hasErrors } from '../../components/form/fieldErrors';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useAppDispatch, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 import type { AccountErrors } from './AccountEditor';
-import { accountErrors, hasErrors, type AccountFields } from './forms';
+import { accountErrors, type AccountFields } from './forms';
 import { canAskVerification } from './verification';
 
 /** What a save sends: the typed fields, without the repeated password. */

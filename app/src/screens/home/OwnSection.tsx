@@ -5,7 +5,7 @@ import { List } from 'react-native-paper';
 import { RowPicture, Text } from '../../components';
 import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
-import { categoryOf } from './categories';
+import { categoryOf } from '../shared/categories';
 import { SectionTitle } from './SectionTitle';
 
 /**
