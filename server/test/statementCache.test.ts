@@ -51,10 +51,10 @@ test('rows come out as the driver makes them, and follow a change of the table',
   for (const [sql, parameters] of cases) {
     assert.deepEqual(rows(sql, ...parameters), database.prepare(sql).all(parameters));
   }
-  assert.deepEqual([...cached.prepare('select id from t order by id').iterate([])], [
-    { id: 1 },
-    { id: 2 },
-  ]);
+  assert.deepEqual(
+    [...cached.prepare('select id from t order by id').iterate([])],
+    [{ id: 1 }, { id: 2 }],
+  );
 
   assert.deepEqual(rows('select * from t where id = 1'), [{ id: 1, name: 'a', score: 1.5 }]);
   cached.prepare('alter table t add column note text').run([]);
