@@ -11,6 +11,8 @@ export interface PageQueryOptions<T> {
   startMs: number;
   /** False while the page has nothing to load, such as while nobody is signed in. */
   enabled?: boolean;
+  /** What the opener already holds: shown at once, and without loading while not `enabled`. */
+  initialData?: T;
 }
 
 /**
@@ -18,7 +20,13 @@ export interface PageQueryOptions<T> {
  * pull-to-refresh, on `retry` and whenever a change elsewhere makes it out of date. A failed load
  * shows the failure notice; the page then shows what it last had, or what failed.
  */
-export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: PageQueryOptions<T>) {
+export function usePageQuery<T>({
+  queryKey,
+  load,
+  startMs,
+  enabled = true,
+  initialData,
+}: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
   const query = useQuery({
     queryKey,
@@ -28,6 +36,7 @@ export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: Pag
         throw error;
       }),
     enabled: started && enabled,
+    initialData,
   });
   const { refetch } = query;
   const pull = usePullToRefresh(refetch);
