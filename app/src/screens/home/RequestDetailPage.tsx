@@ -3,16 +3,14 @@ import { ScrollView, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import type { PageNavigation } from '../../app/PageRouter';
-import type { PageProps } from '../../app/pages';
-import type { RequestDetailParams } from '../../app/routes';
+import type { PageNavigation, PageProps, RequestDetailParams } from '../../app/routes';
 import { closePage, openPage } from '../../app/navigation';
 import { Container, Empty, Header, LoadFailed, Loading, Text } from '../../components';
 import { msg } from '../../messages';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
-import { categoryTitle, requestFacts } from './categories';
+import { categoryTitle, requestFacts } from '../shared/categories';
 import { ActionArea } from './ActionArea';
 import { offerButtons } from './offerButtons';
 import { OfferDialog } from './OfferDialog';

@@ -2,14 +2,14 @@ import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import type { PageNavigation } from '../../app/PageRouter';
+import type { PageNavigation } from '../../app/routes';
 import { Icon, PictureSlider, Text } from '../../components';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
 import { ratingSummary } from '../conversation/ratingWords';
 import { useUserRating } from '../conversation/ConversationProvider';
-import { requestHeading, requestSummary, type Fact } from './categories';
+import { requestHeading, requestSummary, type Fact } from '../shared/categories';
 import { shareRequest } from './RequestCard';
 
 export const OFFERED_NOTICE =
