@@ -145,7 +145,7 @@ const tabTitles: Record<TabName, string> = {
 export function screenTitle(route: { name: string; params?: object } | undefined): string {
   if (route?.name === 'Goto') {
     const { page, params } = route.params as GotoParams;
-    return `${pageTitles[page](params)} · ruvo`;
+    return `${pageTitles[page](params).trim()} · ruvo`;
   }
   const tab = tabTitles[route?.name as TabName];
   return tab ? `${tab} · ruvo` : 'ruvo';

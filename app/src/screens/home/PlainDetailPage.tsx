@@ -2,15 +2,15 @@ import { Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import type { PageNavigation, PageProps, RequestDetailParams } from '../../app/routes';
+import type { PageNavigation, PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
 import type { HelpRequest } from '../../service/records';
 import { findLabel, hireLabel, learnLabel } from '../shared/categories';
 import { text } from '../../service/values';
-import { useUserData } from '../../store/hooks';
 import { useShownRequest } from './queries';
+import type { OpenedRequestProps } from './RequestDetailPage';
 
 interface Line {
   label: string;
@@ -82,15 +82,8 @@ export function PlainDetailPage({ navigation, params }: PageProps<'extDetail'>) 
   );
 }
 
-function ShownPlainDetail({
-  navigation,
-  opened,
-}: {
-  navigation: PageNavigation;
-  opened: RequestDetailParams;
-}) {
-  const userData = useUserData();
-  const shown = useShownRequest(opened, userData.id);
+function ShownPlainDetail({ navigation, opened }: OpenedRequestProps) {
+  const shown = useShownRequest(opened);
   return <PlainDetail navigation={navigation} row={shown.data ?? undefined} />;
 }
 

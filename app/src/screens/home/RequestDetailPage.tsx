@@ -24,15 +24,15 @@ export function RequestDetailPage({ navigation, params }: PageProps<'deepDetail'
   return params ? <RequestDetail navigation={navigation} opened={params} /> : null;
 }
 
-function RequestDetail({
-  navigation,
-  opened,
-}: {
+/** A request's page as it was opened: from a list's row, or at the request's address. */
+export interface OpenedRequestProps {
   navigation: PageNavigation;
   opened: RequestDetailParams;
-}) {
+}
+
+function RequestDetail({ navigation, opened }: OpenedRequestProps) {
   const userData = useUserData();
-  const shown = useShownRequest(opened, userData.id);
+  const shown = useShownRequest(opened);
   const request = shown.data ?? undefined;
   const handed = 'selectedItem' in opened ? opened : undefined;
   const type: HelpCategory = handed?.type ?? request?.ruvo_type ?? '';

@@ -2,6 +2,7 @@ import { useApi } from '../../app/services';
 import type { RequestDetailParams } from '../../app/routes';
 import type { Id, Viewer } from '../../service/api';
 import type { HelpCategory, HelpRequest } from '../../service/records';
+import { useUserData } from '../../store/hooks';
 import type { UserData } from '../../store/userData';
 import { queryKeys } from '../../queries/keys';
 import { usePageQuery } from '../../queries/usePageQuery';
@@ -28,8 +29,9 @@ export function useCategoryList(type: string, placeId: Id | null | undefined, us
  * The request a detail page shows: the row its list handed it, as the list had it, or, for a
  * page opened at its address, the request loaded by its id (none when there is no such request).
  */
-export function useShownRequest(opened: RequestDetailParams, userId: Viewer) {
+export function useShownRequest(opened: RequestDetailParams) {
   const api = useApi();
+  const userId = useUserData().id;
   const handed = 'selectedItem' in opened ? opened.selectedItem : undefined;
   const id = 'selectedItem' in opened ? opened.selectedItem.id : opened.requestId;
   return usePageQuery<HelpRequest | null>({
