@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { showFailure } from '../service/failure';
 import { useDelayedEnable } from './useDelayedEnable';
@@ -13,6 +13,8 @@ export interface PageQueryOptions<T> {
   enabled?: boolean;
   /** What the opener already holds: shown at once, and without loading while not `enabled`. */
   initialData?: T;
+  /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
+  keepPrevious?: boolean;
 }
 
 /**
@@ -26,6 +28,7 @@ export function usePageQuery<T>({
   startMs,
   enabled = true,
   initialData,
+  keepPrevious = false,
 }: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
   const query = useQuery({
@@ -37,6 +40,7 @@ export function usePageQuery<T>({
       }),
     enabled: started && enabled,
     initialData,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
   const pull = usePullToRefresh(refetch);
@@ -45,6 +49,10 @@ export function usePageQuery<T>({
     error: query.error,
     /** Nothing to show yet: the first load has not answered. */
     isLoading: query.data === undefined && query.error === null,
+    /** A load is on its way, the first or a later one. */
+    isFetching: query.isFetching,
+    /** The start delay has passed. */
+    started,
     retry: pull.onRefresh,
     ...pull,
   };
