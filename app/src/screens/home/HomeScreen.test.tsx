@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { push, type PushNotice } from '../../platform/push';
+import type { LocalPushClient } from '../../platform/push/localPushClient';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
 import { cleanUp, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
-import { jakarta } from '../../testing/records';
+import { jakarta, places } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
@@ -107,6 +109,24 @@ describe('home feed', () => {
     expect(screen.getByText('YOU GET HELP')).toBeTruthy();
   });
 
+  it('shows the new state of the own lists when a notice tells of a change while it is in front', async () => {
+    const chosen = feed();
+    const service = browsingService({
+      'get_home -': () =>
+        service.calls('get_home -').length > 1
+          ? { data: { ...chosen.data, give: [{ ...chosen.data.give[0], ...offered(100) }] } }
+          : chosen,
+      'get_by users': { data: { ...alice, exp: 12, point: 340 } },
+    });
+    await renderApp(alice);
+    await wait(100);
+    expect(screen.getByText('Progress 35%')).toBeTruthy();
+    const notice: PushNotice = { title: 'Selamat, offer kamu diterima', body: 'Bantu pindahan' };
+    await act(async () => (push as LocalPushClient).deliver('received', notice));
+    await wait(10);
+    expect(screen.getByText('Complete')).toBeTruthy();
+  });
+
   it('reloads with the new id when someone signs in while it is open', async () => {
     const service = browsingService();
     const store = await renderApp();
@@ -139,6 +159,32 @@ describe('home feed', () => {
       ruvo_type: '1',
       location_id: jakarta.id,
     });
+  });
+
+  it('shows the places it has at once on a second opening, and the new ones when they come', async () => {
+    const later = heldReply();
+    const bogor = { value: 'Bogor Tengah', location_name: 'Bogor', id: 12 };
+    const service = browsingService({
+      'get_location locations': () =>
+        service.calls('get_location locations').length > 1 ? later.reply : { data: places },
+    });
+    await renderApp();
+    await wait(100);
+    const openChooser = async () => {
+      fireEvent.press(screen.getByLabelText('Select Location'));
+      await wait(10);
+    };
+    await openChooser();
+    expect(screen.getByLabelText('Jakarta Selatan')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Jakarta Selatan')));
+
+    await openChooser();
+    expect(service.calls('get_location locations')).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Jakarta Selatan')).toBeTruthy();
+    await later.send({ data: [{ title: 'Bogor', data: [bogor] }] });
+    expect(screen.getByLabelText('Bogor Tengah')).toBeTruthy();
+    expect(screen.queryByLabelText('Jakarta Selatan')).toBeNull();
   });
 
   it('shows the connection notice when the feed or the places fail, keeping what it had', async () => {
