@@ -46,6 +46,7 @@ describe('web addresses', () => {
     ['/account', '/'],
     ['/post/5', '/'],
     ['/request/abc', '/'],
+    ['/request/0', '/'],
     ['/category/9', '/'],
     ['/nowhere', '/'],
   ])('%s opens the screen whose address is %s', (address, shown) => {

@@ -106,7 +106,7 @@ export function stateOfPath(address: string): StartState {
     const item = place ? { location_name: '', id: place } : { location_name: '' };
     return startOn('Home', { page: 'Detail', params: { item, type } });
   }
-  const request = /^\/request\/(\d+)(\/edit)?$/.exec(path);
+  const request = /^\/request\/([1-9]\d*)(\/edit)?$/.exec(path);
   if (request) {
     // The editor opens over the request's page once the request is loaded and seen to be the
     // user's own, so Back from it shows the request.
