@@ -3,12 +3,14 @@ import { AppRegistry } from 'react-native';
 
 import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
+import { configureBackKey } from './src/platform/backKey';
 import { configureConnectionWatch } from './src/platform/connection';
 
 /** The name under which the app registers itself. */
 export const APP_NAME = 'ruvo';
 
 configureAnimation();
+configureBackKey();
 configureConnectionWatch();
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native host and its web page start the component registered as "main".
