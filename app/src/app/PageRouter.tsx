@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
-import { pages, type PageProps } from './pages';
-import type { GotoParams, PageName, PageStackParamList } from './routes';
+import { pages } from './pages';
+import type { GotoParams, PageName, PageProps, PageStackParamList } from './routes';
 
 type RouterProps = NativeStackScreenProps<PageStackParamList, 'Goto'>;
-
-export type PageNavigation = RouterProps['navigation'];
 
 /**
  * The screen of route `Goto`: shows the page its route names, with the

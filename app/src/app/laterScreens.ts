@@ -17,4 +17,4 @@ export { MoreScreen } from '../screens/more/MoreScreen';
 export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
 export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 export { RequestFormPage } from '../screens/requests/RequestFormPage';
-export { ZoomPage } from '../components/zoom/ZoomViewer';
+export { ZoomPage } from '../screens/zoom/ZoomViewer';
