@@ -23,8 +23,20 @@ export const queryKeys = {
   ownRequests: (userId: Id) => ['own', 'requests', userId] as const,
   ownOffers: (userId: Id) => ['own', 'offers', userId] as const,
 
+  /** The places, in the location chooser's sections; the same for everyone. */
+  places: ['places'] as const,
+
   /** Lists of requests of every poster. */
   requests: ['requests'] as const,
   category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>
     ['requests', 'category', type, hasId(placeId) ? placeId : '', userId] as const,
+  /** One request as the user sees it. */
+  request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,
+
+  /** Whether the user has offered on a request: the user's own offers decide it. */
+  offeredOn: (requestId: Id, type: string, userId: Viewer) =>
+    ['own', 'offered', String(requestId), type, userId] as const,
+
+  /** A place's name, which no change in the app touches. */
+  placeName: (id: Id) => ['places', String(id)] as const,
 };

@@ -9,8 +9,13 @@ export interface PageQueryOptions<T> {
   load: () => Promise<T>;
   /** How long after the page is first shown it loads. */
   startMs: number;
-  /** False while the page has nothing to load, such as while nobody is signed in. */
+  /**
+   * False while the page has nothing to load, such as while nobody is signed in, or when it
+   * loads only when asked (`retry`).
+   */
   enabled?: boolean;
+  /** What the opener already holds: shown at once, and without loading while not `enabled`. */
+  initialData?: T;
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;
 }
@@ -25,6 +30,7 @@ export function usePageQuery<T>({
   load,
   startMs,
   enabled = true,
+  initialData,
   keepPrevious = false,
 }: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
@@ -36,6 +42,7 @@ export function usePageQuery<T>({
         throw error;
       }),
     enabled: started && enabled,
+    initialData,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;

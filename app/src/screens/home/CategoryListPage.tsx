@@ -43,7 +43,6 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
       selectedItem: row,
       location: { location_name: place.locationName, id: place.locationId },
       type,
-      action: onRefresh,
     });
 
   const minta = () => {
