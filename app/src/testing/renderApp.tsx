@@ -9,6 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
+import { loadLaterScreens } from '../app/lazyPage';
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';
@@ -20,7 +21,6 @@ import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
 import type { AppStore } from '../store/store';
 import { quietConversationHub } from './conversations';
-import './loadedPages';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
 
@@ -33,6 +33,9 @@ const navigation = navigationRef as unknown as AnyNavigation;
  * phone's, so every screen keeps its records in it; `cleanUp` puts the phone's back.
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
+  // The later screens' code is here before the app starts, as in a phone's app, so no test's
+  // time includes loading it.
+  await loadLaterScreens();
   const storage = memoryStorage();
   const store = freshStore(user, { storage, push });
   jest.replaceProperty(storageModule, 'storage', storage);
