@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { pathOfState } from './src/app/linking';
+import { navigationRef } from './src/app/navigationRef';
 import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
@@ -10,7 +12,11 @@ import { configureConnectionWatch } from './src/platform/connection';
 export const APP_NAME = 'ruvo';
 
 configureAnimation();
-configureBackKey();
+configureBackKey(
+  (address) =>
+    navigationRef.isReady() &&
+    pathOfState(navigationRef.getRootState() as Parameters<typeof pathOfState>[0]) === address,
+);
 configureConnectionWatch();
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native host and its web page start the component registered as "main".

@@ -30,17 +30,23 @@ function onPopState(event: PopStateEvent) {
     pressBack();
     return;
   }
-  if (handlers.length === 0) return;
+  const address = window.location.pathname + window.location.search;
+  if (handlers.length === 0 || navigationIsAt(address)) return;
   event.stopImmediatePropagation();
   returningToPage = true;
   window.history.go(1);
 }
 
+let navigationIsAt: (address: string) => boolean = () => false;
+
 /**
  * Hears the browser's Back. Runs once at start, before the navigation sets up its own listener:
  * the window tells its listeners in the order they came, and this one must be first.
+ * `isAt` says whether the navigation already shows an address: it moves the address itself when
+ * it closes a page, and only a Back it did not make closes a dialog.
  */
-export function configureBackKey(): void {
+export function configureBackKey(isAt: (address: string) => boolean): void {
+  navigationIsAt = isAt;
   window.addEventListener('popstate', onPopState);
 }
 
