@@ -77,7 +77,7 @@ export function menuSections({
           title: msg('MAccVerified'),
           icon: 'check-circle',
           iconColor: '#7A5AC8',
-          value: loaded ? verificationLabel(loaded.status_verifikasi) : 'No',
+          value: loaded ? verificationLabel(loaded.status_verifikasi) : loading ? 'No' : '-',
         },
       ],
     },

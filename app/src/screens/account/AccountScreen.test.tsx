@@ -93,12 +93,15 @@ describe('account page', () => {
     await openAppPage('Account');
     await screen.findByText('Coba lagi', {}, { timeout: 2000 });
     expect(screen.getByText('Data akun gagal dimuat')).toBeTruthy();
+    // What only the service knows is shown as not known, not guessed.
+    expect(rowValue('Verified ?')).toBe('-');
     expect(rowValue('My Exp')).toBe('-');
     expect(rowValue('My Point')).toBe('-');
 
     down = false;
     await pressButton('Coba lagi');
     expect(screen.queryByText('Data akun gagal dimuat')).toBeNull();
+    expect(rowValue('Verified ?')).toBe('No');
     expect(rowValue('My Exp')).toBe('120');
     expect(rowValue('My Point')).toBe('450');
   });
