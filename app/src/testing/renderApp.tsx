@@ -1,6 +1,15 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
+import { loadLaterScreens } from '../app/lazyPage';
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';
@@ -12,7 +21,6 @@ import type { UserRecord } from '../service/records';
 import * as storageModule from '../store/storage';
 import type { AppStore } from '../store/store';
 import { quietConversationHub } from './conversations';
-import './loadedPages';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
 
@@ -25,6 +33,9 @@ const navigation = navigationRef as unknown as AnyNavigation;
  * phone's, so every screen keeps its records in it; `cleanUp` puts the phone's back.
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
+  // The later screens' code is here before the app starts, as in a phone's app, so no test's
+  // time includes loading it.
+  await loadLaterScreens();
   const storage = memoryStorage();
   const store = freshStore(user, { storage, push });
   jest.replaceProperty(storageModule, 'storage', storage);
@@ -79,6 +90,19 @@ export const alertTitles = () => pendingAlerts().map((alert) => alert.title);
 
 /** The user record kept on the phone of the app last started. */
 export const storedUser = () => storageModule.storage.status_login();
+
+/** Matches a control's name alone or going on with the value it shows ("Waktu: Pilih waktunya"). */
+export const named = (name: string): RegExp =>
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: .*)?$`);
+
+/** The one button that shows `shown` among its words, such as a package card by its points. */
+export function buttonShowing(shown: string) {
+  const found = screen
+    .getAllByRole('button')
+    .filter((button) => within(button).queryAllByText(shown).length > 0);
+  if (found.length !== 1) throw new Error(`${found.length} buttons show "${shown}"`);
+  return found[0]!;
+}
 
 /** Lets `ms` pass on fake timers, with every reply that is due. */
 export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

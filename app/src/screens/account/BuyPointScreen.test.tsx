@@ -6,6 +6,7 @@ import type { PointPackage } from './points';
 import {
   alertTitles,
   busyOverlayGone,
+  buttonShowing,
   cleanUp,
   openAppPage,
   openPages,
@@ -50,7 +51,7 @@ async function openBuyPoint(exp: Code = 120) {
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pressButton = (name: string) => press(screen.getByRole('button', { name }));
-const card = (points: string) => screen.getByRole('button', { name: `Point ${points}` });
+const card = buttonShowing;
 
 describe('Buy Point page', () => {
   it.each<[string, Code, PointPackage, boolean, string]>([
