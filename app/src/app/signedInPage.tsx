@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { PageSpinner } from '../components/PageSpinner';
 import { useSessionRestored, useUserData } from '../store/hooks';
 import type { PageName, PageProps } from './routes';
 
@@ -23,15 +22,7 @@ export function signedInPage<P extends PageName>(Page: ComponentType<PageProps<P
       if (gate === 'toLogin') navigation.dispatch(StackActions.replace('Goto', { page: 'Login' }));
     }, [gate, navigation]);
     if (gate === 'open') return <Page {...props} />;
-    return (
-      <View style={$waiting}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
+    return <PageSpinner label="Loading" />;
   }
   return SignedInPage;
 }
-
-const $waiting = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-}).page;
