@@ -6,7 +6,7 @@ import type { LocalPushClient } from '../../platform/push/localPushClient';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
+import { cleanUp, named, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta, places } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
@@ -152,6 +152,7 @@ describe('home feed', () => {
     fireEvent.press(screen.getByLabelText('Jakarta Selatan'));
     await wait(10);
     expect(screen.getByText('Jakarta')).toBeTruthy();
+    expect(screen.getByLabelText('Select Location: Jakarta')).toBeTruthy();
     fireEvent.press(screen.getByText('Jelajahi Sekarang'));
     await wait(300);
     expect(screen.getByText('Ruvo Everything')).toBeTruthy();
@@ -171,7 +172,7 @@ describe('home feed', () => {
     await renderApp();
     await wait(100);
     const openChooser = async () => {
-      fireEvent.press(screen.getByLabelText('Select Location'));
+      fireEvent.press(screen.getByLabelText(named('Select Location')));
       await wait(10);
     };
     await openChooser();

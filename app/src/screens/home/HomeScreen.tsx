@@ -7,7 +7,7 @@ import { Button, TouchableRipple } from 'react-native-paper';
 
 import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
-import { Container, Header, Icon, RefreshButton, Text } from '../../components';
+import { Container, Header, Icon, nameShowing, RefreshButton, Text } from '../../components';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -120,7 +120,7 @@ function Banner({
       <TouchableRipple
         onPress={onChoosePlace}
         accessibilityRole="button"
-        accessibilityLabel="Select Location"
+        accessibilityLabel={nameShowing('Select Location', place?.location_name ?? '')}
         style={$locationEntry}
       >
         <View style={$locationRow}>
