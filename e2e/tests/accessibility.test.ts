@@ -115,5 +115,11 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
     await button('Buy').click();
     await text('Buy Point').waitFor();
     await noSeriousViolation('Buy Point');
+
+    await page.goto(service.url);
+    await labelled('Select Location').click();
+    await labelled('Tebet, Jakarta Selatan').click();
+    await row('Select Location: Tebet').waitFor();
+    await noSeriousViolation('Home with a place chosen');
   });
 });
