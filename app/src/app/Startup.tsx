@@ -4,6 +4,7 @@ import { push as appPush, type PushClient, type PushHandler } from '../platform/
 import { settings } from '../service/settings';
 import { useAppDispatch } from '../store/hooks';
 import { storage as appStorage, type LocalStorage } from '../store/storage';
+import { sessionRestored } from '../store/restore';
 import { userSet } from '../store/userData';
 
 /** Told the phone's push registration ids; the app has no use for them. */
@@ -16,8 +17,8 @@ interface StartupProps {
 
 /**
  * Runs once at launch: registers the phone with the push service and brings
- * back the user who signed in on an earlier run. Draws nothing; nothing waits
- * for the restore, screens see the user when they next redraw.
+ * back the user who signed in on an earlier run. Draws nothing; screens see the
+ * user when they next redraw, and only the account pages wait for the restore.
  */
 export function Startup({ push = appPush, storage = appStorage }: StartupProps) {
   const dispatch = useAppDispatch();
@@ -26,9 +27,15 @@ export function Startup({ push = appPush, storage = appStorage }: StartupProps) 
     push.inFocusDisplaying(2);
     push.addEventListener('ids', onIds);
     let alive = true;
-    void storage.status_login().then((user) => {
-      if (alive && user) dispatch(userSet(user));
-    });
+    // A kept session that cannot be read is no session: the user signs in again.
+    void storage
+      .status_login()
+      .catch(() => undefined)
+      .then((user) => {
+        if (!alive) return;
+        if (user) dispatch(userSet(user));
+        dispatch(sessionRestored());
+      });
     return () => {
       alive = false;
       push.removeEventListener('ids', onIds);
