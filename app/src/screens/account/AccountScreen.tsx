@@ -17,7 +17,7 @@ import { ServiceError } from '../../service/guardedCall';
 import { settings } from '../../service/settings';
 import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
 import { signOut } from '../../store/session';
-import { userUpdate } from '../../store/userData';
+import { userUpdate, type UserField } from '../../store/userData';
 import { AccountEditor, type AccountErrors } from './AccountEditor';
 import { AccountMenu, menuSections } from './AccountMenu';
 import { accountErrors, hasErrors, type AccountFields } from './forms';
@@ -77,10 +77,13 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     setLoadingImage(true);
     upload({ key: 'profil', user_id: userData.id, image: picture })
       .then((reply) => {
-        if (reply.success) dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
-        else showToast(reply.why ?? '', 'long');
         setLoadingImage(false);
-        if (reply.preview) setAvatarPreview(reply.preview);
+        if (!reply.success) {
+          showToast(reply.why, 'long');
+          return;
+        }
+        dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
+        setAvatarPreview(reply.preview);
       })
       .catch((error: unknown) => {
         // The upload has shown its own notice; a refusal also carries the service's reason.
@@ -108,7 +111,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
         showAlert(msg('eAlertTitle'), msg('eAlertInfo'), [{ text: msg('btnTutup') }]);
         return;
       }
-      const changed = [
+      const changed: UserField[] = [
         { key: 'username', value: username },
         { key: 'nomor_hp', value: nomor_hp },
         { key: 'display_name', value: display_name },

@@ -41,7 +41,7 @@ export function ConversationProvider({
   children: ReactNode;
 }) {
   const userData = useUserData();
-  const userId = userData.isLogin && userData.id !== '' ? userData.id : undefined;
+  const userId = userData.isLogin ? userData.id : undefined;
   useEffect(() => hub.start(), [hub]);
   useEffect(() => hub.setUser(userId), [hub, userId]);
   return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;
