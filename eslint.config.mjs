@@ -56,6 +56,16 @@ export default tseslint.config(
               group: ['**/service/client', '**/service/api/call'],
               message: 'Screens reach the service through the typed functions of useApi().',
             },
+            {
+              group: ['**/app/pages', '**/app/PageRouter'],
+              message:
+                'Pages take their props from app/routes; only the navigator reaches the page table.',
+            },
+            {
+              group: ['../account/*', '../home/*', '../requests/*'],
+              message:
+                'What more than one screen family uses lives in screens/shared or components.',
+            },
           ],
         },
       ],

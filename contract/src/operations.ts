@@ -273,6 +273,12 @@ export const operations = {
     data: z.object({ user_id: optionalUserId }).optional(),
     reply: z.object({ data: z.array(requestRecord) }),
   }),
+  /** One request as the lists show it, for the page opened at its address; none once it is gone. */
+  'get_by ruvo': operation({
+    where: z.object({ id: idSchema }),
+    data: z.object({ user_id: optionalUserId }).optional(),
+    reply: z.object({ data: requestRecord.nullable() }),
+  }),
   'get_home -': operation({
     where: forUser,
     data: anything,

@@ -81,6 +81,10 @@ for (const dialect of dialects) {
           'category list with likes',
           { key: 'get_ruvo_by', table: 'ruvo', where: { ruvo_type: '1' }, data: { user_id: aid } },
         ],
+        [
+          'one request with likes',
+          { key: 'get_by', table: 'ruvo', where: { id: open }, data: { user_id: aid } },
+        ],
         ['home feed', { key: 'get_home', table: '-', where: { user_id: aid } }],
         [
           'already-offered check',

@@ -69,6 +69,46 @@ for (const dialect of dialects) {
       assert.equal(anonymous[0]?.ruvo_gg_id, null);
     });
 
+    test('one request reads by id as its list shows it to the asking user, and none once deleted', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const id = await c.post(a, '3');
+      const offerId = await c.offer(b, id);
+      await api(
+        c.app,
+        { key: 'updateLike', table: '-', where: { ruvo_id: id, user_id: b.user.id } },
+        b,
+      );
+      const one = (who: typeof a | undefined, requestId: unknown = id) =>
+        api(
+          c.app,
+          {
+            key: 'get_by',
+            table: 'ruvo',
+            table_key: 'id',
+            where: { id: requestId },
+            data: { user_id: who ? who.user.id : '' },
+          },
+          who,
+        );
+
+      const seen = await one(b, String(id));
+      assert.equal(seen.status, 200);
+      const listed = (await api(c.app, listCategory('3', b.user.id), b)).body.data as Row[];
+      assert.deepEqual(seen.body.data, listed[0]);
+      assert.deepEqual(
+        [(seen.body.data as Row).ruvo_gg_id, (seen.body.data as Row).isLike],
+        [offerId, true],
+      );
+      const anonymous = (await one(undefined)).body.data as Row;
+      assert.deepEqual([anonymous.ruvo_gg_id, anonymous.isLike, anonymous.like], [null, false, 1]);
+
+      assert.deepEqual((await one(b, id + 1)).body, { data: null });
+      assert.equal((await one(b, 'abc')).status, 422);
+      await api(c.app, { key: 'hapus_ruvo', table: '-', where: { id } }, a);
+      assert.deepEqual((await one(a)).body, { data: null });
+    });
+
     test('a list narrows to a place and pages newest first', async (t) => {
       const c = await community(t, dialect);
       const a = await alice(c.db);

@@ -3,12 +3,10 @@ import { Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { pages, type PageProps } from './pages';
-import type { GotoParams, PageName, PageStackParamList } from './routes';
+import { pages } from './pages';
+import type { GotoParams, PageName, PageProps, PageStackParamList } from './routes';
 
 type RouterProps = NativeStackScreenProps<PageStackParamList, 'Goto'>;
-
-export type PageNavigation = RouterProps['navigation'];
 
 /**
  * The screen of route `Goto`: shows the page its route names, with the

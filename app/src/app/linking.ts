@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { categoryCodes } from '@ruvo/contract/categories';
 
-import { categoryTitle } from '../screens/home/categories';
+import { categoryTitle } from '../screens/shared/categories';
 import type { HelpCategory } from '../service/records';
 import { hasId, text } from '../service/values';
 import type { GotoParams, PageName, RootParamList, TabName } from './routes';

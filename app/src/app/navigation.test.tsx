@@ -5,31 +5,33 @@ import { cleanUp, renderApp, startClock } from '../testing/renderApp';
 import { goToTab, openPage, closePage, type AnyNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
 import type { GotoParams } from './routes';
-import { alive } from './testScreens';
+import { alive } from '../testing/testScreens';
 
 // Every screen but the More tab is a stand-in, so the tree is tried on its own.
 jest.mock('../screens/home/HomeScreen', () => ({
-  HomeScreen: jest.requireActual('./testScreens').frame('Home'),
+  HomeScreen: jest.requireActual('../testing/testScreens').frame('Home'),
 }));
 jest.mock('../screens/requests/GiveRuvoScreen', () => ({
-  GiveRuvoScreen: jest.requireActual('./testScreens').frame('GiveRuvo'),
+  GiveRuvoScreen: jest.requireActual('../testing/testScreens').frame('GiveRuvo'),
 }));
 jest.mock('../screens/requests/GetRuvoScreen', () => ({
-  GetRuvoScreen: jest.requireActual('./testScreens').frame('GetRuvo'),
+  GetRuvoScreen: jest.requireActual('../testing/testScreens').frame('GetRuvo'),
 }));
 jest.mock('../screens/home/pages', () => ({
-  homePages: jest.requireActual('./testScreens').frames(['Detail', 'extDetail', 'deepDetail']),
+  homePages: jest
+    .requireActual('../testing/testScreens')
+    .frames(['Detail', 'extDetail', 'deepDetail']),
 }));
 jest.mock('../screens/requests/pages', () => ({
-  requestPages: jest.requireActual('./testScreens').frames(['ProcessData']),
+  requestPages: jest.requireActual('../testing/testScreens').frames(['ProcessData']),
 }));
 jest.mock('../screens/account/pages', () => ({
   accountPages: jest
-    .requireActual('./testScreens')
+    .requireActual('../testing/testScreens')
     .frames(['Login', 'Register', 'Account', 'MyExp', 'BuyPoint', 'MyPoint', 'HistoryBuyPoint']),
 }));
-jest.mock('../components/zoom/pages', () => ({
-  zoomPages: jest.requireActual('./testScreens').frames(['Zoom']),
+jest.mock('../screens/zoom/pages', () => ({
+  zoomPages: jest.requireActual('../testing/testScreens').frames(['Zoom']),
 }));
 
 function nav(name: string): AnyNavigation {

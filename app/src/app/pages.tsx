@@ -1,19 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { zoomPages } from '../components/zoom/pages';
 import { accountPages } from '../screens/account/pages';
 import { conversationPages } from '../screens/conversation/pages';
 import { homePages } from '../screens/home/pages';
 import { requestPages } from '../screens/requests/pages';
-import type { PageNavigation } from './PageRouter';
-import type { PageName, PageParamList } from './routes';
-
-/** What the page router hands every page. */
-export interface PageProps<P extends PageName> {
-  navigation: PageNavigation;
-  /** What the opener passed, or absent when it passed nothing. */
-  params: PageParamList[P] | undefined;
-}
+import { zoomPages } from '../screens/zoom/pages';
+import type { PageName, PageProps } from './routes';
 
 type PageTable = { [P in PageName]: ComponentType<PageProps<P>> };
 

@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { Code, HelpCategory, HelpRequest, LocationChoice } from '../service/records';
 
 /** A refresh of the screen that opened a page, which the page may call to make it reload. */
@@ -56,6 +58,16 @@ export type TabParamList = {
 export type TabName = keyof TabParamList;
 
 export type PageStackParamList = { Goto: GotoParams };
+
+/** The navigation handle the page router hands its page. */
+export type PageNavigation = NativeStackNavigationProp<PageStackParamList, 'Goto'>;
+
+/** What the page router hands every page. */
+export interface PageProps<P extends PageName> {
+  navigation: PageNavigation;
+  /** What the opener passed, or absent when it passed nothing. */
+  params: PageParamList[P] | undefined;
+}
 
 export type DashboardParamList = {
   Tabs: { screen: TabName; params?: TabParams } | undefined;

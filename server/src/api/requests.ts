@@ -162,6 +162,16 @@ const getRuvoBy = publicOperation({
   },
 });
 
+/** One request as a list would show it to the asking user; no record when there is none. */
+const getBy = publicOperation({
+  ...operations['get_by ruvo'],
+  async handle({ where, data }, ctx) {
+    const viewer = await viewerFor(ctx, data?.user_id);
+    const row = await findRequestRow(ctx.db, where.id, viewer?.user.id);
+    return { data: row ? requestRecord(rowContext(ctx), row) : null };
+  },
+});
+
 /**
  * The home feed: the acting user's own offers (`give`) and requests (`get`), and other people's
  * requests that still take offers (`need`), each newest first, one page of each.
@@ -212,6 +222,7 @@ export const requestOperations = {
   'update ruvo': update,
   'hapus_ruvo -': hapusRuvo,
   'get_ruvo_by ruvo': getRuvoBy,
+  'get_by ruvo': getBy,
   'get_home -': getHome,
   'updateLike -': updateLike,
 } satisfies OperationTable;

@@ -4,11 +4,12 @@ import { Button } from 'react-native-paper';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { Header } from '../../components';
+import { FormField } from '../../components/form/FormField';
+import type { FieldErrors } from '../../components/form/fieldErrors';
 import { msg } from '../../messages';
 import { useBackKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
-import { FormField } from './FormField';
-import { RETYPE_PASSWORD, type AccountFields, type FieldErrors } from './forms';
+import { RETYPE_PASSWORD, type AccountFields } from './forms';
 
 export type AccountErrors = FieldErrors<keyof AccountFields>;
 

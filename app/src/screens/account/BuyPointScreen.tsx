@@ -11,7 +11,7 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Empty, Header, LoadFailed, Loading, Text } from '../../components';
 import { msg } from '../../messages';

@@ -3,7 +3,7 @@ import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { Container, Empty, Header, LoadFailed } from '../../components';
 import { msg } from '../../messages';
 import { text } from '../../service/values';

@@ -2,16 +2,17 @@ import { memo, useState } from 'react';
 import { Button, TextInput } from 'react-native-paper';
 
 import { goToTab, openPage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
+import { FormField } from '../../components/form/FormField';
+import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { showFailure } from '../../service/failure';
 import { useAppDispatch } from '../../store/hooks';
 import { userSet } from '../../store/userData';
-import { FormField } from './FormField';
 import { $formButton, SignInFrame } from './SignInFrame';
-import { hasErrors, loginErrors, type FieldErrors, type LoginFields } from './forms';
+import { loginErrors, type LoginFields } from './forms';
 
 const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, ScrollView } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';

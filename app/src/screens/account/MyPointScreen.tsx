@@ -4,7 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import {
   Container,

@@ -2,19 +2,18 @@ import { memo, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { goToTab } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { showAlert } from '../../platform/alert';
 import { showFailure } from '../../service/failure';
-import { FormField } from './FormField';
+import { FormField } from '../../components/form/FormField';
+import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
 import { $formButton, SignInFrame } from './SignInFrame';
 import {
-  hasErrors,
   NEW_ACCOUNT_LEVEL,
   openingBalance,
   registerErrors,
   RETYPE_PASSWORD,
-  type FieldErrors,
   type RegisterFields,
 } from './forms';
 

@@ -1,12 +1,7 @@
 import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 
+import type { FieldErrors } from '../../components/form/fieldErrors';
 import { msg } from '../../messages';
-
-/** Each field's error caption; empty means the field is fine. */
-export type FieldErrors<F extends string> = Record<`err_${F}`, string>;
-
-export const hasErrors = (errors: FieldErrors<string>): boolean =>
-  Object.values(errors).some((text) => text !== '');
 
 /** A field counts as filled by anything typed, spaces included. */
 const when = (failed: boolean, text: string) => (failed ? text : '');

@@ -4,13 +4,13 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { Container, Empty, Header, LoadFailed, Text } from '../../components';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { categoryOf, categoryTitle, requestSummary } from './categories';
-import { LocationChooser, useLocationChooser } from './LocationChooser';
+import { categoryOf, categoryTitle, requestSummary } from '../shared/categories';
+import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
 import { RequestCard } from './RequestCard';
 import { useCategoryList } from './queries';
 

@@ -21,17 +21,10 @@ import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
-import {
-  bidWord,
-  clockText,
-  dateLine,
-  dayName,
-  progressWord,
-  randomTileColor,
-  startClockText,
-} from './feedWords';
-import { categoryOf } from './categories';
-import { LocationChooser, useLocationChooser, type LocationEntry } from './LocationChooser';
+import { clockText, dateLine, dayName, randomTileColor, startClockText } from './feedWords';
+import { categoryOf } from '../shared/categories';
+import { LocationChooser, useLocationChooser, type LocationEntry } from '../shared/LocationChooser';
+import { bidWord, progressWord } from '../shared/ownRowWords';
 import { useHomeFeed } from './useHomeFeed';
 import { text } from '../../service/values';
 

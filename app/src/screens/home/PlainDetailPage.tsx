@@ -2,12 +2,12 @@ import { Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
 import type { HelpRequest } from '../../service/records';
-import { findLabel, hireLabel, learnLabel } from './categories';
+import { findLabel, hireLabel, learnLabel } from '../shared/categories';
 import { text } from '../../service/values';
 
 interface Line {

@@ -8,7 +8,7 @@ import { shareText } from '../../platform/share';
 import type { HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
-import { shareMessage } from './categories';
+import { shareMessage } from '../shared/categories';
 
 /** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
 export function shareRequest(summary: string): void {

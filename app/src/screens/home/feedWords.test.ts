@@ -1,36 +1,7 @@
-import {
-  bidWord,
-  clockText,
-  dateLine,
-  dayName,
-  progressWord,
-  startClockText,
-  tileRows,
-} from './feedWords';
+import { clockText, dateLine, dayName, startClockText, tileRows } from './feedWords';
 import type { HelpRequest } from '../../service/records';
 
 describe('home feed words', () => {
-  it.each([
-    [0, 'Bidded'],
-    ['0', 'Bidded'],
-    [100, 'Complete'],
-    ['101', 'Failed'],
-    [35, 'Progress 35%'],
-    ['35 ', 'Progress 35 %'],
-  ])('reads the progress %p as %p', (percent, word) => {
-    expect(progressWord(percent)).toBe(word);
-  });
-
-  it.each([
-    [{ bid: 3, gived_point: 0 }, '3 Bid'],
-    [{ bid: 'Complete', gived_point: false }, 'Complete Bid, Give Point!'],
-    [{ bid: 'Complete', gived_point: 1 }, 'Complete Bid'],
-    // "0" is non-empty text, so the points count as given
-    [{ bid: 'Complete', gived_point: '0' }, 'Complete Bid'],
-  ])('reads the bids of %p as %p', (row, word) => {
-    expect(bidWord(row)).toBe(word);
-  });
-
   it('pads the ticking clock but not the one shown before the first tick', () => {
     const fivePastNine = new Date(2026, 4, 5, 9, 5);
     expect(clockText(fivePastNine)).toBe('09 : 05');

@@ -5,7 +5,7 @@ import { useApi } from '../../app/services';
 import { showFailure } from '../../service/failure';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
-import { requestFacts, type Fact } from './categories';
+import { requestFacts, type Fact } from '../shared/categories';
 import { hasId, isSet, text, wholeNumber } from '../../service/values';
 
 export interface RequestDetailInput {

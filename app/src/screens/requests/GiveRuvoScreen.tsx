@@ -11,7 +11,7 @@ import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import { text } from '../../service/values';
-import { progressWord } from '../home/feedWords';
+import { progressWord } from '../shared/ownRowWords';
 import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOn } from '../conversation/hub';
 import { OfferDetailDialog } from './giveRuvoDialog';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { progressWord } from '../home/feedWords';
+import { progressWord } from '../shared/ownRowWords';
 import { Li } from '../../components';
 import { msg } from '../../messages';
 import { UnreadBadge } from '../conversation/UnreadBadge';

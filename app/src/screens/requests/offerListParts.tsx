@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { Empty, LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
 import type { HelpCategory } from '../../service/records';
-import { categoryOf } from '../home/categories';
+import { categoryOf } from '../shared/categories';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';

@@ -14,7 +14,7 @@ import type { PageParamList } from '../../app/routes';
 import { formatDate } from '../../service/formatDate';
 import type { Code, HelpCategory, UserRecord } from '../../service/records';
 import { hasId, text } from '../../service/values';
-import type { FieldErrors } from '../account/forms';
+import type { FieldErrors } from '../../components/form/fieldErrors';
 
 /** What the request form holds while it is being filled. */
 export interface RequestFormValues {

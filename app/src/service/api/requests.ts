@@ -20,6 +20,9 @@ export const requestsApi = (call: Call) => ({
     where: { ruvo_type: string; location_id?: number | '' | null },
     userId: Viewer,
   ) => (await call('get_ruvo_by ruvo', { data: { user_id: userId }, where })).data,
+  /** One request as the lists show it to the user, or nothing when there is no such request. */
+  one: async (id: Id, userId: Viewer) =>
+    (await call('get_by ruvo', { tableKey: 'id', where: { id }, data: { user_id: userId } })).data,
   post: async (data: RequestSent) =>
     (await call('insert ruvo', { data: data as Data<'insert ruvo'> })).data,
   change: async (id: Id, data: RequestSent) =>

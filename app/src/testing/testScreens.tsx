@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { AnyNavigation } from './navigation';
+import type { AnyNavigation } from '../app/navigation';
 
 /** Every stand-in screen that is alive, with its navigation handle and an instance number. */
 export const alive = new Map<string, { navigation: AnyNavigation; instance: number }>();

@@ -6,11 +6,11 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closePage } from '../../app/navigation';
-import type { PageProps } from '../../app/pages';
+import type { PageProps } from '../../app/routes';
 import { useBackKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
-import { Text } from '../Text';
-import { zoomAddress } from '../pictureAddress';
+import { Text } from '../../components';
+import { zoomAddress } from '../../components/pictureAddress';
 import { ZoomMotion, type SwipeOutcome } from './zoomMotion';
 
 /**
