@@ -223,5 +223,5 @@ function parseEntry(serialised: string | null): StoredEntry | undefined {
   return isStoredEntry(value) ? value : undefined;
 }
 
-/** The app's one storage object, created when this module is first loaded. */
-export const storage = new LocalStorage(AsyncStorage);
+/** Local storage over the phone's own key-value store (the browser's on the web). */
+export const phoneStorage = (): LocalStorage => new LocalStorage(AsyncStorage);

@@ -1,18 +1,14 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { push } from '../platform/push';
 import { createSessionEffects, type SessionEffectDeps } from './sessionEffects';
-import { storage } from './storage';
 import { userDataReducer, type UserData } from './userData';
 
 export interface RootState {
   userData: UserData;
 }
 
-export function makeStore(
-  preloaded?: Partial<RootState>,
-  deps: SessionEffectDeps = { storage, push },
-) {
+/** A session store whose effects keep the record in `storage` and tag the phone through `push`. */
+export function makeStore(preloaded: Partial<RootState> | undefined, deps: SessionEffectDeps) {
   return configureStore({
     reducer: { userData: userDataReducer },
     preloadedState: preloaded,
