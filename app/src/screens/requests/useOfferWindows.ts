@@ -1,0 +1,79 @@
+import { useCallback, useState } from 'react';
+
+import { useApi } from '../../app/services';
+import type { Id } from '../../service/api';
+import { showFailure } from '../../service/failure';
+import type { HelpRequest } from '../../service/records';
+import { sameId } from '../../service/values';
+import { awaitsPoints, pointChoicesWith, type BidOffer, type OwnRequest } from './offerStates';
+
+/** The request whose offers the window shows, and its offers as they were when it opened. */
+interface OpenOffers {
+  requestId: Id;
+  offers: readonly BidOffer[];
+}
+
+/**
+ * What the Get Ruvo tab shows over its list: the offers window of one request, the detail of one
+ * offer in it, or the point dialog of a completed request with the amounts it offers and the one
+ * picked.
+ */
+export function useOfferWindows() {
+  const api = useApi();
+  const [pointChoices, setPointChoices] = useState<string[]>([]);
+  const [picked, setPicked] = useState('');
+  const [openOffers, setOpenOffers] = useState<OpenOffers>();
+  const [shownBid, setShownBid] = useState<BidOffer>();
+  const [pointsFor, setPointsFor] = useState<{ offerId: Id | null }>();
+
+  const loadPointChoices = useCallback(() => {
+    api.settings
+      .value('point_get_help')
+      .then((value) => {
+        if (value === undefined) throw new Error('the reply holds no point amounts');
+        setPointChoices(value.split(','));
+      })
+      .catch(showFailure);
+  }, [api]);
+
+  const closeAll = useCallback(() => {
+    setOpenOffers(undefined);
+    setShownBid(undefined);
+    setPointsFor(undefined);
+  }, []);
+
+  const closeOffers = useCallback(() => setOpenOffers(undefined), []);
+
+  /** A row of the list, or a request handed over from its detail page. */
+  const openRow = (row: HelpRequest & Partial<OwnRequest>) => {
+    if (awaitsPoints(row)) {
+      setPointChoices((choices) => pointChoicesWith(choices, row.bounty));
+      setPointsFor({ offerId: row.ruvo_gg_id });
+    } else {
+      setOpenOffers({ requestId: row.id, offers: row.data_bid ?? [] });
+    }
+  };
+
+  // The window follows the list: once a load brings its request again, it shows the fresh offers.
+  const windowOffers = (rows: readonly OwnRequest[]): readonly BidOffer[] => {
+    const row = openOffers && rows.find((each) => sameId(each.id, openOffers.requestId));
+    return row ? row.data_bid : (openOffers?.offers ?? []);
+  };
+
+  return {
+    loadPointChoices,
+    closeAll,
+    openRow,
+    offersOpen: openOffers !== undefined,
+    windowOffers,
+    closeOffers,
+    shownBid,
+    showBid: setShownBid,
+    closeBid: () => setShownBid(undefined),
+    pointsFor,
+    pointChoices,
+    picked,
+    pick: setPicked,
+    closePoints: () => setPointsFor(undefined),
+  };
+}

@@ -1,0 +1,123 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { goToTab, type AnyNavigation } from '../../app/navigation';
+import type { PageParamList } from '../../app/routes';
+import { useApi } from '../../app/services';
+import { hasErrors } from '../../components/form/fieldErrors';
+import { msg } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { queryKeys } from '../../queries/keys';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { useMarkStale } from '../../queries/useMarkStale';
+import type { Id } from '../../service/api';
+import type { RequestSent } from '../../service/api/requests';
+import { useUserData } from '../../store/hooks';
+import { useLocationChooser } from '../shared/LocationChooser';
+import { usePictureSlots } from './PictureStrip';
+import {
+  categoryForm,
+  formErrors,
+  initialValues,
+  noErrors,
+  requestData,
+  type RequestFormValues,
+} from './requestForm';
+
+/** The form fills its values this long after it opens. */
+const FILL_MS = 250;
+
+const STILL_UPLOADING = 'Tunggu, gambar masih diunggah';
+
+/**
+ * The request form's state: the category's rows, the values as they are typed and picked (none
+ * until the form fills them, a moment after it opens), each field's caption, the picture slots,
+ * the location chooser and the time picker, and `kirim`, which checks every field and sends the
+ * request. A successful save goes to the user's own requests, which reload.
+ */
+export function useRequestForm(
+  navigation: AnyNavigation,
+  params: PageParamList['ProcessData'] | undefined,
+) {
+  const userData = useUserData();
+  const api = useApi();
+  const markStale = useMarkStale();
+  const form = categoryForm(params?.type);
+  const [values, setValues] = useState<RequestFormValues>();
+  const [errors, setErrors] = useState(noErrors);
+  const [picking, setPicking] = useState(false);
+
+  const change = (changes: Partial<RequestFormValues>) =>
+    setValues((shown) => shown && { ...shown, ...changes });
+
+  const slots = usePictureSlots((slot, fileName) =>
+    setValues(
+      (shown) =>
+        shown && {
+          ...shown,
+          pictures: shown.pictures.map((name, index) => (index === slot ? fileName : name)),
+        },
+    ),
+  );
+  const chooser = useLocationChooser((entry) =>
+    change({ locationName: entry.location_name, locationId: entry.id }),
+  );
+
+  const fill = useEffectEvent(() => setValues(initialValues(params, userData)));
+  useEffect(() => {
+    const timer = setTimeout(() => fill(), FILL_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const save = useBusyMutation(
+    ({ id, data }: { id: Id | undefined; data: RequestSent }) =>
+      id !== undefined ? api.requests.change(id, data) : api.requests.post(data),
+    () => {
+      markStale(queryKeys.own, queryKeys.requests);
+      showAlert(
+        msg('sAlertTitle'),
+        msg('sAlertInfo'),
+        [
+          {
+            text: msg('btnTutup'),
+            onPress: () => goToTab(navigation, 'GetRuvo', { reload: true }),
+          },
+        ],
+        { cancelable: false },
+      );
+    },
+  );
+
+  const kirim = () => {
+    if (!values || !form) return;
+    // A picture still on its way would be left out of the request without a word.
+    if (slots.uploading) {
+      showToast(STILL_UPLOADING);
+      return;
+    }
+    const found = formErrors(form, values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    save.run({ id: values.id, data: requestData(params?.type ?? '', form, values, userData.id) });
+  };
+
+  return {
+    form,
+    values,
+    errors,
+    change,
+    slots,
+    chooser,
+    picker: {
+      visible: picking,
+      open: () => setPicking(true),
+      cancel: () => setPicking(false),
+      confirm: (when: Date) => {
+        setPicking(false);
+        change({ when });
+      },
+    },
+    kirim,
+    saving: save.busy,
+  };
+}
