@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -33,6 +34,7 @@ const First = () => <Screen name="First" />;
 function ScreenWithWindow() {
   return (
     <Container>
+      <Text>screen First</Text>
       <Portal>
         <Text>open window</Text>
       </Portal>
@@ -42,14 +44,17 @@ function ScreenWithWindow() {
 const Second = () => <Screen name="Second" />;
 
 /** Two screens, each in its container, and the one notice host beside them, as at the root. */
-async function renderScreens(user?: UserRecord, { openSecond = false } = {}) {
+async function renderScreens(
+  user?: UserRecord,
+  { openSecond = false, first = First }: { openSecond?: boolean; first?: ComponentType } = {},
+) {
   pushClient = new LocalPushClient();
   const store = freshStore(user);
   render(
     <Providers store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="First" component={first} />
           <Stack.Screen name="Second" component={Second} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -156,17 +161,7 @@ describe('notices', () => {
 
   it('lays a notice over a window the screen already has open', async () => {
     scriptedService({ 'get_by users': { data: { ...alice, exp: 1, point: 2 } } });
-    pushClient = new LocalPushClient();
-    render(
-      <Providers store={freshStore(alice)}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="First" component={ScreenWithWindow} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <NoticeHost push={pushClient} />
-      </Providers>,
-    );
+    await renderScreens(alice, { first: ScreenWithWindow });
     await screen.findByText('open window');
     await notify({ title: 'Kamu menerima 5 point', body: 'dari Budi' });
     const drawn = JSON.stringify(screen.toJSON());
