@@ -36,6 +36,34 @@ test('prepared statements are kept, the longest unused let go past the capacity'
   database.close();
 });
 
+test('rows come out as the driver makes them, and follow a change of the table', () => {
+  const database = new BetterSqlite3(':memory:');
+  database.exec(`create table t (id integer primary key, name text, score real);
+    insert into t values (1, 'a', 1.5), (2, null, null)`);
+  const cached = withStatementCache(database);
+  const rows = (sql: string, ...parameters: unknown[]) => cached.prepare(sql).all(parameters);
+  const cases: [string, unknown[]][] = [
+    ['select * from t order by id', []],
+    // Two columns of one name: the last one's value, as the driver gives it.
+    ['select t.name, u.name from t join t as u on u.id = 3 - t.id order by t.id', []],
+    ['select id, ? as given from t where id = ?', ['x', 1]],
+  ];
+  for (const [sql, parameters] of cases) {
+    assert.deepEqual(rows(sql, ...parameters), database.prepare(sql).all(parameters));
+  }
+  assert.deepEqual(
+    [...cached.prepare('select id from t order by id').iterate([])],
+    [{ id: 1 }, { id: 2 }],
+  );
+
+  assert.deepEqual(rows('select * from t where id = 1'), [{ id: 1, name: 'a', score: 1.5 }]);
+  cached.prepare('alter table t add column note text').run([]);
+  assert.deepEqual(rows('select * from t where id = 1'), [
+    { id: 1, name: 'a', score: 1.5, note: null },
+  ]);
+  database.close();
+});
+
 test('a transaction that reads, then writes, is not refused for another write in between', async () => {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-sqlite-'));
   const file = path.join(dir, 'shared.db');

@@ -14,8 +14,12 @@ export const queryKeys = {
   purchaseHistory: (userId: Id) => ['points', 'history', userId] as const,
   account: (userId: Id) => ['points', 'account', userId] as const,
 
-  /** The user's own requests and offers. */
+  /**
+   * The user's own requests and offers, and the home feed, which shows them beside others'
+   * requests: every change to an own request or offer reloads it.
+   */
   own: ['own'] as const,
+  homeFeed: (userId: Viewer) => ['own', 'home', userId] as const,
   ownRequests: (userId: Id) => ['own', 'requests', userId] as const,
   ownOffers: (userId: Id) => ['own', 'offers', userId] as const,
 

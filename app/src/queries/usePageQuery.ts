@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { showFailure } from '../service/failure';
 import { useDelayedEnable } from './useDelayedEnable';
@@ -11,6 +11,8 @@ export interface PageQueryOptions<T> {
   startMs: number;
   /** False while the page has nothing to load, such as while nobody is signed in. */
   enabled?: boolean;
+  /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
+  keepPrevious?: boolean;
 }
 
 /**
@@ -18,7 +20,13 @@ export interface PageQueryOptions<T> {
  * pull-to-refresh, on `retry` and whenever a change elsewhere makes it out of date. A failed load
  * shows the failure notice; the page then shows what it last had, or what failed.
  */
-export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: PageQueryOptions<T>) {
+export function usePageQuery<T>({
+  queryKey,
+  load,
+  startMs,
+  enabled = true,
+  keepPrevious = false,
+}: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
   const query = useQuery({
     queryKey,
@@ -28,6 +36,7 @@ export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: Pag
         throw error;
       }),
     enabled: started && enabled,
+    placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;
   const pull = usePullToRefresh(refetch);
@@ -36,6 +45,10 @@ export function usePageQuery<T>({ queryKey, load, startMs, enabled = true }: Pag
     error: query.error,
     /** Nothing to show yet: the first load has not answered. */
     isLoading: query.data === undefined && query.error === null,
+    /** A load is on its way, the first or a later one. */
+    isFetching: query.isFetching,
+    /** The start delay has passed. */
+    started,
     retry: pull.onRefresh,
     ...pull,
   };

@@ -7,5 +7,12 @@ import { requestRecord, rowContext } from './rows.js';
 export async function offeredRows(ctx: RequestContext, userId: number, page: Page) {
   const rows = await listOfferedBy(ctx.db, userId, page);
   const rowCtx = rowContext(ctx);
-  return rows.map((row) => ({ ...requestRecord(rowCtx, row), ...row.offer }));
+  return rows.map((row) => ({
+    ...requestRecord(rowCtx, row),
+    ruvo_gg_id: row.offered_id,
+    offer: row.offered_offer,
+    percent: row.offered_percent,
+    only_helper: row.offered_only_helper,
+    type: row.offered_type,
+  }));
 }

@@ -300,7 +300,12 @@ const getGet = publicOperation({
         data_bid: offers
           .filter((offer) => offer.ruvo_id === row.id)
           .map((offer) =>
-            offerRecord(rowCtx, offer, row.has_helper, helperRatings.get(offer.from_user_id)),
+            offerRecord(
+              rowCtx,
+              offer,
+              row.has_helper !== null,
+              helperRatings.get(offer.from_user_id),
+            ),
           ),
       })),
     };

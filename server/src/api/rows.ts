@@ -1,7 +1,7 @@
 import { subKindOf } from '@ruvo/contract/categories';
 import type { OfferWithHelper } from '../db/repo/offers.js';
 import type { RatingSummary } from '../db/repo/ratings.js';
-import type { RequestRow } from '../db/repo/requests.js';
+import type { Flag, PostedRow, RequestRow } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
 import type { FileArea } from '../files/storage.js';
 import { isStoredName } from '../files/storage.js';
@@ -95,14 +95,14 @@ export function isExpired(request: Pick<Ruvo, 'expires_on'>, now: string): boole
 
 /** A help request as every list answers it: its own fields and what the service adds. */
 export function requestRecord(ctx: RowContext, row: RequestRow) {
-  const pictures: [string, boolean][] = [
+  const pictures: [string, Flag][] = [
     [row.gambar, row.gambar_stored],
     [row.gambar2, row.gambar2_stored],
     [row.gambar3, row.gambar3_stored],
     [row.gambar4, row.gambar4_stored],
   ];
   const gambarArr = pictures
-    .map(([name, stored]) => thumbnailUrl(ctx, 'ruvo', name, stored))
+    .map(([name, stored]) => thumbnailUrl(ctx, 'ruvo', name, stored !== null))
     .filter((url) => url !== '');
   return {
     id: row.id,
@@ -129,9 +129,9 @@ export function requestRecord(ctx: RowContext, row: RequestRow) {
     info: summary(row),
     gambarMod: gambarArr[0] ?? '',
     gambarArr,
-    user_img: thumbnailUrl(ctx, 'profil', row.poster_avatar, row.poster_avatar_stored),
+    user_img: thumbnailUrl(ctx, 'profil', row.poster_avatar, row.poster_avatar_stored !== null),
     like: row.like_count,
-    isLike: row.viewer_likes,
+    isLike: row.viewer_likes !== null,
     is_expired: isExpired(row, ctx.now) ? '1' : '0',
     // A completed request takes no more offers, and its helper's offer can no longer be withdrawn.
     is_complete: row.completed_ruvo_gg_id !== null ? '1' : '0',
@@ -141,7 +141,7 @@ export function requestRecord(ctx: RowContext, row: RequestRow) {
 }
 
 /** A poster's own request: its offers counted, or "Complete", and whether points were given. */
-export function postedRecord(ctx: RowContext, row: RequestRow) {
+export function postedRecord(ctx: RowContext, row: PostedRow) {
   const completed = row.completed_ruvo_gg_id !== null;
   return {
     ...requestRecord(ctx, row),
@@ -169,7 +169,7 @@ export function offerRecord(
     percent: offer.percent,
     created_on: offer.created_on,
     to_display: offer.helper_name,
-    user_img: thumbnailUrl(ctx, 'profil', offer.helper_avatar, offer.helper_avatar_stored),
+    user_img: thumbnailUrl(ctx, 'profil', offer.helper_avatar, offer.helper_avatar_stored !== null),
     contact: offer.helper_phone,
     have_helper: haveHelper,
     ...ratingFields(helperRating),

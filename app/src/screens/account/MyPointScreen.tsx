@@ -5,7 +5,6 @@ import { Button, Divider } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { useApi } from '../../app/services';
 import {
   Container,
   Empty,
@@ -17,18 +16,14 @@ import {
   Text,
 } from '../../components';
 import { msg } from '../../messages';
-import { showAlert } from '../../platform/alert';
-import { queryKeys } from '../../queries/keys';
-import { useBusyMutation } from '../../queries/useBusyMutation';
-import { useMarkStale } from '../../queries/useMarkStale';
 import { showToast } from '../../platform/toast';
-import { isSet, text } from '../../service/values';
-import { useAppDispatch, useAppStore, useUserData } from '../../store/hooks';
-import { userUpdate } from '../../store/userData';
+import { text } from '../../service/values';
+import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { balanceAfterClaim, hasEnoughExp, type FreePackage, type PointPackage } from './points';
+import { hasEnoughExp } from './points';
 import { FreePackageCard } from './FreePackageCard';
 import { useFreePackages } from './queries';
+import { useFreeClaim } from './useFreeClaim';
 
 /**
  * The user's balance, the free packages their Exp lets them claim, the price
@@ -38,67 +33,9 @@ export const MyPointScreen = memo(function MyPointScreen({
   navigation,
   params,
 }: PageProps<'MyPoint'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const api = useApi();
-  const markStale = useMarkStale();
   const userData = useUserData();
   const free = useFreePackages(userData.id);
-
-  /** The phone follows a claim the service has taken: balance, the page below, every point list. */
-  const keepClaim = (balance: number) => {
-    dispatch(userUpdate({ key: 'point', value: balance }));
-    params?.action?.();
-    markStale(queryKeys.points);
-  };
-
-  const claim = useBusyMutation(
-    async (pack: PointPackage) => {
-      const userId = userData.id;
-      const claimed = await api.points.claim(userId, pack);
-      // The balance of the moment, not of when the question was asked.
-      const balance = balanceAfterClaim(
-        claimed.point,
-        store.getState().userData.point,
-        pack.jumlah_point,
-      );
-      // The claim itself went through and is credited, and only the service keeps balances:
-      // whatever this call meets, the points were claimed.
-      await api.users.reportBalance(userId, balance).catch(() => undefined);
-      return balance;
-    },
-    (balance) => {
-      keepClaim(balance);
-      showAlert(msg('sAlertTitle'), msg('buypSuccFree'), [{ text: 'Oke' }]);
-    },
-  );
-
-  const buy = (pack: FreePackage) => {
-    if (!userData.isLogin) {
-      openPage(navigation, 'Login');
-      return;
-    }
-    const close = [{ text: msg('btnTutup') }];
-    if (!hasEnoughExp(userData.exp, pack.min_exp)) {
-      showAlert(
-        msg('iAlertTitle'),
-        `Exp kamu tidak mencukupi, exp kamu saat ini ${text(userData.exp)}`,
-        close,
-        { cancelable: true },
-      );
-      return;
-    }
-    if (isSet(pack.isClaim)) {
-      showAlert(msg('iAlertTitle'), 'Point sudah diclaim', close, { cancelable: true });
-      return;
-    }
-    showAlert(
-      msg('iAlertTitle'),
-      msg('buypInfFree', { pre1: pack.jumlah_point_f, pre2: 'Free' }),
-      [{ text: msg('btnNo') }, { text: msg('btnYes'), onPress: () => claim.run(pack) }],
-      { cancelable: true },
-    );
-  };
+  const claim = useFreeClaim(navigation, params?.action);
 
   return (
     <Container>
@@ -143,7 +80,7 @@ export const MyPointScreen = memo(function MyPointScreen({
                     key={`${index}-${text(pack.jumlah_point)}`}
                     pack={pack}
                     unlocked={hasEnoughExp(userData.exp, pack.min_exp)}
-                    onPress={() => buy(pack)}
+                    onPress={() => claim.choose(pack)}
                   />
                 ))}
               </View>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { PushNotice } from '../../platform/push';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
+import { cleanUp, openTab, pushClient, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
@@ -105,6 +106,24 @@ describe('home feed', () => {
     await held.send(feed());
     await wait(10);
     expect(screen.getByText('YOU GET HELP')).toBeTruthy();
+  });
+
+  it('shows the new state of the own lists when a notice tells of a change while it is in front', async () => {
+    const chosen = feed();
+    const service = browsingService({
+      'get_home -': () =>
+        service.calls('get_home -').length > 1
+          ? { data: { ...chosen.data, give: [{ ...chosen.data.give[0], ...offered(100) }] } }
+          : chosen,
+      'get_by users': { data: { ...alice, exp: 12, point: 340 } },
+    });
+    await renderApp(alice);
+    await wait(100);
+    expect(screen.getByText('Progress 35%')).toBeTruthy();
+    const notice: PushNotice = { title: 'Selamat, offer kamu diterima', body: 'Bantu pindahan' };
+    await act(async () => pushClient().deliver('received', notice));
+    await wait(10);
+    expect(screen.getByText('Complete')).toBeTruthy();
   });
 
   it('reloads with the new id when someone signs in while it is open', async () => {

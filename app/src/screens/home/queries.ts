@@ -4,6 +4,26 @@ import { queryKeys } from '../../queries/keys';
 import { usePageQuery } from '../../queries/usePageQuery';
 import { hasId } from '../../service/values';
 
+/** The home feed loads this long after Home is first shown. */
+const FEED_START_MS = 50;
+
+/** The home feed asks for this many rows of each list; the tile strip shows only a full page. */
+const FEED_PAGE_SIZE = 5;
+
+/**
+ * The home feed of whoever is signed in (or of nobody). While a sign-in or sign-out loads the
+ * feed of the new user, the last one stays on screen.
+ */
+export function useHomeFeedQuery(userId: Viewer) {
+  const api = useApi();
+  return usePageQuery({
+    queryKey: queryKeys.homeFeed(userId),
+    load: () => api.requests.home(userId, FEED_PAGE_SIZE),
+    startMs: FEED_START_MS,
+    keepPrevious: true,
+  });
+}
+
 /** A category list loads this long after it is first shown. */
 export const LIST_START_MS = 250;
 

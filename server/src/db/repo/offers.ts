@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
 import { storedFlag } from './pictures.js';
+import type { Flag } from './requests.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */
 export const completePercent = 100;
@@ -116,7 +117,7 @@ export interface OfferWithHelper extends RuvoGg {
   helper_name: string;
   helper_avatar: string;
   /** The helper's picture is in the store. */
-  helper_avatar_stored: boolean;
+  helper_avatar_stored: Flag;
   helper_phone: string;
 }
 
@@ -140,7 +141,7 @@ export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<Off
     )
     .select('ranked.ruvo_gg_id')
     .where('ranked.place', '<=', maxOffersShown);
-  const rows = await db
+  return db
     .selectFrom('ruvo_gg')
     .innerJoin('users as helper', 'helper.id', 'ruvo_gg.from_user_id')
     .selectAll('ruvo_gg')
@@ -152,6 +153,5 @@ export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<Off
     ])
     .where('ruvo_gg.ruvo_gg_id', 'in', shown)
     .orderBy('ruvo_gg.ruvo_gg_id')
-    .execute();
-  return rows.map((row) => ({ ...row, helper_avatar_stored: row.helper_avatar_stored !== null }));
+    .execute() as Promise<OfferWithHelper[]>;
 }

@@ -2,6 +2,7 @@ import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { FileArea } from '../../files/storage.js';
 import type { Executor } from '../connect.js';
+import type { Flag } from './requests.js';
 
 /** Records a picture put in the store; recording it twice changes nothing. */
 export async function recordPicture(db: Executor, area: FileArea, name: string): Promise<void> {
@@ -31,10 +32,10 @@ export async function storedPictures(
 
 /**
  * A column of a list query: 1 when the picture the row names in `column` is in the store,
- * null when it is not (or the row names none).
+ * null when it is not (or the row names none, which most rows do for their later pictures:
+ * those are not looked up).
  */
-export function storedFlag(area: FileArea, column: string): RawBuilder<number | null> {
-  return sql<
-    number | null
-  >`(select 1 from pictures where pictures.area = ${sql.lit(area)} and pictures.name = ${sql.ref(column)})`;
+export function storedFlag(area: FileArea, column: string): RawBuilder<Flag> {
+  const name = sql.ref(column);
+  return sql<Flag>`(case when ${name} <> '' then (select 1 from pictures where pictures.area = ${sql.lit(area)} and pictures.name = ${name}) end)`;
 }

@@ -2,7 +2,7 @@ import { categoryOf } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
-import type { Database, NewRuvo, Ruvo, RuvoGg } from '../schema.js';
+import type { Database, NewRuvo, Ruvo } from '../schema.js';
 import { queryTemplate } from '../template.js';
 import type { Page } from './paging.js';
 import { storedFlag } from './pictures.js';
@@ -51,55 +51,42 @@ export async function deleteRequest(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('ruvo').where('id', '=', id).execute();
 }
 
-/** A request as lists show it: with its poster's picture, its likes and its offers counted. */
+/** A flag of a list query: 1 when it holds, null when it does not. */
+export type Flag = 1 | null;
+
+/** A request as lists show it: with its poster's picture and its likes. */
 export interface RequestRow extends Ruvo {
   poster_avatar: string;
   like_count: number;
   /** The asking user likes it. */
-  viewer_likes: boolean;
-  /** The asking user's own offer on it. */
+  viewer_likes: Flag;
+  /** The asking user's own offer on it, in the lists of other people's requests. */
   viewer_offer_id: number | null;
+  /** Which of the pictures it names are in the store. */
+  gambar_stored: Flag;
+  gambar2_stored: Flag;
+  gambar3_stored: Flag;
+  gambar4_stored: Flag;
+  poster_avatar_stored: Flag;
+}
+
+/** A request as its poster's own lists show it: with its offers counted. */
+export interface PostedRow extends RequestRow {
   offer_count: number;
   /** One of its offers is held by a chosen helper who has not failed. */
-  has_helper: boolean;
-  /** Which of the pictures it names are in the store. */
-  gambar_stored: boolean;
-  gambar2_stored: boolean;
-  gambar3_stored: boolean;
-  gambar4_stored: boolean;
-  poster_avatar_stored: boolean;
+  has_helper: Flag;
 }
 
-type Flag =
-  | 'viewer_likes'
-  | 'has_helper'
-  | 'gambar_stored'
-  | 'gambar2_stored'
-  | 'gambar3_stored'
-  | 'gambar4_stored'
-  | 'poster_avatar_stored';
-
-type RawRow = Omit<RequestRow, 'like_count' | 'offer_count' | Flag> & {
-  like_count: number | string | bigint;
-  offer_count: number | string | bigint;
-} & Record<Flag, number | null>;
-
-function toRow(raw: RawRow): RequestRow {
-  return {
-    ...raw,
-    like_count: Number(raw.like_count),
-    viewer_likes: raw.viewer_likes !== null,
-    offer_count: Number(raw.offer_count),
-    has_helper: raw.has_helper !== null,
-    gambar_stored: raw.gambar_stored !== null,
-    gambar2_stored: raw.gambar2_stored !== null,
-    gambar3_stored: raw.gambar3_stored !== null,
-    gambar4_stored: raw.gambar4_stored !== null,
-    poster_avatar_stored: raw.poster_avatar_stored !== null,
-  };
+/** What a list adds to its requests besides the pictures and likes every list shows. */
+interface Additions {
+  /** The viewer's own offer on each: lists of other people's requests. */
+  viewerOffer: boolean;
+  /** The offers counted, and whether a helper holds one: the poster's own lists. */
+  offers: boolean;
 }
 
-function decorated(db: Executor, viewerId: number | undefined) {
+function decorated(db: Executor, viewerId: number | undefined, additions: Additions) {
+  const nothing = sql<null>`null`;
   return db
     .selectFrom('ruvo')
     .innerJoin('users as poster', 'poster.id', 'ruvo.created_by')
@@ -115,26 +102,11 @@ function decorated(db: Executor, viewerId: number | undefined) {
     .select((eb) => [
       eb
         .selectFrom('likes')
-        .select(eb.fn.countAll().as('n'))
+        .select(sql<number>`cast(count(*) as integer)`.as('n'))
         .whereRef('likes.ruvo_id', '=', 'ruvo.id')
         .as('like_count'),
-      eb
-        .selectFrom('ruvo_gg as counted')
-        .select(eb.fn.countAll().as('n'))
-        .whereRef('counted.ruvo_id', '=', 'ruvo.id')
-        .as('offer_count'),
-      // Scalar look-ups of one row rather than EXISTS: PostgreSQL may answer an EXISTS by
-      // hashing every matching row of the table, which grows with the table.
-      eb
-        .selectFrom('ruvo_gg as chosen')
-        .select(sql<number>`1`.as('one'))
-        .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
-        .where('chosen.only_helper', '=', 1)
-        .where('chosen.percent', '<=', 100)
-        .limit(1)
-        .as('has_helper'),
       viewerId === undefined
-        ? sql<number | null>`null`.as('viewer_likes')
+        ? nothing.as('viewer_likes')
         : eb
             .selectFrom('likes as mine')
             .select(sql<number>`1`.as('one'))
@@ -142,15 +114,34 @@ function decorated(db: Executor, viewerId: number | undefined) {
             .where('mine.user_id', '=', viewerId)
             .limit(1)
             .as('viewer_likes'),
-      viewerId === undefined
-        ? sql<number | null>`null`.as('viewer_offer_id')
+      viewerId === undefined || !additions.viewerOffer
+        ? nothing.as('viewer_offer_id')
         : eb
             .selectFrom('ruvo_gg as own')
             .select('own.ruvo_gg_id')
             .whereRef('own.ruvo_id', '=', 'ruvo.id')
             .where('own.from_user_id', '=', viewerId)
             .as('viewer_offer_id'),
-    ]);
+    ])
+    .$if(additions.offers, (query) =>
+      query.select((eb) => [
+        eb
+          .selectFrom('ruvo_gg as counted')
+          .select(sql<number>`cast(count(*) as integer)`.as('n'))
+          .whereRef('counted.ruvo_id', '=', 'ruvo.id')
+          .as('offer_count'),
+        // Scalar look-ups of one row rather than EXISTS: PostgreSQL may answer an EXISTS by
+        // hashing every matching row of the table, which grows with the table.
+        eb
+          .selectFrom('ruvo_gg as chosen')
+          .select(sql<number>`1`.as('one'))
+          .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
+          .where('chosen.only_helper', '=', 1)
+          .where('chosen.percent', '<=', 100)
+          .limit(1)
+          .as('has_helper'),
+      ]),
+    );
 }
 
 type Decorated = ReturnType<typeof decorated>;
@@ -166,12 +157,13 @@ interface ListValues {
  * One list of requests as two templates, for a signed-in viewer and for nobody signed in,
  * newest first, a page at a time; `filter` narrows the requests with the list's own values.
  */
-function requestList<Values extends object>(
+function requestList<Values extends object, Row extends RequestRow>(
+  additions: Additions,
   filter: (query: Decorated, values: Values & ListValues, seen: boolean) => Decorated,
 ) {
   const template = (seen: boolean) =>
     queryTemplate((db, values: Values & ListValues) =>
-      filter(decorated(db, seen ? values.viewerId : undefined), values, seen)
+      filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen)
         .orderBy('ruvo.id', 'desc')
         .limit(values.limit)
         .offset(values.offset),
@@ -181,21 +173,26 @@ function requestList<Values extends object>(
     db: Executor,
     values: Values & { viewerId: number | undefined },
     page: Page,
-  ): Promise<RequestRow[]> => {
+  ): Promise<Row[]> => {
     const paged = { ...values, limit: page.perpage, offset: page.page * page.perpage };
     const rows =
       values.viewerId === undefined
         ? await anonymous(db, { ...paged, viewerId: 0 })
         : await seen(db, { ...paged, viewerId: values.viewerId });
-    return (rows as RawRow[]).map(toRow);
+    return rows as unknown as Row[];
   };
 }
 
-const inCategory = requestList((q, v: { ruvoType: string }) =>
+/** Lists of requests anyone may read: each with the viewer's own offer on it. */
+const othersRequests = { viewerOffer: true, offers: false };
+
+const inCategory = requestList(othersRequests, (q, v: { ruvoType: string }) =>
   q.where('ruvo.ruvo_type', '=', v.ruvoType),
 );
-const inCategoryAndPlace = requestList((q, v: { ruvoType: string; locationId: number }) =>
-  q.where('ruvo.ruvo_type', '=', v.ruvoType).where('ruvo.location_id', '=', v.locationId),
+const inCategoryAndPlace = requestList(
+  othersRequests,
+  (q, v: { ruvoType: string; locationId: number }) =>
+    q.where('ruvo.ruvo_type', '=', v.ruvoType).where('ruvo.location_id', '=', v.locationId),
 );
 
 /** Requests of one category, and of one place when given, newest first. */
@@ -210,7 +207,7 @@ export function listByCategory(
     : inCategoryAndPlace(db, { ruvoType, locationId, viewerId }, page);
 }
 
-const openToOthers = requestList((q, v: { now: string } & ListValues, seen) => {
+const openToOthers = requestList(othersRequests, (q, v: { now: string } & ListValues, seen) => {
   const open = q
     .where('ruvo.completed_ruvo_gg_id', 'is', null)
     .where((eb: ExpressionBuilder<Database, 'ruvo'>) =>
@@ -228,16 +225,20 @@ export function listOpen(
   return openToOthers(db, query, page);
 }
 
-const postedByViewer = requestList((q, v: ListValues) =>
-  q.where('ruvo.created_by', '=', v.viewerId),
+// A poster cannot offer on their own request: their lists count the offers instead.
+const postedByViewer = requestList<object, PostedRow>(
+  { viewerOffer: false, offers: true },
+  (q, v: ListValues) => q.where('ruvo.created_by', '=', v.viewerId),
 );
 
 /** A user's own requests, newest first. */
-export function listPostedBy(db: Executor, userId: number, page: Page): Promise<RequestRow[]> {
+export function listPostedBy(db: Executor, userId: number, page: Page): Promise<PostedRow[]> {
   return postedByViewer(db, { viewerId: userId }, page);
 }
 
-const oneRequest = requestList((q, v: { id: number }) => q.where('ruvo.id', '=', v.id));
+const oneRequest = requestList(othersRequests, (q, v: { id: number }) =>
+  q.where('ruvo.id', '=', v.id),
+);
 
 /** One request as lists show it. */
 export async function findRequestRow(
@@ -251,11 +252,16 @@ export async function findRequestRow(
 
 /** A request as the list of one's own offers shows it: with the offer. */
 export interface OfferedRow extends RequestRow {
-  offer: Pick<RuvoGg, 'ruvo_gg_id' | 'offer' | 'percent' | 'only_helper' | 'type'>;
+  offered_id: number;
+  offered_offer: string;
+  offered_percent: number;
+  offered_only_helper: number;
+  offered_type: string;
 }
 
+// The offer is the viewer's own: it is read with the request, not looked up again.
 const offeredByViewer = queryTemplate((db, v: ListValues) =>
-  decorated(db, v.viewerId)
+  decorated(db, v.viewerId, { viewerOffer: false, offers: false })
     .innerJoin('ruvo_gg as offered', 'offered.ruvo_id', 'ruvo.id')
     .select([
       'offered.ruvo_gg_id as offered_id',
@@ -281,23 +287,5 @@ export async function listOfferedBy(
     limit: page.perpage,
     offset: page.page * page.perpage,
   });
-  return rows.map(
-    ({
-      offered_id,
-      offered_offer,
-      offered_percent,
-      offered_only_helper,
-      offered_type,
-      ...raw
-    }) => ({
-      ...toRow(raw as RawRow),
-      offer: {
-        ruvo_gg_id: offered_id,
-        offer: offered_offer,
-        percent: offered_percent,
-        only_helper: offered_only_helper,
-        type: offered_type,
-      },
-    }),
-  );
+  return rows as unknown as OfferedRow[];
 }

@@ -1,5 +1,6 @@
 import type { Executor } from '../connect.js';
 import type { User } from '../schema.js';
+import { queryTemplate } from '../template.js';
 
 export interface SessionWithUser {
   sessionId: number;
@@ -22,21 +23,24 @@ export async function insertSession(
     .execute();
 }
 
-/** The live session holding this token digest, with its user. */
+const liveSession = queryTemplate((db, v: { tokenHash: string; now: string }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select(['sessions.id as session_id', 'sessions.expires_on as session_expires_on'])
+    .where('sessions.token_hash', '=', v.tokenHash)
+    .where('sessions.revoked_on', 'is', null)
+    .where('sessions.expires_on', '>', v.now),
+);
+
+/** The live session holding this token digest, with its user: looked up on every call. */
 export async function findLiveSession(
   db: Executor,
   tokenHash: string,
   now: string,
 ): Promise<SessionWithUser | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .select(['sessions.id as session_id', 'sessions.expires_on as session_expires_on'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .where('sessions.revoked_on', 'is', null)
-    .where('sessions.expires_on', '>', now)
-    .executeTakeFirst();
+  const [row] = await liveSession(db, { tokenHash, now });
   if (!row) return undefined;
   const { session_id, session_expires_on, ...user } = row;
   return { sessionId: session_id, expiresOn: session_expires_on, user };

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+
+import { useUpload } from '../../app/services';
+import { msg } from '../../messages';
+import { showAlert } from '../../platform/alert';
+import { pickPicture, type PictureSource } from '../../platform/picturePicker';
+import { showToast } from '../../platform/toast';
+import { ServiceError } from '../../service/guardedCall';
+import { settings } from '../../service/settings';
+import { useAppDispatch, useUserData } from '../../store/hooks';
+import { userUpdate } from '../../store/userData';
+
+/** A profile picture is cropped and scaled to this square before it is sent. */
+const PICTURE_SIZE = { width: 400, height: 400 };
+
+/**
+ * The profile picture: where it is shown from, whether a new one is on its way, and the change,
+ * which asks whether to take it from the gallery or the camera.
+ */
+export function useProfilePicture() {
+  const dispatch = useAppDispatch();
+  const upload = useUpload();
+  const userData = useUserData();
+  const [loading, setLoading] = useState(false);
+  // The picture just sent is shown from where the service says it put it.
+  const [preview, setPreview] = useState(
+    () => `${settings.serviceBaseUrl}/upload/${userData.avatar}`,
+  );
+
+  const send = async (source: PictureSource) => {
+    const picture = await pickPicture(source, PICTURE_SIZE);
+    if (!picture) return;
+    setLoading(true);
+    upload({ key: 'profil', user_id: userData.id, image: picture })
+      .then((reply) => {
+        setLoading(false);
+        if (!reply.success) {
+          showToast(reply.why, 'long');
+          return;
+        }
+        dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
+        setPreview(reply.preview);
+      })
+      .catch((error: unknown) => {
+        // The upload has shown its own notice; a refusal also carries the service's reason.
+        if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
+        setLoading(false);
+      });
+  };
+
+  const change = () =>
+    showAlert(
+      msg('imgFrom'),
+      msg('imgFromDesc'),
+      [
+        { text: msg('fGaleri'), onPress: () => void send('gallery') },
+        { text: msg('fKamera'), onPress: () => void send('camera') },
+      ],
+      { cancelable: true },
+    );
+
+  return { loading, preview, change };
+}

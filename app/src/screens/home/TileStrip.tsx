@@ -1,0 +1,98 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+
+import { Text } from '../../components';
+import type { HelpRequest } from '../../service/records';
+import { text } from '../../service/values';
+import { images } from '../../theme/images';
+import { palette, ruvo } from '../../theme/theme';
+import { randomTileColor } from './feedWords';
+
+/** Home's horizontal strip of others' requests, one tile each. */
+export function TileStrip({
+  rows,
+  onOpen,
+}: {
+  rows: HelpRequest[];
+  onOpen: (row: HelpRequest) => void;
+}) {
+  return (
+    <FlatList
+      horizontal
+      data={rows}
+      testID="tile-strip"
+      style={$strip}
+      contentContainerStyle={$stripContent}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+      renderItem={({ item }) => <Tile row={item} onOpen={onOpen} />}
+    />
+  );
+}
+
+function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) => void }) {
+  // A tile without a picture keeps the colour it was first drawn with.
+  const [fill] = useState(randomTileColor);
+  const picture = text(row.gambarMod);
+  const avatar = text(row.user_img) ? { uri: text(row.user_img) } : images.userDefault;
+  const content = (
+    <>
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.4)']} style={$gradient} />
+      <View style={[$avatarFrame, { borderColor: picture ? ruvo : palette.white }]}>
+        <Image source={avatar} style={$avatar} />
+      </View>
+      <Text category="caption2" numberOfLines={4} style={$tileText}>
+        {text(row.info)}
+      </Text>
+      <Text category="label" numberOfLines={1} style={[$tileText, $tileName]}>
+        {text(row.name)}
+      </Text>
+    </>
+  );
+  return (
+    <Pressable onPress={() => onOpen(row)} accessibilityRole="button" style={$tile}>
+      {picture ? (
+        <ImageBackground
+          source={{ uri: picture }}
+          style={$tileBody}
+          imageStyle={$tileRadius}
+          testID="tile-picture"
+        >
+          {content}
+        </ImageBackground>
+      ) : (
+        <View style={[$tileBody, { backgroundColor: fill }]} testID="tile-colour">
+          {content}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const TILE_RADIUS = 12;
+
+const $strip: ViewStyle = { marginTop: 16 };
+const $stripContent: ViewStyle = { paddingHorizontal: 16, gap: 12 };
+const $tile: ViewStyle = { width: 150, height: 200 };
+const $tileBody: ViewStyle = {
+  flex: 1,
+  padding: 10,
+  gap: 6,
+  borderRadius: TILE_RADIUS,
+  overflow: 'hidden',
+};
+const $tileRadius: ImageStyle = { borderRadius: TILE_RADIUS };
+const $gradient: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
+const $avatarFrame: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  borderWidth: 2,
+  overflow: 'hidden',
+};
+const $avatar: ImageStyle = { width: '100%', height: '100%' };
+const $tileText: TextStyle = { color: palette.white };
+// The name sits at the tile's foot, however few lines the words above it take.
+const $tileName: TextStyle = { marginTop: 'auto' };
