@@ -41,13 +41,20 @@ export interface Phone {
   push: PushClient;
 }
 
+/** What tests may hand in of their own; the root builds the rest. */
+interface GivenParts {
+  phone?: Phone;
+  store?: AppStore;
+  conversations?: ConversationHub;
+}
+
 /**
  * One app's parts: the phone's storage and push client, the session store on them, the service
  * client on that store, the cache of replies, and the conversations on that client. The push
  * client follows the store's session token; it reads it once the app starts it (`Startup`),
  * when the store exists.
  */
-function composeApp(given: { phone?: Phone; store?: AppStore; conversations?: ConversationHub }) {
+function composeApp(given: GivenParts) {
   const storage = given.phone?.storage ?? phoneStorage();
   const push: PushClient =
     given.phone?.push ??
@@ -69,7 +76,7 @@ function composeApp(given: { phone?: Phone; store?: AppStore; conversations?: Co
  * hosts drawn over everything. Tests may hand in a phone, the store on it and a conversation hub
  * of their own.
  */
-export function Root(given: { phone?: Phone; store?: AppStore; conversations?: ConversationHub }) {
+export function Root(given: GivenParts) {
   const [{ storage, push, store, services, queryClient, hub }] = useState(() => composeApp(given));
   const [fontsLoaded, fontError] = useFonts(fontSources);
   if (!drawBeforeFonts && !fontsLoaded && !fontError) return null;
