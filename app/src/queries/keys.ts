@@ -23,6 +23,9 @@ export const queryKeys = {
   ownRequests: (userId: Id) => ['own', 'requests', userId] as const,
   ownOffers: (userId: Id) => ['own', 'offers', userId] as const,
 
+  /** The places, in the location chooser's sections; the same for everyone. */
+  places: ['places'] as const,
+
   /** Lists of requests of every poster. */
   requests: ['requests'] as const,
   category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>

@@ -9,7 +9,10 @@ export interface PageQueryOptions<T> {
   load: () => Promise<T>;
   /** How long after the page is first shown it loads. */
   startMs: number;
-  /** False while the page has nothing to load, such as while nobody is signed in. */
+  /**
+   * False while the page has nothing to load, such as while nobody is signed in, or when it
+   * loads only when asked (`retry`).
+   */
   enabled?: boolean;
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;

@@ -6,7 +6,7 @@ import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
 import { cleanUp, openTab, pushClient, renderApp, startClock, wait } from '../../testing/renderApp';
-import { jakarta } from '../../testing/records';
+import { jakarta, places } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
@@ -158,6 +158,32 @@ describe('home feed', () => {
       ruvo_type: '1',
       location_id: jakarta.id,
     });
+  });
+
+  it('shows the places it has at once on a second opening, and the new ones when they come', async () => {
+    const later = heldReply();
+    const bogor = { value: 'Bogor Tengah', location_name: 'Bogor', id: 12 };
+    const service = browsingService({
+      'get_location locations': () =>
+        service.calls('get_location locations').length > 1 ? later.reply : { data: places },
+    });
+    await renderApp();
+    await wait(100);
+    const openChooser = async () => {
+      fireEvent.press(screen.getByLabelText('Select Location'));
+      await wait(10);
+    };
+    await openChooser();
+    expect(screen.getByLabelText('Jakarta Selatan')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Jakarta Selatan')));
+
+    await openChooser();
+    expect(service.calls('get_location locations')).toHaveLength(2);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByLabelText('Jakarta Selatan')).toBeTruthy();
+    await later.send({ data: [{ title: 'Bogor', data: [bogor] }] });
+    expect(screen.getByLabelText('Bogor Tengah')).toBeTruthy();
+    expect(screen.queryByLabelText('Jakarta Selatan')).toBeNull();
   });
 
   it('shows the connection notice when the feed or the places fail, keeping what it had', async () => {

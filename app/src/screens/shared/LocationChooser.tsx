@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AnyNavigation } from '../../app/navigation';
 import { useApi } from '../../app/services';
 import { Header } from '../../components';
-import { showFailure } from '../../service/failure';
+import { queryKeys } from '../../queries/keys';
+import { usePageQuery } from '../../queries/usePageQuery';
 import type { Code } from '../../service/records';
 import { palette } from '../../theme/theme';
 
@@ -25,6 +26,9 @@ export interface LocationSection {
   data: LocationEntry[];
 }
 
+/** An empty list until the places first come, and after a first load that failed. */
+const noSections: LocationSection[] = [];
+
 /**
  * The state of a location chooser: whether it is open, and the places the
  * service last sent. Each opening asks the service again, one turn later, and
@@ -33,31 +37,22 @@ export interface LocationSection {
 export function useLocationChooser(onChoose: (entry: LocationEntry) => void) {
   const api = useApi();
   const [visible, setVisible] = useState(false);
-  const [sections, setSections] = useState<LocationSection[]>([]);
-  const [isLoading, setLoading] = useState(true);
+  const places = usePageQuery({
+    queryKey: queryKeys.places,
+    load: api.places.sections,
+    startMs: 0,
+    enabled: false,
+  });
   const fetchTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(fetchTimer.current), []);
-
-  const loadLocations = () => {
-    api.places
-      .sections()
-      .then((loaded) => {
-        setSections(loaded);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        setLoading(false);
-        showFailure(error);
-      });
-  };
 
   const toggle = () => {
     const opening = !visible;
     setVisible(opening);
     if (opening) {
       clearTimeout(fetchTimer.current);
-      fetchTimer.current = setTimeout(loadLocations, 0);
+      fetchTimer.current = setTimeout(places.retry, 0);
     }
   };
 
@@ -67,7 +62,8 @@ export function useLocationChooser(onChoose: (entry: LocationEntry) => void) {
     onChoose(entry);
   };
 
-  return { visible, toggle, sections, isLoading, select };
+  const sections: LocationSection[] = places.data ?? noSections;
+  return { visible, toggle, sections, isLoading: places.isLoading, select };
 }
 
 export type LocationChooserState = ReturnType<typeof useLocationChooser>;
