@@ -1,16 +1,18 @@
 // Help-request lists at a thousand and at a million requests: each list the screens load is
-// timed through the service's endpoint, and on SQLite every query it runs is checked for a
-// full scan of a growing table. A list served by its index takes about as long at either size.
+// timed through the service's endpoint, the sizes in turn, round by round, so a drift of a busy
+// machine touches both alike; on SQLite every query it runs is checked for a full scan of a
+// growing table. A list served by its index takes about as long at either size. The database
+// is opened the way the service opens it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { createAccount } from '../server/src/auth/accounts.ts';
 import { startSession } from '../server/src/auth/session.ts';
+import { openDatabase } from '../server/src/db/connect.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { localStorage } from '../server/src/files/storage.ts';
 import { answersNothing, reads } from './calls.mjs';
@@ -18,32 +20,24 @@ import { fill } from './dataset.mjs';
 
 const sizes = (process.env.BENCH_ROWS ?? '1000,1000000').split(',').map(Number);
 const calls = 200;
+/** Calls of one size in a row before the other size has its turn. */
+const callsPerTurn = 20;
 const writeNames = ['sign-in', 'posting a request', 'offering'];
 const warmup = 30;
 /** Tables that stay small whatever the traffic; scanning them is cheaper than an index. */
 const smallTables = new Set(['locations', 'settings', 'point_packages']);
 
-function openSqlite(file, statements) {
-  const database = new BetterSqlite3(file);
-  database.pragma('journal_mode = WAL');
-  database.pragma('foreign_keys = ON');
-  const db = new Kysely({
-    dialect: new SqliteDialect({ database }),
-    log: (event) => statements.push({ sql: event.query.sql, parameters: event.query.parameters }),
-  });
-  return { db, database };
-}
+const log = (statements) => (event) =>
+  statements.push({ sql: event.query.sql, parameters: event.query.parameters });
 
-async function openPostgres(serverUrl) {
+async function openPostgres(serverUrl, statements) {
   const schema = `bench_${process.pid}_${Date.now()}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
   const url = new URL(serverUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
-  const db = new Kysely({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url.toString() }) }),
-  });
+  const db = openDatabase(url.toString(), { log: log(statements) });
   const drop = async () => {
     await admin.query(`drop schema ${schema} cascade`);
     await admin.end();
@@ -51,27 +45,39 @@ async function openPostgres(serverUrl) {
   return { db, databaseUrl: url.toString(), drop };
 }
 
-async function time(app, token, call) {
-  const send = () =>
-    app.inject({
-      method: 'POST',
-      url: '/api',
-      payload: { page: 0, perpage: 10, ...call },
-      headers: { authorization: `Bearer ${token}` },
-    });
-  for (let i = 0; i < warmup; i++) await send();
-  const ms = [];
-  let last;
-  for (let i = 0; i < calls; i++) {
-    const start = performance.now();
-    const response = await send();
-    last = response;
-    ms.push(performance.now() - start);
-    if (response.statusCode !== 200) throw new Error(`${call.key}: ${response.body}`);
+const send = (target, call) =>
+  target.app.inject({
+    method: 'POST',
+    url: '/api',
+    payload: { page: 0, perpage: 10, ...call },
+    headers: { authorization: `Bearer ${target.token}` },
+  });
+
+const percentile = (sorted, share) => sorted[Math.floor(sorted.length * share)];
+
+/** One read on every size, a turn of calls each in rotation: the median and p95 of each. */
+async function timeSideBySide(targets, call) {
+  for (const target of targets) for (let i = 0; i < warmup; i++) await send(target, call);
+  const ms = targets.map(() => []);
+  const last = [];
+  for (let turn = 0; turn < calls / callsPerTurn; turn++) {
+    for (const [n, target] of targets.entries()) {
+      for (let i = 0; i < callsPerTurn; i++) {
+        const start = performance.now();
+        const response = await send(target, call);
+        ms[n].push(performance.now() - start);
+        if (response.statusCode !== 200) throw new Error(`${call.key}: ${response.body}`);
+        last[n] = response;
+      }
+    }
   }
-  if (answersNothing(JSON.parse(last.body).data)) throw new Error(`${call.key}: answers nothing`);
-  ms.sort((a, b) => a - b);
-  return { median: ms[Math.floor(calls / 2)], p95: ms[Math.floor(calls * 0.95)] };
+  return ms.map((times, n) => {
+    if (answersNothing(JSON.parse(last[n].body).data)) {
+      throw new Error(`${call.key}: answers nothing`);
+    }
+    times.sort((a, b) => a - b);
+    return { median: percentile(times, 0.5), p95: percentile(times, 0.95) };
+  });
 }
 
 /** Median and 95th percentile of calls that differ one from the next, timed one by one. */
@@ -190,8 +196,12 @@ function fullScans(database, statements) {
   return [...found];
 }
 
-async function runOn(label, open) {
-  const results = new Map();
+const line = (name, timing) =>
+  `  ${name.padEnd(26)} median ${timing.median.toFixed(2).padStart(7)} ms   p95 ${timing.p95.toFixed(2).padStart(7)} ms`;
+
+/** A filled database of each size with a service on it, all open at once. */
+async function prepareSizes(label, open) {
+  const targets = [];
   for (const rows of sizes) {
     const statements = [];
     const { db, databaseUrl, database, done } = await open(statements);
@@ -209,34 +219,51 @@ async function runOn(label, open) {
       webDir: dir,
     });
     console.log(`${label}: ${rows.toLocaleString('en')} requests (filled in ${filled} s)`);
+    targets.push({
+      rows,
+      db,
+      app,
+      token,
+      database,
+      statements,
+      close: async () => {
+        await app.close();
+        await done();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    });
+  }
+  return targets;
+}
+
+async function runOn(label, open) {
+  const targets = await prepareSizes(label, open);
+  const results = new Map();
+  try {
     for (const [name, call] of reads) {
-      const timing = await time(app, token, call);
-      let scans = [];
-      if (database) {
-        statements.length = 0;
-        await app.inject({
-          method: 'POST',
-          url: '/api',
-          payload: { page: 0, perpage: 10, ...call },
-          headers: { authorization: `Bearer ${token}` },
-        });
-        scans = fullScans(database, statements);
+      const timings = await timeSideBySide(targets, call);
+      console.log(`  ${name}`);
+      for (const [n, target] of targets.entries()) {
+        let scans = [];
+        if (target.database) {
+          target.statements.length = 0;
+          await send(target, call);
+          scans = fullScans(target.database, target.statements);
+        }
+        results.set(`${name}@${target.rows}`, timings[n]);
+        const scanNote = scans.length > 0 ? `  FULL SCAN: ${scans.join('; ')}` : '';
+        console.log(`${line(`  at ${target.rows.toLocaleString('en')}`, timings[n])}${scanNote}`);
       }
-      results.set(`${name}@${rows}`, timing);
-      const scanNote = scans.length > 0 ? `  FULL SCAN: ${scans.join('; ')}` : '';
-      console.log(
-        `  ${name.padEnd(26)} median ${timing.median.toFixed(2).padStart(7)} ms   p95 ${timing.p95.toFixed(2).padStart(7)} ms${scanNote}`,
-      );
     }
-    for (const [name, timing] of await timeWrites(app, db, token)) {
-      results.set(`${name}@${rows}`, timing);
-      console.log(
-        `  ${name.padEnd(26)} median ${timing.median.toFixed(2).padStart(7)} ms   p95 ${timing.p95.toFixed(2).padStart(7)} ms`,
-      );
+    for (const target of targets) {
+      console.log(`  writes at ${target.rows.toLocaleString('en')}`);
+      for (const [name, timing] of await timeWrites(target.app, target.db, target.token)) {
+        results.set(`${name}@${target.rows}`, timing);
+        console.log(line(`  ${name}`, timing));
+      }
     }
-    await app.close();
-    await done();
-    rmSync(dir, { recursive: true, force: true });
+  } finally {
+    for (const target of targets) await target.close();
   }
   if (sizes.length > 1) {
     const [small, large] = [sizes[0], sizes[sizes.length - 1]];
@@ -253,12 +280,15 @@ async function runOn(label, open) {
 await runOn('sqlite', async (statements) => {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-'));
   const file = path.join(dir, 'bench.db');
-  const { db, database } = openSqlite(file, statements);
+  const db = openDatabase(`sqlite:${file}`, { log: log(statements) });
+  // A connection of its own for the plans of the statements the service ran.
+  const database = new BetterSqlite3(file);
   return {
     db,
     databaseUrl: `sqlite:${file}`,
     database,
     done: async () => {
+      database.close();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -266,8 +296,11 @@ await runOn('sqlite', async (statements) => {
 });
 
 if (process.env.BENCH_DATABASE_URL) {
-  await runOn('postgres', async () => {
-    const { db, databaseUrl, drop } = await openPostgres(process.env.BENCH_DATABASE_URL);
+  await runOn('postgres', async (statements) => {
+    const { db, databaseUrl, drop } = await openPostgres(
+      process.env.BENCH_DATABASE_URL,
+      statements,
+    );
     return {
       db,
       databaseUrl,

@@ -6,7 +6,11 @@
 //   BENCH_LOAD_ROWS=10000             requests in the community
 //   BENCH_WORKERS=1,default           the service's WORKERS settings to compare
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+//
+// With WORKERS=1 each read is also set beside its figure from before the speed work (kept in
+// service-before.json): as measured, and on the scale of the bare route of each run, which
+// takes out how busy the machine was.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +27,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const rows = Number(process.env.BENCH_LOAD_ROWS ?? 10000);
 const workerSettings = (process.env.BENCH_WORKERS ?? '1,default').split(',');
 const connections = 64;
+const before = JSON.parse(readFileSync(path.join(here, 'service-before.json'), 'utf8'));
 
 /** A service of one checkout on its own SQLite file, filled, with a session for member 1. */
 async function startService(checkout, workers) {
@@ -115,7 +120,7 @@ try {
   for (const [label, checkout] of checkouts) {
     for (const workers of workerSettings) {
       const service = await startService(checkout, workers);
-      targets.push({ name: `${label}, WORKERS=${workers}`, ...service });
+      targets.push({ name: `${label}, WORKERS=${workers}`, label, workers, ...service });
     }
   }
 
@@ -166,7 +171,13 @@ try {
     for (const target of targets.filter((t) => !t.bare)) {
       const figures = summary(`${target.name}|${name}`);
       const ratio = (figures.rps / yardstick.rps).toFixed(3);
-      console.log(`  ${`${name} (${target.name})`.padEnd(44)} ${cell(figures)}  ${ratio}× bare`);
+      const then = target.label === 'this' && target.workers === '1' && before.reads[name];
+      const gain = then
+        ? `  ${(figures.rps / then).toFixed(1)}× before (${then} req/s), ${(figures.rps / yardstick.rps / (then / before.bare)).toFixed(1)}× on the bare route's scale`
+        : '';
+      console.log(
+        `  ${`${name} (${target.name})`.padEnd(44)} ${cell(figures)}  ${ratio}× bare${gain}`,
+      );
     }
   }
 } finally {

@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
+import { standStill } from './stillness';
+
 const axeSource = (): string => {
   const require = createRequire(import.meta.url);
   return (require('axe-core') as { source: string }).source;
@@ -15,10 +17,12 @@ export interface Violation {
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds in what the page shows now.
- * Screens beneath the one in front are hidden from assistive technology, so they are not looked at.
+ * The serious and critical accessibility violations axe-core finds in what the page shows once
+ * it stands still, so a screen still sliding in is not judged half drawn. Screens beneath the
+ * one in front are hidden from assistive technology, so they are not looked at.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  await standStill(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag, which the page's content policy refuses.
     await page.evaluate(axeSource());

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
+import { callService, signIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 describe('addresses, titles and Back in the web app', { skip: browserMissing() }, () => {
@@ -63,5 +64,53 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await page.goto(new URL('/no-such-page', app!.service.url).toString());
     await selectedTab('Home');
     await atPath('/');
+  });
+
+  /** The id of the demo trip to the airport, which Dewi posted. */
+  async function tripId(): Promise<number> {
+    const reply = await callService(app!.service.url, {
+      key: 'get_ruvo_by',
+      table: 'ruvo',
+      where: { ruvo_type: '3' },
+    });
+    const trip = (reply.data as { id: number; to_dst: string }[]).find(
+      (row) => row.to_dst === 'Bandara Soekarno-Hatta',
+    );
+    assert.ok(trip, 'the demo community has the airport trip');
+    return trip.id;
+  }
+
+  it("opens a request's address on that request, and says so for one that is not there", async () => {
+    const id = await tripId();
+    await page.goto(new URL(`/request/${id}`, app!.service.url).toString());
+    await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
+    await text('Author').waitFor();
+    await atPath(`/request/${id}`);
+    await page.getByLabel('Back', { exact: true }).last().click();
+    await atPath('/');
+    await selectedTab('Home');
+
+    await page.goto(new URL(`/request/${id + 1000}`, app!.service.url).toString());
+    await text('Permintaan tidak ditemukan').waitFor();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await atPath('/');
+    await selectedTab('Home');
+  });
+
+  it("opens the editor's address for the request's poster, and Back shows the request", async () => {
+    const id = await tripId();
+    await signIn(page, app!.service.url, 'dewi', 'dewi-demo-123');
+    await page.goto(new URL(`/request/${id}/edit`, app!.service.url).toString());
+    await titled('Minta Bantuan · ruvo');
+    await atPath(`/request/${id}/edit`);
+    assert.equal(
+      await page.getByLabel('To', { exact: true }).inputValue(),
+      'Bandara Soekarno-Hatta',
+    );
+    // The form's place chooser, closed, holds a Back control of its own.
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).last().click();
+    await atPath(`/request/${id}`);
+    await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
+    await page.getByRole('button', { name: 'Manage', exact: true }).waitFor();
   });
 });

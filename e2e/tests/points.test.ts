@@ -23,7 +23,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   after(() => closeWebApp(app));
 
-  const { labelled, button, text, alertDialog, row } = inFront(() => page);
+  const { labelled, button, buttonShowing, text, alertDialog, row } = inFront(() => page);
   const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
   const balance = () => labelled('Your Point balance').innerText();
 
@@ -46,21 +46,21 @@ describe('points in the web app', { skip: browserMissing() }, () => {
   });
 
   it('refuses a package beyond the Exp, claims one within it and adds its points', async () => {
-    await button('Free Point 50').click();
+    await buttonShowing('50').click();
     await text('Exp kamu tidak mencukupi, exp kamu saat ini 160').waitFor();
     await screenshot(page, 'points-exp-short');
     await answerAlert('Tutup');
 
-    await button('Free Point 25').click();
+    await buttonShowing('25').click();
     await text('Kamu yakin mau claim point 25 dengan harga Free ?').waitFor();
     await answerAlert('Iya');
     await text('Terima kasih point yang kamu claim sudah ditambahkan ke akunmu').waitFor();
     await screenshot(page, 'points-claimed');
     await answerAlert('Oke');
     assert.equal(await balance(), '445');
-    await button('Free Point 25').getByText('Taken').waitFor();
+    await buttonShowing('25').getByText('Taken').waitFor();
 
-    await button('Free Point 25').click();
+    await buttonShowing('25').click();
     await text('Point sudah diclaim').waitFor();
     await answerAlert('Tutup');
     await screenshot(page, 'points-taken');
@@ -68,9 +68,9 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   it('buys a package, which waits for an administrator, without changing the balance', async () => {
     await button('Buy').click();
-    await button('Point 500').waitFor();
+    await buttonShowing('500').waitFor();
     await screenshot(page, 'points-buy-point');
-    await button('Point 500').click();
+    await buttonShowing('500').click();
     await text('Kamu yakin mau beli point 500 dengan harga Rp 45.000 ?').waitFor();
     await answerAlert('Iya');
     await page.getByText(/segera admin kita hubungi kamu/).waitFor();

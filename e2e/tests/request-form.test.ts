@@ -83,7 +83,7 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
     await labelled('Bounty').fill('25');
     await labelled('Bounty').blur();
 
-    await labelled('Waktu').click();
+    await page.getByRole('button', { name: /^Waktu: / }).click();
     await button('Simpan').waitFor();
     await screenshot(page, 'request-form-date');
     await button('Simpan').click();

@@ -52,7 +52,8 @@ describe('the web app under its content security policy', { skip: browserMissing
     await signIn(page, service.url, 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
     const openTransport = async () => {
-      await page.reload();
+      // A fresh start on Home: a reload would open the page in front again, at its address.
+      await page.goto(service.url);
       await text('YOU GIVE HELP').waitFor();
       await page.getByLabel('Transport', { exact: true }).click();
       await text('Ruvo Transport').waitFor();

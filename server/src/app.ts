@@ -96,7 +96,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     return reply.code(500).send({ success: false, msg: 'Terjadi kesalahan pada server' });
   });
 
-  await registerSecurityHeaders(app, config.publicBaseUrl);
+  registerSecurityHeaders(app, config.publicBaseUrl);
   await app.register(fastifyMultipart, {
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });

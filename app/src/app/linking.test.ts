@@ -39,10 +39,14 @@ describe('web addresses', () => {
     ['/login', '/login'],
     ['/category/4', '/category/4'],
     ['/category/4?place=7', '/category/4?place=7'],
-    // Pages that wait for a session or a record, and unknown addresses, open Home.
+    ['/request/12', '/request/12'],
+    // The editor opens over the request's page once the request shows it is the user's own.
+    ['/request/12/edit', '/request/12'],
+    // Pages that wait for a session or a record of their own, and unknown addresses, open Home.
     ['/account', '/'],
     ['/post/5', '/'],
-    ['/request/12', '/'],
+    ['/request/abc', '/'],
+    ['/request/0', '/'],
     ['/category/9', '/'],
     ['/nowhere', '/'],
   ])('%s opens the screen whose address is %s', (address, shown) => {

@@ -32,8 +32,8 @@ const plainPagePaths = {
 
 /**
  * The pages an address can start on: they need nothing beyond it. The account's pages wait for
- * the stored session, and a request's pages and a conversation for their records, so their
- * addresses open Home.
+ * the stored session, and a conversation for its record, so their addresses open Home; a
+ * request's page loads its record by the id in its address.
  */
 const startPages = ['Login', 'Register'] as const;
 
@@ -50,7 +50,8 @@ export function pagePath({ page, params }: GotoParams): string {
         : '/';
     case 'deepDetail':
     case 'extDetail':
-      return params ? `/request/${text(params.selectedItem.id)}` : '/';
+      if (!params) return '/';
+      return `/request/${'selectedItem' in params ? text(params.selectedItem.id) : params.requestId}`;
     case 'ProcessData':
       if (!params) return '/';
       return params.data ? `/request/${text(params.data.id)}/edit` : `/post/${text(params.type)}`;
@@ -105,6 +106,15 @@ export function stateOfPath(address: string): StartState {
     const item = place ? { location_name: '', id: place } : { location_name: '' };
     return startOn('Home', { page: 'Detail', params: { item, type } });
   }
+  const request = /^\/request\/([1-9]\d*)(\/edit)?$/.exec(path);
+  if (request) {
+    // The editor opens over the request's page once the request is loaded and seen to be the
+    // user's own, so Back from it shows the request.
+    const params = request[2]
+      ? { requestId: request[1] ?? '', edit: true }
+      : { requestId: request[1] ?? '' };
+    return startOn('Home', { page: 'deepDetail', params });
+  }
   return startOn('Home');
 }
 
@@ -135,7 +145,7 @@ const tabTitles: Record<TabName, string> = {
 export function screenTitle(route: { name: string; params?: object } | undefined): string {
   if (route?.name === 'Goto') {
     const { page, params } = route.params as GotoParams;
-    return `${pageTitles[page](params)} · ruvo`;
+    return `${pageTitles[page](params).trim()} · ruvo`;
   }
   const tab = tabTitles[route?.name as TabName];
   return tab ? `${tab} · ruvo` : 'ruvo';

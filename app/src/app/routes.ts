@@ -5,12 +5,17 @@ import type { Code, HelpCategory, HelpRequest, LocationChoice } from '../service
 /** A refresh of the screen that opened a page, which the page may call to make it reload. */
 export type OpenerAction = () => void;
 
-export interface RequestDetailParams {
-  selectedItem: HelpRequest;
-  type: HelpCategory;
-  location?: LocationChoice;
-  action?: OpenerAction;
-}
+/**
+ * What a request's page is opened with: the row of the list it was chosen in, with the list's
+ * category and place, or, from its address, the request's id alone.
+ */
+export type RequestDetailParams =
+  | { selectedItem: HelpRequest; type: HelpCategory; location?: LocationChoice }
+  | {
+      requestId: string;
+      /** The address asked for the request's editor, which opens over the page for its poster. */
+      edit?: boolean;
+    };
 
 /** Every page of the page router and what its opener hands it. */
 export interface PageParamList {

@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { showAlert } from '../platform/alert';
 import type { TextStatus } from '../theme/theme';
+import { nameShowing } from './nameShowing';
 import { Text } from './Text';
 
 /** Longer values are cut to this many characters; a tap shows them whole. */
@@ -41,7 +42,7 @@ export function Li({ hint, value, valueStatus, style, textStyle, ...rest }: LiPr
         {isLong ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${hint}: ${shown}`}
+            accessibilityLabel={nameShowing(hint, shown)}
             onPress={() => showAlert(hint, shown, [{ text: 'Tutup' }])}
             style={$valueBox}
           >

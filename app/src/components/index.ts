@@ -4,6 +4,7 @@ export { Header, type HeaderParams, type HeaderProps } from './Header';
 export { Icon, type IconName } from './Icon';
 export { Li, type LiProps } from './Li';
 export { Loading, type LoadingProps } from './Loading';
+export { nameShowing } from './nameShowing';
 export { PictureSlider, type PictureSliderProps } from './PictureSlider';
 export { RowPicture } from './RowPicture';
 export { Text } from './Text';

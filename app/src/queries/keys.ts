@@ -30,4 +30,13 @@ export const queryKeys = {
   requests: ['requests'] as const,
   category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>
     ['requests', 'category', type, hasId(placeId) ? placeId : '', userId] as const,
+  /** One request as the user sees it. */
+  request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,
+
+  /** Whether the user has offered on a request: the user's own offers decide it. */
+  offeredOn: (requestId: Id, type: string, userId: Viewer) =>
+    ['own', 'offered', String(requestId), type, userId] as const,
+
+  /** A place's name, which no change in the app touches. */
+  placeName: (id: Id) => ['places', String(id)] as const,
 };

@@ -4,8 +4,8 @@ import { useCallback, useRef } from 'react';
 import { showFailure } from '../service/failure';
 
 export interface BusyMutation<A> {
-  /** Sends the change; while one is on its way, further calls are ignored. */
-  run: (argument: A) => void;
+  /** Sends the change and answers true; while one is on its way, further calls are ignored. */
+  run: (argument: A) => boolean;
   /** A change is on its way: the screen shows its busy overlay. */
   busy: boolean;
 }
@@ -31,9 +31,10 @@ export function useBusyMutation<A, R>(
   const { mutate } = mutation;
   const run = useCallback(
     (argument: A) => {
-      if (sending.current) return;
+      if (sending.current) return false;
       sending.current = true;
       mutate(argument);
+      return true;
     },
     [mutate],
   );

@@ -14,6 +14,8 @@ export interface PageQueryOptions<T> {
    * loads only when asked (`retry`).
    */
   enabled?: boolean;
+  /** What the opener already holds: shown at once, and without loading while not `enabled`. */
+  initialData?: T;
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;
 }
@@ -28,6 +30,7 @@ export function usePageQuery<T>({
   load,
   startMs,
   enabled = true,
+  initialData,
   keepPrevious = false,
 }: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
@@ -39,6 +42,7 @@ export function usePageQuery<T>({
         throw error;
       }),
     enabled: started && enabled,
+    initialData,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;

@@ -1,5 +1,13 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
@@ -84,6 +92,19 @@ export const storedUser = () => phone.storage.status_login();
 
 /** The push client of the app last started, which delivers what a test hands it. */
 export const pushClient = () => phone.push;
+
+/** Matches a control's name alone or going on with the value it shows ("Waktu: Pilih waktunya"). */
+export const named = (name: string): RegExp =>
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(: .*)?$`);
+
+/** The one button that shows `shown` among its words, such as a package card by its points. */
+export function buttonShowing(shown: string) {
+  const found = screen
+    .getAllByRole('button')
+    .filter((button) => within(button).queryAllByText(shown).length > 0);
+  if (found.length !== 1) throw new Error(`${found.length} buttons show "${shown}"`);
+  return found[0]!;
+}
 
 /** Lets `ms` pass on fake timers, with every reply that is due. */
 export const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -63,12 +63,23 @@ function wallClock(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+const minuteMs = 60_000;
+
+/** The last minute shown in each zone: every call of a minute shows the same text. */
+const lastShown = new Map<string, { minute: number; text: string }>();
+
 /** The wall-clock time now in a time zone, in the form requests store: "YYYY-MM-DD HH:mm". */
 export function localNow(timeZone: string, now: Date = new Date()): string {
+  // Zones move by whole minutes, so the text changes only when the minute does.
+  const minute = Math.floor(now.getTime() / minuteMs);
+  const last = lastShown.get(timeZone);
+  if (last?.minute === minute) return last.text;
   const parts = wallClock(timeZone).formatToParts(now);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+  const text = `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
+  lastShown.set(timeZone, { minute, text });
+  return text;
 }
 
 /** A stored moment (ISO, UTC) as the local time of a zone, for display: "Sabtu, 12 Juli 2025 09:00". */

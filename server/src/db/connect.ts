@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { DatabaseConnection, Driver, SqliteDialectConfig, Transaction } from 'kysely';
+import type {
+  DatabaseConnection,
+  Driver,
+  KyselyConfig,
+  SqliteDialectConfig,
+  Transaction,
+} from 'kysely';
 import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
@@ -37,6 +43,8 @@ class WritingSqliteDialect extends SqliteDialect {
 export interface DatabaseOptions {
   /** Connections this process keeps to PostgreSQL at most. */
   poolSize?: number;
+  /** Told of every statement run, as the query builder tells it: for benchmarks and debugging. */
+  log?: KyselyConfig['log'];
 }
 
 /** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
@@ -50,10 +58,11 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
     sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
     return new Kysely<Database>({
       dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
+      log: options.log,
     });
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log });
 }
 
 /** The database or a transaction on it: what repository functions take. */

@@ -32,3 +32,33 @@ export function queryTemplate<Values extends object, Row>(
     return result.rows;
   };
 }
+
+/**
+ * A query that takes a list of values (for an `in (…)`), as templates by the list's length. A
+ * list is padded to the next power of two by repeating its last value, which changes no answer
+ * of an `in`, so a few templates serve every length. An empty list answers no rows.
+ */
+export function listQueryTemplate<Values extends object, Item, Row>(
+  build: (db: Executor, slots: Values, list: Item[]) => Compilable<Row>,
+): (db: Executor, values: Values, list: readonly Item[]) => Promise<Row[]> {
+  const byLength = new Map<number, (db: Executor, values: Values) => Promise<Row[]>>();
+  const slotName = (n: number) => `listItem${n}`;
+  return async (db, values, list) => {
+    if (list.length === 0) return [];
+    const length = 2 ** Math.ceil(Math.log2(list.length));
+    let template = byLength.get(length);
+    if (!template) {
+      template = queryTemplate((db, slots: Values) => {
+        const items = Array.from(
+          { length },
+          (_, n) => (slots as Record<string, unknown>)[slotName(n)] as Item,
+        );
+        return build(db, slots, items);
+      });
+      byLength.set(length, template);
+    }
+    const padded: Record<string, unknown> = { ...(values as Record<string, unknown>) };
+    for (let n = 0; n < length; n++) padded[slotName(n)] = list[Math.min(n, list.length - 1)];
+    return template(db, padded as unknown as Values);
+  };
+}

@@ -25,7 +25,9 @@ export function relayThroughPrimary(local: Deliver): { deliver: Deliver; close()
   return {
     deliver(userId, notice) {
       const message: NoticeMessage = { relayedNotice: { userId, notice } };
-      process.send?.(message);
+      // Once the primary is gone this process is stopping too, and the notice has nowhere to go:
+      // a failed send must not end the process in the middle of the change that sent it.
+      if (process.connected) process.send?.(message, undefined, undefined, () => undefined);
     },
     close: () => void process.off('message', receive),
   };

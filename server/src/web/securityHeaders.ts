@@ -1,18 +1,19 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * The security headers of every answer: a content policy the web app runs under (its scripts,
  * fonts and pictures come from this service; react-native-web and the page's reset write
  * inline styles), no framing by any page, no type sniffing. Strict-Transport-Security is the
- * business of the proxy that terminates TLS, so it is not sent from here.
+ * business of the proxy that terminates TLS, so it is not sent from here. The headers are
+ * worked out once, not on every answer.
  */
-export async function registerSecurityHeaders(
+export function registerSecurityHeaders(
   app: FastifyInstance,
   publicBaseUrl: string | undefined,
-): Promise<void> {
+): void {
   const pictures = publicBaseUrl ? [new URL(publicBaseUrl).origin] : [];
-  await app.register(fastifyHelmet, {
+  const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -34,4 +35,7 @@ export async function registerSecurityHeaders(
     frameguard: { action: 'deny' },
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 }

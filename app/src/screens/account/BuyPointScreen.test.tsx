@@ -5,6 +5,7 @@ import type { PointPackage } from './points';
 import {
   alertTitles,
   busyOverlayGone,
+  buttonShowing,
   cleanUp,
   openAppPage,
   openPages,
@@ -49,7 +50,7 @@ async function openBuyPoint(exp = 120) {
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pressButton = (name: string) => press(screen.getByRole('button', { name }));
-const card = (points: string) => screen.getByRole('button', { name: `Point ${points}` });
+const card = buttonShowing;
 
 describe('Buy Point page', () => {
   it.each<[string, number, PointPackage, boolean, string]>([

@@ -111,7 +111,6 @@ function PackageCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${msg('point')} ${pack.jumlah_point_f}`}
       accessibilityState={{ disabled: !unlocked }}
       disabled={!unlocked}
       onPress={onPress}

@@ -6,7 +6,10 @@ import { isSet, text } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import type { FreePackage } from './points';
 
-/** One free package: the Exp it needs, its points, and whether it is still to claim. */
+/**
+ * One free package: the Exp it needs, its points, and whether it is still to claim. Its name is
+ * what it shows, so a screen reader says the words a person sees.
+ */
 export function FreePackageCard({
   pack,
   unlocked,
@@ -21,7 +24,6 @@ export function FreePackageCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Free Point ${pack.jumlah_point_f}`}
       onPress={onPress}
       style={[$card, open ? $cardOpen : $cardClosed]}
     >

@@ -5,6 +5,7 @@ import type { FreePackage } from './points';
 import {
   alertTitles,
   busyOverlayGone,
+  buttonShowing,
   cleanUp,
   openAppPage,
   openPages,
@@ -74,7 +75,7 @@ async function openMyPoint(user: UserRecord | undefined, action?: () => void) {
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pressButton = (name: string) => press(screen.getByRole('button', { name }));
-const card = (points: string) => screen.getByRole('button', { name: `Free Point ${points}` });
+const card = buttonShowing;
 const lastMessage = () => pendingAlerts().at(-1)?.message;
 
 describe('My Point page', () => {

@@ -30,7 +30,7 @@ describe('category list', () => {
     expect(screen.getByLabelText('4 likes')).toBeTruthy();
     expect(screen.getByText('Select Location')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Location'));
+    fireEvent.press(screen.getByLabelText('Location: Select Location'));
     await wait(10);
     fireEvent.press(screen.getByLabelText('Jakarta Selatan'));
     await wait(10);
@@ -38,7 +38,7 @@ describe('category list', () => {
       { where: { ruvo_type: '5' }, data: { user_id: 8 } },
       { where: { ruvo_type: '5', location_id: 11 }, data: { user_id: 8 } },
     ]);
-    expect(screen.getByText('Jakarta')).toBeTruthy();
+    expect(screen.getByLabelText('Location: Jakarta')).toBeTruthy();
   });
 
   it('shows the headline, the bar and the big empty notice for a category without requests', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Empty, Header, LoadFailed, Text } from '../../components';
+import { Container, Empty, Header, LoadFailed, nameShowing, Text } from '../../components';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
@@ -31,6 +31,7 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
     locationName: params?.item.location_name ?? '',
     locationId: params?.item.id,
   }));
+  const placeShown = place.locationName || 'Select Location';
   const list = useCategoryList(String(type), place.locationId, userData.id);
   const onRefresh = list.onRefresh;
 
@@ -43,7 +44,6 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
       selectedItem: row,
       location: { location_name: place.locationName, id: place.locationId },
       type,
-      action: onRefresh,
     });
 
   const minta = () => {
@@ -81,10 +81,10 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
           icon="pin-outline"
           contentStyle={$iconAfter}
           onPress={chooser.toggle}
-          accessibilityLabel="Location"
+          accessibilityLabel={nameShowing('Location', placeShown)}
           compact
         >
-          {place.locationName || 'Select Location'}
+          {placeShown}
         </Button>
       </View>
     </View>

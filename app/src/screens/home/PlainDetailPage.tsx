@@ -2,13 +2,15 @@ import { Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import type { PageProps } from '../../app/routes';
+import type { PageNavigation, PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
 import type { HelpRequest } from '../../service/records';
 import { findLabel, hireLabel, learnLabel } from '../shared/categories';
 import { text } from '../../service/values';
+import { useShownRequest } from './queries';
+import type { OpenedRequestProps } from './RequestDetailPage';
 
 interface Line {
   label: string;
@@ -73,7 +75,19 @@ export function plainLines(row: HelpRequest): Line[] {
 
 /** A read-only view of one help request, field by field. */
 export function PlainDetailPage({ navigation, params }: PageProps<'extDetail'>) {
-  const row = params?.selectedItem;
+  return params ? (
+    <ShownPlainDetail navigation={navigation} opened={params} />
+  ) : (
+    <PlainDetail navigation={navigation} />
+  );
+}
+
+function ShownPlainDetail({ navigation, opened }: OpenedRequestProps) {
+  const shown = useShownRequest(opened);
+  return <PlainDetail navigation={navigation} row={shown.data ?? undefined} />;
+}
+
+function PlainDetail({ navigation, row }: { navigation: PageNavigation; row?: HelpRequest }) {
   return (
     <Container>
       <Header

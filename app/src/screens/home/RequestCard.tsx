@@ -1,5 +1,5 @@
 import { ImageBackground, Pressable, View } from 'react-native';
-import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Icon, Text } from '../../components';
@@ -28,68 +28,82 @@ export function RequestCard({
   onOpen: () => void;
 }) {
   const liked = isSet(row.isLike);
+  // The share control sits beside the card's button, over its foot, not inside it: a control
+  // inside another cannot be reached or named on its own. The likes let a tap through to the card.
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={summary}
-      style={$card}
-    >
-      <ImageBackground
-        source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
-        style={$cardBody}
-        imageStyle={$cardRadius}
+    <View style={$card}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={summary}
+        style={$cardPress}
       >
-        <View style={$cardBand}>
-          <Text category="subtitle" numberOfLines={1}>
-            {summary}
-          </Text>
-        </View>
-        <View style={$cardFoot}>
-          <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
-            <Icon
-              name={liked ? 'heart' : 'heart-outline'}
-              color={liked ? palette.danger : palette.white}
-              size={22}
-            />
-            <Text category="label" style={$white}>
-              {text(row.like)}
+        <ImageBackground
+          source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
+          style={$cardBody}
+        >
+          <View style={$cardBand}>
+            <Text category="subtitle" numberOfLines={1}>
+              {summary}
             </Text>
           </View>
-          <IconButton
-            icon="share-outline"
-            iconColor={palette.white}
-            accessibilityLabel="Share"
-            onPress={() => shareRequest(summary)}
+        </ImageBackground>
+      </Pressable>
+      <View style={$cardFoot}>
+        <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
+          <Icon
+            name={liked ? 'heart' : 'heart-outline'}
+            color={liked ? palette.danger : palette.white}
+            size={22}
           />
+          <Text category="label" style={$white}>
+            {text(row.like)}
+          </Text>
         </View>
-      </ImageBackground>
-    </Pressable>
+        <IconButton
+          icon="share-outline"
+          iconColor={palette.white}
+          accessibilityLabel="Share"
+          onPress={() => shareRequest(summary)}
+        />
+      </View>
+    </View>
   );
 }
 
 const CARD_RADIUS = 12;
 
-const $card: ViewStyle = { height: 200, marginHorizontal: 16, marginTop: 12 };
-const $cardBody: ViewStyle = {
-  flex: 1,
-  justifyContent: 'space-between',
+const $card: ViewStyle = {
+  height: 200,
+  marginHorizontal: 16,
+  marginTop: 12,
   borderRadius: CARD_RADIUS,
   overflow: 'hidden',
   backgroundColor: '#9e9e9e',
 };
-const $cardRadius: ImageStyle = { borderRadius: CARD_RADIUS };
+const $cardPress: ViewStyle = { flex: 1 };
+const $cardBody: ViewStyle = { flex: 1 };
 const $cardBand: ViewStyle = {
   backgroundColor: palette.white,
   paddingHorizontal: 12,
   paddingVertical: 8,
 };
 const $cardFoot: ViewStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  pointerEvents: 'box-none',
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-between',
   paddingLeft: 12,
   backgroundColor: 'rgba(0,0,0,0.25)',
 };
-const $likes: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
+const $likes: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 6,
+  pointerEvents: 'none',
+};
 const $white: TextStyle = { color: palette.white };

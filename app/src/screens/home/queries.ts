@@ -1,8 +1,12 @@
 import { useApi } from '../../app/services';
+import type { RequestDetailParams } from '../../app/routes';
 import type { Id, Viewer } from '../../service/api';
+import type { HelpCategory, HelpRequest } from '../../service/records';
+import { useUserData } from '../../store/hooks';
+import type { UserData } from '../../store/userData';
 import { queryKeys } from '../../queries/keys';
 import { usePageQuery } from '../../queries/usePageQuery';
-import { hasId } from '../../service/values';
+import { hasId, text } from '../../service/values';
 
 /** The home feed loads this long after Home is first shown. */
 const FEED_START_MS = 50;
@@ -39,4 +43,59 @@ export function useCategoryList(type: string, placeId: Id | null | undefined, us
       ),
     startMs: LIST_START_MS,
   });
+}
+
+/**
+ * The request a detail page shows: the row its list handed it, as the list had it, or, for a
+ * page opened at its address, the request loaded by its id (none when there is no such request).
+ */
+export function useShownRequest(opened: RequestDetailParams) {
+  const api = useApi();
+  const userId = useUserData().id;
+  const handed = 'selectedItem' in opened ? opened.selectedItem : undefined;
+  const id = 'selectedItem' in opened ? opened.selectedItem.id : opened.requestId;
+  return usePageQuery<HelpRequest | null>({
+    queryKey: queryKeys.request(id, userId),
+    load: () => api.requests.one(id, userId),
+    startMs: 0,
+    enabled: handed === undefined,
+    initialData: handed,
+  });
+}
+
+/** The name of a request's place: the one its opener knew, or else looked up by its id. */
+export function usePlaceName(placeId: Id | null | undefined, known: string | undefined) {
+  const api = useApi();
+  const lookUp = hasId(placeId) && !text(known);
+  const query = usePageQuery({
+    queryKey: queryKeys.placeName(text(placeId)),
+    load: async () => text(await api.places.name(placeId as Id)),
+    startMs: 0,
+    enabled: lookUp,
+  });
+  if (!lookUp) return { name: text(known), isLoading: false };
+  // Without the place's name the page still shows everything else.
+  return { name: query.data ?? '', isLoading: query.isLoading };
+}
+
+/**
+ * Whether the signed-in user has an offer on the request; nobody signed in has none. When the
+ * check fails the user is taken to have none: the usual buttons show, and the service itself
+ * refuses a second offer.
+ */
+export function useOfferedCheck(
+  requestId: Id | undefined,
+  type: HelpCategory,
+  user: Pick<UserData, 'id' | 'isLogin'>,
+) {
+  const api = useApi();
+  const asks = user.isLogin && hasId(user.id) && requestId !== undefined;
+  const query = usePageQuery({
+    queryKey: queryKeys.offeredOn(text(requestId), String(type), user.id),
+    load: () => api.offers.countMine({ type, from_user_id: user.id, ruvo_id: requestId as Id }),
+    startMs: 0,
+    enabled: asks,
+  });
+  const offered = query.error === null && (query.data ?? 0) > 0;
+  return { notHelp: !asks || !offered, isLoading: asks && query.isLoading };
 }

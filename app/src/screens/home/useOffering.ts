@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { closePage, goToTab, openPage, type AnyNavigation } from '../../app/navigation';
-import type { OpenerAction } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { showAlert } from '../../platform/alert';
 import { dial } from '../../platform/dial';
@@ -19,9 +18,6 @@ export interface OfferingInput {
   item: HelpRequest;
   type: HelpCategory;
   locationName: string;
-  action?: OpenerAction;
-  /** Checks again whether the user has an offer on the request. */
-  recheck: () => void;
 }
 
 const done = (message: string, onClose?: () => void) =>
@@ -33,16 +29,11 @@ const ask = (message: string, onYes: () => void) =>
 /**
  * What the buttons at the foot of a request's detail page do: offer help,
  * call the poster or withdraw an offer, and for the poster manage, edit or
- * delete the request. Every change shows the busy overlay while it is sent.
+ * delete the request. Every change shows the busy overlay while it is sent, and
+ * marks out of date what it touches: the user's own lists and offer checks, and
+ * every list of requests, so each page that shows them loads them again.
  */
-export function useOffering({
-  navigation,
-  item,
-  type,
-  locationName,
-  action,
-  recheck,
-}: OfferingInput) {
+export function useOffering({ navigation, item, type, locationName }: OfferingInput) {
   const userData = useUserData();
   const api = useApi();
   const markStale = useMarkStale();
@@ -78,8 +69,6 @@ export function useOffering({
     () => {
       markStale(queryKeys.own, queryKeys.requests);
       done('data berhasil dihapus');
-      recheck();
-      action?.();
     },
   );
 
@@ -88,15 +77,12 @@ export function useOffering({
       if (item.ruvo_gg_id !== null) withdraw.run(item.ruvo_gg_id);
     });
 
-  // A deleted request is gone: its page closes, and every list that showed it loads again.
+  // A deleted request is gone: every list that showed it loads again, and its page closes.
   const removeRequest = useBusyMutation(
     (id: Id) => api.requests.remove(id),
     () => {
       markStale(queryKeys.own, queryKeys.requests);
-      done('data berhasil dihapus', () => {
-        closePage(navigation);
-        action?.();
-      });
+      done('data berhasil dihapus', () => closePage(navigation));
     },
   );
 

@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { nameShowing } from '../../components/nameShowing';
 import { Text } from '../../components/Text';
 import { palette, theme } from '../../theme/theme';
 import { styles } from '../../theme/styles';
@@ -33,7 +34,7 @@ function PressRow({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={nameShowing(label, value || placeholder)}
         style={[$box, error ? $boxError : null]}
       >
         {value ? (

@@ -9,6 +9,7 @@ import {
   alertTitles,
   busyOverlayGone,
   cleanUp,
+  named,
   openAppPage,
   openPages,
   renderApp,
@@ -78,7 +79,7 @@ function formService({
 
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
-const pressLabel = (label: string) => press(screen.getByLabelText(label));
+const pressLabel = (label: string) => press(screen.getByLabelText(named(label)));
 const pressText = (text: string) => press(screen.getByText(text));
 const type = (label: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -204,7 +205,7 @@ describe('request form: rows and checks', () => {
       const service = formService();
       await openForm({ type, ...noPlace }, signedInNobody);
       expect(screen.getByText('Minta Bantuan')).toBeTruthy();
-      expect(allLabels.filter((label) => screen.queryByLabelText(label)).sort()).toEqual(
+      expect(allLabels.filter((label) => screen.queryByLabelText(named(label))).sort()).toEqual(
         [...rows].sort(),
       );
 

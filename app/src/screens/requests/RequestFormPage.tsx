@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import type { PageProps } from '../../app/routes';
 import { Container, Empty, Header, Loading } from '../../components';
 import { FormField } from '../../components/form/FormField';
+import { msg } from '../../messages';
 import { formatDate } from '../../service/formatDate';
 import { images } from '../../theme/images';
 import { LocationChooser } from '../shared/LocationChooser';
@@ -164,7 +165,11 @@ function TextRow({
       keyboardType={row.keyboardType}
       multiline={row.multiline}
       numberOfLines={row.multiline ? 3 : undefined}
-      left={row.pointIcon ? <TextInput.Icon icon={PointIcon} /> : undefined}
+      left={
+        row.pointIcon ? (
+          <TextInput.Icon icon={PointIcon} accessibilityLabel={msg('point')} />
+        ) : undefined
+      }
     />
   );
 }

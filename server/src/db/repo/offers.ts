@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
+import { listQueryTemplate } from '../template.js';
 import { storedFlag } from './pictures.js';
 import type { Flag } from './requests.js';
 
@@ -124,8 +125,7 @@ export interface OfferWithHelper extends RuvoGg {
 /** The most offers a list shows of one request: the chosen helper's, then the earliest. */
 export const maxOffersShown = 100;
 
-export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
-  if (ruvoIds.length === 0) return [];
+const offersOn = listQueryTemplate((db, _: object, ruvoIds: number[]) => {
   const shown = db
     .selectFrom((eb) =>
       eb
@@ -152,6 +152,9 @@ export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<Off
       'helper.nomor_hp as helper_phone',
     ])
     .where('ruvo_gg.ruvo_gg_id', 'in', shown)
-    .orderBy('ruvo_gg.ruvo_gg_id')
-    .execute() as Promise<OfferWithHelper[]>;
+    .orderBy('ruvo_gg.ruvo_gg_id');
+});
+
+export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
+  return offersOn(db, {}, ruvoIds);
 }

@@ -1,5 +1,6 @@
 import type { Executor } from '../connect.js';
 import type { Rating } from '../schema.js';
+import { listQueryTemplate } from '../template.js';
 
 export interface RatingFields {
   stars: number;
@@ -55,22 +56,24 @@ export interface RatingSummary {
   count: number;
 }
 
-/** Average stars and number of ratings of each of the users; users never rated are left out. */
-export async function summarizeRatings(
-  db: Executor,
-  userIds: number[],
-): Promise<Map<number, RatingSummary>> {
-  if (userIds.length === 0) return new Map();
-  const rows = await db
+const ratingsOf = listQueryTemplate((db, _: object, userIds: number[]) =>
+  db
     .selectFrom('ratings')
     .select((eb) => [
       'ratee_id',
       eb.fn.count<number | string>('id').as('count'),
       eb.fn.sum<number | string>('stars').as('total'),
     ])
-    .where('ratee_id', 'in', [...new Set(userIds)])
-    .groupBy('ratee_id')
-    .execute();
+    .where('ratee_id', 'in', userIds)
+    .groupBy('ratee_id'),
+);
+
+/** Average stars and number of ratings of each of the users; users never rated are left out. */
+export async function summarizeRatings(
+  db: Executor,
+  userIds: number[],
+): Promise<Map<number, RatingSummary>> {
+  const rows = await ratingsOf(db, {}, [...new Set(userIds)]);
   return new Map(
     rows.map((row) => {
       const count = Number(row.count);
