@@ -25,6 +25,8 @@ module.exports = function babelConfig(api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    // The component kit's own plugin points each import at the one component's file, so the
+    // first screen's code does not carry every component another screen uses.
+    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
   };
 };

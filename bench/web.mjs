@@ -1,7 +1,8 @@
 // What a phone downloads and waits for on first opening the web app.
 //
 // First-load JavaScript: the scripts the page names, raw and gzip, beside a blank Expo app's
-// web build (its figure is kept in blank-expo-web.json). Time to the first request card: the
+// web build (its figure is kept in blank-expo-web.json), and, as a check on it, the scripts the
+// browser ran before it drew the first request card. Time to the first request card: the
 // service started as in production with its demo community, the page opened in headless
 // Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
 // down four times.
@@ -33,13 +34,18 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 // The scripts index.html loads before anything is drawn; pages fetched later are not counted.
 const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-let raw = 0;
-let gzip = 0;
-for (const src of scripts) {
-  const content = readFileSync(path.join(dist, src.replace(/^\//, '')));
-  raw += content.length;
-  gzip += gzipSync(content, { level: 9 }).length;
+/** Raw and gzip bytes of the web build's files at these addresses. */
+function sizeOf(addresses) {
+  let raw = 0;
+  let gzip = 0;
+  for (const address of addresses) {
+    const content = readFileSync(path.join(dist, address.replace(/^\//, '')));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
+const { raw, gzip } = sizeOf(scripts);
 const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
 console.log(`web build: first-load JS (${scripts.length} scripts)`);
 console.log(`  this app        ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip`);
@@ -79,7 +85,15 @@ async function firstCard(browser, url, slowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await tab.goto(url);
   await tab.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
-  const figures = await tab.evaluate(() => ({ card: window.__firstCard, lcp: window.__lcp ?? 0 }));
+  const figures = await tab.evaluate(() => ({
+    card: window.__firstCard,
+    lcp: window.__lcp ?? 0,
+    // Scripts the page ran (not those it only fetched ahead for later) before the first card.
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd < window.__firstCard)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await context.close();
   return figures;
 }
@@ -97,6 +111,12 @@ try {
     const card = median(runs.map((r) => r.card));
     const lcp = median(runs.map((r) => r.lcp));
     const label = slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`;
+    if (slowdown === 1) {
+      const ran = sizeOf(runs[0].scripts);
+      console.log(
+        `  scripts run before the first card: ${runs[0].scripts.length}, ${kb(ran.raw)} raw, ${kb(ran.gzip)} gzip`,
+      );
+    }
     console.log(
       `  ${label.padEnd(16)} first card ${card.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms`,
     );

@@ -92,6 +92,8 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
     await labelled('Back').click();
 
     await tab('More').click();
+    // The More screen is drawn: its code may still be on its way when the tab is pressed.
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await labelled('Menu').click();
     await labelled('Edit account').click();
     await text('Log Out').waitFor();

@@ -33,6 +33,8 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
 
   async function openMenuOnMoreTab() {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
+    // The More screen is drawn: its code may still be on its way when the tab is pressed.
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await labelled('Menu').click();
   }
 

@@ -49,6 +49,8 @@ describe(
       await labelled('Back').click();
       await labelled('Back').click();
       await page.getByRole('tab', { name: 'More', exact: true }).click();
+      // The More screen is drawn: its code may still be on its way when the tab is pressed.
+      await text('Ruvo Hire').waitFor();
       await labelled('Menu').click();
       await labelled('Edit account').click();
       await row('My Point').click();

@@ -29,6 +29,8 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   it('signs in a demo neighbour and opens My Point from the account page', async () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
+    // The More screen is drawn: its code may still be on its way when the tab is pressed.
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await labelled('Menu').click();
     await labelled('Username').fill(siti.username);
     await labelled('Password').fill(siti.password);
@@ -36,6 +38,8 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
     await page.getByRole('tab', { name: 'More', exact: true }).click();
+    // The More screen is drawn: its code may still be on its way when the tab is pressed.
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await labelled('Menu').click();
     await labelled('Edit account').click();
     await row('My Point').click();

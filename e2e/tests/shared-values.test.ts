@@ -61,6 +61,8 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     await notice.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'More', exact: true }).click();
+    // The More screen is drawn: its code may still be on its way when the tab is pressed.
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await button('Menu').click();
     await labelled('Edit account').click();
     await row('My Point').getByText('920').waitFor();

@@ -4,10 +4,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
-import { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { MoreScreen } from '../screens/more/MoreScreen';
+import { lazyPage } from './lazyPage';
 import { PageRouter } from './PageRouter';
 import type { DashboardParamList, PageStackParamList, RootParamList, TabParamList } from './routes';
 import { TabBar } from './TabBar';
@@ -18,6 +16,11 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const PageStack = createNativeStackNavigator<PageStackParamList>();
 
 const noHeader = { headerShown: false } as const;
+
+// Home is the first screen; the other tabs load when first opened.
+const GiveRuvoScreen = lazyPage((screens) => screens.GiveRuvoScreen);
+const GetRuvoScreen = lazyPage((screens) => screens.GetRuvoScreen);
+const MoreScreen = lazyPage((screens) => screens.MoreScreen);
 
 function Tabs() {
   return (

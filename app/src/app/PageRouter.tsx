@@ -1,7 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useState, type ComponentType } from 'react';
 
 import { pages } from './pages';
 import type { GotoParams, PageName, PageProps, PageStackParamList } from './routes';
@@ -16,22 +14,5 @@ type RouterProps = NativeStackScreenProps<PageStackParamList, 'Goto'>;
 export function PageRouter({ navigation, route }: RouterProps) {
   const [{ page, params }] = useState<GotoParams>(() => route.params);
   const Page = pages[page] as ComponentType<PageProps<PageName>>;
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <Page navigation={navigation} params={params} />
-    </Suspense>
-  );
+  return <Page navigation={navigation} params={params} />;
 }
-
-/** What shows while a page's code is still on its way. */
-function PageLoading() {
-  return (
-    <View style={$loading}>
-      <ActivityIndicator size="large" accessibilityLabel="Memuat halaman" />
-    </View>
-  );
-}
-
-const $loading = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-}).page;

@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
 import i18next, { type i18n } from 'i18next';
+import { Platform } from 'react-native';
 
 import { en } from './en';
 import { id, type MessageKey } from './id';
@@ -28,6 +29,9 @@ export function createMessages(locale: string): i18n {
 }
 
 function phoneLocale(): string {
+  // A browser names its language outright; working out every detail of each of its languages,
+  // as the locale list does, costs a slow phone a tenth of a second before the first screen.
+  if (Platform.OS === 'web') return navigator.language || DEFAULT_LOCALE;
   return getLocales()[0]?.languageTag ?? DEFAULT_LOCALE;
 }
 

@@ -5,6 +5,7 @@ import { sessionEnded } from '../store/session';
 import type { AppStore } from '../store/store';
 import { createApi } from './api';
 import { createServiceClient } from './client';
+import { takeEarlyReply } from './earlyRead';
 import { settings } from './settings';
 
 /**
@@ -13,7 +14,9 @@ import { settings } from './settings';
  */
 export function composeServices(store: AppStore): Services {
   const { rq, upload } = createServiceClient({
-    fetch: (input, init) => fetch(input, init),
+    // The home feed's first read may already be on its way, started by the web page.
+    fetch: (input, init) =>
+      takeEarlyReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
     baseUrl: () => settings.serviceBaseUrl,
     token: () => store.getState().userData.token,
     onSessionEnded: () => sessionEnded(store),

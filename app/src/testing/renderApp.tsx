@@ -9,6 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
+import { loadLaterScreens } from '../app/lazyPage';
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';
@@ -19,7 +20,6 @@ import { resetToasts } from '../platform/toast';
 import type { UserRecord } from '../service/records';
 import type { AppStore } from '../store/store';
 import { quietConversationHub } from './conversations';
-import './loadedPages';
 import { memoryStorage } from './memoryStorage';
 import { freshStore } from './providers';
 
@@ -36,6 +36,9 @@ let phone = { storage: memoryStorage(), push: new LocalPushClient() };
  * to the phone's push client (`pushClient`).
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
+  // The later screens' code is here before the app starts, as in a phone's app, so no test's
+  // time includes loading it.
+  await loadLaterScreens();
   phone = { storage: memoryStorage(), push: new LocalPushClient() };
   const store = freshStore(user, phone);
   render(<Root phone={phone} store={store} conversations={quietConversationHub()} />);

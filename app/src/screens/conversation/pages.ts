@@ -1,6 +1,6 @@
-import { ConversationPage } from './ConversationPage';
+import { lazyPage } from '../../app/lazyPage';
 
-/** The page of one offer's conversation. */
+/** The page of one offer's conversation, loaded when first opened. */
 export const conversationPages = {
-  Conversation: ConversationPage,
+  Conversation: lazyPage((screens) => screens.ConversationPage),
 };

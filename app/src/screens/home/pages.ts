@@ -1,12 +1,10 @@
 import { memo } from 'react';
 
-import { CategoryListPage } from './CategoryListPage';
-import { PlainDetailPage } from './PlainDetailPage';
-import { RequestDetailPage } from './RequestDetailPage';
+import { lazyPage } from '../../app/lazyPage';
 
-/** The pages of browsing help requests. */
+/** The pages of browsing help requests, each loaded when first opened. */
 export const homePages = {
-  Detail: memo(CategoryListPage),
-  extDetail: memo(PlainDetailPage),
-  deepDetail: memo(RequestDetailPage),
+  Detail: memo(lazyPage((screens) => screens.CategoryListPage)),
+  extDetail: memo(lazyPage((screens) => screens.PlainDetailPage)),
+  deepDetail: memo(lazyPage((screens) => screens.RequestDetailPage)),
 };

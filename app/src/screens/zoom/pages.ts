@@ -2,5 +2,5 @@ import { lazyPage } from '../../app/lazyPage';
 
 /** The full-screen zoom viewer of a help request's pictures, loaded when first opened. */
 export const zoomPages = {
-  Zoom: lazyPage(() => import('./ZoomViewer').then((m) => m.ZoomPage)),
+  Zoom: lazyPage((screens) => screens.ZoomPage),
 };

@@ -1,0 +1,86 @@
+// Readies the web build's page for a fast first screen, once the bundler has written it:
+// - the first screen's fonts are asked for at once, beside the app's code, not once it has run;
+// - the home feed's first read starts while the code is still coming (the app takes its reply),
+//   from a script of its own, as the content policy allows no script written into the page;
+// - the code of the later screens is fetched when the browser has nothing else to fetch, so they
+//   open at once, and still open when the service cannot be reached later.
+//
+//   node scripts/webShell.mjs dist
+/* global document, window -- in the function the page runs */
+import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/**
+ * Runs in the page before the app's code: starts the read of the home feed the first screen
+ * makes, as the signed-in user kept on this browser (or signed out), and leaves it where the
+ * app's service client looks for it. It asks for exactly what the app asks for; the app compares.
+ */
+function earlyHomeRead() {
+  var user;
+  try {
+    user = JSON.parse(localStorage.getItem('@ruvo/user') || '{}').data || {};
+  } catch {
+    user = {};
+  }
+  var body = JSON.stringify({
+    key: 'get_home',
+    table: '-',
+    where: { user_id: user.id === undefined || user.id === null ? '' : user.id },
+    page: 0,
+    perpage: 5,
+  });
+  var headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (user.token) headers.Authorization = 'Bearer ' + user.token;
+  window.ruvoEarlyRead = {
+    url: new URL('/api', document.baseURI).href,
+    body: body,
+    authorization: headers.Authorization || '',
+    startedAt: performance.now(),
+    reply: fetch('/api', {
+      method: 'post',
+      headers: headers,
+      credentials: 'same-origin',
+      body: body,
+    }),
+  };
+  // A failed read is the app's to report, when it asks for the feed.
+  window.ruvoEarlyRead.reply.catch(function () {});
+}
+
+async function* filesUnder(dir) {
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else yield file;
+  }
+}
+
+const root = path.resolve(process.argv[2] ?? 'dist');
+const pageFile = path.join(root, 'index.html');
+const page = await readFile(pageFile, 'utf8');
+const address = (file) => `/${path.relative(root, file).split(path.sep).join('/')}`;
+
+const scriptsNamed = new Set([...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+const fonts = [];
+const laterCode = [];
+for await (const file of filesUnder(root)) {
+  if (file.endsWith('.woff2')) fonts.push(address(file));
+  else if (file.endsWith('.js') && !scriptsNamed.has(address(file))) laterCode.push(address(file));
+}
+
+const earlyRead = `(${earlyHomeRead.toString()})();\n`;
+const earlyReadName = `earlyHomeRead-${createHash('sha256').update(earlyRead).digest('hex').slice(0, 32)}.js`;
+await writeFile(path.join(root, '_expo', 'static', 'js', 'web', earlyReadName), earlyRead);
+
+const head = [
+  `<script async src="/_expo/static/js/web/${earlyReadName}"></script>`,
+  ...fonts.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+  ),
+  ...laterCode.map((href) => `<link rel="prefetch" href="${href}" as="script">`),
+].join('\n');
+await writeFile(pageFile, page.replace('</head>', `${head}\n</head>`));
+console.log(
+  `web page: ${fonts.length} fonts preloaded, ${laterCode.length} later scripts prefetched, home feed read early`,
+);

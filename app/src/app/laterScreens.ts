@@ -1,0 +1,20 @@
+// Every screen but the first (Home), as one piece of code: the web app fetches it when a later
+// screen is first opened, or ahead of that while the browser has nothing else to fetch. One piece
+// and not one per screen, since the web bundler moves the code that two pieces share into the
+// first download.
+export { AccountScreen } from '../screens/account/AccountScreen';
+export { BuyPointScreen } from '../screens/account/BuyPointScreen';
+export { HistoryBuyPointScreen } from '../screens/account/HistoryBuyPointScreen';
+export { LoginScreen } from '../screens/account/LoginScreen';
+export { MyExpScreen } from '../screens/account/MyExpScreen';
+export { MyPointScreen } from '../screens/account/MyPointScreen';
+export { RegisterScreen } from '../screens/account/RegisterScreen';
+export { ConversationPage } from '../screens/conversation/ConversationPage';
+export { CategoryListPage } from '../screens/home/CategoryListPage';
+export { PlainDetailPage } from '../screens/home/PlainDetailPage';
+export { RequestDetailPage } from '../screens/home/RequestDetailPage';
+export { MoreScreen } from '../screens/more/MoreScreen';
+export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
+export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
+export { RequestFormPage } from '../screens/requests/RequestFormPage';
+export { ZoomPage } from '../screens/zoom/ZoomViewer';

@@ -1,0 +1,62 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { LoadFailed } from '../components/LoadFailed';
+import type * as LaterScreens from './laterScreens';
+
+let laterScreens: typeof LaterScreens | undefined;
+
+/** Fetches the later screens' code, once; a failed fetch is made afresh on the next call. */
+export async function loadLaterScreens(): Promise<typeof LaterScreens> {
+  laterScreens ??= await import('./laterScreens');
+  return laterScreens;
+}
+
+/**
+ * A screen of the later screens' code, which is fetched the first time one of them is opened, so
+ * the web app's first download carries only what the first screen needs. A spinner shows
+ * meanwhile; code that could not be fetched (the service is out of reach) shows what failed and
+ * a way to try again. Once the code is here, every later screen draws at once.
+ */
+export function lazyPage<Props extends object>(
+  pick: (screens: typeof LaterScreens) => ComponentType<Props>,
+) {
+  function LazyPage(props: Props) {
+    const [screens, setScreens] = useState(() => laterScreens);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screens) return;
+      let alive = true;
+      loadLaterScreens().then(
+        (loaded) => alive && setScreens(loaded),
+        (error: unknown) => alive && setFailure({ error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screens, attempt]);
+    if (screens) {
+      const Page = pick(screens);
+      return <Page {...props} />;
+    }
+    if (failure) {
+      const retry = () => {
+        setFailure(undefined);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailed what="Halaman" error={failure.error} onRetry={retry} />;
+    }
+    return (
+      <View style={$loading}>
+        <ActivityIndicator size="large" accessibilityLabel="Memuat halaman" />
+      </View>
+    );
+  }
+  return LazyPage;
+}
+
+const $loading = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+}).page;

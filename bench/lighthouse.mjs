@@ -1,0 +1,83 @@
+// Lighthouse's mobile audit of the web app as the service serves it in production: the service
+// started with its demo community and the web build, audited in Debian's Chromium with
+// Lighthouse's own phone (a mid-range phone's processor, a slow 4G network, simulated). Prints
+// the performance and accessibility scores, the page's timings, and what the audit found wanting.
+//
+//   BENCH_LIGHTHOUSE_RUNS=3   audits; the median by performance score is printed
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { findChromium } from '../e2e/lib/browser.ts';
+import { startService } from '../e2e/lib/service.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.log('lighthouse: skipped, no Chromium (apt-get install chromium)');
+  process.exit(0);
+}
+if (!existsSync(path.join(here, '..', 'app', 'dist', 'index.html'))) {
+  const built = spawnSync('npm', ['run', 'build:web'], {
+    cwd: path.join(here, '..'),
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(1);
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+/** One audit of a fresh browser profile. */
+async function audit(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    // A root user's Chromium (as on CI) starts only without its sandbox.
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const service = await startService({ LOG_LEVEL: 'silent' });
+try {
+  const reports = [];
+  for (let n = 0; n < runs; n++) reports.push(await audit(service.url));
+  reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
+  const lhr = reports[Math.floor(reports.length / 2)];
+  const metric = (id) => lhr.audits[id].numericValue;
+  const score = (category) => Math.round(lhr.categories[category].score * 100);
+  console.log(`lighthouse ${lhr.lighthouseVersion}, mobile, median of ${runs} audits`);
+  console.log(
+    `  performance ${score('performance')} (of ${reports.map((r) => Math.round(r.categories.performance.score * 100)).join(', ')})   accessibility ${score('accessibility')}`,
+  );
+  console.log(
+    `  first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))}`,
+  );
+  console.log(
+    `  total blocking time ${metric('total-blocking-time').toFixed(0)} ms   cumulative layout shift ${metric('cumulative-layout-shift').toFixed(3)}   speed index ${seconds(metric('speed-index'))}`,
+  );
+  const wanting = Object.values(lhr.categories)
+    .flatMap((category) => category.auditRefs)
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((found) => found.score !== null && found.score < 0.9)
+    .map((found) => found.title);
+  if (wanting.length) console.log(`  found wanting: ${[...new Set(wanting)].join('; ')}`);
+} finally {
+  await service.stop();
+}

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+import { signIn } from '../lib/session';
+
+const firstCard = '[data-testid="tile-strip"] [role="button"]';
+
+/** The home feed reads a page asked for, with the viewer each read was for. */
+function homeReads(page: Page): unknown[] {
+  const viewers: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/api') || request.method() !== 'POST') return;
+    const body = JSON.parse(request.postData() ?? '{}') as { key?: string; where?: unknown };
+    if (body.key === 'get_home') viewers.push((body.where as { user_id?: unknown }).user_id);
+  });
+  return viewers;
+}
+
+describe('the first load of the web app', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  it('reads the home feed once, before the app has run, for the neighbour kept signed in', async () => {
+    const page = await openPhonePage(browser, 'about:blank');
+    const reads = homeReads(page);
+    await page.goto(service.url);
+    await page.locator(firstCard).first().waitFor();
+    // The page's own early read is the app's: it asks for nothing it already has.
+    assert.deepEqual(reads, ['']);
+
+    // Signed in, the early read is the signed-in one, and the app takes it when it asks for that.
+    const siti = await signIn(page, service.url, 'siti', 'siti-demo-123');
+    await page.locator(firstCard).first().waitFor();
+    await page.waitForFunction(() => !('ruvoEarlyRead' in window && window.ruvoEarlyRead));
+    assert.ok(reads.some((viewer) => viewer === siti.id));
+    await page.close();
+  });
+
+  it('offers to try again when a later screen’s code cannot be fetched, and then opens it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.route(/laterScreens-[0-9a-f]+\.js$/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await page.locator(firstCard).first().waitFor();
+
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await page.getByText('Halaman gagal dimuat', { exact: true }).waitFor();
+
+    await context.unroute(/laterScreens-[0-9a-f]+\.js$/);
+    await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
+    await context.close();
+  });
+});
