@@ -3,7 +3,9 @@
 // Lighthouse's own phone (a mid-range phone's processor, a slow 4G network, simulated). Prints
 // the performance and accessibility scores, the page's timings, and what the audit found wanting.
 //
-//   BENCH_LIGHTHOUSE_RUNS=3   audits; the median by performance score is printed
+//   BENCH_LIGHTHOUSE_RUNS=3      audits; the median by performance score is printed
+//   BENCH_WEB_BASELINE=<dist>    also audits another web build (an earlier commit's app/dist),
+//                                its audits taken in turn with this build's
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -53,23 +55,27 @@ async function audit(url) {
   }
 }
 
-const service = await startService({ LOG_LEVEL: 'silent' });
-try {
-  const reports = [];
-  for (let n = 0; n < runs; n++) reports.push(await audit(service.url));
+const builds = [{ label: 'this app', dir: path.join(here, '..', 'app', 'dist') }];
+if (process.env.BENCH_WEB_BASELINE) {
+  builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
+}
+
+/** The median audit's figures, and what it found wanting. */
+function summary(label, reports) {
   reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score);
   const lhr = reports[Math.floor(reports.length / 2)];
   const metric = (id) => lhr.audits[id].numericValue;
   const score = (category) => Math.round(lhr.categories[category].score * 100);
-  console.log(`lighthouse ${lhr.lighthouseVersion}, mobile, median of ${runs} audits`);
+  const scores = reports.map((r) => Math.round(r.categories.performance.score * 100));
+  console.log(`  ${label}`);
   console.log(
-    `  performance ${score('performance')} (of ${reports.map((r) => Math.round(r.categories.performance.score * 100)).join(', ')})   accessibility ${score('accessibility')}`,
+    `    performance ${score('performance')} (of ${scores.join(', ')})   accessibility ${score('accessibility')}`,
   );
   console.log(
-    `  first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))}`,
+    `    first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))}`,
   );
   console.log(
-    `  total blocking time ${metric('total-blocking-time').toFixed(0)} ms   cumulative layout shift ${metric('cumulative-layout-shift').toFixed(3)}   speed index ${seconds(metric('speed-index'))}`,
+    `    total blocking time ${metric('total-blocking-time').toFixed(0)} ms   cumulative layout shift ${metric('cumulative-layout-shift').toFixed(3)}   speed index ${seconds(metric('speed-index'))}`,
   );
   const wanting = Object.values(lhr.categories)
     .flatMap((category) => category.auditRefs)
@@ -77,7 +83,20 @@ try {
     .map((ref) => lhr.audits[ref.id])
     .filter((found) => found.score !== null && found.score < 0.9)
     .map((found) => found.title);
-  if (wanting.length) console.log(`  found wanting: ${[...new Set(wanting)].join('; ')}`);
+  if (wanting.length) console.log(`    found wanting: ${[...new Set(wanting)].join('; ')}`);
+}
+
+const services = [];
+for (const build of builds) {
+  services.push(await startService({ LOG_LEVEL: 'silent', WEB_DIR: build.dir }));
+}
+try {
+  const reports = builds.map(() => []);
+  for (let n = 0; n < runs; n++) {
+    for (const [i, service] of services.entries()) reports[i].push(await audit(service.url));
+  }
+  console.log(`lighthouse ${reports[0][0].lighthouseVersion}, mobile, median of ${runs} audits`);
+  for (const [i, build] of builds.entries()) summary(build.label, reports[i]);
 } finally {
-  await service.stop();
+  for (const service of services) await service.stop();
 }

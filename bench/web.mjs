@@ -7,7 +7,9 @@
 // Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
 // down four times.
 //
-//   BENCH_LOADS=5   loads per figure
+//   BENCH_LOADS=5                 loads per figure
+//   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
+//                                 app/dist), its loads taken in turn with this build's
 /* global document, window, MutationObserver -- in the functions the page runs */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -31,30 +33,34 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-// The scripts index.html loads before anything is drawn; pages fetched later are not counted.
-const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-/** Raw and gzip bytes of the web build's files at these addresses. */
-function sizeOf(addresses) {
+const builds = [{ label: 'this app', dir: dist }];
+if (process.env.BENCH_WEB_BASELINE) {
+  builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
+}
+
+/** Raw and gzip bytes of a web build's files at these addresses. */
+function sizeOf(dir, addresses) {
   let raw = 0;
   let gzip = 0;
   for (const address of addresses) {
-    const content = readFileSync(path.join(dist, address.replace(/^\//, '')));
+    const content = readFileSync(path.join(dir, address.replace(/^\//, '')));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return { raw, gzip };
 }
-const { raw, gzip } = sizeOf(scripts);
+
 const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
-console.log(`web build: first-load JS (${scripts.length} scripts)`);
-console.log(`  this app        ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip`);
-console.log(
-  `  blank Expo app  ${kb(blank.raw).padStart(8)} raw  ${kb(blank.gzip).padStart(7)} gzip`,
-);
-console.log(
-  `  ratio           ${(raw / blank.raw).toFixed(2).padStart(8)}×     ${(gzip / blank.gzip).toFixed(2).padStart(6)}×`,
-);
+const row = (label, { raw, gzip }) =>
+  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip   ${(raw / blank.raw).toFixed(2).padStart(5)}× / ${(gzip / blank.gzip).toFixed(2).padStart(5)}× blank`;
+console.log('web build: first-load JS, the scripts the page names');
+console.log(row('blank Expo app', blank));
+for (const build of builds) {
+  // The scripts index.html loads before anything is drawn; code fetched later is not counted.
+  const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  console.log(row(`${build.label} (${scripts.length})`, sizeOf(build.dir, scripts)));
+}
 
 if (!findChromium()) {
   console.log('first request card: skipped, no Chromium (apt-get install chromium)');
@@ -99,29 +105,33 @@ async function firstCard(browser, url, slowdown) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const service = await startService({ LOG_LEVEL: 'silent' });
+const services = [];
+for (const build of builds) {
+  services.push(await startService({ LOG_LEVEL: 'silent', WEB_DIR: build.dir }));
+}
 const browser = await launchBrowser();
 try {
   console.log(
     `first request card in headless Chromium, median of ${loads} loads with a fresh cache`,
   );
   for (const slowdown of [1, 4]) {
-    const runs = [];
-    for (let n = 0; n < loads; n++) runs.push(await firstCard(browser, service.url, slowdown));
-    const card = median(runs.map((r) => r.card));
-    const lcp = median(runs.map((r) => r.lcp));
-    const label = slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`;
-    if (slowdown === 1) {
-      const ran = sizeOf(runs[0].scripts);
+    const runs = builds.map(() => []);
+    for (let n = 0; n < loads; n++) {
+      for (const [i, service] of services.entries()) {
+        runs[i].push(await firstCard(browser, service.url, slowdown));
+      }
+    }
+    for (const [i, build] of builds.entries()) {
+      const card = median(runs[i].map((r) => r.card));
+      const lcp = median(runs[i].map((r) => r.lcp));
+      const ran = sizeOf(build.dir, runs[i][0].scripts);
+      const label = `${build.label}, ${slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`}`;
       console.log(
-        `  scripts run before the first card: ${runs[0].scripts.length}, ${kb(ran.raw)} raw, ${kb(ran.gzip)} gzip`,
+        `  ${label.padEnd(26)} first card ${card.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms   scripts run before it ${kb(ran.gzip)} gzip`,
       );
     }
-    console.log(
-      `  ${label.padEnd(16)} first card ${card.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms`,
-    );
   }
 } finally {
   await browser.close();
-  await service.stop();
+  for (const service of services) await service.stop();
 }

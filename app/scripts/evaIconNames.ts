@@ -25,25 +25,32 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/**
- * Every Eva icon name written as a quoted word in the app's code or in the
- * kits' code. A word that happens to be an icon name costs a few hundred
- * bytes; a name left out would draw from the other set or as "?".
- */
-export function evaIconNamesAskedFor(): string[] {
+/** Every quoted word of the app's code and the kits' code that could name an icon. */
+export function iconWordsAskedFor(): string[] {
   const dirs = [
     path.join(appDir, 'src'),
     ...kits.map((kit) =>
       path.join(path.dirname(require.resolve(`${kit}/package.json`)), 'lib/module'),
     ),
   ];
-  const names = new Set<string>();
+  const words = new Set<string>();
   for (const file of dirs.flatMap((dir) => sourceFiles(dir))) {
     for (const [, word] of readFileSync(file, 'utf8').matchAll(QUOTED_NAME)) {
-      if (word && Object.hasOwn(evaIcons, word)) names.add(word);
+      if (word) words.add(word);
     }
   }
-  return [...names].sort();
+  return [...words];
+}
+
+/**
+ * Every Eva icon name written as a quoted word in the app's code or in the
+ * kits' code. A word that happens to be an icon name costs a few hundred
+ * bytes; a name left out would draw from the other set or as "?".
+ */
+export function evaIconNamesAskedFor(): string[] {
+  return iconWordsAskedFor()
+    .filter((word) => Object.hasOwn(evaIcons, word))
+    .sort();
 }
 
 /** The table for those names: each name with its SVG body, as eva-icons has it. */

@@ -65,4 +65,36 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await context.close();
   });
+
+  it('opens later screens with their icons drawn when the service is out of reach after the first load', async () => {
+    const page = await openPhonePage(browser, service.url);
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await signIn(page, service.url, 'siti', 'siti-demo-123');
+    await page.locator(firstCard).first().waitFor();
+    // The later screens' code has come, fetched ahead while the page had nothing else to fetch.
+    await page.waitForFunction(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) => entry.name.includes('/laterScreens-') && entry.responseEnd > 0,
+      ),
+    );
+
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
+    await page.getByLabel('Menu', { exact: true }).last().click();
+    await page.getByLabel('Edit account', { exact: true }).last().click();
+    await page
+      .getByRole('button', { name: /^My Point/ })
+      .last()
+      .click();
+    const balance = page.getByLabel('Your Point balance', { exact: true });
+    await balance.waitFor();
+    // The point coin beside the balance is a drawn picture, with nothing left to download.
+    const coin = balance.locator('xpath=..').locator('svg path');
+    assert.equal(await coin.count(), 1);
+    assert.deepEqual(errors, []);
+    await page.context().setOffline(false);
+    await page.close();
+  });
 });

@@ -1,25 +1,25 @@
 import { renderAsync } from '@testing-library/react-native';
 
 import { evaIconNamesAskedFor } from '../../scripts/evaIconNames';
+import { materialIconNamesAskedFor } from '../../scripts/materialIconNames';
 import evaTable from './evaIcons.json';
 import { Icon, type IconName } from './Icon';
+import materialTable from './materialIcons.json';
 
-// The icon fonts load after the first draw; rendering waits for that, so the redraw is part of the test.
 const draw = async (name: string) =>
   JSON.stringify((await renderAsync(<Icon name={name as IconName} />)).toJSON());
 
 describe('icon', () => {
-  // An icon font draws "?" for a name it does not hold.
   it.each([
     'home-outline',
     'eye-off',
-    'arrow-back',
     'menu-down',
     'menu-up',
     'pencil-outline',
     'calendar-blank',
     'keyboard-outline',
     'magnify',
+    'monetization-on',
   ])('draws %s from one of the app’s sets', async (name) => {
     expect(await draw(name)).not.toContain('"?"');
   });
@@ -34,10 +34,11 @@ describe('icon', () => {
   });
 });
 
-describe('eva icon table', () => {
-  it('carries just the Eva icons the app and its kits ask for by name', () => {
-    const carried = Object.keys(evaTable).sort();
-    // On a difference, `npm run eva-icons -w @ruvo/app` remakes the table.
-    expect(carried).toEqual(evaIconNamesAskedFor());
+describe('icon tables', () => {
+  // On a difference, `npm run icons -w @ruvo/app` remakes the tables.
+  it('carry just the icons the app and its kits ask for by name, Eva first', () => {
+    const eva = evaIconNamesAskedFor();
+    expect(Object.keys(evaTable).sort()).toEqual(eva);
+    expect(Object.keys(materialTable).sort()).toEqual(materialIconNamesAskedFor(eva));
   });
 });

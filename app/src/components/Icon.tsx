@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { SvgXml } from 'react-native-svg';
+import { Text } from 'react-native';
 
 // Only the brand colour, not the theme: the kit loads this module in place of its own
 // icon font, so nothing here may load the kit.
 import { brandColour } from '../../config/brand';
-// The Eva icons the app and its kits ask for, not the whole set: `npm run eva-icons` remakes it.
+// The icons the app and its kits ask for, not the whole sets, and no icon font to wait for:
+// `npm run icons` remakes both tables.
 import evaIcons from './evaIcons.json';
+import materialIcons from './materialIcons.json';
+import { SvgIcon } from './SvgIcon';
 
 export type EvaIconName = keyof typeof evaIcons;
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = keyof typeof materialIcons;
 export type IconName = EvaIconName | MaterialIconName;
 
 export interface IconProps {
@@ -33,25 +34,22 @@ const kitNames: Record<string, IconName> = {
   magnify: 'search-outline',
 };
 
-function isEvaIcon(name: string): name is EvaIconName {
-  return Object.hasOwn(evaIcons, name);
+function svgOf(name: string): string | undefined {
+  if (Object.hasOwn(evaIcons, name)) return evaIcons[name as EvaIconName];
+  if (Object.hasOwn(materialIcons, name)) return materialIcons[name as MaterialIconName];
+  return undefined;
 }
 
-/** One icon component for both icon sets the app draws from. */
+/** One icon component for both icon sets the app draws from, Eva first. */
 export function Icon({ name: asked, size = 24, color = brandColour, testID }: IconProps) {
   const name = kitNames[asked] ?? asked;
-  if (isEvaIcon(name)) {
-    const xml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${evaIcons[name]}</svg>`;
-    return <SvgXml xml={xml} width={size} height={size} fill={color} testID={testID} />;
-  }
-  // The font draws the icon as a character; it is a picture, not words to read or to name by.
+  const body = svgOf(name);
+  if (body !== undefined) return <SvgIcon body={body} size={size} color={color} testID={testID} />;
+  // A name neither set holds shows as "?", and the log says so, so a missing icon is seen.
+  console.warn(`"${name}" is not a valid icon name`);
   return (
-    <MaterialIcons
-      name={name as MaterialIconName}
-      size={size}
-      color={color}
-      testID={testID}
-      aria-hidden
-    />
+    <Text style={{ fontSize: size * 0.75, color }} testID={testID} aria-hidden>
+      ?
+    </Text>
   );
 }
