@@ -1,4 +1,5 @@
 import type { Data } from '@ruvo/contract/operations';
+import { signedInRecord } from '@ruvo/contract/records';
 
 import { ServiceError } from '../guardedCall';
 import type { UserRecord } from '../records';
@@ -11,8 +12,9 @@ export const usersApi = (call: Call) => ({
     const record = (await call('get_by users', { where: { username, password } })).data;
     if (!record) return undefined;
     // A sign-in without a session token could sign nobody in.
-    if (!('token' in record)) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
-    return record;
+    const signedIn = signedInRecord.safeParse(record);
+    if (!signedIn.success) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
+    return signedIn.data;
   },
   /** The account as the service holds it now. */
   account: async (id: Id) => (await call('get_by users', { where: { id } })).data,
