@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
@@ -144,6 +144,26 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await screenshot(page, 'account-my-exp');
     await labelled('Back').click();
     await text('Log Out').waitFor();
+  });
+
+  it('says when the account cannot be read, and "Coba lagi" reads it once the service is back', async () => {
+    const accountRead = (route: Route) => {
+      const sent = route.request().postDataJSON() as { key?: string; table?: string };
+      return sent.key === 'get_by' && sent.table === 'users' ? route.abort() : route.continue();
+    };
+    await page.route('**/api', accountRead);
+    await labelled('Back').click();
+    await openMenuOnMoreTab();
+    await labelled('Edit account').click();
+    await text('Data akun gagal dimuat').waitFor();
+    await screenshot(page, 'account-load-failed');
+    await page.unroute('**/api', accountRead);
+
+    await button('Coba lagi').click();
+    await row('My Point')
+      .getByText(/^[0-9]+$/)
+      .waitFor();
+    assert.equal(await text('Data akun gagal dimuat').count(), 0);
   });
 
   it('signs out: Home, nothing stored, the menu leads to the sign-in page again', async () => {

@@ -5,6 +5,7 @@ import { CONNECTION_PROBLEM } from '../service/failure';
 import { pendingToasts, resetToasts } from '../platform/toast';
 import { Header, type HeaderParams } from './Header';
 import type { UserRecord } from '../service/records';
+import { settings } from '../service/settings';
 import { freshStore, Providers } from '../testing/providers';
 import { heldReply, scriptedService, SITE } from '../testing/scriptedService';
 import { alice } from '../testing/users';
@@ -101,8 +102,9 @@ describe('Header', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  it('shows the avatar from the site and opens the account page, closing the panel', async () => {
+  it('shows the avatar from the service and opens the account page, closing the panel', async () => {
     scriptedService(() => ({}));
+    jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue('https://site.ruvo.test');
     const { navigation } = renderHeader(
       { page: 'more', right: true },
       { ...alice, avatar: 'a.jpg' },

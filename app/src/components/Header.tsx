@@ -4,12 +4,12 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
 import { closePage, openPage, type AnyNavigation } from '../app/navigation';
-import { settings } from '../service/settings';
 import { useUserData } from '../store/hooks';
 import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette, ruvo } from '../theme/theme';
 import { Icon, type IconName } from './Icon';
+import { profilePictureAddress } from './pictureAddress';
 import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 
@@ -131,9 +131,7 @@ function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
       .finally(() => setLoadingUpdate(false));
   };
 
-  const avatar = userData.avatar
-    ? { uri: `${settings.siteBaseUrl}/upload/${userData.avatar}` }
-    : images.poin;
+  const avatar = userData.avatar ? { uri: profilePictureAddress(userData.avatar) } : images.poin;
 
   return (
     <View style={$panel} testID="profile-panel">

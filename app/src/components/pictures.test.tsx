@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fullSizeAddress, zoomAddress } from './pictureAddress';
+import { fullSizeAddress, profilePictureAddress, zoomAddress } from './pictureAddress';
 import { PictureSlider } from './PictureSlider';
+import { settings } from '../service/settings';
 import { SITE } from '../testing/scriptedService';
 
 const BASE = `${SITE}/upload/ruvo/`;
@@ -26,6 +27,27 @@ describe('picture addresses', () => {
     ],
   ])('zoom: %s', (_name, entry, expected) => {
     expect(zoomAddress(entry, BASE)).toBe(expected);
+  });
+});
+
+describe('picture addresses of a service apart from the public site', () => {
+  const SERVICE = 'https://api.ruvo.test';
+  beforeEach(() => {
+    jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SERVICE);
+    jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SITE);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a profile picture', () => profilePictureAddress('a.jpg'), `${SERVICE}/upload/a.jpg`],
+    [
+      'a thumbnail the service listed, zoomed',
+      () => zoomAddress(`${SERVICE}/upload/ruvo/thumb_b.jpg`),
+      `${SERVICE}/upload/ruvo/b.jpg`,
+    ],
+    ['a bare file name, zoomed', () => zoomAddress('thumb_c.jpg'), `${SERVICE}/upload/ruvo/c.jpg`],
+  ])('%s comes from the service', (_name, address, expected) => {
+    expect(address()).toBe(expected);
   });
 });
 

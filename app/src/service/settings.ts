@@ -12,11 +12,14 @@ function baseUrl(value: string | undefined, name: string): string {
 }
 
 export const settings = {
-  /** Where the service's endpoint (`/api`) and upload endpoint (`/api/upload`) live. */
+  /**
+   * Where the service's endpoint (`/api`) and upload endpoint (`/api/upload`) live, and the
+   * pictures it stores (`/upload/`).
+   */
   get serviceBaseUrl(): string {
     return baseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, 'EXPO_PUBLIC_SERVICE_BASE_URL');
   },
-  /** The public site: pictures under `/upload/`, the tutorial page. */
+  /** The public web site: the tutorial page. */
   get siteBaseUrl(): string {
     return baseUrl(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'EXPO_PUBLIC_SITE_BASE_URL');
   },

@@ -43,12 +43,16 @@ interface MenuSection {
 export function menuSections({
   user,
   loaded,
+  loading,
   openMyExp,
   openMyPoint,
   logOut,
 }: {
   user: Pick<UserData, 'username' | 'nomor_hp'>;
+  /** The account as last loaded; undefined while the first load is out or after it failed. */
   loaded: ServiceUser | undefined;
+  /** The first load has not answered yet. */
+  loading: boolean;
   openMyExp: () => void;
   openMyPoint: () => void;
   logOut: () => void;
@@ -73,7 +77,7 @@ export function menuSections({
           title: msg('MAccVerified'),
           icon: 'check-circle',
           iconColor: '#7A5AC8',
-          value: loaded ? verificationLabel(loaded.status_verifikasi) : 'No',
+          value: loaded ? verificationLabel(loaded.status_verifikasi) : loading ? 'No' : '-',
         },
       ],
     },
@@ -84,8 +88,8 @@ export function menuSections({
           title: msg('MAccMyExp'),
           icon: 'control-point-duplicate',
           iconColor: '#E08A1E',
-          value: String(loaded?.exp ?? 0),
-          loading: !loaded,
+          value: loaded ? String(loaded.exp) : '-',
+          loading,
           onPress: openMyExp,
         },
       ],
@@ -97,8 +101,8 @@ export function menuSections({
           title: msg('MAccMyPoint'),
           icon: 'control-point',
           iconColor: palette.ruvo,
-          value: String(loaded?.point ?? 0),
-          loading: !loaded,
+          value: loaded ? String(loaded.point) : '-',
+          loading,
           onPress: openMyPoint,
         },
       ],

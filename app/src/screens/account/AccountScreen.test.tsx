@@ -80,6 +80,31 @@ describe('account page', () => {
     expect(await storedUser()).toMatchObject({ point: 450, exp: 120 });
   });
 
+  it.each<[string, Answer]>([
+    ['refuses', refused(503, { success: false, msg: 'Layanan sedang dirawat' })],
+    ['answers without the account', {}],
+  ])('when the service %s, says so and "Coba lagi" loads the figures', async (_case, failure) => {
+    let down = true;
+    scriptedService({
+      'get_by users': () => (down ? failure : { data: { ...alice, exp: 120, point: 450 } }),
+    });
+    await renderApp(alice);
+    await openAppPage('Account');
+    await screen.findByText('Coba lagi', {}, { timeout: 2000 });
+    expect(screen.getByText('Data akun gagal dimuat')).toBeTruthy();
+    // What only the service knows is shown as not known, not guessed.
+    expect(rowValue('Verified ?')).toBe('-');
+    expect(rowValue('My Exp')).toBe('-');
+    expect(rowValue('My Point')).toBe('-');
+
+    down = false;
+    await pressButton('Coba lagi');
+    expect(screen.queryByText('Data akun gagal dimuat')).toBeNull();
+    expect(rowValue('Verified ?')).toBe('No');
+    expect(rowValue('My Exp')).toBe('120');
+    expect(rowValue('My Point')).toBe('450');
+  });
+
   it.each<[string, Code, string, string, boolean]>([
     ['approved', '2', '08123', 'Approved', false],
     ['rejected, with a phone', '3', '08123', 'Rejected', true],

@@ -5,7 +5,7 @@ import { ActivityIndicator, Avatar } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, Loading } from '../../components';
+import { Container, Header, LoadFailed, Loading } from '../../components';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { useUserData } from '../../store/hooks';
@@ -32,6 +32,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
   const sections = menuSections({
     user: userData,
     loaded: account.data,
+    loading: account.isLoading,
     openMyExp: () => openPage(navigation, 'MyExp'),
     openMyPoint: () => openPage(navigation, 'MyPoint', { action: account.retry }),
     logOut,
@@ -76,6 +77,9 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
             ) : null}
           </View>
         </View>
+        {account.data || account.isLoading ? null : (
+          <LoadFailed what="Data akun" error={account.error} onRetry={account.retry} />
+        )}
         <AccountMenu sections={sections} />
         <MyRatings userId={userData.id} />
       </ScrollView>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { useUpload } from '../../app/services';
+import { profilePictureAddress } from '../../components/pictureAddress';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
-import { settings } from '../../service/settings';
 import { useAppDispatch, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 
@@ -23,9 +23,7 @@ export function useProfilePicture() {
   const userData = useUserData();
   const [loading, setLoading] = useState(false);
   // The picture just sent is shown from where the service says it put it.
-  const [preview, setPreview] = useState(
-    () => `${settings.serviceBaseUrl}/upload/${userData.avatar}`,
-  );
+  const [preview, setPreview] = useState(() => profilePictureAddress(userData.avatar));
 
   const send = async (source: PictureSource) => {
     const picture = await pickPicture(source, PICTURE_SIZE);

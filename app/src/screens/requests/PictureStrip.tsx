@@ -5,13 +5,13 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { useUpload } from '../../app/services';
 import { Icon } from '../../components/Icon';
+import { requestPictureBase } from '../../components/pictureAddress';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
-import { settings } from '../../service/settings';
 import { styles } from '../../theme/styles';
 
 /** A request's pictures are cropped and scaled to this size before they are sent. */
@@ -104,7 +104,7 @@ function SlotContent({ busy, fileName }: { busy: boolean; fileName: string }) {
   if (fileName) {
     return (
       <Image
-        source={{ uri: `${settings.serviceBaseUrl}/upload/ruvo/${fileName}` }}
+        source={{ uri: requestPictureBase() + fileName }}
         style={$preview}
         accessibilityLabel={fileName}
       />

@@ -12,7 +12,7 @@ const BASE = `${SITE}/upload/ruvo/`;
 const gambar = ['thumb_1.jpg', 'thumb_2.jpg', 'thumb_3.jpg', 'thumb_4.jpg'];
 
 describe('Zoom', () => {
-  beforeEach(() => jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SITE));
+  beforeEach(() => jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SITE));
   afterEach(() => jest.restoreAllMocks());
 
   function renderZoom(currentIndex: number) {
