@@ -75,10 +75,15 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     },
   });
 
+  // The port is asked of the system once it is listened on: it does not change after.
+  let listenedOn: string | undefined;
   const baseUrl = () => {
     if (config.publicBaseUrl) return config.publicBaseUrl;
+    if (listenedOn) return listenedOn;
     const address = app.server.address() as AddressInfo | null;
-    return `http://127.0.0.1:${address?.port ?? 8080}`;
+    if (!address) return 'http://127.0.0.1:8080';
+    listenedOn = `http://127.0.0.1:${address.port}`;
+    return listenedOn;
   };
   app.decorate('publicBaseUrl', baseUrl);
 

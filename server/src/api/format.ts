@@ -29,6 +29,8 @@ export function formatRupiah(value: number): string {
   return `Rp ${formatNumber(value)}`;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 /**
  * A local time "YYYY-MM-DD HH:mm" shown with its day name: "Sabtu, 12 Juli 2025 09:00". Text
  * that is not such a time is shown as it is.
@@ -39,7 +41,6 @@ export function formatLocalTime(value: string | null): string {
   if (!match) return value;
   const [, year, month, day, hour, minute] = match.map(Number) as number[];
   const weekday = days[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${weekday}, ${day} ${months[month! - 1]} ${year} ${pad(hour!)}:${pad(minute!)}`;
 }
 
