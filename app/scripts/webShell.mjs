@@ -1,5 +1,6 @@
 // Readies the web build's page for a fast first screen, once the bundler has written it:
-// - the first screen's fonts are asked for at once, beside the app's code, not once it has run;
+// - the first screen's fonts are asked for at once, beside the app's code, not once it has run,
+//   and the page has no margin to lose when the app starts;
 // - the home feed's first read starts while the code is still coming (the app takes its reply),
 //   from a script of its own, as the content policy allows no script written into the page;
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
@@ -74,6 +75,9 @@ const earlyReadName = `earlyHomeRead-${createHash('sha256').update(earlyRead).di
 await writeFile(path.join(root, '_expo', 'static', 'js', 'web', earlyReadName), earlyRead);
 
 const head = [
+  // The app's view kit takes the page's margin away once its code has run; taking it away here
+  // keeps the first screen from moving when it does.
+  '<style>body { margin: 0; }</style>',
   `<script async src="/_expo/static/js/web/${earlyReadName}"></script>`,
   ...fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,

@@ -41,6 +41,15 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.locator(firstCard).first().waitFor();
     // The page's own early read is the app's: it asks for nothing it already has.
     assert.deepEqual(reads, ['']);
+    // Home's sections stay where they were first drawn when the feed comes in.
+    const shifted = await page.evaluate(() => {
+      const observer = new PerformanceObserver(() => undefined);
+      observer.observe({ type: 'layout-shift', buffered: true });
+      const shifts = observer.takeRecords() as (PerformanceEntry & { value: number })[];
+      observer.disconnect();
+      return shifts.reduce((sum, shift) => sum + shift.value, 0);
+    });
+    assert.ok(shifted < 0.02, `the first screen shifted by ${shifted}`);
 
     // Signed in, the early read is the signed-in one, and the app takes it when it asks for that.
     const siti = await signIn(page, service.url, 'siti', 'siti-demo-123');

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadFailed } from '../components/LoadFailed';
+import { PageSpinner } from '../components/PageSpinner';
 import type * as LaterScreens from './laterScreens';
 
 let laterScreens: typeof LaterScreens | undefined;
@@ -48,15 +47,7 @@ export function lazyPage<Props extends object>(
       };
       return <LoadFailed what="Halaman" error={failure.error} onRetry={retry} />;
     }
-    return (
-      <View style={$loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Memuat halaman" />
-      </View>
-    );
+    return <PageSpinner label="Memuat halaman" />;
   }
   return LazyPage;
 }
-
-const $loading = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-}).page;

@@ -42,8 +42,10 @@ describe('web addresses', () => {
     ['/request/12', '/request/12'],
     // The editor opens over the request's page once the request shows it is the user's own.
     ['/request/12/edit', '/request/12'],
-    // Pages that wait for a session or a record of their own, and unknown addresses, open Home.
-    ['/account', '/'],
+    ['/account', '/account'],
+    ['/my-point', '/my-point'],
+    ['/buy-point/history', '/buy-point/history'],
+    // Pages that need a record of their own, and unknown addresses, open Home.
     ['/post/5', '/'],
     ['/request/abc', '/'],
     ['/request/0', '/'],

@@ -32,10 +32,10 @@ const plainPagePaths = {
 
 /**
  * The pages an address can start on: they need nothing beyond it. The account's pages wait for
- * the stored session, and a conversation for its record, so their addresses open Home; a
+ * the stored session themselves; a conversation needs its record, so its address opens Home; a
  * request's page loads its record by the id in its address.
  */
-const startPages = ['Login', 'Register'] as const;
+const startPages = Object.keys(plainPagePaths) as (keyof typeof plainPagePaths)[];
 
 const inFront = (state: StateLike | undefined) =>
   state?.routes[state.index ?? state.routes.length - 1];

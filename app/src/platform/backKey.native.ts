@@ -1,6 +1,9 @@
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
+/** A phone's back key needs nothing set up at start. */
+export function configureBackKey(_isAt: (address: string) => boolean): void {}
+
 /** Runs `handler` on the phone's back key while `active`; it takes the key. */
 export function useBackKey(handler: () => void, active = true): void {
   const run = useEffectEvent(handler);

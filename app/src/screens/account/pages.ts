@@ -1,12 +1,13 @@
 import { lazyPage } from '../../app/lazyPage';
+import { signedInPage } from '../../app/signedInPage';
 
 /** The pages of accounts and points, each loaded when first opened. */
 export const accountPages = {
   Login: lazyPage((screens) => screens.LoginScreen),
   Register: lazyPage((screens) => screens.RegisterScreen),
-  Account: lazyPage((screens) => screens.AccountScreen),
-  MyExp: lazyPage((screens) => screens.MyExpScreen),
-  BuyPoint: lazyPage((screens) => screens.BuyPointScreen),
-  MyPoint: lazyPage((screens) => screens.MyPointScreen),
-  HistoryBuyPoint: lazyPage((screens) => screens.HistoryBuyPointScreen),
+  Account: signedInPage(lazyPage((screens) => screens.AccountScreen)),
+  MyExp: signedInPage(lazyPage((screens) => screens.MyExpScreen)),
+  BuyPoint: signedInPage(lazyPage((screens) => screens.BuyPointScreen)),
+  MyPoint: signedInPage(lazyPage((screens) => screens.MyPointScreen)),
+  HistoryBuyPoint: signedInPage(lazyPage((screens) => screens.HistoryBuyPointScreen)),
 };

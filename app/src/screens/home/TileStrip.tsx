@@ -73,9 +73,13 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
 
 const TILE_RADIUS = 12;
 
-const $strip: ViewStyle = { marginTop: 16 };
+const TILE_HEIGHT = 200;
+
+// The strip keeps a tile's height while its first rows are on their way, so the sections below
+// it do not jump down when they come.
+const $strip: ViewStyle = { marginTop: 16, minHeight: TILE_HEIGHT };
 const $stripContent: ViewStyle = { paddingHorizontal: 16, gap: 12 };
-const $tile: ViewStyle = { width: 150, height: 200 };
+const $tile: ViewStyle = { width: 150, height: TILE_HEIGHT };
 const $tileBody: ViewStyle = {
   flex: 1,
   padding: 10,
