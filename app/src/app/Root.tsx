@@ -29,7 +29,10 @@ import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 
 const documentTitle = {
-  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
+  formatter: (
+    options: Parameters<typeof screenTitle>[1],
+    route: Parameters<typeof screenTitle>[0],
+  ) => screenTitle(route, options),
 };
 
 /**
