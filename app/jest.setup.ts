@@ -22,11 +22,6 @@ jest.mock('react-native-onesignal', () => ({
     User: { addTags: jest.fn(), pushSubscription: { addEventListener: jest.fn() } },
   },
 }));
-// App tests get a push client that stays on the phone; the service channel has its own tests.
-jest.mock('./src/platform/push', () => {
-  const { LocalPushClient } = jest.requireActual('./src/platform/push/localPushClient');
-  return { push: new LocalPushClient() };
-});
 // The reply cache tells screens of new data on a timer of its own; in tests it tells them at
 // once, so that what a reply changes shows within the act that brought the reply.
 jest.requireActual('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

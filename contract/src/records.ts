@@ -21,6 +21,7 @@ export type UserRecord = z.infer<typeof userRecord>;
 
 /** The record a sign-in answers: the user and the session token sent from then on. */
 export const signedInRecord = userRecord.extend({ token: z.string() });
+export type SignedInRecord = z.infer<typeof signedInRecord>;
 
 /** A help request as every list answers it: its own fields and what the service adds. */
 export const requestRecord = z.object({

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { uploadReply } from '@ruvo/contract/upload';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { findUserById } from '../src/db/repo/users.js';
@@ -63,7 +64,10 @@ async function upload(
       ...(as ? { authorization: `Bearer ${as.token}` } : {}),
     },
   });
-  return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  const body = response.json() as Record<string, unknown>;
+  // What a stored picture answers is what the app reads, member for member.
+  if (response.statusCode < 300) assert.deepStrictEqual(uploadReply.parse(body), body);
+  return { status: response.statusCode, body };
 }
 
 for (const dialect of dialects) {

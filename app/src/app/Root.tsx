@@ -9,13 +9,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { kitIconSettings } from '../components/KitIcon';
+import { NoticeHost } from '../components/NoticeHost';
 import { AlertHost } from '../platform/alert';
+import { createPushClient, type PushClient } from '../platform/push';
 import { ToastHost } from '../platform/toast';
 import {
   appConversationHub,
   ConversationProvider,
 } from '../screens/conversation/ConversationProvider';
 import type { ConversationHub } from '../screens/conversation/hub';
+import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
@@ -35,32 +38,49 @@ const documentTitle = {
   ) => screenTitle(route, options),
 };
 
+/** What one app keeps on the phone and hears from it: local storage and the push client. */
+export interface Phone {
+  storage: LocalStorage;
+  push: PushClient;
+}
+
+/** What tests may hand in of their own; the root builds the rest. */
+interface GivenParts {
+  phone?: Phone;
+  store?: AppStore;
+  conversations?: ConversationHub;
+}
+
 /**
- * One app's parts: its session store, the service client on that store, the cache of replies,
- * and the conversations on that client.
+ * One app's parts: the phone's storage and push client, the session store on them, the service
+ * client on that store, the cache of replies, and the conversations on that client. The push
+ * client follows the store's session token; it reads it once the app starts it (`Startup`),
+ * when the store exists.
  */
-function composeApp(store: AppStore, conversations?: ConversationHub) {
+function composeApp(given: GivenParts) {
+  const storage = given.phone?.storage ?? phoneStorage();
+  const push: PushClient =
+    given.phone?.push ??
+    createPushClient({
+      token: () => store.getState().userData.token,
+      subscribe: (listener) => store.subscribe(listener),
+    });
+  const store: AppStore = given.store ?? makeStore(undefined, { storage, push });
   const services = composeServices(store);
-  const hub = conversations ?? appConversationHub(services.api.conversations);
-  return { store, services, queryClient: makeQueryClient(), hub };
+  const hub =
+    given.conversations ?? appConversationHub(services.api.conversations, { storage, push });
+  return { storage, push, store, services, queryClient: makeQueryClient(), hub };
 }
 
 /**
  * The root: builds the app's parts and provides them (the session store, the service client, the
  * cache of replies and the conversations that follow the signed-in user), then the kit's icons
- * and theme, the navigation tree and after it the start-up, with the alert and toast hosts drawn
- * over everything. Tests may hand in a store and a conversation hub of their own.
+ * and theme, the navigation tree and after it the start-up, with the notice, alert and toast
+ * hosts drawn over everything. Tests may hand in a phone, the store on it and a conversation hub
+ * of their own.
  */
-export function Root({
-  store: given,
-  conversations,
-}: {
-  store?: AppStore;
-  conversations?: ConversationHub;
-}) {
-  const [{ store, services, queryClient, hub }] = useState(() =>
-    composeApp(given ?? makeStore(), conversations),
-  );
+export function Root(given: GivenParts) {
+  const [{ storage, push, store, services, queryClient, hub }] = useState(() => composeApp(given));
   const [fontsLoaded, fontError] = useFonts(fontSources);
   if (!drawBeforeFonts && !fontsLoaded && !fontError) return null;
   return (
@@ -78,8 +98,9 @@ export function Root({
                   >
                     <AppNavigator />
                   </NavigationContainer>
-                  <Startup />
+                  <Startup push={push} storage={storage} />
                   <StatusBar style="dark" />
+                  <NoticeHost push={push} />
                   <AlertHost />
                   <ToastHost />
                 </PaperProvider>

@@ -5,20 +5,9 @@ import { LocalPushClient } from '../platform/push/localPushClient';
 import { makeStore } from '../store/store';
 import { LocalStorage, DEFAULT_DB_USER } from '../store/storage';
 import { memoryBacking } from '../testing/memoryStorage';
+import { alice } from '../testing/users';
 import { initialUserData, logOut, userSet } from '../store/userData';
 import { Startup } from './Startup';
-
-const alice = {
-  id: 7,
-  username: 'alice',
-  display_name: 'Alice',
-  email: '',
-  nomor_hp: '',
-  level: '2',
-  avatar: '',
-  exp: 0,
-  point: 300,
-};
 
 /** A phone's storage that keeps its contents from one launch to the next. */
 function phone() {
@@ -59,6 +48,21 @@ describe('start-up', () => {
     expect(store.getState().userData).toEqual({ ...alice, isLogin: true });
     expect(sendTags).toHaveBeenCalledTimes(1);
     expect(sendTags).toHaveBeenCalledWith({ user_id: '7', is_login: 1 });
+  });
+
+  it('comes up signed out from a record an older build kept in another form', async () => {
+    const device = phone();
+    const earlier = await device.launch();
+    const { token: _token, ...withoutToken } = alice;
+    await earlier.storage.save({
+      table: DEFAULT_DB_USER,
+      data: { ...withoutToken, id: '7', point: '300', isLogin: true },
+    });
+    earlier.view.unmount();
+
+    const { store, sendTags } = await device.launch();
+    expect(store.getState().userData).toEqual(initialUserData());
+    expect(sendTags).not.toHaveBeenCalled();
   });
 
   it('after a sign-out on an earlier run comes up signed out', async () => {

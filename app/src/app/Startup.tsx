@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 
-import { push as appPush, type PushClient, type PushHandler } from '../platform/push';
+import type { PushClient, PushHandler } from '../platform/push';
 import { settings } from '../service/settings';
 import { useAppDispatch } from '../store/hooks';
-import { storage as appStorage, type LocalStorage } from '../store/storage';
 import { sessionRestored } from '../store/restore';
+import type { LocalStorage } from '../store/storage';
 import { userSet } from '../store/userData';
 
 /** Told the phone's push registration ids; the app has no use for them. */
 const onIds: PushHandler<'ids'> = () => undefined;
 
 interface StartupProps {
-  push?: PushClient;
-  storage?: LocalStorage;
+  push: PushClient;
+  storage: LocalStorage;
 }
 
 /**
@@ -20,7 +20,7 @@ interface StartupProps {
  * back the user who signed in on an earlier run. Draws nothing; screens see the
  * user when they next redraw, and only the account pages wait for the restore.
  */
-export function Startup({ push = appPush, storage = appStorage }: StartupProps) {
+export function Startup({ push, storage }: StartupProps) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     push.init(settings.pushAppId);

@@ -239,6 +239,29 @@ describe('upload', () => {
     expect(late.error).toEqual(new ServiceError('abort promise'));
     expect(late.noticesBefore).toEqual(['alert RTO 301']);
   });
+
+  it.each([
+    [
+      'a stored picture',
+      { success: true, filename: 'a.jpg', preview: 'https://ruvo.test/a.jpg' },
+      [],
+    ],
+    ['a reason it was not stored', { success: false, why: 'Terlalu besar' }, []],
+    ['a success without a file name', { success: true }, ['alert RTO 304']],
+    ['something else', ['a.jpg'], ['alert RTO 304']],
+  ])('reads a reply of %s against the contract', async (_case, body, notices) => {
+    const client = setup();
+    const seen = outcome(
+      client.upload({ key: 'ruvo', image: { uri: 'u', type: 'image/png' } }),
+      client.notices,
+    );
+    await flush();
+    client.sent[0]?.answer(Response.json(body));
+    await flush();
+    expect(client.notices).toEqual(notices);
+    if (notices.length) expect(seen.error).toEqual(new ServiceError('reply out of contract'));
+    else expect(seen.result).toEqual(body);
+  });
 });
 
 describe('formatDate', () => {

@@ -1,6 +1,8 @@
+import { uploadReply, type UploadReply } from '@ruvo/contract/upload';
 import { Platform } from 'react-native';
 
-import { guardedCall, type FailureCode, type ServiceError } from './guardedCall';
+import { REPLY_OUT_OF_CONTRACT } from './api/call';
+import { guardedCall, ServiceError, type FailureCode } from './guardedCall';
 import { pictureType } from './pictureType';
 
 export interface RqOptions {
@@ -27,11 +29,13 @@ export interface UploadArgument {
   [field: string]: string | number | UploadImage;
 }
 
-export interface UploadReply {
-  success?: unknown;
-  filename?: string;
-  preview?: string;
-  why?: string;
+export type { UploadReply };
+
+/** The upload's reply as the contract reads it; anything else is a failed upload. */
+function readUploadReply(body: unknown): UploadReply {
+  const parsed = uploadReply.safeParse(body);
+  if (!parsed.success) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
+  return parsed.data;
 }
 
 export interface ServiceClientDeps {
@@ -77,14 +81,14 @@ export function createServiceClient(deps: ServiceClientDeps) {
     };
   }
 
-  /** Sends one operation to the service's endpoint and yields its parsed reply. */
-  function rq<T = unknown>(options: RqOptions): Promise<T> {
+  /** Sends one operation to the service's endpoint and yields its JSON reply, for the caller to read. */
+  function rq(options: RqOptions): Promise<unknown> {
     const headers = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       ...authorization(),
     };
-    return guardedCall<T>({
+    return guardedCall({
       send: () =>
         deps.fetch(`${deps.baseUrl()}/api`, {
           method: options.method ?? 'post',
@@ -95,6 +99,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
       timeoutMs: RQ_TIMEOUT_MS,
       notify: (code: FailureCode) => deps.toast(`error ${code}`),
       onRefused: endSessionOnRefusedToken('Authorization' in headers),
+      read: (body) => body,
     });
   }
 
@@ -122,7 +127,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
       ...(platform === 'web' ? {} : { 'Content-Type': 'multipart/form-data' }),
       ...authorization(),
     };
-    return guardedCall<UploadReply>({
+    return guardedCall({
       send: async () =>
         deps.fetch(`${deps.baseUrl()}/api/upload`, {
           method: 'POST',
@@ -132,6 +137,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
       timeoutMs: UPLOAD_TIMEOUT_MS,
       notify: (code: FailureCode) => deps.alert(`RTO ${code}`),
       onRefused: endSessionOnRefusedToken('Authorization' in headers),
+      read: readUploadReply,
     });
   }
 

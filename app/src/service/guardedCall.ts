@@ -21,7 +21,7 @@ export const TIMED_OUT = 'abort promise';
 /** The message of a call that never reached the service. */
 export const NETWORK_FAILED = 'Network request failed';
 
-export interface GuardedCall {
+export interface GuardedCall<T> {
   /** Sends the request; answers the reply or throws. */
   send: () => Promise<Response>;
   timeoutMs: number;
@@ -29,6 +29,8 @@ export interface GuardedCall {
   notify: (code: FailureCode) => void;
   /** Told of every reply with a failure status, after its notice, before the caller hears of it. */
   onRefused?: (error: ServiceError) => void;
+  /** Reads the reply's JSON body; a body it cannot read fails like one that is not JSON. */
+  read: (body: unknown) => T;
 }
 
 async function refusal(response: Response): Promise<ServiceError> {
@@ -51,7 +53,13 @@ async function refusal(response: Response): Promise<ServiceError> {
  * that a late failure still shows its notice. The notice of a failure shows
  * before the caller's failure branch runs.
  */
-export function guardedCall<T>({ send, timeoutMs, notify, onRefused }: GuardedCall): Promise<T> {
+export function guardedCall<T>({
+  send,
+  timeoutMs,
+  notify,
+  onRefused,
+  read,
+}: GuardedCall<T>): Promise<T> {
   let settled = false;
   return new Promise<T>((resolve, reject) => {
     setTimeout(() => {
@@ -72,7 +80,7 @@ export function guardedCall<T>({ send, timeoutMs, notify, onRefused }: GuardedCa
         onRefused?.(refused);
         throw refused;
       }
-      return JSON.parse(await response.text()) as T;
+      return read(JSON.parse(await response.text()));
     };
 
     request().then(

@@ -1,24 +1,13 @@
-import type { RequestRecord } from '@ruvo/contract/records';
+import type { RequestRecord, SignedInRecord } from '@ruvo/contract/records';
 
 /** An id or a code as the service sends it: text or a number, compared by value. */
 export type Code = string | number;
 
-/** A user as the service returns it (table `users`). Never carries a password. */
-export interface UserRecord {
-  id: Code;
-  username: string;
-  display_name: string;
-  email: string;
-  nomor_hp: string;
-  level: Code;
-  avatar: string;
-  exp: Code;
-  point: Code;
-  status_verifikasi?: Code;
-  /** The sign-in session token; sent as the bearer token, never shown. */
-  token?: string;
-  [field: string]: unknown;
-}
+/**
+ * The signed-in user as the sign-in answered it: the account (table `users`) and the session
+ * token, sent as the bearer token and never shown. Never carries a password.
+ */
+export type UserRecord = SignedInRecord;
 
 /** A help category code: "1" general help, "2" learning, "3" trips, "4" hiring, "5" lost and found. */
 export type HelpCategory = Code;

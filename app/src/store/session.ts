@@ -1,13 +1,11 @@
-import { push } from '../platform/push';
 import { showToast } from '../platform/toast';
 import type { AppStore } from './store';
 import { logOut } from './userData';
 
 export const SESSION_ENDED = 'Sesi kamu sudah berakhir, silakan login lagi';
 
-/** Signs the user out on this phone: the push registration first, then the session store. */
+/** Signs the user out on this phone; the store's effects untag the phone and forget the record. */
 export function signOut(store: AppStore): void {
-  push.sendTags({ user_id: String(store.getState().userData.id), is_login: 0 });
   store.dispatch(logOut());
 }
 

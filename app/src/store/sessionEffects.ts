@@ -17,28 +17,33 @@ export interface SessionEffectDeps {
 const ignore = () => undefined;
 
 /**
- * What the session actions do beyond the store: tell the push service who is
- * signed in and keep the stored record in step. Writes are started and not
- * waited for; their outcome is ignored.
+ * What the session actions do beyond the store, and the one place that does it: tell the push
+ * service who is signed in and keep the stored record in step. A sign-in (or a restore) keeps
+ * the record it brought, each update writes the record through, and a sign-out removes it and
+ * untags the phone. Writes are started and not waited for; their outcome is ignored.
  */
 export function createSessionEffects({ storage, push }: SessionEffectDeps) {
   const middleware = createListenerMiddleware<SessionState>();
+  const keep = (userData: UserData) => {
+    if (userData.isLogin) storage.save({ table: DEFAULT_DB_USER, data: userData }).catch(ignore);
+  };
   middleware.startListening({
     predicate: (action) => [USER_SET, USER_UPDATE, LOGOUT].includes(action.type),
     effect: (unknownAction, api) => {
       const action = unknownAction as UserAction;
       switch (action.type) {
         case USER_SET:
+          if (action.params) keep(api.getState().userData);
           push.sendTags({
             user_id: String((action.params ?? api.getOriginalState().userData).id),
             is_login: 1,
           });
           break;
         case USER_UPDATE:
-          if (api.getState().userData.isLogin)
-            storage.save({ table: DEFAULT_DB_USER, data: api.getState().userData }).catch(ignore);
+          keep(api.getState().userData);
           break;
         case LOGOUT:
+          push.sendTags({ user_id: String(api.getOriginalState().userData.id), is_login: 0 });
           storage.logout().catch(ignore);
           break;
       }

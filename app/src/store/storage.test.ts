@@ -1,7 +1,6 @@
 import { memoryBacking } from '../testing/memoryStorage';
+import { alice } from '../testing/users';
 import { CAPACITY, DEFAULT_DB_USER, LocalStorage, type BackingStore } from './storage';
-
-const alice = { id: '7', username: 'alice', display_name: 'Alice', isLogin: true };
 
 describe('local storage', () => {
   afterEach(() => jest.useRealTimers());

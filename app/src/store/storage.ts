@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { signedInRecord } from '@ruvo/contract/records';
 
 import type { UserRecord } from '../service/records';
 
@@ -96,8 +97,13 @@ export class LocalStorage {
     return this.readQuietly<T>(entryKey(table, id));
   }
 
-  status_login(): Promise<UserRecord | undefined> {
-    return this.get<UserRecord>({ table: DEFAULT_DB_USER });
+  /**
+   * The signed-in user's record as it was kept. A record that does not read as one (written by
+   * an older build, or damaged) counts as none: the app starts signed out.
+   */
+  async status_login(): Promise<UserRecord | undefined> {
+    const parsed = signedInRecord.safeParse(await this.get<unknown>({ table: DEFAULT_DB_USER }));
+    return parsed.success ? parsed.data : undefined;
   }
 
   logout(): Promise<void> {
@@ -217,5 +223,5 @@ function parseEntry(serialised: string | null): StoredEntry | undefined {
   return isStoredEntry(value) ? value : undefined;
 }
 
-/** The app's one storage object, created when this module is first loaded. */
-export const storage = new LocalStorage(AsyncStorage);
+/** Local storage over the phone's own key-value store (the browser's on the web). */
+export const phoneStorage = (): LocalStorage => new LocalStorage(AsyncStorage);

@@ -3,7 +3,7 @@ import type { UserRecord } from '../service/records';
 import { makeStore } from './store';
 import { memoryBacking } from '../testing/memoryStorage';
 import { LocalStorage } from './storage';
-import { initialUserData, logOut, userSet, userUpdate } from './userData';
+import { initialUserData, logOut, userSet, userUpdate, type UserField } from './userData';
 
 function setup() {
   const { backing, items } = memoryBacking();
@@ -18,7 +18,7 @@ function setup() {
 }
 
 const alice: UserRecord = {
-  id: '7',
+  id: 7,
   username: 'alice',
   display_name: 'Alice',
   email: 'alice@example.com',
@@ -26,19 +26,27 @@ const alice: UserRecord = {
   level: '2',
   avatar: '',
   exp: 100,
-  point: '300',
+  point: 300,
+  status_verifikasi: '0',
+  created_on: '2025-01-05T03:00:00.000Z',
   token: 'session-token',
 };
 
+/** What no typed caller can hand in, but the record must never keep: a password. */
+const withPassword = { ...alice, password: 'secret' } as UserRecord;
+const passwordField = (value: string) => ({ key: 'password', value }) as unknown as UserField;
+
 describe('session store', () => {
-  it('signs a user in without their password and tags the push registration once', () => {
-    const { store, sendTags } = setup();
-    store.dispatch(userSet({ ...alice, password: 'secret' }));
+  it('signs a user in without their password, keeps the record and tags the phone once', async () => {
+    const { store, sendTags, storedUser, settle } = setup();
+    store.dispatch(userSet(withPassword));
     const { userData } = store.getState();
     expect(userData).toEqual({ ...alice, isLogin: true });
     expect(userData).not.toHaveProperty('password');
     expect(sendTags).toHaveBeenCalledTimes(1);
     expect(sendTags).toHaveBeenCalledWith({ user_id: '7', is_login: 1 });
+    await settle();
+    await expect(storedUser()).resolves.toEqual(alice);
   });
 
   it('updates a list of fields in order, writes the record through and keeps isLogin', async () => {
@@ -49,26 +57,20 @@ describe('session store', () => {
         { key: 'exp', value: 120 },
         { key: 'point', value: 30 },
         { key: 'point', value: 35 },
-        { key: 'password', value: 'leaked' },
+        passwordField('leaked'),
       ]),
     );
     await settle();
-    const expected = { ...alice, exp: 120, point: 35, isLogin: true };
-    expect(store.getState().userData).toEqual(expected);
+    const expected = { ...alice, exp: 120, point: 35 };
+    expect(store.getState().userData).toEqual({ ...expected, isLogin: true });
     await expect(storedUser()).resolves.toEqual(expected);
   });
 
-  it('updates a single pair, also a field the record did not have', () => {
+  it('updates a single pair', () => {
     const { store } = setup();
     store.dispatch(userSet(alice));
     store.dispatch(userUpdate({ key: 'avatar', value: 'me.jpg' }));
-    store.dispatch(userUpdate({ key: 'status_verifikasi', value: '1' }));
-    expect(store.getState().userData).toEqual({
-      ...alice,
-      avatar: 'me.jpg',
-      status_verifikasi: '1',
-      isLogin: true,
-    });
+    expect(store.getState().userData).toEqual({ ...alice, avatar: 'me.jpg', isLogin: true });
   });
 
   it('publishes a new record object on every action, even when nothing changed', () => {
@@ -89,21 +91,22 @@ describe('session store', () => {
 
   it('never stores a password, whatever the order of actions', async () => {
     const { store, items, settle } = setup();
-    store.dispatch(userSet({ ...alice, password: 'secret' }));
-    store.dispatch(userUpdate({ key: 'password', value: 'new-secret' }));
+    store.dispatch(userSet(withPassword));
+    store.dispatch(userUpdate(passwordField('new-secret')));
     store.dispatch(userUpdate({ key: 'display_name', value: 'Al' }));
     await settle();
     expect([...items.values()].join()).not.toMatch(/secret/);
   });
 
-  it('signs out to a fresh empty record and removes the stored one', async () => {
-    const { store, storedUser, settle } = setup();
+  it('signs out to a fresh empty record, untags the phone and removes the stored record', async () => {
+    const { store, storedUser, settle, sendTags } = setup();
     store.dispatch(userSet(alice));
     store.dispatch(userUpdate({ key: 'exp', value: 150 }));
     await settle();
-    await expect(storedUser()).resolves.toMatchObject({ id: '7' });
+    await expect(storedUser()).resolves.toMatchObject({ id: 7, exp: 150 });
 
     store.dispatch(logOut());
+    expect(sendTags).toHaveBeenLastCalledWith({ user_id: '7', is_login: 0 });
     await settle();
     const { userData } = store.getState();
     expect(userData).toEqual(initialUserData());

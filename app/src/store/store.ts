@@ -1,9 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { push } from '../platform/push';
 import { restoredReducer } from './restore';
 import { createSessionEffects, type SessionEffectDeps } from './sessionEffects';
-import { storage } from './storage';
 import { userDataReducer, type UserData } from './userData';
 
 export interface RootState {
@@ -11,10 +9,8 @@ export interface RootState {
   restored: boolean;
 }
 
-export function makeStore(
-  preloaded?: Partial<RootState>,
-  deps: SessionEffectDeps = { storage, push },
-) {
+/** A session store whose effects keep the record in `storage` and tag the phone through `push`. */
+export function makeStore(preloaded: Partial<RootState> | undefined, deps: SessionEffectDeps) {
   return configureStore({
     reducer: { userData: userDataReducer, restored: restoredReducer },
     preloadedState: preloaded,

@@ -6,15 +6,30 @@ export const USER_SET = 'USER_SET';
 export const USER_UPDATE = 'USER_UPDATE';
 export const LOGOUT = 'LOGOUT';
 
-/** The signed-in user as the service returned it, or the empty record while nobody is. */
-export interface UserData extends UserRecord {
-  isLogin: boolean;
+/** The record while nobody is signed in: every field empty text. */
+export interface SignedOutRecord {
+  id: '';
+  username: '';
+  display_name: '';
+  nomor_hp: '';
+  level: '';
+  email: '';
+  avatar: '';
+  exp: '';
+  point: '';
+  status_verifikasi?: undefined;
+  created_on?: undefined;
+  token?: undefined;
+  isLogin: false;
 }
 
-export interface UserField {
-  key: string;
-  value: unknown;
-}
+/** The signed-in user as the service returned it, or the empty record while nobody is. */
+export type UserData = (UserRecord & { isLogin: boolean }) | SignedOutRecord;
+
+/** One field of the signed-in user's record with a value of its own type. */
+export type UserField = {
+  [K in keyof UserRecord]: { key: K; value: UserRecord[K] };
+}[keyof UserRecord];
 
 export const userSet = (params?: UserRecord) => ({ type: USER_SET, params }) as const;
 export const userUpdate = (params: UserField | readonly UserField[]) =>
@@ -23,7 +38,7 @@ export const logOut = () => ({ type: LOGOUT }) as const;
 
 export type UserAction = ReturnType<typeof userSet | typeof userUpdate | typeof logOut>;
 
-export function initialUserData(): UserData {
+export function initialUserData(): SignedOutRecord {
   return {
     id: '',
     username: '',
@@ -38,13 +53,18 @@ export function initialUserData(): UserData {
   };
 }
 
+/** The record without a password, whatever handed it in. */
 function withoutPassword(record: UserRecord): UserRecord {
-  const { password: _password, ...rest } = record;
-  return rest as UserRecord;
+  const { password: _password, ...rest } = record as UserRecord & { password?: unknown };
+  return rest;
 }
 
 function isUserAction(action: UnknownAction): action is UserAction {
   return action.type === USER_SET || action.type === USER_UPDATE || action.type === LOGOUT;
+}
+
+function withField(record: UserRecord, { key, value }: UserField): UserRecord {
+  return { ...record, [key]: value };
 }
 
 /**
@@ -63,14 +83,16 @@ export function userDataReducer(
         ? { ...withoutPassword(action.params), isLogin: true }
         : { ...state, isLogin: false };
     case USER_UPDATE: {
-      const next: UserData = { ...state };
       // A reply that comes in after sign-out belongs to a session that has ended.
-      if (!state.isLogin) return next;
-      const pairs = Array.isArray(action.params) ? action.params : [action.params as UserField];
-      for (const { key, value } of pairs) {
-        if (key !== 'password') next[key] = value;
-      }
-      return next;
+      if (!state.isLogin) return { ...state };
+      const { isLogin, ...record } = state;
+      const pairs: readonly UserField[] = Array.isArray(action.params)
+        ? action.params
+        : [action.params as UserField];
+      const updated = pairs
+        .filter((pair) => (pair.key as string) !== 'password')
+        .reduce(withField, record);
+      return { ...updated, isLogin };
     }
     case LOGOUT:
       return initialUserData();

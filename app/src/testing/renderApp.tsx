@@ -15,10 +15,9 @@ import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';
 import type { GotoParams, PageName, PageParamList, TabName, TabParams } from '../app/routes';
 import { pendingAlerts, resetAlerts } from '../platform/alert';
-import { push } from '../platform/push';
+import { LocalPushClient } from '../platform/push/localPushClient';
 import { resetToasts } from '../platform/toast';
 import type { UserRecord } from '../service/records';
-import * as storageModule from '../store/storage';
 import type { AppStore } from '../store/store';
 import { quietConversationHub } from './conversations';
 import { memoryStorage } from './memoryStorage';
@@ -26,20 +25,23 @@ import { freshStore } from './providers';
 
 const navigation = navigationRef as unknown as AnyNavigation;
 
+/** The phone of the app last started: its storage, and a push client that stays on it. */
+let phone = { storage: memoryStorage(), push: new LocalPushClient() };
+
 /**
  * Starts the whole app on a phone of its own, with `user` signed in or signed
  * out, and waits for the tabs. The app is built on the fresh store, so the
  * service client sends its session token; the fresh storage stands in for the
- * phone's, so every screen keeps its records in it; `cleanUp` puts the phone's back.
+ * phone's, so every screen keeps its records in it, and the test hands notices
+ * to the phone's push client (`pushClient`).
  */
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
   // The later screens' code is here before the app starts, as in a phone's app, so no test's
   // time includes loading it.
   await loadLaterScreens();
-  const storage = memoryStorage();
-  const store = freshStore(user, { storage, push });
-  jest.replaceProperty(storageModule, 'storage', storage);
-  render(<Root store={store} conversations={quietConversationHub()} />);
+  phone = { storage: memoryStorage(), push: new LocalPushClient() };
+  const store = freshStore(user, phone);
+  render(<Root phone={phone} store={store} conversations={quietConversationHub()} />);
   // The kit's tab bar takes touches once it has been laid out.
   fireEvent(await screen.findByTestId('tab-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } },
@@ -89,7 +91,10 @@ export function frontRoutes(): string[] {
 export const alertTitles = () => pendingAlerts().map((alert) => alert.title);
 
 /** The user record kept on the phone of the app last started. */
-export const storedUser = () => storageModule.storage.status_login();
+export const storedUser = () => phone.storage.status_login();
+
+/** The push client of the app last started, which delivers what a test hands it. */
+export const pushClient = () => phone.push;
 
 /** Matches a control's name alone or going on with the value it shows ("Waktu: Pilih waktunya"). */
 export const named = (name: string): RegExp =>

@@ -1,18 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { settings } from '../../service/settings';
-import { storage } from '../../store/storage';
-import { ServiceChannelClient } from './serviceChannelClient';
+import { ServiceChannelClient, type SessionSource } from './serviceChannelClient';
 
-/**
- * The service channel client of this app. It takes the session token from the
- * stored user record, which every sign-in and restore has written before its
- * tags are sent (the session store itself is built on the push client).
- */
-export function appChannelClient(): ServiceChannelClient {
+/** The service channel client of one app, connected as whoever its session says is signed in. */
+export function appChannelClient(session: SessionSource): ServiceChannelClient {
   return new ServiceChannelClient({
     baseUrl: () => settings.serviceBaseUrl,
-    token: async () => (await storage.status_login())?.token,
+    session,
     // An unknown state (null) is not a lost connection.
     watchConnection: (report) =>
       NetInfo.addEventListener((state) => report(state.isConnected !== false)),

@@ -61,10 +61,17 @@ class FakeRequest {
 function setup() {
   FakeRequest.made = [];
   let token: string | undefined;
+  const listeners = new Set<() => void>();
   let reportConnection: (connected: boolean) => void = () => undefined;
   const client = new ServiceChannelClient({
     baseUrl: () => 'https://ruvo.test',
-    token: async () => token,
+    session: {
+      token: () => token,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
     createRequest: () => new FakeRequest() as unknown as XMLHttpRequest,
     retryMs: { first: 1000, last: 4000 },
     watchConnection: (report) => {
@@ -74,16 +81,13 @@ function setup() {
   });
   const received: PushNotice[] = [];
   client.addEventListener('received', (notice) => received.push(notice));
-  const signIn = async (next: string) => {
+  /** The session store's token changes, as at a sign-in, a sign-out or any other action. */
+  const session = (next: string | undefined) => {
     token = next;
-    client.sendTags({ user_id: '7', is_login: 1 });
-    await Promise.resolve();
+    listeners.forEach((listener) => listener());
   };
-  const signOut = async () => {
-    client.sendTags({ user_id: '7', is_login: 0 });
-    token = undefined;
-    await Promise.resolve();
-  };
+  const signIn = (next: string) => session(next);
+  const signOut = () => session(undefined);
   return {
     client,
     received,
@@ -98,13 +102,12 @@ describe('ServiceChannelClient', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('connects with the token once someone signs in and delivers their notices', async () => {
+  it('connects with the token once someone signs in and delivers their notices', () => {
     const { client, received, signIn, latest } = setup();
     client.init('');
-    await Promise.resolve();
     expect(FakeRequest.made).toHaveLength(0);
 
-    await signIn('token-a');
+    signIn('token-a');
     expect(latest().url).toBe('https://ruvo.test/api/notices');
     expect(latest().headers.Authorization).toBe('Bearer token-a');
     latest().receive(': connected\n\nevent: notice\ndata: {"title":"Dapat point","body":"Se');
@@ -114,26 +117,26 @@ describe('ServiceChannelClient', () => {
     expect(received).toEqual([{ title: 'Dapat point', body: 'Selamat' }, { body: 'Tanpa judul' }]);
   });
 
-  it('follows the session: a new token reconnects, sign-out disconnects', async () => {
+  it('follows the session: a new token reconnects, sign-out disconnects', () => {
     const { client, signIn, signOut, latest } = setup();
     client.init('');
-    await signIn('token-a');
+    signIn('token-a');
     const first = latest();
-    await signIn('token-a');
+    signIn('token-a');
     expect(FakeRequest.made).toHaveLength(1);
-    await signIn('token-b');
+    signIn('token-b');
     expect(first.aborted).toBe(true);
     expect(latest().headers.Authorization).toBe('Bearer token-b');
-    await signOut();
+    signOut();
     expect(latest().aborted).toBe(true);
     jest.advanceTimersByTime(60_000);
     expect(FakeRequest.made).toHaveLength(2);
   });
 
-  it('reopens a dropped stream after a doubling pause, but not a refused token', async () => {
+  it('reopens a dropped stream after a doubling pause, but not a refused token', () => {
     const { client, signIn, latest } = setup();
     client.init('');
-    await signIn('token-a');
+    signIn('token-a');
     latest().end(0);
     jest.advanceTimersByTime(999);
     expect(FakeRequest.made).toHaveLength(1);
@@ -150,10 +153,10 @@ describe('ServiceChannelClient', () => {
     expect(FakeRequest.made).toHaveLength(3);
   });
 
-  it('reconnects at once when the connection comes back, without waiting out the pause', async () => {
+  it('reconnects at once when the connection comes back, without waiting out the pause', () => {
     const { client, signIn, latest, connection } = setup();
     client.init('');
-    await signIn('token-a');
+    signIn('token-a');
     connection(false);
     latest().end(0);
     jest.advanceTimersByTime(1000);

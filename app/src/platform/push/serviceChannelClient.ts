@@ -1,12 +1,19 @@
 import { EventStreamParser } from './eventStream';
 import { LocalPushClient } from './localPushClient';
-import type { PushNotice, PushTags } from './types';
+import type { PushNotice } from './types';
+
+/** Who is signed in, as the session store tells it. */
+export interface SessionSource {
+  /** The signed-in user's session token, or undefined while nobody is. */
+  token: () => string | undefined;
+  /** Calls the listener after each change of the session; answers the end of the subscription. */
+  subscribe: (listener: () => void) => () => void;
+}
 
 export interface ChannelDeps {
   /** Where the service lives; its notice stream is `/api/notices`. */
   baseUrl: () => string;
-  /** The signed-in user's session token, or undefined while nobody is. */
-  token: () => Promise<string | undefined>;
+  session: SessionSource;
   /** Opens a streaming request; `XMLHttpRequest` reads a body as it arrives on the web and phones alike. */
   createRequest?: () => XMLHttpRequest;
   /** Waits before reconnecting: from the first, doubling up to the last. */
@@ -23,9 +30,8 @@ function isNotice(value: unknown): value is PushNotice {
 
 /**
  * The push client over the service's own notice stream, for the web and for
- * phones without a push vendor. It follows the session: when the tags say
- * who is signed in, it (re)connects with that user's token; at sign-out it
- * disconnects. A dropped stream is reopened after a growing pause, or at once
+ * phones without a push vendor. It follows the session's token: at a sign-in
+ * it (re)connects with that user's token; at sign-out it disconnects. A dropped stream is reopened after a growing pause, or at once
  * when the phone's connection comes back, so that no notice sent then is missed.
  */
 export class ServiceChannelClient extends LocalPushClient {
@@ -33,7 +39,6 @@ export class ServiceChannelClient extends LocalPushClient {
   private request: XMLHttpRequest | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
-  private started = false;
 
   constructor(private readonly deps: ChannelDeps) {
     super();
@@ -41,11 +46,11 @@ export class ServiceChannelClient extends LocalPushClient {
 
   override init(appId: string): void {
     super.init(appId);
-    this.started = true;
     this.deps.watchConnection?.((connected) => {
       if (connected) this.reconnectNow();
     });
-    void this.follow();
+    this.deps.session.subscribe(() => this.follow());
+    this.follow();
   }
 
   /** Skips the pause before the next attempt, when one is waiting. */
@@ -58,14 +63,9 @@ export class ServiceChannelClient extends LocalPushClient {
     this.connect(token);
   }
 
-  override sendTags(tags: PushTags): void {
-    super.sendTags(tags);
-    if (this.started) void this.follow();
-  }
-
   /** Connects as the user signed in now, unless already connected as them. */
-  private async follow(): Promise<void> {
-    const token = Number(this.tags.is_login) === 0 ? undefined : await this.deps.token();
+  private follow(): void {
+    const token = this.deps.session.token();
     if (token === this.connectedToken && (this.request || this.retryTimer || !token)) return;
     this.disconnect();
     this.connectedToken = token;

@@ -6,7 +6,7 @@ import { ActivityIndicator, List } from 'react-native-paper';
 import { Icon, type IconName } from '../../components/Icon';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
-import type { UserRecord } from '../../service/records';
+import type { UserData } from '../../store/userData';
 import { palette } from '../../theme/theme';
 import { verificationLabel } from './verification';
 
@@ -48,7 +48,7 @@ export function menuSections({
   openMyPoint,
   logOut,
 }: {
-  user: UserRecord;
+  user: Pick<UserData, 'username' | 'nomor_hp'>;
   /** The account as last loaded; undefined while the first load is out or after it failed. */
   loaded: ServiceUser | undefined;
   /** The first load has not answered yet. */

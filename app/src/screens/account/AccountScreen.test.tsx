@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { push } from '../../platform/push';
-import type { LocalPushClient } from '../../platform/push/localPushClient';
 import type { Code, UserRecord } from '../../service/records';
 import {
   alertTitles,
   cleanUp,
   openAppPage,
   openPages,
+  pushClient,
   renderApp,
   startClock,
   storedUser,
@@ -257,8 +256,8 @@ describe('account page', () => {
   });
 
   it('logs out: Home at once, then the session revoked and nothing left on the phone', async () => {
-    const sendTags = jest.spyOn(push as LocalPushClient, 'sendTags');
     const { service, store } = await openAccount(alice, { status_verifikasi: '0' });
+    const sendTags = jest.spyOn(pushClient(), 'sendTags');
     await press(screen.getByLabelText('Log Out'));
 
     expect(pendingToasts()).toContain('Jangan lupa login lagi ya...');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pendingAlerts } from '../../platform/alert';
-import type { Code } from '../../service/records';
 import type { PointPackage } from './points';
 import {
   alertTitles,
@@ -41,7 +40,7 @@ function saleService(
   );
 }
 
-async function openBuyPoint(exp: Code = 120) {
+async function openBuyPoint(exp = 120) {
   const store = await renderApp({ ...alice, exp });
   await openAppPage('BuyPoint');
   await act(async () => jest.advanceTimersByTime(600));
@@ -54,11 +53,11 @@ const pressButton = (name: string) => press(screen.getByRole('button', { name })
 const card = buttonShowing;
 
 describe('Buy Point page', () => {
-  it.each<[string, Code, PointPackage, boolean, string]>([
+  it.each<[string, number, PointPackage, boolean, string]>([
     ['needing no Exp', 120, forSale('100', 'Rp 10.000', '0'), true, 'Point100Rp 10.000'],
     ['within Exp', 120, forSale('1.000', 'Rp 85.000', '50'), true, 'Min Exp : 50'],
     ['beyond Exp', 120, forSale('2.000', 'Rp 160.000', '150'), false, 'Min Exp : 150'],
-    ['for a user without Exp', '', forSale('100', 'Rp 10.000', '0'), false, 'Min Exp : '],
+    ['for a user without Exp', 0, forSale('100', 'Rp 10.000', '10'), false, 'Min Exp : 10'],
   ])('a package %s', async (_case, exp, pack, open, shown) => {
     const service = saleService([pack]);
     await openBuyPoint(exp);

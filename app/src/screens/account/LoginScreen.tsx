@@ -10,7 +10,6 @@ import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { showFailure } from '../../service/failure';
 import { useAppDispatch } from '../../store/hooks';
-import { DEFAULT_DB_USER, storage } from '../../store/storage';
 import { userSet } from '../../store/userData';
 import { $formButton, SignInFrame } from './SignInFrame';
 import { loginErrors, type LoginFields } from './forms';
@@ -34,7 +33,7 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
     setProcess(true);
     api.users
       .signIn(username, password)
-      .then(async (record) => {
+      .then((record) => {
         setProcess(false);
         if (!record) {
           showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
@@ -42,9 +41,8 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
         }
         goToTab(navigation, 'Home');
         showToast(`Welcome back ${record.display_name}`);
-        // The record carries the session token: it is kept with the record, never shown.
-        await storage.save({ table: DEFAULT_DB_USER, data: record });
-        dispatch(userSet((await storage.status_login()) ?? record));
+        // The store keeps the record, session token included, and tags the phone.
+        dispatch(userSet(record));
       })
       .catch((error: unknown) => {
         setProcess(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Code, UserRecord } from '../../service/records';
+import type { UserRecord } from '../../service/records';
 import type { FreePackage } from './points';
 import {
   alertTitles,
@@ -81,7 +81,7 @@ const lastMessage = () => pendingAlerts().at(-1)?.message;
 describe('My Point page', () => {
   it('shows the balance, the free packages and the price, with the ways on', async () => {
     pointService([freePackage(10, '0', false), freePackage(25, '100', 1)]);
-    await openMyPoint({ ...alice, point: '300', exp: 120 });
+    await openMyPoint({ ...alice, point: 300, exp: 120 });
 
     expect(screen.getByLabelText('Your Point balance')).toHaveTextContent('300');
     expect(screen.getByText('Point adalah  Alat Tukar yang Sepadan')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('My Point page', () => {
     expect(openPages()).toEqual(['MyPoint', 'BuyPoint']);
   });
 
-  it.each<[string, Code, FreePackage, string]>([
+  it.each<[string, number, FreePackage, string]>([
     [
       'short of Exp',
       100,
@@ -111,15 +111,15 @@ describe('My Point page', () => {
     ],
     [
       'without any Exp',
-      '',
-      freePackage(10, '0', false),
-      'Exp kamu tidak mencukupi, exp kamu saat ini ',
+      0,
+      freePackage(10, '10', false),
+      'Exp kamu tidak mencukupi, exp kamu saat ini 0',
     ],
     ['claimed before', 200, freePackage(50, '150', true), 'Point sudah diclaim'],
     ['claimed before, flag 1', 200, freePackage(50, '150', 1), 'Point sudah diclaim'],
     [
       'free to claim',
-      '150',
+      150,
       freePackage(50, '150', false),
       'Kamu yakin mau claim point 50 dengan harga Free ?',
     ],
@@ -140,7 +140,7 @@ describe('My Point page', () => {
   ])('a claim keeps %s', async (_case, claim, balance) => {
     const service = pointService([freePackage(50, '150', false)], { claim });
     const reloadAccount = jest.fn();
-    const store = await openMyPoint({ ...alice, point: '300', exp: 150 }, reloadAccount);
+    const store = await openMyPoint({ ...alice, point: 300, exp: 150 }, reloadAccount);
     await press(card('50'));
     await pressButton('Iya');
 
@@ -171,14 +171,14 @@ describe('My Point page', () => {
       claim: refused(409, { success: false, msg: 'Point sudah diclaim' }),
     });
     const reloadAccount = jest.fn();
-    const store = await openMyPoint({ ...alice, point: '300', exp: 150 }, reloadAccount);
+    const store = await openMyPoint({ ...alice, point: 300, exp: 150 }, reloadAccount);
     await press(card('50'));
     await pressButton('Iya');
 
     expect(pendingToasts().at(-1)).toBe('Point sudah diclaim');
     expect(alertTitles()).toEqual([]);
     expect(service.keys().at(-1)).toBe('insert point_buy');
-    expect(store.getState().userData.point).toBe('300');
+    expect(store.getState().userData.point).toBe(300);
     expect(reloadAccount).not.toHaveBeenCalled();
     await busyOverlayGone();
   });
@@ -188,7 +188,7 @@ describe('My Point page', () => {
       claim: { data: { point_buy_id: 4, point: 350 } },
       update: refused(500, {}),
     });
-    const store = await openMyPoint({ ...alice, point: '300', exp: 150 });
+    const store = await openMyPoint({ ...alice, point: 300, exp: 150 });
     await press(card('50'));
     await pressButton('Iya');
 

@@ -6,7 +6,7 @@ import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useAppDispatch, useUserData } from '../../store/hooks';
-import { userUpdate } from '../../store/userData';
+import { userUpdate, type UserField } from '../../store/userData';
 import type { AccountErrors } from './AccountEditor';
 import { accountErrors, type AccountFields } from './forms';
 import { canAskVerification } from './verification';
@@ -54,7 +54,7 @@ export function useAccountEditor(verification: string | false, reloadAccount: ()
         showRefused();
         return;
       }
-      const changed = [
+      const changed: UserField[] = [
         { key: 'username', value: username },
         { key: 'nomor_hp', value: nomor_hp },
         { key: 'display_name', value: display_name },

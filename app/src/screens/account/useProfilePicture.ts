@@ -31,10 +31,13 @@ export function useProfilePicture() {
     setLoading(true);
     upload({ key: 'profil', user_id: userData.id, image: picture })
       .then((reply) => {
-        if (reply.success) dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
-        else showToast(reply.why ?? '', 'long');
         setLoading(false);
-        if (reply.preview) setPreview(reply.preview);
+        if (!reply.success) {
+          showToast(reply.why, 'long');
+          return;
+        }
+        dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
+        setPreview(reply.preview);
       })
       .catch((error: unknown) => {
         // The upload has shown its own notice; a refusal also carries the service's reason.

@@ -8,20 +8,23 @@ import {
   type ReactNode,
 } from 'react';
 
-import { push } from '../../platform/push';
+import type { PushClient } from '../../platform/push';
 import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { hasId } from '../../service/values';
 
 import { useUserData } from '../../store/hooks';
-import { storage } from '../../store/storage';
+import type { LocalStorage } from '../../store/storage';
 import { ConversationHub, type HubState } from './hub';
 import type { UserRating } from './records';
 
 const HubContext = createContext<ConversationHub | undefined>(undefined);
 
 /** The app's own hub, on the service, the push client, local storage and the connection. */
-export function appConversationHub(calls: ConversationsApi): ConversationHub {
+export function appConversationHub(
+  calls: ConversationsApi,
+  { storage, push }: { storage: LocalStorage; push: PushClient },
+): ConversationHub {
   return new ConversationHub({
     calls,
     storage,
@@ -41,7 +44,7 @@ export function ConversationProvider({
   children: ReactNode;
 }) {
   const userData = useUserData();
-  const userId = userData.isLogin && userData.id !== '' ? userData.id : undefined;
+  const userId = userData.isLogin ? userData.id : undefined;
   useEffect(() => hub.start(), [hub]);
   useEffect(() => hub.setUser(userId), [hub, userId]);
   return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;

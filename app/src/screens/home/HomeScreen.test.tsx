@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { push, type PushNotice } from '../../platform/push';
-import type { LocalPushClient } from '../../platform/push/localPushClient';
+import type { PushNotice } from '../../platform/push';
 import { userSet } from '../../store/userData';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { pendingToasts } from '../../platform/toast';
-import { cleanUp, openTab, renderApp, startClock, wait } from '../../testing/renderApp';
+import { cleanUp, openTab, pushClient, renderApp, startClock, wait } from '../../testing/renderApp';
 import { jakarta, places } from '../../testing/records';
 import { heldReply, offline } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
@@ -122,7 +121,7 @@ describe('home feed', () => {
     await wait(100);
     expect(screen.getByText('Progress 35%')).toBeTruthy();
     const notice: PushNotice = { title: 'Selamat, offer kamu diterima', body: 'Bantu pindahan' };
-    await act(async () => (push as LocalPushClient).deliver('received', notice));
+    await act(async () => pushClient().deliver('received', notice));
     await wait(10);
     expect(screen.getByText('Complete')).toBeTruthy();
   });

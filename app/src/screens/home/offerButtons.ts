@@ -1,7 +1,6 @@
 import { categoryOf as rulesOf, takesOffers } from '@ruvo/contract/categories';
 
-import type { HelpCategory, HelpRequest, Loose } from '../../service/records';
-import type { UserData } from '../../store/userData';
+import type { Code, HelpCategory, HelpRequest, Loose } from '../../service/records';
 import { hasId, isSet, sameId } from '../../service/values';
 
 export type OfferAction = 'offer' | 'contact' | 'cancelOffer' | 'manage' | 'edit' | 'delete';
@@ -14,7 +13,8 @@ export interface OfferButton {
 }
 
 export interface OfferButtonsInput {
-  user: Pick<UserData, 'id' | 'isLogin'>;
+  /** The user in front; an empty id while nobody is signed in. */
+  user: { id: Code; isLogin: boolean };
   request: Loose<Pick<HelpRequest, 'created_by' | 'status' | 'is_expired' | 'is_complete'>>;
   /** The page's category code. */
   type: HelpCategory;

@@ -12,7 +12,6 @@ import { showAlert } from '../../platform/alert';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
-import { isSet } from '../../service/values';
 import { styles } from '../../theme/styles';
 
 /** A request's pictures are cropped and scaled to this size before they are sent. */
@@ -40,9 +39,9 @@ export function usePictureSlots(keep: (slot: number, fileName: string) => void) 
     mark(slot, true);
     upload({ key: 'ruvo', image: picture })
       .then((reply) => {
-        if (!isSet(reply.success)) showToast(reply.why || UPLOAD_REFUSED, 'long');
         mark(slot, false);
-        if (reply.filename) keep(slot, reply.filename);
+        if (reply.success) keep(slot, reply.filename);
+        else showToast(reply.why || UPLOAD_REFUSED, 'long');
       })
       .catch((error: unknown) => {
         // The upload has shown its own notice; a refusal also carries the service's reason.

@@ -42,6 +42,13 @@ jest.mock('./GetRuvoScreen', () => {
   };
 });
 
+/** The upload's answer for a picture it stored. */
+const stored = (filename: string) => ({
+  success: true,
+  filename,
+  preview: `https://ruvo.test/upload/ruvo/${filename}`,
+});
+
 /**
  * The service as the form meets it: the places, the uploads (answered in turn
  * from `uploads`) and the saves. Records what was sent.
@@ -51,8 +58,7 @@ function formService({
   save = () => ({ data: requestRecord({ id: 99 }) }),
 }: { uploads?: (() => Answer)[]; save?: (sent: Sent) => Answer } = {}) {
   const service = scriptedService((sent) => {
-    if (sent.key === 'upload')
-      return (uploads.shift() ?? (() => ({ success: true, filename: 'x.jpg' })))();
+    if (sent.key === 'upload') return (uploads.shift() ?? (() => stored('x.jpg')))();
     if (sent.key === 'get_location') return { data: places };
     return save(sent);
   });
@@ -328,7 +334,7 @@ describe('request form: saving a new request', () => {
       { detail: 'Stasiun', status: 2, from_time: '2026-03-05 14:07' },
     ],
   ])('category %s sends insert with its own fields', async (category, fill, fields) => {
-    const service = formService({ uploads: [() => ({ success: true, filename: 'p3.jpg' })] });
+    const service = formService({ uploads: [() => stored('p3.jpg')] });
     await openForm({ type: category, ...noPlace }, { ...alice, nomor_hp: '0812' });
     await chooseJakarta();
     await addPicture(3);
@@ -505,8 +511,8 @@ describe('request form: pictures', () => {
     expect(pendingToasts()).toContain('Tunggu, gambar masih diunggah');
     expect(screen.queryByText('Gambar Tidak boleh kosong')).toBeNull();
 
-    await fourth.send({ success: true, filename: 'four.jpg' });
-    await second.send({ success: true, filename: 'two.jpg' });
+    await fourth.send(stored('four.jpg'));
+    await second.send(stored('two.jpg'));
     expect(screen.queryByLabelText('Uploading')).toBeNull();
     await choose('Status', 'Teach');
     await type('Duration (Minute)', '30');

@@ -1,12 +1,21 @@
 import type { Data } from '@ruvo/contract/operations';
+import { signedInRecord } from '@ruvo/contract/records';
 
-import type { Call, Id } from './call';
+import { ServiceError } from '../guardedCall';
+import type { UserRecord } from '../records';
+import { REPLY_OUT_OF_CONTRACT, type Call, type Id } from './call';
 
 /** Sign-in, sign-up and the signed-in user's own account. */
 export const usersApi = (call: Call) => ({
   /** The user's record with its session token, or nothing for a wrong name or password. */
-  signIn: async (username: string, password: string) =>
-    (await call('get_by users', { where: { username, password } })).data,
+  signIn: async (username: string, password: string): Promise<UserRecord | undefined> => {
+    const record = (await call('get_by users', { where: { username, password } })).data;
+    if (!record) return undefined;
+    // A sign-in without a session token could sign nobody in.
+    const signedIn = signedInRecord.safeParse(record);
+    if (!signedIn.success) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
+    return signedIn.data;
+  },
   /** The account as the service holds it now. */
   account: async (id: Id) => (await call('get_by users', { where: { id } })).data,
   /** The account looked up by its user name, as the points refresh does. */
