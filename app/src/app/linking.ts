@@ -144,7 +144,7 @@ const tabTitles: Record<TabName, string> = {
 /**
  * The browser tab's title for the screen in front: its own name, then the app's. A page that
  * learns its name only from what it loads (a request opened by its address) sets it as its
- * `title` option, and that name wins.
+ * title option, and that name wins.
  */
 export function screenTitle(
   route: { name: string; params?: object } | undefined,
