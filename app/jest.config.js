@@ -5,6 +5,11 @@ module.exports = {
   // Tests run on a clock of their own (see src/testing), so the wall clock only guards against a
   // test that hangs; on a loaded machine a test may take many times its usual time.
   testTimeout: 120_000,
+  // The native modules' mocks are made once per file and a mock keeps the arguments of every
+  // call, so the listeners and callbacks each test's app hands them kept every earlier test's app
+  // alive until the file ended (some 7 MB a test). Calls recorded in one test are dropped before
+  // the next.
+  clearMocks: true,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@reduxjs/toolkit|react-redux|redux|immer|reselect|color|react-native-paper|react-native-paper-dates|eva-icons))',
