@@ -32,7 +32,10 @@ import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 
 const documentTitle = {
-  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
+  formatter: (
+    options: Parameters<typeof screenTitle>[1],
+    route: Parameters<typeof screenTitle>[0],
+  ) => screenTitle(route, options),
 };
 
 /** What one app keeps on the phone and hears from it: local storage and the push client. */
