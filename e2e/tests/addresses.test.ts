@@ -86,6 +86,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
     await text('Author').waitFor();
     await atPath(`/request/${id}`);
+    await titled('Ruvo Transport · ruvo');
     await page.getByLabel('Back', { exact: true }).last().click();
     await atPath('/');
     await selectedTab('Home');

@@ -32,7 +32,10 @@ import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 
 const documentTitle = {
-  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
+  formatter: (
+    options: Parameters<typeof screenTitle>[1],
+    route: Parameters<typeof screenTitle>[0],
+  ) => screenTitle(route, options),
 };
 
 /** What one app keeps on the phone and hears from it: local storage and the push client. */
@@ -72,7 +75,7 @@ function composeApp(given: GivenParts) {
 /**
  * The root: builds the app's parts and provides them (the session store, the service client, the
  * cache of replies and the conversations that follow the signed-in user), then the kit's icons
- * and theme, the navigation tree and after it the start-up, with the notice, alert and toast
+ * and theme, the start-up around the navigation tree, with the notice, alert and toast
  * hosts drawn over everything. Tests may hand in a phone, the store on it and a conversation hub
  * of their own.
  */
@@ -88,14 +91,15 @@ export function Root(given: GivenParts) {
             <GestureRoot style={{ flex: 1 }}>
               <SafeAreaProvider>
                 <PaperProvider theme={theme} settings={kitIconSettings}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={Platform.OS === 'web' ? linking : undefined}
-                    documentTitle={documentTitle}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                  <Startup push={push} storage={storage} />
+                  <Startup push={push} storage={storage}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={Platform.OS === 'web' ? linking : undefined}
+                      documentTitle={documentTitle}
+                    >
+                      <AppNavigator />
+                    </NavigationContainer>
+                  </Startup>
                   <StatusBar style="dark" />
                   <NoticeHost push={push} />
                   <AlertHost />

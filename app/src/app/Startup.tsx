@@ -1,27 +1,36 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { PushClient, PushHandler } from '../platform/push';
 import { settings } from '../service/settings';
 import { useAppDispatch } from '../store/hooks';
-import { sessionRestored } from '../store/restore';
 import type { LocalStorage } from '../store/storage';
 import { userSet } from '../store/userData';
 
 /** Told the phone's push registration ids; the app has no use for them. */
 const onIds: PushHandler<'ids'> = () => undefined;
 
+/**
+ * Whether the session kept on the phone has been read. Until it has, a store without a user may
+ * only mean that the user is not known yet.
+ */
+const SessionRestored = createContext(false);
+
+export const useSessionRestored = () => useContext(SessionRestored);
+
 interface StartupProps {
   push: PushClient;
   storage: LocalStorage;
+  children?: ReactNode;
 }
 
 /**
- * Runs once at launch: registers the phone with the push service and brings
- * back the user who signed in on an earlier run. Draws nothing; screens see the
- * user when they next redraw, and only the account pages wait for the restore.
+ * Runs once at launch: registers the phone with the push service and brings back the user who
+ * signed in on an earlier run, then tells what it wraps that the kept session has been read.
+ * Screens see the user when they next redraw, and only the account pages wait for the restore.
  */
-export function Startup({ push, storage }: StartupProps) {
+export function Startup({ push, storage, children }: StartupProps) {
   const dispatch = useAppDispatch();
+  const [restored, setRestored] = useState(false);
   useEffect(() => {
     push.init(settings.pushAppId);
     push.inFocusDisplaying(2);
@@ -34,12 +43,12 @@ export function Startup({ push, storage }: StartupProps) {
       .then((user) => {
         if (!alive) return;
         if (user) dispatch(userSet(user));
-        dispatch(sessionRestored());
+        setRestored(true);
       });
     return () => {
       alive = false;
       push.removeEventListener('ids', onIds);
     };
   }, [dispatch, push, storage]);
-  return null;
+  return <SessionRestored.Provider value={restored}>{children}</SessionRestored.Provider>;
 }

@@ -141,8 +141,16 @@ const tabTitles: Record<TabName, string> = {
   More: 'More',
 };
 
-/** The browser tab's title for the screen in front: its own name, then the app's. */
-export function screenTitle(route: { name: string; params?: object } | undefined): string {
+/**
+ * The browser tab's title for the screen in front: its own name, then the app's. A page that
+ * learns its name only from what it loads (a request opened by its address) sets it as its
+ * title option, and that name wins.
+ */
+export function screenTitle(
+  route: { name: string; params?: object } | undefined,
+  options?: { title?: string },
+): string {
+  if (options?.title) return `${options.title} · ruvo`;
   if (route?.name === 'Goto') {
     const { page, params } = route.params as GotoParams;
     return `${pageTitles[page](params).trim()} · ruvo`;

@@ -2,8 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { PageSpinner } from '../components/PageSpinner';
-import { useSessionRestored, useUserData } from '../store/hooks';
+import { useUserData } from '../store/hooks';
 import type { PageName, PageProps } from './routes';
+import { useSessionRestored } from './Startup';
 
 /**
  * A page of the signed-in user's own. Opened before the session kept on the phone has been read,

@@ -9,6 +9,3 @@ export const useAppStore = useStore.withTypes<AppStore>();
 
 /** The signed-in user's record, or the empty record with `isLogin` false. */
 export const useUserData = () => useAppSelector((state) => state.userData);
-
-/** Whether the session kept on the phone has been read since the app started. */
-export const useSessionRestored = () => useAppSelector((state) => state.restored);

@@ -40,6 +40,9 @@ function RequestDetail({ navigation, opened }: OpenedRequestProps) {
   const check = useOfferedCheck(request?.id, type, userData);
   // An address that asked for the editor opens it once, when the poster's request is shown.
   const editorWantedRef = useRef('edit' in opened && opened.edit === true);
+  // The tab's title names the request's category, known at an address once the request loads.
+  const title = type ? categoryTitle(type) : undefined;
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   return (
     <Container>
