@@ -69,11 +69,11 @@ export function NoticeHost({ push }: { push: PushClient }) {
   const [dialog, setDialog] = useState(closedDialog);
 
   // A notice tells of a change elsewhere (an offer, a chosen helper, points given or a purchase
-  // approved): what shows points and the user's own lists loads again.
+  // approved): what shows points, the user's own lists and an open request load again.
   const refreshIfSignedIn = useEffectEvent(() => {
     if (!store.getState().userData.isLogin) return;
     refreshPoints().catch(ignore);
-    markStale(queryKeys.points, queryKeys.own);
+    markStale(queryKeys.points, queryKeys.own, queryKeys.shownRequests);
   });
   const onReceived = useEffectEvent((notice: PushNotice) => {
     // A message to the conversation open in front shows there, without the dialog.

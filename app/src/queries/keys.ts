@@ -30,7 +30,8 @@ export const queryKeys = {
   requests: ['requests'] as const,
   category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>
     ['requests', 'category', type, hasId(placeId) ? placeId : '', userId] as const,
-  /** One request as the user sees it. */
+  /** The requests detail pages show, each as the user sees it. */
+  shownRequests: ['requests', 'one'] as const,
   request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,
 
   /** Whether the user has offered on a request: the user's own offers decide it. */

@@ -16,6 +16,8 @@ export interface PageQueryOptions<T> {
   enabled?: boolean;
   /** What the opener already holds: shown at once, and without loading while not `enabled`. */
   initialData?: T;
+  /** What it holds stays as it is until a change marks it out of date: no load when first shown. */
+  freshUntilMarked?: boolean;
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;
 }
@@ -31,6 +33,7 @@ export function usePageQuery<T>({
   startMs,
   enabled = true,
   initialData,
+  freshUntilMarked = false,
   keepPrevious = false,
 }: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
@@ -43,6 +46,7 @@ export function usePageQuery<T>({
       }),
     enabled: started && enabled,
     initialData,
+    staleTime: freshUntilMarked ? Infinity : 0,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
@@ -9,6 +9,7 @@ import {
   frontRoutes,
   openPages,
   openAppPage,
+  pushClient,
   renderApp,
   startClock,
   wait,
@@ -207,6 +208,27 @@ describe('request detail', () => {
     await wait(10);
     expect(frontRoutes()).toEqual(['Dashboard', 'Detail', 'Detail']);
     expect(service.calls('get_ruvo_by ruvo')).toHaveLength(2);
+  });
+
+  it('loads the request again when a notice tells of a change: work ended elsewhere takes its buttons', async () => {
+    const row = request({ ruvo_gg_id: 90 });
+    let complete = '0';
+    const service = browsingService({
+      'count_by ruvo_gg': { data: 1 },
+      'get_by ruvo': () => ({ data: { ...row, is_complete: complete } }),
+    });
+    await renderApp(bob);
+    await openRequest(row);
+    expect(screen.getByText('Cancel Offer')).toBeTruthy();
+    expect(service.calls('get_by ruvo')).toHaveLength(0);
+    complete = '1';
+    await act(async () =>
+      pushClient().deliver('received', { title: 'Misi berhasil! +10 exp', body: 'Terima kasih' }),
+    );
+    await wait(10);
+    expect(service.calls('get_by ruvo')[0]?.where).toEqual({ id: 41 });
+    expect(screen.queryByText('Cancel Offer')).toBeNull();
+    expect(screen.getByText('Angkat lemari')).toBeTruthy();
   });
 
   it('keeps the buttons when a withdrawal fails, with the connection notice', async () => {

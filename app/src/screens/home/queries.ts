@@ -48,6 +48,8 @@ export function useCategoryList(type: string, placeId: Id | null | undefined, us
 /**
  * The request a detail page shows: the row its list handed it, as the list had it, or, for a
  * page opened at its address, the request loaded by its id (none when there is no such request).
+ * A handed row is loaded again only when a change or a notice marks it out of date; what the
+ * service answers then replaces the row's fields and keeps those only its list knows.
  */
 export function useShownRequest(opened: RequestDetailParams) {
   const api = useApi();
@@ -56,10 +58,13 @@ export function useShownRequest(opened: RequestDetailParams) {
   const id = 'selectedItem' in opened ? opened.selectedItem.id : opened.requestId;
   return usePageQuery<HelpRequest | null>({
     queryKey: queryKeys.request(id, userId),
-    load: () => api.requests.one(id, userId),
+    load: async () => {
+      const fresh = await api.requests.one(id, userId);
+      return fresh && handed ? { ...handed, ...fresh } : fresh;
+    },
     startMs: 0,
-    enabled: handed === undefined,
     initialData: handed,
+    freshUntilMarked: handed !== undefined,
   });
 }
 
