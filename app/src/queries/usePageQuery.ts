@@ -14,10 +14,11 @@ export interface PageQueryOptions<T> {
    * loads only when asked (`retry`).
    */
   enabled?: boolean;
-  /** What the opener already holds: shown at once, and without loading while not `enabled`. */
+  /**
+   * What the opener already holds: shown at once, and kept as it is until a change marks it out
+   * of date, with no load when the page is first shown.
+   */
   initialData?: T;
-  /** What it holds stays as it is until a change marks it out of date: no load when first shown. */
-  freshUntilMarked?: boolean;
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;
 }
@@ -33,7 +34,6 @@ export function usePageQuery<T>({
   startMs,
   enabled = true,
   initialData,
-  freshUntilMarked = false,
   keepPrevious = false,
 }: PageQueryOptions<T>) {
   const started = useDelayedEnable(startMs);
@@ -46,7 +46,7 @@ export function usePageQuery<T>({
       }),
     enabled: started && enabled,
     initialData,
-    staleTime: freshUntilMarked ? Infinity : 0,
+    staleTime: initialData === undefined ? 0 : Infinity,
     placeholderData: keepPrevious ? keepPreviousData : undefined,
   });
   const { refetch } = query;

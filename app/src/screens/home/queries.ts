@@ -64,7 +64,6 @@ export function useShownRequest(opened: RequestDetailParams) {
     },
     startMs: 0,
     initialData: handed,
-    freshUntilMarked: handed !== undefined,
   });
 }
 
