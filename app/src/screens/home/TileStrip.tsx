@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { Text } from '../../components';
@@ -10,7 +10,10 @@ import { images } from '../../theme/images';
 import { palette, ruvo } from '../../theme/theme';
 import { randomTileColor } from './feedWords';
 
-/** Home's horizontal strip of others' requests, one tile each. */
+/**
+ * Home's horizontal strip of others' requests, one tile each. It holds one short page of the
+ * feed, so every tile is drawn at once, with nothing to measure first.
+ */
 export function TileStrip({
   rows,
   onOpen,
@@ -19,16 +22,17 @@ export function TileStrip({
   onOpen: (row: HelpRequest) => void;
 }) {
   return (
-    <FlatList
+    <ScrollView
       horizontal
-      data={rows}
       testID="tile-strip"
       style={$strip}
       contentContainerStyle={$stripContent}
       showsHorizontalScrollIndicator={false}
-      keyExtractor={(row, index) => `${String(row.id)}-${index}`}
-      renderItem={({ item }) => <Tile row={item} onOpen={onOpen} />}
-    />
+    >
+      {rows.map((row, index) => (
+        <Tile key={`${String(row.id)}-${index}`} row={row} onOpen={onOpen} />
+      ))}
+    </ScrollView>
   );
 }
 
