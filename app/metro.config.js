@@ -16,6 +16,9 @@ const kitIconFonts = new Set([
 ]);
 const kitIcon = path.join(__dirname, 'src/components/KitIcon.tsx');
 
+// The kit's and the navigation library's colour library, cut to what they call (metro/color.js).
+const colorLibrary = path.join(__dirname, 'metro/color.js');
+
 // React Native Web's Animated object holds an animated FlatList and SectionList, which bring the
 // whole virtualised list code into every page that animates anything; the app animates no list.
 const animatedLists = new Set([
@@ -30,6 +33,7 @@ const isWebAnimated = (origin) =>
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (kitIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLibrary };
   if (
     platform === 'web' &&
     animatedLists.has(moduleName) &&
