@@ -6,7 +6,6 @@ import { navigationRef } from './src/app/navigationRef';
 import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
-import { configureConnectionWatch } from './src/platform/connection';
 
 /** The name under which the app registers itself. */
 export const APP_NAME = 'ruvo';
@@ -17,7 +16,6 @@ configureBackKey(
     navigationRef.isReady() &&
     pathOfState(navigationRef.getRootState() as Parameters<typeof pathOfState>[0]) === address,
 );
-configureConnectionWatch();
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native host and its web page start the component registered as "main".
 registerRootComponent(Root);
