@@ -7,6 +7,7 @@ import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
 import { configureConnectionWatch } from './src/platform/connection';
+import { afterEarlyRead } from './src/service/earlyRead';
 
 /** The name under which the app registers itself. */
 export const APP_NAME = 'ruvo';
@@ -19,5 +20,6 @@ configureBackKey(
 );
 configureConnectionWatch();
 AppRegistry.registerComponent(APP_NAME, () => Root);
-// Expo's native host and its web page start the component registered as "main".
-registerRootComponent(Root);
+// Expo's native host and its web page start the component registered as "main"; the web page
+// draws it once the home feed read it started has come, so the first screen shows the feed.
+afterEarlyRead(() => registerRootComponent(Root));

@@ -1,4 +1,4 @@
-import { createListenerMiddleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import type { PushClient } from '../platform/push';
 import type { LocalStorage } from './storage';
@@ -22,32 +22,30 @@ const ignore = () => undefined;
  * the record it brought, each update writes the record through, and a sign-out removes it and
  * untags the phone. Writes are started and not waited for; their outcome is ignored.
  */
-export function createSessionEffects({ storage, push }: SessionEffectDeps) {
-  const middleware = createListenerMiddleware<SessionState>();
+export function sessionEffects({
+  storage,
+  push,
+}: SessionEffectDeps): Middleware<object, SessionState> {
   const keep = (userData: UserData) => {
     if (userData.isLogin) storage.save({ table: DEFAULT_DB_USER, data: userData }).catch(ignore);
   };
-  middleware.startListening({
-    predicate: (action) => [USER_SET, USER_UPDATE, LOGOUT].includes(action.type),
-    effect: (unknownAction, api) => {
-      const action = unknownAction as UserAction;
-      switch (action.type) {
-        case USER_SET:
-          if (action.params) keep(api.getState().userData);
-          push.sendTags({
-            user_id: String((action.params ?? api.getOriginalState().userData).id),
-            is_login: 1,
-          });
-          break;
-        case USER_UPDATE:
-          keep(api.getState().userData);
-          break;
-        case LOGOUT:
-          push.sendTags({ user_id: String(api.getOriginalState().userData.id), is_login: 0 });
-          storage.logout().catch(ignore);
-          break;
-      }
-    },
-  });
-  return middleware;
+  return (api) => (next) => (unknownAction) => {
+    const before = api.getState().userData;
+    const result = next(unknownAction);
+    const action = unknownAction as UserAction;
+    switch (action.type) {
+      case USER_SET:
+        if (action.params) keep(api.getState().userData);
+        push.sendTags({ user_id: String((action.params ?? before).id), is_login: 1 });
+        break;
+      case USER_UPDATE:
+        keep(api.getState().userData);
+        break;
+      case LOGOUT:
+        push.sendTags({ user_id: String(before.id), is_login: 0 });
+        storage.logout().catch(ignore);
+        break;
+    }
+    return result;
+  };
 }
