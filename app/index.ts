@@ -6,6 +6,7 @@ import { navigationRef } from './src/app/navigationRef';
 import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
+import { afterEarlyRead } from './src/service/earlyRead';
 
 /** The name under which the app registers itself. */
 export const APP_NAME = 'ruvo';
@@ -17,5 +18,6 @@ configureBackKey(
     pathOfState(navigationRef.getRootState() as Parameters<typeof pathOfState>[0]) === address,
 );
 AppRegistry.registerComponent(APP_NAME, () => Root);
-// Expo's native host and its web page start the component registered as "main".
-registerRootComponent(Root);
+// Expo's native host and its web page start the component registered as "main"; the web page
+// draws it once the home feed read it started has come, so the first screen shows the feed.
+afterEarlyRead(() => registerRootComponent(Root));

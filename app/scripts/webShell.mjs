@@ -1,8 +1,9 @@
 // Readies the web build's page for a fast first screen, once the bundler has written it:
 // - the first screen's fonts are asked for at once, beside the app's code, not once it has run,
 //   and the page has no margin to lose when the app starts;
-// - the home feed's first read starts while the code is still coming (the app takes its reply),
-//   from a script of its own, as the content policy allows no script written into the page;
+// - the home feed's first read starts while the code is still coming (the app takes its reply,
+//   and draws it at once when it has all come), from a script of its own, as the content
+//   policy allows no script written into the page;
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
 //   open at once, and still open when the service cannot be reached later.
 //
@@ -33,7 +34,7 @@ function earlyHomeRead() {
   });
   var headers = { Accept: 'application/json', 'Content-Type': 'application/json' };
   if (user.token) headers.Authorization = 'Bearer ' + user.token;
-  window.ruvoEarlyRead = {
+  var early = {
     url: new URL('/api', document.baseURI).href,
     body: body,
     authorization: headers.Authorization || '',
@@ -45,8 +46,20 @@ function earlyHomeRead() {
       body: body,
     }),
   };
-  // A failed read is the app's to report, when it asks for the feed.
-  window.ruvoEarlyRead.reply.catch(function () {});
+  // The whole body of a successful reply is also kept once it has come, so the app can draw the
+  // feed in its first render. A failed read is the app's to report, when it asks for the feed.
+  early.answered = early.reply
+    .then(function (response) {
+      if (!response.ok) return;
+      return response
+        .clone()
+        .text()
+        .then(function (text) {
+          early.answer = text;
+        });
+    })
+    .catch(function () {});
+  window.ruvoEarlyRead = early;
 }
 
 async function* filesUnder(dir) {

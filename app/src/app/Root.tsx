@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform } from 'react-native';
@@ -22,7 +21,7 @@ import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
-import { drawBeforeFonts, fontSources } from '../theme/fonts';
+import { useFontsReady } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
@@ -30,6 +29,7 @@ import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { ServicesProvider } from './services';
 import { Startup } from './Startup';
+import { firstWindowMetrics } from './windowMetrics';
 
 const documentTitle = {
   formatter: (
@@ -81,15 +81,15 @@ function composeApp(given: GivenParts) {
  */
 export function Root(given: GivenParts) {
   const [{ storage, push, store, services, queryClient, hub }] = useState(() => composeApp(given));
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!drawBeforeFonts && !fontsLoaded && !fontError) return null;
+  const [windowMetrics] = useState(firstWindowMetrics);
+  if (!useFontsReady()) return null;
   return (
     <StoreProvider store={store}>
       <ServicesProvider services={services}>
         <QueryClientProvider client={queryClient}>
           <ConversationProvider hub={hub}>
             <GestureRoot style={{ flex: 1 }}>
-              <SafeAreaProvider>
+              <SafeAreaProvider initialMetrics={windowMetrics}>
                 <PaperProvider theme={theme} settings={kitIconSettings}>
                   <Startup push={push} storage={storage}>
                     <NavigationContainer

@@ -15,10 +15,11 @@ export interface PageQueryOptions<T> {
    */
   enabled?: boolean;
   /**
-   * What the opener already holds: shown at once, and kept as it is until a change marks it out
-   * of date, with no load when the page is first shown.
+   * What the opener already holds, or a reply that has already come (asked for when a key is
+   * first shown): shown at once, and kept as it is until a change marks it out of date, with no
+   * load when the page is first shown.
    */
-  initialData?: T;
+  initialData?: T | (() => T | undefined);
   /** While a new key loads (another user signed in or out), go on showing the last key's reply. */
   keepPrevious?: boolean;
 }

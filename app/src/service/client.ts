@@ -40,6 +40,8 @@ function readUploadReply(body: unknown): UploadReply {
 
 export interface ServiceClientDeps {
   fetch: typeof fetch;
+  /** The body of a reply that has already come to exactly this request, if one has. */
+  answered?: (url: string, init: RequestInit) => string | undefined;
   baseUrl: () => string;
   /** The signed-in user's session token, sent as the bearer token. */
   token: () => string | undefined;
@@ -81,26 +83,50 @@ export function createServiceClient(deps: ServiceClientDeps) {
     };
   }
 
+  /** The address and request of one operation. */
+  function request(
+    options: RqOptions,
+  ): [string, RequestInit & { headers: Record<string, string> }] {
+    return [
+      `${deps.baseUrl()}/api`,
+      {
+        method: options.method ?? 'post',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          ...authorization(),
+        },
+        credentials: 'same-origin',
+        body: envelope(options),
+      },
+    ];
+  }
+
   /** Sends one operation to the service's endpoint and yields its JSON reply, for the caller to read. */
   function rq(options: RqOptions): Promise<unknown> {
-    const headers = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...authorization(),
-    };
+    const [url, init] = request(options);
     return guardedCall({
-      send: () =>
-        deps.fetch(`${deps.baseUrl()}/api`, {
-          method: options.method ?? 'post',
-          headers,
-          credentials: 'same-origin',
-          body: envelope(options),
-        }),
+      send: () => deps.fetch(url, init),
       timeoutMs: RQ_TIMEOUT_MS,
       notify: (code: FailureCode) => deps.toast(`error ${code}`),
-      onRefused: endSessionOnRefusedToken('Authorization' in headers),
+      onRefused: endSessionOnRefusedToken('Authorization' in init.headers),
       read: (body) => body,
     });
+  }
+
+  /**
+   * The JSON reply to one operation when it has already come without being asked for here (the
+   * web page's early read), or nothing: the caller then sends it.
+   */
+  function answered(options: RqOptions): unknown {
+    const [url, init] = request(options);
+    const text = deps.answered?.(url, init);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
   }
 
   async function uploadForm({ image, ...fields }: UploadArgument): Promise<FormData> {
@@ -141,5 +167,5 @@ export function createServiceClient(deps: ServiceClientDeps) {
     });
   }
 
-  return { rq, upload };
+  return { rq, answered, upload };
 }

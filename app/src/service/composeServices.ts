@@ -5,7 +5,7 @@ import { sessionEnded } from '../store/session';
 import type { AppStore } from '../store/store';
 import { createApi } from './api';
 import { createServiceClient } from './client';
-import { takeEarlyReply } from './earlyRead';
+import { takeEarlyAnswer, takeEarlyReply } from './earlyRead';
 import { settings } from './settings';
 
 /**
@@ -13,15 +13,16 @@ import { settings } from './settings';
  * no longer knows signs the user out of that store.
  */
 export function composeServices(store: AppStore): Services {
-  const { rq, upload } = createServiceClient({
-    // The home feed's first read may already be on its way, started by the web page.
+  const { rq, answered, upload } = createServiceClient({
+    // The home feed's first read may already be on its way, or have come, started by the web page.
     fetch: (input, init) =>
       takeEarlyReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
+    answered: takeEarlyAnswer,
     baseUrl: () => settings.serviceBaseUrl,
     token: () => store.getState().userData.token,
     onSessionEnded: () => sessionEnded(store),
     toast: (message) => showToast(message),
     alert: (message) => showAlert('Error', message, [{ text: 'Tutup' }], { cancelable: true }),
   });
-  return { api: createApi(rq), upload };
+  return { api: createApi(rq, answered), upload };
 }

@@ -9,6 +9,10 @@ interface EarlyRead {
   authorization: string;
   startedAt: number;
   reply: Promise<Response>;
+  /** Settles once the reply has all come, or failed. */
+  answered: Promise<void>;
+  /** The whole body of a successful reply, once it has all come. */
+  answer?: string;
 }
 
 declare global {
@@ -18,32 +22,75 @@ declare global {
 /** An early reply older than this is not taken: the feed may have changed since. */
 export const EARLY_READ_FRESH_MS = 15_000;
 
+/** The first render waits at most this long for an early reply still on its way. */
+export const EARLY_READ_WAIT_MS = 300;
+
+/**
+ * Runs `start` once the early read's reply has come (or failed), so the first screen is drawn
+ * with its feed, but without waiting long on a slow reply; at once where there is no early read,
+ * as on a phone.
+ */
+export function afterEarlyRead(start: () => void): void {
+  const answered = globalThis.ruvoEarlyRead?.answered;
+  if (!answered) {
+    start();
+    return;
+  }
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  void answered.then(startOnce);
+  setTimeout(startOnce, EARLY_READ_WAIT_MS);
+}
+
 function headerOf(init: RequestInit | undefined, name: string): string {
   const headers = new Headers(init?.headers);
   return headers.get(name) ?? '';
 }
 
 /**
- * The early read's reply, when this call asks for exactly what it asked for (the same address,
- * body and session) while it is fresh; it is taken once. An early read that failed is made again.
+ * The early read, when this call asks for exactly what it asked for (the same address, body and
+ * session) while it is fresh. One that is no longer fresh is dropped.
+ */
+function earlyReadOf(input: RequestInfo | URL, init: RequestInit | undefined) {
+  const early = globalThis.ruvoEarlyRead;
+  if (!early || typeof input !== 'string') return undefined;
+  if (performance.now() - early.startedAt >= EARLY_READ_FRESH_MS) {
+    globalThis.ruvoEarlyRead = undefined;
+    return undefined;
+  }
+  const same =
+    new URL(input, early.url).href === early.url &&
+    init?.body === early.body &&
+    headerOf(init, 'Authorization') === early.authorization;
+  return same ? early : undefined;
+}
+
+/**
+ * The early read's reply, when this call asks for exactly what it asked for while it is fresh;
+ * it is taken once. An early read that failed is made again.
  */
 export function takeEarlyReply(
   input: RequestInfo | URL,
   init: RequestInit | undefined,
   retry: () => Promise<Response>,
 ): Promise<Response> | undefined {
-  const early = globalThis.ruvoEarlyRead;
-  if (!early || typeof input !== 'string') return undefined;
-  const fresh = performance.now() - early.startedAt < EARLY_READ_FRESH_MS;
-  const same =
-    fresh &&
-    new URL(input, early.url).href === early.url &&
-    init?.body === early.body &&
-    headerOf(init, 'Authorization') === early.authorization;
-  if (!same) {
-    if (!fresh) globalThis.ruvoEarlyRead = undefined;
-    return undefined;
-  }
+  const early = earlyReadOf(input, init);
+  if (!early) return undefined;
   globalThis.ruvoEarlyRead = undefined;
   return early.reply.catch(retry);
+}
+
+/**
+ * The body of the early read's successful reply, when it has already come and this call asks
+ * for exactly what it asked for while it is fresh; it is taken once. Until it has come, the call
+ * takes the reply on its way (`takeEarlyReply`).
+ */
+export function takeEarlyAnswer(input: string, init: RequestInit): string | undefined {
+  const answer = earlyReadOf(input, init)?.answer;
+  if (answer !== undefined) globalThis.ruvoEarlyRead = undefined;
+  return answer;
 }

@@ -15,7 +15,7 @@ import {
   wait,
 } from '../../testing/renderApp';
 import { jakarta, places } from '../../testing/records';
-import { heldReply, offline } from '../../testing/scriptedService';
+import { heldReply, offline, SITE } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
 
@@ -193,6 +193,57 @@ describe('home feed', () => {
     await later.send({ data: [{ title: 'Bogor', data: [bogor] }] });
     expect(screen.getByLabelText('Bogor Tengah')).toBeTruthy();
     expect(screen.queryByLabelText('Jakarta Selatan')).toBeNull();
+  });
+
+  describe('with the feed the web page read before the app ran', () => {
+    /** The page's early read of the feed of `viewer`, its reply already come. */
+    const readEarly = (viewer: string | number, reply: object) => {
+      // The body as the page writes it.
+      const body = JSON.stringify({
+        key: 'get_home',
+        table: '-',
+        where: { user_id: viewer },
+        page: 0,
+        perpage: 5,
+      });
+      globalThis.ruvoEarlyRead = {
+        url: `${SITE}/api`,
+        body,
+        authorization: '',
+        startedAt: performance.now(),
+        reply: Promise.resolve(new Response(JSON.stringify(reply))),
+        answered: Promise.resolve(),
+        answer: JSON.stringify(reply),
+      };
+    };
+    afterEach(() => {
+      globalThis.ruvoEarlyRead = undefined;
+    });
+
+    it('draws its tiles in the first render and asks the service only when refreshed', async () => {
+      const service = browsingService({ 'get_home -': feed(5) });
+      readEarly('', feed(5));
+      await renderApp();
+      expect(screen.getAllByText(/^Tetangga/)).toHaveLength(5);
+      await wait(100);
+      expect(service.calls('get_home -')).toHaveLength(0);
+      await pullToRefresh();
+      await wait(10);
+      expect(service.calls('get_home -')).toHaveLength(1);
+    });
+
+    it.each([
+      ['for another viewer', 7, feed(5)],
+      ['that does not read as a feed', '', { data: { need: 'none' } }],
+    ])('asks the service itself after the start delay for a reply %s', async (_, viewer, reply) => {
+      const service = browsingService({ 'get_home -': feed(5) });
+      readEarly(viewer, reply);
+      await renderApp();
+      expect(screen.queryByText(/^Tetangga/)).toBeNull();
+      await wait(100);
+      expect(service.calls('get_home -')).toHaveLength(1);
+      expect(screen.getAllByText(/^Tetangga/)).toHaveLength(5);
+    });
   });
 
   it('shows the connection notice when the feed or the places fail, keeping what it had', async () => {

@@ -16,7 +16,8 @@ const FEED_PAGE_SIZE = 5;
 
 /**
  * The home feed of whoever is signed in (or of nobody). While a sign-in or sign-out loads the
- * feed of the new user, the last one stays on screen.
+ * feed of the new user, the last one stays on screen. A feed whose reply has already come (the
+ * web page reads it before the app has run) is drawn at once.
  */
 export function useHomeFeedQuery(userId: Viewer) {
   const api = useApi();
@@ -24,6 +25,7 @@ export function useHomeFeedQuery(userId: Viewer) {
     queryKey: queryKeys.homeFeed(userId),
     load: () => api.requests.home(userId, FEED_PAGE_SIZE),
     startMs: FEED_START_MS,
+    initialData: () => api.requests.homeAnswered(userId, FEED_PAGE_SIZE),
     keepPrevious: true,
   });
 }

@@ -35,12 +35,39 @@ export function contractCall(rq: Rq) {
     name: N,
     input: CallInput<N> = {},
   ): Promise<ReplyOf<N>> {
-    const [key, table] = name.split(' ') as [string, string];
-    const reply = await rq({ key, table, ...input } as RqOptions);
-    const parsed = operations[name].reply.safeParse(reply);
-    if (!parsed.success) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
-    return parsed.data as ReplyOf<N>;
+    const reply = readReply(name, await rq(options(name, input)));
+    if (!reply) throw new ServiceError(REPLY_OUT_OF_CONTRACT);
+    return reply.data;
   };
 }
 
 export type Call = ReturnType<typeof contractCall>;
+
+/** The reply to an operation that has already come, without sending it, or nothing. */
+export type Answered = (options: RqOptions) => unknown;
+
+/**
+ * One operation's reply as the contract reads it, when it has already come (the web page's early
+ * read); nothing when it has not, or does not fit, and the caller sends the operation itself.
+ */
+export function contractAnswer(answered: Answered) {
+  return function answer<N extends OperationName>(
+    name: N,
+    input: CallInput<N> = {},
+  ): ReplyOf<N> | undefined {
+    const reply = answered(options(name, input));
+    return reply === undefined ? undefined : readReply(name, reply)?.data;
+  };
+}
+
+export type Answer = ReturnType<typeof contractAnswer>;
+
+function options<N extends OperationName>(name: N, input: CallInput<N>): RqOptions {
+  const [key, table] = name.split(' ') as [string, string];
+  return { key, table, ...input } as RqOptions;
+}
+
+function readReply<N extends OperationName>(name: N, reply: unknown) {
+  const parsed = operations[name].reply.safeParse(reply);
+  return parsed.success ? { data: parsed.data as ReplyOf<N> } : undefined;
+}

@@ -1,4 +1,4 @@
-import { contractCall, type Rq } from './call';
+import { contractAnswer, contractCall, type Answered, type Rq } from './call';
 import { conversationsApi } from './conversations';
 import { offersApi } from './offers';
 import { placesApi } from './places';
@@ -14,13 +14,14 @@ export type { UploadArgument, UploadImage, UploadReply } from '../client';
 export type { Viewer } from './requests';
 
 /** The service's operations, one typed function each, grouped by what they are about. */
-export function createApi(rq: Rq) {
+export function createApi(rq: Rq, answered: Answered = () => undefined) {
   const call = contractCall(rq);
+  const answer = contractAnswer(answered);
   return {
     users: usersApi(call),
     places: placesApi(call),
     settings: settingsApi(call),
-    requests: requestsApi(call),
+    requests: requestsApi(call, answer),
     offers: offersApi(call),
     points: pointsApi(call),
     conversations: conversationsApi(call),

@@ -1,6 +1,6 @@
 import type { Data, Where } from '@ruvo/contract/operations';
 
-import type { Call, Id } from './call';
+import type { Answer, Call, Id } from './call';
 
 /**
  * The fields of a request as the form sends them; the service checks each one against the
@@ -11,10 +11,19 @@ export type RequestSent = Record<string, unknown>;
 /** Who asks for a list, or an empty id while signed out. */
 export type Viewer = Where<'get_home -'>['user_id'];
 
-export const requestsApi = (call: Call) => ({
+const homeInput = (userId: Viewer, perpage: number) => ({
+  where: { user_id: userId },
+  page: 0,
+  perpage,
+});
+
+export const requestsApi = (call: Call, answer: Answer) => ({
   /** The home feed: own offers, own requests, and others' requests that take offers. */
   home: async (userId: Viewer, perpage: number) =>
-    (await call('get_home -', { where: { user_id: userId }, page: 0, perpage })).data,
+    (await call('get_home -', homeInput(userId, perpage))).data,
+  /** The home feed when its reply has already come (the web page's early read), or nothing. */
+  homeAnswered: (userId: Viewer, perpage: number) =>
+    answer('get_home -', homeInput(userId, perpage))?.data,
   /** A category's requests, of one place when one is chosen. */
   byCategory: async (
     where: { ruvo_type: string; location_id?: number | '' | null },

@@ -5,6 +5,7 @@ import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo } from '../schema.js';
 import { queryTemplate } from '../template.js';
 import type { Page } from './paging.js';
+import { rowLimit } from './paging.js';
 import { storedFlag } from './pictures.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
@@ -112,7 +113,7 @@ function decorated(db: Executor, viewerId: number | undefined, additions: Additi
             .select(sql<number>`1`.as('one'))
             .whereRef('mine.ruvo_id', '=', 'ruvo.id')
             .where('mine.user_id', '=', viewerId)
-            .limit(1)
+            .limit(rowLimit(1))
             .as('viewer_likes'),
       viewerId === undefined || !additions.viewerOffer
         ? nothing.as('viewer_offer_id')
@@ -131,14 +132,16 @@ function decorated(db: Executor, viewerId: number | undefined, additions: Additi
           .whereRef('counted.ruvo_id', '=', 'ruvo.id')
           .as('offer_count'),
         // Scalar look-ups of one row rather than EXISTS: PostgreSQL may answer an EXISTS by
-        // hashing every matching row of the table, which grows with the table.
+        // hashing every matching row of the table, which grows with the table. The conditions
+        // of the chosen helpers' partial index are written out, not bound: to use the index
+        // SQLite reads bound values, and then prepares the statement again on every run.
         eb
           .selectFrom('ruvo_gg as chosen')
           .select(sql<number>`1`.as('one'))
           .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
-          .where('chosen.only_helper', '=', 1)
-          .where('chosen.percent', '<=', 100)
-          .limit(1)
+          .where('chosen.only_helper', '=', sql.lit(1))
+          .where('chosen.percent', '<=', sql.lit(100))
+          .limit(rowLimit(1))
           .as('has_helper'),
       ]),
     );
@@ -165,7 +168,7 @@ function requestList<Values extends object, Row extends RequestRow>(
     queryTemplate((db, values: Values & ListValues) =>
       filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen)
         .orderBy('ruvo.id', 'desc')
-        .limit(values.limit)
+        .limit(rowLimit(values.limit))
         .offset(values.offset),
     );
   const [seen, anonymous] = [template(true), template(false)];
@@ -272,7 +275,7 @@ const offeredByViewer = queryTemplate((db, v: ListValues) =>
     ])
     .where('offered.from_user_id', '=', v.viewerId)
     .orderBy('offered.ruvo_gg_id', 'desc')
-    .limit(v.limit)
+    .limit(rowLimit(v.limit))
     .offset(v.offset),
 );
 
