@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { Text } from '../../components';
@@ -18,17 +18,19 @@ export function TileStrip({
   rows: HelpRequest[];
   onOpen: (row: HelpRequest) => void;
 }) {
+  // One page of rows: a plain scrolling row draws them all without a virtualised list's code.
   return (
-    <FlatList
+    <ScrollView
       horizontal
-      data={rows}
       testID="tile-strip"
       style={$strip}
       contentContainerStyle={$stripContent}
       showsHorizontalScrollIndicator={false}
-      keyExtractor={(row, index) => `${String(row.id)}-${index}`}
-      renderItem={({ item }) => <Tile row={item} onOpen={onOpen} />}
-    />
+    >
+      {rows.map((row, index) => (
+        <Tile key={`${String(row.id)}-${index}`} row={row} onOpen={onOpen} />
+      ))}
+    </ScrollView>
   );
 }
 
