@@ -16,10 +16,28 @@ export function rowLimit(count: number): RawBuilder<number> {
   return sql<number>`cast(${count} as integer)`;
 }
 
+/** The rows a page takes, as values a query template is run with. */
+export interface PageWindow {
+  limit: number;
+  offset: number;
+}
+
+export function pageWindow(page: Page): PageWindow {
+  return { limit: page.perpage, offset: page.page * page.perpage };
+}
+
+/** The rows of one window of an ordered query. */
+export function windowed<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  window: PageWindow,
+): SelectQueryBuilder<DB, TB, O> {
+  return query.limit(rowLimit(window.limit)).offset(window.offset);
+}
+
 /** The rows of one page of an ordered query. */
 export function paged<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   page: Page,
 ): SelectQueryBuilder<DB, TB, O> {
-  return query.limit(rowLimit(page.perpage)).offset(page.page * page.perpage);
+  return windowed(query, pageWindow(page));
 }
