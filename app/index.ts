@@ -7,7 +7,6 @@ import { navigationRef } from './src/app/navigationRef';
 import { Root } from './src/app/Root';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
-import { configureConnectionWatch } from './src/platform/connection';
 import { afterEarlyRead } from './src/service/earlyRead';
 
 /** The name under which the app registers itself. */
@@ -19,7 +18,6 @@ configureBackKey(
     navigationRef.isReady() &&
     pathOfState(navigationRef.getRootState() as Parameters<typeof pathOfState>[0]) === address,
 );
-configureConnectionWatch();
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native host and its web page start the component registered as "main"; the web page
 // draws it once the home feed read it started has come, so the first screen shows the feed. The

@@ -10,7 +10,11 @@ module.exports = {
   // alive until the file ended (some 7 MB a test). Calls recorded in one test are dropped before
   // the next.
   clearMocks: true,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/config/**/*.test.ts',
+    '<rootDir>/metro/**/*.test.ts',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|redux|color|react-native-paper|react-native-paper-dates|eva-icons))',
   ],

@@ -16,9 +16,32 @@ const kitIconFonts = new Set([
 ]);
 const kitIcon = path.join(__dirname, 'src/components/KitIcon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  kitIconFonts.has(moduleName)
-    ? { type: 'sourceFile', filePath: kitIcon }
-    : context.resolveRequest(context, moduleName, platform);
+// The kit's and the navigation library's colour library, cut to what they call (metro/color.js).
+const colorLibrary = path.join(__dirname, 'metro/color.js');
+
+// React Native Web's Animated object holds an animated FlatList and SectionList, which bring the
+// whole virtualised list code into every page that animates anything; the app animates no list.
+const animatedLists = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const animatedListLeftOut = path.join(__dirname, 'metro/animatedListLeftOut.js');
+const isWebAnimated = (origin) =>
+  origin.endsWith(
+    path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+  );
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (kitIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLibrary };
+  if (
+    platform === 'web' &&
+    animatedLists.has(moduleName) &&
+    isWebAnimated(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListLeftOut };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

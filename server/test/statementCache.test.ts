@@ -49,7 +49,13 @@ test('rows come out as the driver makes them, and follow a change of the table',
     ['select id, ? as given from t where id = ?', ['x', 1]],
   ];
   for (const [sql, parameters] of cases) {
-    assert.deepEqual(rows(sql, ...parameters), database.prepare(sql).all(parameters));
+    const driver = database.prepare(sql).all(parameters) as object[];
+    assert.deepEqual(rows(sql, ...parameters), driver);
+    // Replies that pass rows on keep the driver's order of members.
+    assert.deepEqual(
+      (rows(sql, ...parameters) as object[]).map(Object.keys),
+      driver.map(Object.keys),
+    );
   }
   assert.deepEqual(
     [...cached.prepare('select id from t order by id').iterate([])],

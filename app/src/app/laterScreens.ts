@@ -1,7 +1,7 @@
-// Every screen but the first (Home), as one piece of code: the web app fetches it when a later
-// screen is first opened, or ahead of that while the browser has nothing else to fetch. One piece
-// and not one per screen, since the web bundler moves the code that two pieces share into the
-// first download.
+// Every screen but the first (Home), and what Home opens only on a tap, as one piece of code:
+// the web app fetches it when a later screen is first opened, or ahead of that while the browser
+// has nothing else to fetch. One piece and not one per screen, since the web bundler moves the
+// code that two pieces share into the first download.
 export { AccountScreen } from '../screens/account/AccountScreen';
 export { BuyPointScreen } from '../screens/account/BuyPointScreen';
 export { HistoryBuyPointScreen } from '../screens/account/HistoryBuyPointScreen';
@@ -14,6 +14,7 @@ export { CategoryListPage } from '../screens/home/CategoryListPage';
 export { PlainDetailPage } from '../screens/home/PlainDetailPage';
 export { RequestDetailPage } from '../screens/home/RequestDetailPage';
 export { MoreScreen } from '../screens/more/MoreScreen';
+export { PlaceList } from '../screens/shared/PlaceList';
 export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
 export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 export { RequestFormPage } from '../screens/requests/RequestFormPage';

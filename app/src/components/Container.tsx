@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
@@ -6,6 +5,7 @@ import type { ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
+import { watchConnection } from '../platform/connection';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
 import { useInertWhileHidden } from './inert';
@@ -29,11 +29,7 @@ export function Container({ children }: { children?: ReactNode }) {
 /** A red bar across the bottom while the phone has no network connection. */
 function OfflineBanner() {
   const [isConnected, setConnected] = useState(true);
-  useEffect(
-    // An unknown state (null) is not a lost connection.
-    () => NetInfo.addEventListener((state) => setConnected(state.isConnected !== false)),
-    [],
-  );
+  useEffect(() => watchConnection(setConnected), []);
   if (isConnected) return null;
   return (
     <View style={styles.offlineContainer}>

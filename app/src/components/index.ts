@@ -1,11 +1,10 @@
+// The pieces the first screen draws, which come in the web app's first download whoever else
+// uses them. A piece only later screens draw is imported from its own file, so that it comes
+// with their code.
 export { Container } from './Container';
-export { Empty, Spinner } from './Empty';
 export { Header, type HeaderParams, type HeaderProps } from './Header';
 export { Icon, type IconName } from './Icon';
-export { Li, type LiProps } from './Li';
-export { Loading, type LoadingProps } from './Loading';
 export { nameShowing } from './nameShowing';
-export { PictureSlider, type PictureSliderProps } from './PictureSlider';
 export { RowPicture } from './RowPicture';
 export { Text } from './Text';
 export { LoadFailed } from './LoadFailed';

@@ -1,12 +1,15 @@
-import NetInfo from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
-
 /**
- * How the app learns of the connection. In a browser the page's own online and offline events
- * say whether there is a network, which is all the offline bar shows; probing the service with
- * a request on every change of state would only add traffic. A phone keeps its usual checks.
- * Runs once, before the first screen subscribes.
+ * Reports whether the browser has a network, now and on every change, until the answered
+ * function is called. The page's own online and offline events say it, which is all the offline
+ * bar shows; probing the service with a request on every change would only add traffic.
  */
-export function configureConnectionWatch(): void {
-  if (Platform.OS === 'web') NetInfo.configure({ reachabilityShouldRun: () => false });
+export function watchConnection(report: (connected: boolean) => void): () => void {
+  const tell = () => report(navigator.onLine);
+  window.addEventListener('online', tell);
+  window.addEventListener('offline', tell);
+  tell();
+  return () => {
+    window.removeEventListener('online', tell);
+    window.removeEventListener('offline', tell);
+  };
 }

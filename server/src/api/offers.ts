@@ -34,7 +34,7 @@ import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
-import { isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
+import { extended, isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
@@ -295,19 +295,20 @@ const getGet = publicOperation({
     );
     const rowCtx = rowContext(ctx);
     return {
-      data: rows.map((row) => ({
-        ...postedRecord(rowCtx, row),
-        data_bid: offers
-          .filter((offer) => offer.ruvo_id === row.id)
-          .map((offer) =>
-            offerRecord(
-              rowCtx,
-              offer,
-              row.has_helper !== null,
-              helperRatings.get(offer.from_user_id),
+      data: rows.map((row) =>
+        extended(postedRecord(rowCtx, row), {
+          data_bid: offers
+            .filter((offer) => offer.ruvo_id === row.id)
+            .map((offer) =>
+              offerRecord(
+                rowCtx,
+                offer,
+                row.has_helper !== null,
+                helperRatings.get(offer.from_user_id),
+              ),
             ),
-          ),
-      })),
+        }),
+      ),
     };
   },
 });

@@ -140,15 +140,27 @@ export function requestRecord(ctx: RowContext, row: RequestRow) {
   };
 }
 
+/**
+ * A record just made, with some of its members given new values in their places and others
+ * added after them, as `{ ...record, ...more }` would answer. Spreading a record as wide as a
+ * request's costs V8 microseconds each time; the record is changed in place instead, so it must
+ * be one nothing else holds.
+ */
+export function extended<R extends object, M extends object>(
+  record: R,
+  more: M,
+): Omit<R, keyof M> & M {
+  return Object.assign(record, more);
+}
+
 /** A poster's own request: its offers counted, or "Complete", and whether points were given. */
 export function postedRecord(ctx: RowContext, row: PostedRow) {
   const completed = row.completed_ruvo_gg_id !== null;
-  return {
-    ...requestRecord(ctx, row),
+  return extended(requestRecord(ctx, row), {
     bid: completed ? 'Complete' : row.offer_count,
     gived_point: row.given_point !== null,
     ruvo_gg_id: row.completed_ruvo_gg_id,
-  };
+  });
 }
 
 /** An offer as its request's poster sees it, with what others said of its helper. */

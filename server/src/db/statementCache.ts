@@ -4,17 +4,25 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely';
 type Values = unknown[];
 
 /**
+ * Makes the objects of one statement's rows from their values. The function is written for the
+ * statement's own columns, so that every row it makes has one shape, made at once, and the code
+ * reading the rows sees that one shape. Columns of the same name keep the last one's value, as
+ * the driver's objects do. The names are the database's own, written in as JSON texts.
+ */
+function rowMaker(names: string[]): (values: Values) => Record<string, unknown> {
+  const last = new Map(names.map((name, i) => [name, i]));
+  const members = [...last].map(([name, i]) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${members.join(', ')} };`) as (
+    values: Values,
+  ) => Record<string, unknown>;
+}
+
+/**
  * A statement that answers rows as plain arrays and makes each row's object here: the driver's
- * own objects cost about twice as much for the wide rows of the lists. Columns of the same
- * name keep the last one's value, as the driver's objects do.
+ * own objects cost about twice as much for the wide rows of the lists.
  */
 function readingStatement(statement: BetterSqlite3.Statement): SqliteStatement {
-  const names = statement.columns().map((column) => column.name);
-  const toRow = (values: Values) => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i];
-    return row;
-  };
+  const toRow = rowMaker(statement.columns().map((column) => column.name));
   const raw = statement.raw(true);
   return {
     reader: true,

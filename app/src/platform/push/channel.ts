@@ -1,6 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { settings } from '../../service/settings';
+import { watchConnection } from '../connection';
 import { ServiceChannelClient, type SessionSource } from './serviceChannelClient';
 
 /** The service channel client of one app, connected as whoever its session says is signed in. */
@@ -8,8 +7,6 @@ export function appChannelClient(session: SessionSource): ServiceChannelClient {
   return new ServiceChannelClient({
     baseUrl: () => settings.serviceBaseUrl,
     session,
-    // An unknown state (null) is not a lost connection.
-    watchConnection: (report) =>
-      NetInfo.addEventListener((state) => report(state.isConnected !== false)),
+    watchConnection,
   });
 }

@@ -5,7 +5,8 @@ import { ActivityIndicator, Avatar } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed, Loading } from '../../components';
+import { Container, Header, LoadFailed } from '../../components';
+import { Loading } from '../../components/Loading';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import { useUserData } from '../../store/hooks';

@@ -4,7 +4,8 @@ import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import type { PageProps } from '../../app/routes';
-import { Container, Empty, Header, LoadFailed } from '../../components';
+import { Container, Header, LoadFailed } from '../../components';
+import { Empty } from '../../components/Empty';
 import { msg } from '../../messages';
 import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';

@@ -5,16 +5,9 @@ import { Button, Divider } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import {
-  Container,
-  Empty,
-  Header,
-  Icon,
-  LoadFailed,
-  Loading,
-  Spinner,
-  Text,
-} from '../../components';
+import { Container, Header, Icon, LoadFailed, Text } from '../../components';
+import { Empty, Spinner } from '../../components/Empty';
+import { Loading } from '../../components/Loading';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
 import { text } from '../../service/values';

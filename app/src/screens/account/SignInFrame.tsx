@@ -3,7 +3,8 @@ import { Image, ScrollView } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 
 import type { AnyNavigation } from '../../app/navigation';
-import { Container, Header, Loading } from '../../components';
+import { Container, Header } from '../../components';
+import { Loading } from '../../components/Loading';
 import { images } from '../../theme/images';
 
 /** The page of the sign-in and sign-up forms: back control, the logo over the fields, the busy overlay. */

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import {
   createContext,
   useContext,
@@ -8,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { watchConnection } from '../../platform/connection';
 import type { PushClient } from '../../platform/push';
 import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
@@ -29,9 +29,7 @@ export function appConversationHub(
     calls,
     storage,
     push,
-    watchConnection: (report) =>
-      // An unknown state (null) is not a lost connection.
-      NetInfo.addEventListener((state) => report(state.isConnected !== false)),
+    watchConnection,
   });
 }
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Empty, Header, LoadFailed, nameShowing, Text } from '../../components';
+import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
+import { Empty } from '../../components/Empty';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';

@@ -5,7 +5,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { PageNavigation, PageProps, RequestDetailParams } from '../../app/routes';
 import { closePage, openPage } from '../../app/navigation';
-import { Container, Empty, Header, LoadFailed, Loading, Text } from '../../components';
+import { Container, Header, LoadFailed, Text } from '../../components';
+import { Empty } from '../../components/Empty';
+import { Loading } from '../../components/Loading';
 import { msg } from '../../messages';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';

@@ -3,7 +3,8 @@ import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import type { PageNavigation } from '../../app/routes';
-import { Icon, PictureSlider, Text } from '../../components';
+import { Icon, Text } from '../../components';
+import { PictureSlider } from '../../components/PictureSlider';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';

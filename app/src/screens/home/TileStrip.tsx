@@ -21,6 +21,7 @@ export function TileStrip({
   rows: HelpRequest[];
   onOpen: (row: HelpRequest) => void;
 }) {
+  // One page of rows: a plain scrolling row draws them all without a virtualised list's code.
   return (
     <ScrollView
       horizontal

@@ -4,7 +4,9 @@ import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../app/routes';
-import { Container, Empty, Header, Loading } from '../../components';
+import { Container, Header } from '../../components';
+import { Empty } from '../../components/Empty';
+import { Loading } from '../../components/Loading';
 import { FormField } from '../../components/form/FormField';
 import { msg } from '../../messages';
 import { formatDate } from '../../service/formatDate';

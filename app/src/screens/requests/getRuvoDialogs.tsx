@@ -5,7 +5,9 @@ import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
-import { Empty, Header, Li, RowPicture, Text } from '../../components';
+import { Header, RowPicture, Text } from '../../components';
+import { Empty } from '../../components/Empty';
+import { Li } from '../../components/Li';
 import { msg } from '../../messages';
 import { useBackKey } from '../../platform/backKey';
 import { useHubState } from '../conversation/ConversationProvider';

@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { progressWord } from '../shared/ownRowWords';
-import { Li } from '../../components';
+import { Li } from '../../components/Li';
 import { msg } from '../../messages';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { palette } from '../../theme/theme';

@@ -3,7 +3,8 @@ import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
-import { Empty, LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
+import { LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
+import { Empty } from '../../components/Empty';
 import type { HelpCategory } from '../../service/records';
 import { categoryOf } from '../shared/categories';
 import { UnreadBadge } from '../conversation/UnreadBadge';

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, SectionList, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
+import { lazyPage } from '../../app/lazyPage';
 import { useApi } from '../../app/services';
 import { Header } from '../../components';
 import { queryKeys } from '../../queries/keys';
@@ -76,6 +77,9 @@ export interface LocationChooserProps {
   page: string;
 }
 
+// The list itself comes with the later screens' code: Home only opens it on a tap.
+const PlaceList = lazyPage((screens) => screens.PlaceList);
+
 /** The full-screen sliding list of places by section; back closes it without a choice. */
 export function LocationChooser({ navigation, chooser, title, page }: LocationChooserProps) {
   const { visible, toggle, sections, isLoading, select } = chooser;
@@ -91,18 +95,7 @@ export function LocationChooser({ navigation, chooser, title, page }: LocationCh
             <ActivityIndicator size="large" accessibilityLabel="Loading" />
           </View>
         ) : (
-          <SectionList
-            sections={sections}
-            keyExtractor={(entry) => String(entry.id)}
-            renderSectionHeader={({ section }) => <List.Subheader>{section.title}</List.Subheader>}
-            renderItem={({ item }) => (
-              <List.Item
-                title={item.value}
-                accessibilityLabel={item.value}
-                onPress={() => select(item)}
-              />
-            )}
-          />
+          <PlaceList sections={sections} onSelect={select} />
         )}
       </SafeAreaView>
     </Modal>

@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewPointPackage, PointBuy, PointPackage } from '../schema.js';
 import { isoTime } from '../time.js';
-import type { Page } from './paging.js';
-import { paged } from './paging.js';
+import type { Page, PageWindow } from './paging.js';
+import { pageWindow, windowed } from './paging.js';
+import { queryTemplate } from '../template.js';
 
 /** Why a balance changed; with the reference, a change can be booked only once. */
 export type LedgerReason =
@@ -182,15 +183,19 @@ export async function listPointBuysOf(
   userId: number,
   page: Page,
 ): Promise<PointBuy[]> {
-  return paged(
+  return pointBuysOf(db, { userId, ...pageWindow(page) });
+}
+
+const pointBuysOf = queryTemplate((db, v: { userId: number } & PageWindow) =>
+  windowed(
     db
       .selectFrom('point_buy')
       .selectAll()
-      .where('user_id', '=', userId)
+      .where('user_id', '=', v.userId)
       .orderBy('point_buy_id', 'desc'),
-    page,
-  ).execute();
-}
+    v,
+  ),
+);
 
 /** Purchases in one state, oldest first, with who made them. */
 export async function listPointBuysByStatus(

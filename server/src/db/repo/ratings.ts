@@ -1,6 +1,7 @@
 import type { Executor } from '../connect.js';
 import type { Rating } from '../schema.js';
 import { listQueryTemplate } from '../template.js';
+import { rowLimit } from './paging.js';
 
 export interface RatingFields {
   stars: number;
@@ -95,6 +96,6 @@ export async function listRatingsOf(
     .select('rater.display_name as rater_name')
     .where('ratings.ratee_id', '=', userId)
     .orderBy('ratings.id', 'desc')
-    .limit(limit)
+    .limit(rowLimit(limit))
     .execute();
 }

@@ -4,7 +4,8 @@ import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo } from '../schema.js';
 import { queryTemplate } from '../template.js';
-import type { Page } from './paging.js';
+import type { Page, PageWindow } from './paging.js';
+import { pageWindow, rowLimit, windowed } from './paging.js';
 import { storedFlag } from './pictures.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
@@ -112,7 +113,7 @@ function decorated(db: Executor, viewerId: number | undefined, additions: Additi
             .select(sql<number>`1`.as('one'))
             .whereRef('mine.ruvo_id', '=', 'ruvo.id')
             .where('mine.user_id', '=', viewerId)
-            .limit(1)
+            .limit(rowLimit(1))
             .as('viewer_likes'),
       viewerId === undefined || !additions.viewerOffer
         ? nothing.as('viewer_offer_id')
@@ -131,14 +132,16 @@ function decorated(db: Executor, viewerId: number | undefined, additions: Additi
           .whereRef('counted.ruvo_id', '=', 'ruvo.id')
           .as('offer_count'),
         // Scalar look-ups of one row rather than EXISTS: PostgreSQL may answer an EXISTS by
-        // hashing every matching row of the table, which grows with the table.
+        // hashing every matching row of the table, which grows with the table. The conditions
+        // of the chosen helpers' partial index are written out, not bound: to use the index
+        // SQLite reads bound values, and then prepares the statement again on every run.
         eb
           .selectFrom('ruvo_gg as chosen')
           .select(sql<number>`1`.as('one'))
           .whereRef('chosen.ruvo_id', '=', 'ruvo.id')
-          .where('chosen.only_helper', '=', 1)
-          .where('chosen.percent', '<=', 100)
-          .limit(1)
+          .where('chosen.only_helper', '=', sql.lit(1))
+          .where('chosen.percent', '<=', sql.lit(100))
+          .limit(rowLimit(1))
           .as('has_helper'),
       ]),
     );
@@ -147,10 +150,8 @@ function decorated(db: Executor, viewerId: number | undefined, additions: Additi
 type Decorated = ReturnType<typeof decorated>;
 
 /** The values every list takes: who asks (absent: nobody signed in) and which page. */
-interface ListValues {
+interface ListValues extends PageWindow {
   viewerId: number;
-  limit: number;
-  offset: number;
 }
 
 /**
@@ -163,10 +164,13 @@ function requestList<Values extends object, Row extends RequestRow>(
 ) {
   const template = (seen: boolean) =>
     queryTemplate((db, values: Values & ListValues) =>
-      filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen)
-        .orderBy('ruvo.id', 'desc')
-        .limit(values.limit)
-        .offset(values.offset),
+      windowed(
+        filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen).orderBy(
+          'ruvo.id',
+          'desc',
+        ),
+        values,
+      ),
     );
   const [seen, anonymous] = [template(true), template(false)];
   return async (
@@ -174,7 +178,7 @@ function requestList<Values extends object, Row extends RequestRow>(
     values: Values & { viewerId: number | undefined },
     page: Page,
   ): Promise<Row[]> => {
-    const paged = { ...values, limit: page.perpage, offset: page.page * page.perpage };
+    const paged = { ...values, ...pageWindow(page) };
     const rows =
       values.viewerId === undefined
         ? await anonymous(db, { ...paged, viewerId: 0 })
@@ -261,19 +265,20 @@ export interface OfferedRow extends RequestRow {
 
 // The offer is the viewer's own: it is read with the request, not looked up again.
 const offeredByViewer = queryTemplate((db, v: ListValues) =>
-  decorated(db, v.viewerId, { viewerOffer: false, offers: false })
-    .innerJoin('ruvo_gg as offered', 'offered.ruvo_id', 'ruvo.id')
-    .select([
-      'offered.ruvo_gg_id as offered_id',
-      'offered.offer as offered_offer',
-      'offered.percent as offered_percent',
-      'offered.only_helper as offered_only_helper',
-      'offered.type as offered_type',
-    ])
-    .where('offered.from_user_id', '=', v.viewerId)
-    .orderBy('offered.ruvo_gg_id', 'desc')
-    .limit(v.limit)
-    .offset(v.offset),
+  windowed(
+    decorated(db, v.viewerId, { viewerOffer: false, offers: false })
+      .innerJoin('ruvo_gg as offered', 'offered.ruvo_id', 'ruvo.id')
+      .select([
+        'offered.ruvo_gg_id as offered_id',
+        'offered.offer as offered_offer',
+        'offered.percent as offered_percent',
+        'offered.only_helper as offered_only_helper',
+        'offered.type as offered_type',
+      ])
+      .where('offered.from_user_id', '=', v.viewerId)
+      .orderBy('offered.ruvo_gg_id', 'desc'),
+    v,
+  ),
 );
 
 /** The requests a user has offered on, each with the offer, newest offer first. */
@@ -282,10 +287,6 @@ export async function listOfferedBy(
   userId: number,
   page: Page,
 ): Promise<OfferedRow[]> {
-  const rows = await offeredByViewer(db, {
-    viewerId: userId,
-    limit: page.perpage,
-    offset: page.page * page.perpage,
-  });
+  const rows = await offeredByViewer(db, { viewerId: userId, ...pageWindow(page) });
   return rows as unknown as OfferedRow[];
 }
