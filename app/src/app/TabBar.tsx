@@ -44,7 +44,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   };
   return (
     <SafeAreaView ref={frame} edges={['bottom']} style={$bar}>
-      <View testID="tab-bar" style={$row}>
+      <View testID="tab-bar" accessibilityRole="tablist" style={$row}>
         {state.routes.map((route, index) => {
           const tab = tabOf(route.name);
           const selected = index === state.index;
