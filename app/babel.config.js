@@ -26,7 +26,10 @@ module.exports = function babelConfig(api) {
   return {
     presets: ['babel-preset-expo'],
     // The component kit's own plugin points each import at the one component's file, so the
-    // first screen's code does not carry every component another screen uses.
-    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+    // first screen's code does not carry every component another screen uses; namespaces read
+    // only by name become named imports, which the bundler's tree shaking can follow.
+    plugins: underJest
+      ? [dynamicImportAsRequire]
+      : ['react-native-paper/babel', './metro/namedFromNamespace'],
   };
 };

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { pathOfState } from './src/app/linking';
@@ -19,5 +20,6 @@ configureBackKey(
 );
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native host and its web page start the component registered as "main"; the web page
-// draws it once the home feed read it started has come, so the first screen shows the feed.
-afterEarlyRead(() => registerRootComponent(Root));
+// draws it once the home feed read it started has come, so the first screen shows the feed. The
+// first render is a transition: it is drawn in short slices, leaving the page free between them.
+afterEarlyRead(() => startTransition(() => registerRootComponent(Root)));

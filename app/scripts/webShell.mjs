@@ -3,12 +3,13 @@
 //   and the page has no margin to lose when the app starts;
 // - the home feed's first read starts while the code is still coming (the app takes its reply,
 //   and draws it at once when it has all come), from a script of its own, as the content
-//   policy allows no script written into the page;
+//   policy allows no script written into the page, and the pictures of its tiles are fetched
+//   as soon as it has come;
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
 //   open at once, and still open when the service cannot be reached later.
 //
 //   node scripts/webShell.mjs dist
-/* global document, window -- in the function the page runs */
+/* global document, window, Image -- in the function the page runs */
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -56,10 +57,28 @@ function earlyHomeRead() {
         .text()
         .then(function (text) {
           early.answer = text;
+          preloadPictures(text);
         });
     })
     .catch(function () {});
   window.ruvoEarlyRead = early;
+
+  // The pictures of the feed's tiles are fetched while the app's code still runs, so the first
+  // screen's largest pictures are here when it is drawn.
+  function preloadPictures(text) {
+    var need;
+    try {
+      need = JSON.parse(text).data.need;
+    } catch {
+      return;
+    }
+    if (!Array.isArray(need)) return;
+    need.forEach(function (row) {
+      if (!row || typeof row.gambarMod !== 'string' || !row.gambarMod) return;
+      // Fetched as the app's pictures fetch them, so the app finds them in the browser's cache.
+      new Image().src = row.gambarMod;
+    });
+  }
 }
 
 async function* filesUnder(dir) {

@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import {} from 'react-native';
+import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { BottomNavigation, MD3Colors, Text, TouchableRipple } from 'react-native-paper';
+import { Badge, MD3Colors, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../components/Icon';
@@ -30,7 +30,10 @@ function tabOf(name: string) {
   return tab;
 }
 
-/** The app's own bottom tab bar: titles in bold Open Sans, no selection indicator. */
+/**
+ * The app's own bottom tab bar: an icon over a title in bold Open Sans for each tab, the
+ * selected one in the brand colour, with the count of unread messages on the two sides' tabs.
+ */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   // Hidden, with the tabs, while a page lies over them.
   const frame = useInertWhileHidden(!useIsFocused());
@@ -39,48 +42,53 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
     GiveRuvo: unreadOnSide(conversations, 'give'),
     GetRuvo: unreadOnSide(conversations, 'get'),
   };
-  const badgeOf = (name: string) => unread[tabOf(name).name] || undefined;
-  const navigationState = {
-    index: state.index,
-    routes: state.routes.map((route) => ({ key: route.key, name: route.name })),
-  };
   return (
     <SafeAreaView ref={frame} edges={['bottom']} style={$bar}>
-      <BottomNavigation.Bar
-        navigationState={navigationState}
-        testID="tab-bar"
-        safeAreaInsets={{ bottom: 0 }}
-        style={$bar}
-        activeColor={ruvo}
-        inactiveColor={inactive}
-        activeIndicatorStyle={$noIndicator}
-        renderIcon={({ route, color }) => (
-          <Icon name={tabOf(route.name).icon} size={ICON_SIZE} color={color} />
-        )}
-        renderLabel={({ route, color }) => (
-          <Text style={[styles.tabs, $label, { color }]}>{tabOf(route.name).title}</Text>
-        )}
-        getLabelText={({ route }) => tabOf(route.name).title}
-        getBadge={({ route }) => badgeOf(route.name)}
-        getAccessibilityLabel={({ route }) => {
-          const count = badgeOf(route.name);
-          const title = tabOf(route.name).title;
-          return count ? `${title}, ${msg('chatUnread', { pre: count })}` : title;
-        }}
-        getTestID={({ route }) => `tab-${route.name}`}
-        onTabPress={({ route }) => navigation.navigate(route.name)}
-        renderTouchable={({ key, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            aria-selected={touchable.accessibilityState?.selected}
-          />
-        )}
-      />
+      <View testID="tab-bar" accessibilityRole="tablist" style={$row}>
+        {state.routes.map((route, index) => {
+          const tab = tabOf(route.name);
+          const selected = index === state.index;
+          const count = unread[tab.name] || undefined;
+          const color = selected ? ruvo : inactive;
+          return (
+            <TouchableRipple
+              key={route.key}
+              onPress={() => navigation.navigate(route.name)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={
+                count ? `${tab.title}, ${msg('chatUnread', { pre: count })}` : tab.title
+              }
+              testID={`tab-${route.name}`}
+              borderless
+              style={$tab}
+            >
+              <View style={$tabContent}>
+                <View style={$icon}>
+                  <Icon name={tab.icon} size={ICON_SIZE} color={color} />
+                  {count ? (
+                    <Badge size={16} style={$badge}>
+                      {count}
+                    </Badge>
+                  ) : null}
+                </View>
+                <Text style={[styles.tabs, $label, { color }]} numberOfLines={1}>
+                  {tab.title}
+                </Text>
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </SafeAreaView>
   );
 }
 
 const $bar: ViewStyle = { backgroundColor: '#ffffff' };
-const $noIndicator: ViewStyle = { backgroundColor: 'transparent' };
+const $row: ViewStyle = { flexDirection: 'row' };
+const $tab: ViewStyle = { flex: 1, paddingTop: 12, paddingBottom: 16 };
+const $tabContent: ViewStyle = { alignItems: 'center', gap: 4 };
+const $icon: ViewStyle = { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' };
+const $badge: ViewStyle = { position: 'absolute', top: 0, left: 22 };
 const $label: TextStyle = { fontSize: 12, textAlign: 'center' };

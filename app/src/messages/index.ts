@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import i18next, { type i18n } from 'i18next';
 import { Platform } from 'react-native';
 
 import { en } from './en';
@@ -11,21 +10,43 @@ export type MessageValues = Record<string, string | number>;
 
 export const DEFAULT_LOCALE = 'id';
 
+type Table = Readonly<Partial<Record<string, string>>>;
+
+const tables: Readonly<Record<string, Table>> = { id, en };
+
+/** The lookup of one locale's texts. */
+export interface Messages {
+  t(key: string, values?: MessageValues): string;
+}
+
+/** A text with its `{{name}}` placeholders filled in; one without a value stays as written. */
+function fill(text: string, values: MessageValues | undefined): string {
+  if (!values) return text;
+  return text.replace(/\{\{\s*([^{}\s]+)\s*\}\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+  );
+}
+
 /**
  * Builds the lookup for one locale: the locale's own table first (a regional
  * locale such as "en-GB" falls back to its language), then the Indonesian table.
+ * A key in none of them gives the key itself. Two tables of plain texts with
+ * placeholders need no translation library: the lookup is these few lines.
  */
-export function createMessages(locale: string): i18n {
-  const messages = i18next.createInstance();
-  void messages.init({
-    lng: locale,
-    fallbackLng: DEFAULT_LOCALE,
-    resources: { id: { translation: id }, en: { translation: en } },
-    initAsync: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
-  return messages;
+export function createMessages(locale: string): Messages {
+  const language = locale.split('-')[0]!.toLowerCase();
+  const chain = [tables[locale], tables[language], tables[DEFAULT_LOCALE]].filter(
+    (table): table is Table => table !== undefined,
+  );
+  return {
+    t(key, values) {
+      for (const table of chain) {
+        const text = Object.hasOwn(table, key) ? table[key] : undefined;
+        if (text !== undefined) return fill(text, values);
+      }
+      return key;
+    },
+  };
 }
 
 function phoneLocale(): string {

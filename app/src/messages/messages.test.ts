@@ -47,6 +47,7 @@ describe('messages', () => {
   it('answers an unknown key with the key and leaves a placeholder without a value', () => {
     const t = createMessages('id').t;
     expect(t('noSuchKey')).toBe('noSuchKey');
+    expect(t('toString')).toBe('toString');
     expect(t('cantBeNull')).toBe('{{pre}} tidak boleh kosong');
   });
 });

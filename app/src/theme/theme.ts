@@ -1,7 +1,7 @@
 import {
   configureFonts,
+  DefaultTheme,
   MD3Colors,
-  MD3LightTheme,
   type MD3Theme,
   type MD3TypescaleKey,
 } from 'react-native-paper';
@@ -29,12 +29,14 @@ export const palette = {
 /**
  * The kit's light theme with the app's values laid over it: the brand colour
  * as the primary colour, and Open Sans SemiBold as every text's font unless a
- * style says otherwise.
+ * style says otherwise. The kit's default theme is its Material 3 light theme;
+ * under that name the kit's import plugin takes it from its own file, where the
+ * name MD3LightTheme would bring in the kit's whole index.
  */
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: ruvo,
     onPrimary: palette.white,
     primaryContainer: '#C8F0E6',

@@ -10,7 +10,10 @@ import { images } from '../../theme/images';
 import { palette, ruvo } from '../../theme/theme';
 import { randomTileColor } from './feedWords';
 
-/** Home's horizontal strip of others' requests, one tile each. */
+/**
+ * Home's horizontal strip of others' requests, one tile each. It holds one short page of the
+ * feed, so every tile is drawn at once, with nothing to measure first.
+ */
 export function TileStrip({
   rows,
   onOpen,
