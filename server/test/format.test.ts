@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { localNow } from '../src/api/format.js';
+import { formatLocalTime, localNow } from '../src/api/format.js';
+import { oneLine } from '../src/api/rows.js';
 
 test('the local time follows the minute and the zone, call after call', () => {
   const cases: [string, string, string][] = [
@@ -14,4 +15,31 @@ test('the local time follows the minute and the zone, call after call', () => {
   for (const [moment, zone, shown] of cases) {
     assert.equal(localNow(zone, new Date(moment)), shown, `${moment} in ${zone}`);
   }
+});
+
+test('a local time is shown with its day name, anything else as it is', () => {
+  const cases: [string | null, string][] = [
+    ['2025-07-12 09:00', 'Sabtu, 12 Juli 2025 09:00'],
+    ['2026-12-24 20:05:59', 'Kamis, 24 Desember 2026 20:05'],
+    ['2028-02-29 00:00', 'Selasa, 29 Februari 2028 00:00'],
+    ['besok pagi', 'besok pagi'],
+    ['2025-07-12T09:00', '2025-07-12T09:00'],
+    ['', ''],
+    [null, ''],
+  ];
+  for (const [value, shown] of cases) assert.equal(formatLocalTime(value), shown, String(value));
+});
+
+test('a summary line keeps single spaces between words and nothing else', () => {
+  const cases: [string, string][] = [
+    ['Butuh bantuan: angkat lemari', 'Butuh bantuan: angkat lemari'],
+    ['  dua  spasi ', 'dua spasi'],
+    [' tepi ', 'tepi'],
+    ['baris\nbaru\tdan\r\ntab', 'baris baru dan tab'],
+    ['\u00a0tanpa\u00a0putus\u3000lebar\ufeff', 'tanpa putus lebar'],
+    [`${'a'.repeat(98)} bc`, `${'a'.repeat(98)}…`],
+    ['a'.repeat(100), 'a'.repeat(100)],
+    ['', ''],
+  ];
+  for (const [text, line] of cases) assert.equal(oneLine(text), line, JSON.stringify(text));
 });

@@ -29,8 +29,6 @@ export function formatRupiah(value: number): string {
   return `Rp ${formatNumber(value)}`;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /**
  * A local time "YYYY-MM-DD HH:mm" shown with its day name: "Sabtu, 12 Juli 2025 09:00". Text
  * that is not such a time is shown as it is.
@@ -39,9 +37,12 @@ export function formatLocalTime(value: string | null): string {
   if (!value) return '';
   const match = localTimePattern.exec(value);
   if (!match) return value;
-  const [, year, month, day, hour, minute] = match.map(Number) as number[];
-  const weekday = days[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
-  return `${weekday}, ${day} ${months[month! - 1]} ${year} ${pad(hour!)}:${pad(minute!)}`;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const weekday = days[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
+  // The hour and minute are shown as written: two digits each.
+  return `${weekday}, ${day} ${months[month - 1]} ${year} ${match[4]}:${match[5]}`;
 }
 
 /** Formatters by time zone: making one costs far more than using it, and zones are few. */

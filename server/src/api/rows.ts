@@ -36,9 +36,13 @@ export function thumbnailUrl(
   return fileUrl(ctx.baseUrl, area, thumbPrefix + name);
 }
 
+/** Whitespace that a one-line text would not keep: anything but single spaces between words. */
+const untidySpace = /[^\S ]| {2}|^ | $/;
+
 /** A one-line text: no line breaks, at most `max` characters. */
-function oneLine(text: string, max = 100): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
+export function oneLine(text: string, max = 100): string {
+  // Most texts are tidy already, and testing costs less than rewriting them.
+  const flat = untidySpace.test(text) ? text.replace(/\s+/g, ' ').trim() : text;
   return flat.length > max ? `${flat.slice(0, max - 1).trimEnd()}…` : flat;
 }
 
