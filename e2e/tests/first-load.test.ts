@@ -54,7 +54,11 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     // Signed in, the early read is the signed-in one, and the app takes it when it asks for that.
     const siti = await signIn(page, service.url, 'siti', 'siti-demo-123');
     await page.locator(firstCard).first().waitFor();
-    await page.waitForFunction(() => !('ruvoEarlyRead' in window && window.ruvoEarlyRead));
+    // The app has drawn the early reply, or taken it on its way.
+    await page.waitForFunction(() => {
+      const early = (window as { ruvoEarlyRead?: { drawn?: boolean } }).ruvoEarlyRead;
+      return early === undefined || early.drawn === true;
+    });
     assert.ok(reads.some((viewer) => viewer === siti.id));
     await page.close();
   });

@@ -5,7 +5,7 @@ import { sessionEnded } from '../store/session';
 import type { AppStore } from '../store/store';
 import { createApi } from './api';
 import { createServiceClient } from './client';
-import { takeEarlyAnswer, takeEarlyReply } from './earlyRead';
+import { earlyAnswer, takeEarlyReply } from './earlyRead';
 import { settings } from './settings';
 
 /**
@@ -17,7 +17,7 @@ export function composeServices(store: AppStore): Services {
     // The home feed's first read may already be on its way, or have come, started by the web page.
     fetch: (input, init) =>
       takeEarlyReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
-    answered: takeEarlyAnswer,
+    answered: earlyAnswer,
     baseUrl: () => settings.serviceBaseUrl,
     token: () => store.getState().userData.token,
     onSessionEnded: () => sessionEnded(store),

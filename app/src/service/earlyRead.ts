@@ -13,6 +13,8 @@ interface EarlyRead {
   answered: Promise<void>;
   /** The whole body of a successful reply, once it has all come. */
   answer?: string;
+  /** The app has drawn the answer: a later call asks the service afresh. */
+  drawn?: boolean;
 }
 
 declare global {
@@ -70,8 +72,8 @@ function earlyReadOf(input: RequestInfo | URL, init: RequestInit | undefined) {
 }
 
 /**
- * The early read's reply, when this call asks for exactly what it asked for while it is fresh;
- * it is taken once. An early read that failed is made again.
+ * The early read's reply, when this call asks for exactly what it asked for while it is fresh
+ * and the app has not drawn it yet; it is taken once. An early read that failed is made again.
  */
 export function takeEarlyReply(
   input: RequestInfo | URL,
@@ -81,16 +83,19 @@ export function takeEarlyReply(
   const early = earlyReadOf(input, init);
   if (!early) return undefined;
   globalThis.ruvoEarlyRead = undefined;
-  return early.reply.catch(retry);
+  return early.drawn ? undefined : early.reply.catch(retry);
 }
 
 /**
  * The body of the early read's successful reply, when it has already come and this call asks
- * for exactly what it asked for while it is fresh; it is taken once. Until it has come, the call
- * takes the reply on its way (`takeEarlyReply`).
+ * for exactly what it asked for while it is fresh; until it has come, the call takes the reply
+ * on its way (`takeEarlyReply`). It may be read again while it is fresh: a render that is
+ * started over, or a cache entry dropped before the screen that asked for it was shown, asks
+ * again. Once it has been read, a call sent for the same request asks the service afresh.
  */
-export function takeEarlyAnswer(input: string, init: RequestInit): string | undefined {
-  const answer = earlyReadOf(input, init)?.answer;
-  if (answer !== undefined) globalThis.ruvoEarlyRead = undefined;
-  return answer;
+export function earlyAnswer(input: string, init: RequestInit): string | undefined {
+  const early = earlyReadOf(input, init);
+  if (early?.answer === undefined) return undefined;
+  early.drawn = true;
+  return early.answer;
 }

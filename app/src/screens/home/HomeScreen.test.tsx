@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Image, RefreshControl } from 'react-native';
 
 import type { PushNotice } from '../../platform/push';
 import { userSet } from '../../store/userData';
@@ -216,15 +216,23 @@ describe('home feed', () => {
         answer: JSON.stringify(reply),
       };
     };
+    let prefetch: jest.SpyInstance;
+    beforeEach(() => {
+      prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    });
     afterEach(() => {
       globalThis.ruvoEarlyRead = undefined;
     });
 
-    it('draws its tiles in the first render and asks the service only when refreshed', async () => {
+    it('draws its tiles in the first render, their pictures asked for at once, and asks the service only when refreshed', async () => {
       const service = browsingService({ 'get_home -': feed(5) });
-      readEarly('', feed(5));
+      const early = feed(5);
+      readEarly('', early);
       await renderApp();
       expect(screen.getAllByText(/^Tetangga/)).toHaveLength(5);
+      expect(prefetch.mock.calls.map(([picture]) => picture)).toEqual(
+        early.data.need.map((row) => row.gambarMod),
+      );
       await wait(100);
       expect(service.calls('get_home -')).toHaveLength(0);
       await pullToRefresh();

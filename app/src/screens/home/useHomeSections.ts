@@ -1,9 +1,11 @@
 import type { OfferedRecord, PostedRecord } from '@ruvo/contract/records';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Image } from 'react-native';
 
 import { usePullToRefresh } from '../../queries/usePullToRefresh';
 import type { HelpRequest } from '../../service/records';
 import { useRefreshPoints } from '../../session/points';
+import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { tileRows } from './feedWords';
 import { useHomeFeedQuery } from './queries';
@@ -48,6 +50,14 @@ export function useHomeSections(onStart: () => void): HomeSections {
     if (signedIn) refreshPoints().catch(ignore);
   });
   const need = tileRows(feed.data?.need);
+  // The pictures of a feed that was already here when Home was first drawn (the web page read it
+  // early) are asked for at once, so the tiles drawn next show them in their first render.
+  useState(() => {
+    for (const row of need) {
+      const picture = text(row.gambarMod);
+      if (picture) Image.prefetch(picture).catch(ignore);
+    }
+  });
   return {
     give: signedIn ? (feed.data?.give ?? []) : [],
     get: signedIn ? (feed.data?.get ?? []) : [],
