@@ -19,27 +19,27 @@ const kitIcon = path.join(__dirname, 'src/components/KitIcon.tsx');
 // The kit's and the navigation library's colour library, cut to what they call (metro/color.js).
 const colorLibrary = path.join(__dirname, 'metro/color.js');
 
+// Pieces the app never draws that pieces it does draw name, each a module and who imports it:
 // React Native Web's Animated object holds an animated FlatList and SectionList, which bring the
-// whole virtualised list code into every page that animates anything; the app animates no list.
-const animatedLists = new Set([
-  './components/AnimatedFlatList',
-  './components/AnimatedSectionList',
-]);
-const animatedListLeftOut = path.join(__dirname, 'metro/animatedListLeftOut.js');
-const isWebAnimated = (origin) =>
-  origin.endsWith(
-    path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
-  );
+// whole virtualised list code into every page that animates anything (the app animates no
+// list), and the navigation header draws a search bar, with a text input, only when a screen
+// asks for one (none does). In the web build they are left out (metro/leftOut.js).
+const leftOut = path.join(__dirname, 'metro/leftOut.js');
+const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const header = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
+const leftOutPieces = [
+  { moduleName: './components/AnimatedFlatList', from: path.join(animated, 'Animated.js') },
+  { moduleName: './components/AnimatedSectionList', from: path.join(animated, 'Animated.js') },
+  { moduleName: './HeaderSearchBar.js', from: path.join(header, 'Header.js') },
+];
+const isLeftOut = (moduleName, origin) =>
+  leftOutPieces.some((piece) => piece.moduleName === moduleName && origin.endsWith(piece.from));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (kitIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLibrary };
-  if (
-    platform === 'web' &&
-    animatedLists.has(moduleName) &&
-    isWebAnimated(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: animatedListLeftOut };
+  if (platform === 'web' && isLeftOut(moduleName, context.originModulePath)) {
+    return { type: 'sourceFile', filePath: leftOut };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
