@@ -63,6 +63,47 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.close();
   });
 
+  it('draws Home signed in from its first screen for a neighbour kept signed in, on the one early read', async () => {
+    const page = await openPhonePage(browser, service.url);
+    const budi = await signIn(page, service.url, 'budi', 'budi-demo-123');
+    // What the first drawn Home shows, seen as it is put on the page.
+    await page.addInitScript(() => {
+      const seen = window as { firstHome?: { ownSections: boolean } };
+      new MutationObserver((_, observer) => {
+        const text = document.body?.textContent ?? '';
+        if (!text.includes('MORE RUVO')) return;
+        seen.firstHome = { ownSections: text.includes('YOU GIVE HELP') };
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    const reads = homeReads(page);
+    // The app's code runs once the early read has answered, as on a page whose code comes later
+    // than the feed: the first screen is then drawn from that answer.
+    const earlyReply = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api') &&
+        (response.request().postDataJSON() as { key?: string } | null)?.key === 'get_home',
+    );
+    const appCode = /\/index-[0-9a-f]+\.js$/;
+    await page.route(appCode, async (route) => {
+      await earlyReply;
+      await route.continue();
+    });
+    // The notice stream opens once the app has started with the session.
+    const noticeStream = page.waitForRequest((request) => request.url().endsWith('/api/notices'));
+    await page.reload();
+    const firstHome = await page.waitForFunction(
+      () => (window as { firstHome?: { ownSections: boolean } }).firstHome,
+    );
+    assert.deepEqual(await firstHome.jsonValue(), { ownSections: true });
+    await noticeStream;
+    // Once the page has gone idle, the app has sent every read its start-up leads to.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    assert.deepEqual(reads, [budi.id]);
+    await page.unroute(appCode);
+    await page.close();
+  });
+
   it('offers to try again when a later screen’s code cannot be fetched, and then opens it', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(/laterScreens-[0-9a-f]+\.js$/, (route) => route.abort());

@@ -3,7 +3,14 @@ import type { Middleware } from 'redux';
 import type { PushClient } from '../platform/push';
 import type { LocalStorage } from './storage';
 import { DEFAULT_DB_USER } from './storage';
-import { LOGOUT, USER_SET, USER_UPDATE, type UserAction, type UserData } from './userData';
+import {
+  LOGOUT,
+  SESSION_RESUMED,
+  USER_SET,
+  USER_UPDATE,
+  type SessionAction,
+  type UserData,
+} from './userData';
 
 interface SessionState {
   userData: UserData;
@@ -19,7 +26,8 @@ const ignore = () => undefined;
 /**
  * What the session actions do beyond the store, and the one place that does it: tell the push
  * service who is signed in and keep the stored record in step. A sign-in (or a restore) keeps
- * the record it brought, each update writes the record through, and a sign-out removes it and
+ * the record it brought, a session the store started with tags the phone as a restore does,
+ * each update writes the record through, and a sign-out removes it and
  * untags the phone. Writes are started and not waited for; their outcome is ignored.
  */
 export function sessionEffects({
@@ -32,11 +40,14 @@ export function sessionEffects({
   return (api) => (next) => (unknownAction) => {
     const before = api.getState().userData;
     const result = next(unknownAction);
-    const action = unknownAction as UserAction;
+    const action = unknownAction as SessionAction;
     switch (action.type) {
       case USER_SET:
         if (action.params) keep(api.getState().userData);
         push.sendTags({ user_id: String((action.params ?? before).id), is_login: 1 });
+        break;
+      case SESSION_RESUMED:
+        if (before.isLogin) push.sendTags({ user_id: String(before.id), is_login: 1 });
         break;
       case USER_UPDATE:
         keep(api.getState().userData);

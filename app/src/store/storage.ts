@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { signedInRecord } from '@ruvo/contract/records';
 
 import type { UserRecord } from '../service/records';
+import { phoneBacking } from './phoneBacking';
 
 /** The key under which the signed-in user's record is kept. */
 export const DEFAULT_DB_USER = 'user';
@@ -17,7 +17,15 @@ export interface BackingStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
+  /** The value under `key` read at once, where the store can read that way (the browser's can). */
+  getItemNow?(key: string): string | null;
 }
+
+/**
+ * The kept session as far as it can be read at once: on a store that reads at once its user
+ * (none when nobody is signed in); elsewhere not known until it has been read.
+ */
+export type KeptSession = { known: true; user: UserRecord | undefined } | { known: false };
 
 /** `null` means the entry never expires. */
 type ExpiresAt = number | null;
@@ -97,13 +105,23 @@ export class LocalStorage {
     return this.readQuietly<T>(entryKey(table, id));
   }
 
-  /**
-   * The signed-in user's record as it was kept. A record that does not read as one (written by
-   * an older build, or damaged) counts as none: the app starts signed out.
-   */
+  /** The signed-in user's record as it was kept, or none. */
   async status_login(): Promise<UserRecord | undefined> {
-    const parsed = signedInRecord.safeParse(await this.get<unknown>({ table: DEFAULT_DB_USER }));
-    return parsed.success ? parsed.data : undefined;
+    return sessionOf(await this.get<unknown>({ table: DEFAULT_DB_USER }));
+  }
+
+  /** The kept session read at once, where the backing store can; read as `status_login` reads it. */
+  keptSessionNow(): KeptSession {
+    const { getItemNow } = this.backing;
+    if (!getItemNow) return { known: false };
+    const key = entryKey(DEFAULT_DB_USER);
+    let entry: CachedEntry;
+    try {
+      entry = this.cache.get(key) ?? this.remember(key, parseEntry(getItemNow(key)));
+    } catch {
+      return { known: true, user: undefined };
+    }
+    return { known: true, user: sessionOf(dataOf(entry)) };
   }
 
   logout(): Promise<void> {
@@ -207,14 +225,33 @@ export class LocalStorage {
     let entry = this.cache.get(key);
     if (entry === undefined) {
       const fromBacking = parseEntry(await this.backing.getItem(key));
-      // A write started while the backing store was being read is newer.
-      entry = this.cache.get(key) ?? fromBacking ?? 'removed';
-      this.cache.set(key, entry);
+      entry = this.remember(key, fromBacking);
     }
-    if (entry === 'removed') return undefined;
-    if (entry.expiresAt !== null && entry.expiresAt <= Date.now()) return undefined;
-    return entry.data as T;
+    return dataOf(entry) as T | undefined;
   }
+
+  /** Caches what the backing store held under `key`, unless a write started since is newer. */
+  private remember(key: string, fromBacking: StoredEntry | undefined): CachedEntry {
+    const entry = this.cache.get(key) ?? fromBacking ?? 'removed';
+    this.cache.set(key, entry);
+    return entry;
+  }
+}
+
+/** The data of an entry that is there and has not expired. */
+function dataOf(entry: CachedEntry): unknown {
+  if (entry === 'removed') return undefined;
+  if (entry.expiresAt !== null && entry.expiresAt <= Date.now()) return undefined;
+  return entry.data;
+}
+
+/**
+ * The signed-in user of a kept record. A record that does not read as one (written by an older
+ * build, or damaged) counts as none: the app starts signed out.
+ */
+function sessionOf(kept: unknown): UserRecord | undefined {
+  const parsed = signedInRecord.safeParse(kept);
+  return parsed.success ? parsed.data : undefined;
 }
 
 function parseEntry(serialised: string | null): StoredEntry | undefined {
@@ -224,4 +261,4 @@ function parseEntry(serialised: string | null): StoredEntry | undefined {
 }
 
 /** Local storage over the phone's own key-value store (the browser's on the web). */
-export const phoneStorage = (): LocalStorage => new LocalStorage(AsyncStorage);
+export const phoneStorage = (): LocalStorage => new LocalStorage(phoneBacking);

@@ -5,6 +5,8 @@ import type { UserRecord } from '../service/records';
 export const USER_SET = 'USER_SET';
 export const USER_UPDATE = 'USER_UPDATE';
 export const LOGOUT = 'LOGOUT';
+/** The store started with the kept user: nothing changes in it, its effects follow the user. */
+export const SESSION_RESUMED = 'SESSION_RESUMED';
 
 /** The record while nobody is signed in: every field empty text. */
 export interface SignedOutRecord {
@@ -35,8 +37,10 @@ export const userSet = (params?: UserRecord) => ({ type: USER_SET, params }) as 
 export const userUpdate = (params: UserField | readonly UserField[]) =>
   ({ type: USER_UPDATE, params }) as const;
 export const logOut = () => ({ type: LOGOUT }) as const;
+export const sessionResumed = () => ({ type: SESSION_RESUMED }) as const;
 
 export type UserAction = ReturnType<typeof userSet | typeof userUpdate | typeof logOut>;
+export type SessionAction = UserAction | ReturnType<typeof sessionResumed>;
 
 export function initialUserData(): SignedOutRecord {
   return {

@@ -3,9 +3,10 @@ import { LocalStorage, type BackingStore } from '../store/storage';
 /**
  * A phone's key-value store kept in a Map, which outlives the `LocalStorage`
  * objects made over it as the phone's storage outlives a launch. Its writes
- * can be held back, to finish after later reads.
+ * can be held back, to finish after later reads. One that `readsAtOnce` also
+ * reads at once, as the browser's store does.
  */
-export function memoryBacking() {
+export function memoryBacking({ readsAtOnce = false } = {}) {
   const items = new Map<string, string>();
   const held: (() => void)[] = [];
   let holding = false;
@@ -24,6 +25,7 @@ export function memoryBacking() {
       items.delete(key);
     },
     getAllKeys: async () => [...items.keys()],
+    ...(readsAtOnce && { getItemNow: (key: string) => items.get(key) ?? null }),
   };
   return {
     backing,
