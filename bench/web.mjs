@@ -10,7 +10,7 @@
 //   BENCH_LOADS=5                 loads per figure
 //   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
 //                                 app/dist), its loads taken in turn with this build's
-/* global document, window, MutationObserver -- in the functions the page runs */
+/* global document, window, MutationObserver, requestAnimationFrame -- in the functions the page runs */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -83,17 +83,26 @@ async function firstCard(browser, url, slowdown) {
       window.__firstCard = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__lcp = entry.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await tab.goto(url);
   await tab.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
-  const figures = await tab.evaluate(() => ({
+  // The largest paint is known once the pictures drawn with the first card have loaded and the
+  // frames that show them have been painted.
+  await tab.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  const figures = await tab.evaluate(async () => ({
     card: window.__firstCard,
-    lcp: window.__lcp ?? 0,
+    lcp: await new Promise((resolve) => {
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const observer = new PerformanceObserver(() => undefined);
+          observer.observe({ type: 'largest-contentful-paint', buffered: true });
+          resolve(observer.takeRecords().at(-1)?.startTime ?? 0);
+          observer.disconnect();
+        }),
+      );
+    }),
     // Scripts the page ran (not those it only fetched ahead for later) before the first card.
     scripts: performance
       .getEntriesByType('resource')
