@@ -6,6 +6,7 @@
 //   BENCH_LOAD_ROWS=10000             requests in the community
 //   BENCH_WORKERS=1,default           the service's WORKERS settings to compare
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
+//   BENCH_READS=<name>;<name>         only these reads (names as calls.mjs gives them)
 //
 // With WORKERS=1 each read is also set beside its figure from before the speed work (kept in
 // service-before.json): as measured, and on the scale of the bare route of each run, which
@@ -27,6 +28,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 1);
 const rows = Number(process.env.BENCH_LOAD_ROWS ?? 10000);
 const workerSettings = (process.env.BENCH_WORKERS ?? '1,default').split(',');
 const connections = 64;
+const chosenReads = process.env.BENCH_READS?.split(';');
+const measured = chosenReads ? reads.filter(([name]) => chosenReads.includes(name)) : reads;
 const before = JSON.parse(readFileSync(path.join(here, 'service-before.json'), 'utf8'));
 
 /** A service of one checkout on its own SQLite file, filled, with a session for member 1. */
@@ -126,7 +129,7 @@ try {
 
   // Every read answers something before it is timed: an empty list measures nothing.
   for (const target of targets.filter((t) => !t.bare)) {
-    for (const [name, body] of reads) {
+    for (const [name, body] of measured) {
       const response = await fetch(`${target.url}/api`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
@@ -146,7 +149,7 @@ try {
   );
   for (let round = 0; round < rounds; round++) {
     record('bare', await load(bare.url, { key: 'bare' }));
-    for (const [name, body] of reads) {
+    for (const [name, body] of measured) {
       for (const target of targets.filter((t) => !t.bare)) {
         record(`${target.name}|${name}`, await load(target.url, body, target.token));
       }
@@ -167,7 +170,7 @@ try {
   const cell = (figures) =>
     `${Math.round(figures.rps).toString().padStart(7)} req/s  p50 ${String(figures.p50).padStart(4)} ms  p99 ${String(figures.p99).padStart(4)} ms`;
   console.log(`  ${'bare Fastify route'.padEnd(44)} ${cell(yardstick)}`);
-  for (const [name] of reads) {
+  for (const [name] of measured) {
     for (const target of targets.filter((t) => !t.bare)) {
       const figures = summary(`${target.name}|${name}`);
       const ratio = (figures.rps / yardstick.rps).toFixed(3);

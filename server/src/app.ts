@@ -102,9 +102,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
 
   registerSecurityHeaders(app, config.publicBaseUrl);
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
-  });
   const bus = await openNoticeBus({ db: config.db, databaseUrl: config.databaseUrl, log: app.log });
   app.decorate('notices', bus);
   app.addHook('onClose', () => bus.close());
@@ -122,7 +119,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     notify,
     messageLimit: config.messageLimit ?? defaultMessageLimit,
   });
-  registerUpload(app, { db: config.db, storage: config.storage });
+  // Only the upload reads forms. In a scope of its own the form reader's hooks (three on every
+  // request) run on the upload alone, not on every read.
+  await app.register(async (uploads) => {
+    await uploads.register(fastifyMultipart, {
+      limits: { fileSize: uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    });
+    registerUpload(uploads, { db: config.db, storage: config.storage });
+  });
   registerFileServing(app, config.storage);
   registerNotices(app, { db: config.db, bus });
   await registerSite(app, config.webDir);
