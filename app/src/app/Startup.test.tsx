@@ -8,13 +8,13 @@ import { memoryBacking } from '../testing/memoryStorage';
 import { alice } from '../testing/users';
 import { initialUserData, logOut, userSet } from '../store/userData';
 import { useUserData } from '../store/hooks';
-import { Startup, useSessionRestored } from './Startup';
+import { Startup, useSessionRestore } from './Startup';
 
 /** Records, render by render, whether the kept session was known and who was signed in. */
 function FirstRenders({ seen }: { seen: string[] }) {
-  const restored = useSessionRestored();
+  const restore = useSessionRestore();
   const { isLogin } = useUserData();
-  seen.push(`${restored ? 'restored' : 'waiting'} ${isLogin ? 'signed in' : 'signed out'}`);
+  seen.push(`${restore.reading ? 'reading' : 'known'}, ${isLogin ? 'signed in' : 'signed out'}`);
   return null;
 }
 
@@ -109,7 +109,7 @@ describe('start-up', () => {
       earlier.view.unmount();
 
       const { store, sendTags, renders } = await device.launch();
-      expect(renders).toEqual(['restored signed in']);
+      expect(renders).toEqual(['known, signed in']);
       expect(store.getState().userData).toEqual({ ...alice, isLogin: true });
       expect(sendTags).toHaveBeenCalledTimes(1);
       expect(sendTags).toHaveBeenCalledWith({ user_id: '7', is_login: 1 });
@@ -126,7 +126,7 @@ describe('start-up', () => {
       const device = phone({ readsAtOnce: true });
       if (kept !== undefined) device.items.set('@ruvo/user', kept);
       const { store, sendTags, renders } = await device.launch();
-      expect(renders).toEqual(['restored signed out']);
+      expect(renders).toEqual(['known, signed out']);
       expect(store.getState().userData).toEqual(initialUserData());
       expect(sendTags).not.toHaveBeenCalled();
     });
@@ -138,6 +138,6 @@ describe('start-up', () => {
       await device.launch()
     ).storage.save({ table: DEFAULT_DB_USER, data: { ...alice, isLogin: true } });
     const { renders } = await device.launch();
-    expect(renders).toEqual(['waiting signed out', 'restored signed in']);
+    expect(renders).toEqual(['reading, signed out', 'known, signed in']);
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { PushClient, PushHandler } from '../platform/push';
 import { settings } from '../service/settings';
@@ -9,14 +17,20 @@ import { sessionResumed, userSet } from '../store/userData';
 /** Told the phone's push registration ids; the app has no use for them. */
 const onIds: PushHandler<'ids'> = () => undefined;
 
-/**
- * Whether the session kept on the phone has been read. Until it has, a store without a user may
- * only mean that the user is not known yet. Where it reads at once (in a browser) it is known
- * from the start, and the store started with it.
- */
-const SessionRestored = createContext(false);
+/** How far the session kept on the phone is known, as screens see it. */
+export interface SessionRestore {
+  /**
+   * The kept session is being read: a store without a user may only mean that the user is not
+   * known yet. Where it reads at once (in a browser) it never is: the store started with it.
+   */
+  reading: boolean;
+  /** The app has started: a screen drawn now was opened after the first one. */
+  hasStarted: () => boolean;
+}
 
-export const useSessionRestored = () => useContext(SessionRestored);
+const SessionRestored = createContext<SessionRestore>({ reading: true, hasStarted: () => false });
+
+export const useSessionRestore = () => useContext(SessionRestored);
 
 interface StartupProps {
   push: PushClient;
@@ -33,11 +47,14 @@ interface StartupProps {
 export function Startup({ push, storage, children }: StartupProps) {
   const dispatch = useAppDispatch();
   const [knownAtOnce] = useState(() => storage.keptSessionNow().known);
-  const [restored, setRestored] = useState(knownAtOnce);
+  const [reading, setReading] = useState(!knownAtOnce);
+  const started = useRef(false);
+  const restore = useMemo(() => ({ reading, hasStarted: () => started.current }), [reading]);
   useEffect(() => {
     push.init(settings.pushAppId);
     push.inFocusDisplaying(2);
     push.addEventListener('ids', onIds);
+    started.current = true;
     let alive = true;
     if (knownAtOnce) {
       dispatch(sessionResumed());
@@ -49,7 +66,7 @@ export function Startup({ push, storage, children }: StartupProps) {
         .then((user) => {
           if (!alive) return;
           if (user) dispatch(userSet(user));
-          setRestored(true);
+          setReading(false);
         });
     }
     return () => {
@@ -57,5 +74,5 @@ export function Startup({ push, storage, children }: StartupProps) {
       push.removeEventListener('ids', onIds);
     };
   }, [dispatch, push, storage, knownAtOnce]);
-  return <SessionRestored.Provider value={restored}>{children}</SessionRestored.Provider>;
+  return <SessionRestored.Provider value={restore}>{children}</SessionRestored.Provider>;
 }

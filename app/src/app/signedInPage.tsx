@@ -4,23 +4,30 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { PageSpinner } from '../components/PageSpinner';
 import { useUserData } from '../store/hooks';
 import type { PageName, PageProps } from './routes';
-import { useSessionRestored } from './Startup';
+import { useSessionRestore, type SessionRestore } from './Startup';
+
+type Gate = 'waiting' | 'open' | 'toLogin';
+
+/** Where a page opened now goes, as far as the kept session is known. */
+function gateAt(restore: SessionRestore, isLogin: boolean): Gate {
+  if (restore.reading) return 'waiting';
+  if (!restore.hasStarted()) return isLogin ? 'open' : 'toLogin';
+  return 'open';
+}
 
 /**
  * A page of the signed-in user's own. Opened before the session kept on the phone has been read,
- * as by its address when the app starts, it waits for that read. Then, or at once when the
- * session is already known, the user who is signed in sees it, and anyone else is sent to Login
- * in its place, as the menu sends them.
+ * as by its address when the app starts, it waits for that read: then the user who is signed in
+ * sees it, and anyone else is sent to Login in its place, as the menu sends them. Opened at the
+ * start where the session is known at once (in a browser), it decides so at once. Opened later,
+ * it shows at once.
  */
 export function signedInPage<P extends PageName>(Page: ComponentType<PageProps<P>>) {
   function SignedInPage(props: PageProps<P>) {
-    const restored = useSessionRestored();
+    const restore = useSessionRestore();
     const { isLogin } = useUserData();
-    const gateOf = () => (isLogin ? 'open' : 'toLogin');
-    const [gate, setGate] = useState<'waiting' | 'open' | 'toLogin'>(
-      restored ? gateOf : 'waiting',
-    );
-    if (gate === 'waiting' && restored) setGate(gateOf());
+    const [gate, setGate] = useState(() => gateAt(restore, isLogin));
+    if (gate === 'waiting' && !restore.reading) setGate(isLogin ? 'open' : 'toLogin');
     const { navigation } = props;
     useEffect(() => {
       if (gate === 'toLogin') navigation.dispatch(StackActions.replace('Goto', { page: 'Login' }));

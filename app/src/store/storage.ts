@@ -17,7 +17,7 @@ export interface BackingStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
-  /** The value under `key` read at once, where the store can read that way (the browser's can). */
+  /** The value kept under a key, read at once, where the store can read that way (the browser's can). */
   getItemNow?(key: string): string | null;
 }
 
@@ -230,7 +230,7 @@ export class LocalStorage {
     return dataOf(entry) as T | undefined;
   }
 
-  /** Caches what the backing store held under `key`, unless a write started since is newer. */
+  /** Caches what the backing store held under the key, unless a write started since is newer. */
   private remember(key: string, fromBacking: StoredEntry | undefined): CachedEntry {
     const entry = this.cache.get(key) ?? fromBacking ?? 'removed';
     this.cache.set(key, entry);
