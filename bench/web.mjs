@@ -5,12 +5,14 @@
 // browser ran before it drew the first request card. Time to the first request card: the
 // service started as in production with its demo community, the page opened in headless
 // Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
-// down four times.
+// down four times. The card counts from the frame that paints it where the user can see it:
+// a card in the page's markup (the service draws the first screen) counts once it is laid out
+// on screen and its frame is painted, not when the parser reads it; a hidden one not at all.
 //
 //   BENCH_LOADS=5                 loads per figure
 //   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
 //                                 app/dist), its loads taken in turn with this build's
-/* global document, window, MutationObserver, requestAnimationFrame -- in the functions the page runs */
+/* global document, window, requestAnimationFrame -- in the functions the page runs */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -77,12 +79,18 @@ async function firstCard(browser, url, slowdown) {
   });
   const tab = await context.newPage();
   await tab.addInitScript(() => {
-    const seen = () => document.querySelector('[data-testid="tile-strip"] [role="button"]');
-    new MutationObserver((_changes, observer) => {
-      if (!seen()) return;
-      window.__firstCard = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    const shown = () => {
+      const card = document.querySelector('[data-testid="tile-strip"] [role="button"]');
+      if (!card) return false;
+      const box = card.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
+    };
+    // The time of the frame that paints the card: each frame is looked at until one shows it.
+    const look = (frameTime) => {
+      if (shown()) window.__firstCard = frameTime;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

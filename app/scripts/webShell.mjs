@@ -4,12 +4,14 @@
 // - the home feed's first read starts while the code is still coming (the app takes its reply,
 //   and draws it at once when it has all come), from a script of its own, as the content
 //   policy allows no script written into the page, and the pictures of its tiles are fetched
-//   as soon as it has come;
+//   as soon as it has come; where the service drew the first screen into the page, the feed it
+//   carries is taken instead, and a tiny script run before anything is drawn hides that screen
+//   from a browser that keeps a signed-in session;
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
 //   open at once, and still open when the service cannot be reached later.
 //
 //   node scripts/webShell.mjs dist
-/* global document, window, Image -- in the function the page runs */
+/* global document, window, Image -- in the functions the page runs */
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -26,6 +28,10 @@ function earlyHomeRead() {
   } catch {
     user = {};
   }
+  var signedOut = user.id === undefined || user.id === null || user.id === '';
+  // The service drew the signed-out first screen from the feed it carries in the page: the app
+  // takes that, and nothing is read.
+  if (signedOut && document.getElementById('ruvo-drawn-screen')) return;
   var body = JSON.stringify({
     key: 'get_home',
     table: '-',
@@ -81,6 +87,22 @@ function earlyHomeRead() {
   }
 }
 
+/**
+ * Runs in the page before anything is drawn: marks the page when this browser keeps a signed-in
+ * session, so the signed-out first screen the service drew stays hidden (the app draws its own).
+ */
+function markKeptSession() {
+  var user;
+  try {
+    user = JSON.parse(localStorage.getItem('@ruvo/user') || '{}').data || {};
+  } catch {
+    user = {};
+  }
+  if (user.id !== undefined && user.id !== null && user.id !== '') {
+    document.documentElement.setAttribute('data-kept-session', '');
+  }
+}
+
 async function* filesUnder(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
@@ -95,22 +117,35 @@ const page = await readFile(pageFile, 'utf8');
 const address = (file) => `/${path.relative(root, file).split(path.sep).join('/')}`;
 
 const scriptsNamed = new Set([...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+// The server's renderer is code of its own, which the service alone loads to draw the first
+// screen; the browser never needs it.
+const isLaterCode = (file) =>
+  file.endsWith('.js') && !scriptsNamed.has(file) && !path.basename(file).startsWith('server-');
 const fonts = [];
 const laterCode = [];
 for await (const file of filesUnder(root)) {
   if (file.endsWith('.woff2')) fonts.push(address(file));
-  else if (file.endsWith('.js') && !scriptsNamed.has(address(file))) laterCode.push(address(file));
+  else if (isLaterCode(address(file))) laterCode.push(address(file));
 }
 
-const earlyRead = `(${earlyHomeRead.toString()})();\n`;
-const earlyReadName = `earlyHomeRead-${createHash('sha256').update(earlyRead).digest('hex').slice(0, 32)}.js`;
-await writeFile(path.join(root, '_expo', 'static', 'js', 'web', earlyReadName), earlyRead);
+/** Writes a function as a page script of its own, named by its content; answers its address. */
+async function pageScript(name, run) {
+  const code = `(${run.toString()})();\n`;
+  const file = `${name}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+  await writeFile(path.join(root, '_expo', 'static', 'js', 'web', file), code);
+  return `/_expo/static/js/web/${file}`;
+}
+const keptSession = await pageScript('keptSession', markKeptSession);
+const earlyRead = await pageScript('earlyHomeRead', earlyHomeRead);
 
 const head = [
   // The app's view kit takes the page's margin away once its code has run; taking it away here
   // keeps the first screen from moving when it does.
-  '<style>body { margin: 0; }</style>',
-  `<script async src="/_expo/static/js/web/${earlyReadName}"></script>`,
+  '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; }</style>',
+  // Small, and run before the page is drawn: a drawn screen that is not this browser's is
+  // never seen.
+  `<script src="${keptSession}"></script>`,
+  `<script async src="${earlyRead}"></script>`,
   ...fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   ),

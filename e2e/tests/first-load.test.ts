@@ -34,13 +34,13 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await service?.stop();
   });
 
-  it('reads the home feed once, before the app has run, for the neighbour kept signed in', async () => {
+  it('reads the home feed signed out from the page, and once before the app has run for the neighbour kept signed in', async () => {
     const page = await openPhonePage(browser, 'about:blank');
     const reads = homeReads(page);
     await page.goto(service.url);
     await page.locator(firstCard).first().waitFor();
-    // The page's own early read is the app's: it asks for nothing it already has.
-    assert.deepEqual(reads, ['']);
+    // Signed out, the feed comes in the page with the first screen drawn from it: nothing is read.
+    assert.deepEqual(reads, []);
     // Home's sections stay where they were first drawn when the feed comes in.
     const shifted = await page.evaluate(() => {
       const observer = new PerformanceObserver(() => undefined);

@@ -129,7 +129,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   registerFileServing(app, config.storage);
   registerNotices(app, { db: config.db, bus });
-  await registerSite(app, config.webDir);
+  await registerSite(app, config.webDir, config.timeZone ?? 'Asia/Jakarta');
   return app;
 }
 

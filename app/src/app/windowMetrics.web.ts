@@ -1,11 +1,15 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { DRAWN_WINDOW, drawnScreen } from './drawnScreen';
+
 /**
  * The page's size and safe-area insets as the app starts, so the first render draws the screens
  * in place rather than waiting a render for them to be measured. The insets are read from the
- * browser's own `safe-area-inset-*` values; later changes reach the app as before.
+ * browser's own `safe-area-inset-*` values; later changes reach the app as before. A first screen
+ * the service drew is drawn at the size it was drawn for, and the page's own follows at once.
  */
 export function firstWindowMetrics(): Metrics {
+  if (drawnScreen()) return DRAWN_WINDOW;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';

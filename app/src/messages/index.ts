@@ -58,6 +58,16 @@ function phoneLocale(): string {
 
 const messages = createMessages(phoneLocale());
 
+/** The languages that have texts of their own. */
+export const MESSAGE_LANGUAGES = Object.keys(tables);
+
+/** The language whose texts the phone's locale shows first: two locales with the same show alike. */
+export function shownLanguage(locale: string = phoneLocale()): string {
+  const language = locale.split('-')[0]!.toLowerCase();
+  if (tables[locale]) return locale;
+  return tables[language] ? language : DEFAULT_LOCALE;
+}
+
 /**
  * The text of a message for the phone's language with its `{{name}}`
  * placeholders filled in. A key in neither table gives the key itself; a

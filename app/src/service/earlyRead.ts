@@ -99,3 +99,22 @@ export function earlyAnswer(input: string, init: RequestInit): string | undefine
   early.drawn = true;
   return early.answer;
 }
+
+/**
+ * Takes a home feed whose reply is already here as the early read (the feed the service drew
+ * the page's first screen from), so the first render draws it and no read is sent for it.
+ */
+export function adoptAnsweredRead(read: { url: string; body: string; answer: string }): void {
+  const reply = Promise.resolve(
+    new Response(read.answer, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+  );
+  globalThis.ruvoEarlyRead = {
+    url: read.url,
+    body: read.body,
+    authorization: '',
+    startedAt: performance.now(),
+    reply,
+    answered: Promise.resolve(),
+    answer: read.answer,
+  };
+}

@@ -7,7 +7,8 @@ import { Platform } from 'react-native';
  */
 function baseUrl(value: string | undefined, name: string): string {
   if (value) return value.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  // The page's origin; where the service draws the first screen, the one it draws it for.
+  if (Platform.OS === 'web' && typeof location !== 'undefined') return location.origin;
   throw new Error(`${name} is not set: a phone build needs the service's address`);
 }
 

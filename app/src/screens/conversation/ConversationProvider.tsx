@@ -59,7 +59,9 @@ const noChanges = () => () => undefined;
 /** What the hub holds now; redraws on each change. */
 export function useHubState(): HubState {
   const hub = useConversationHub();
-  return useSyncExternalStore(hub?.subscribe ?? noChanges, hub?.getState ?? (() => emptyState));
+  const state = hub?.getState ?? (() => emptyState);
+  // The first screen drawn by the service, and the browser's render taking it over, read it too.
+  return useSyncExternalStore(hub?.subscribe ?? noChanges, state, state);
 }
 
 /** What others said of a user, once loaded; undefined before, on failure, or for nobody. */

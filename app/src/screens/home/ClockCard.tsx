@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { firstClockMoment } from '../../app/drawnScreen';
 import { Text } from '../../components';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -9,7 +10,7 @@ import { clockText, dateLine, dayName, startClockText } from './feedWords';
 
 /** The time, ticking each second on its own so the rest of the feed stays still. */
 export function ClockCard() {
-  const [created] = useState(() => new Date());
+  const [created] = useState(firstClockMoment);
   const [time, setTime] = useState(() => startClockText(created));
   useEffect(() => {
     const clock = setInterval(() => setTime(clockText(new Date())), 1000);

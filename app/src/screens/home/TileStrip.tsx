@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
@@ -8,7 +7,7 @@ import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
 import { images } from '../../theme/images';
 import { palette, ruvo } from '../../theme/theme';
-import { randomTileColor } from './feedWords';
+import { tileColor } from './feedWords';
 
 /**
  * Home's horizontal strip of others' requests, one tile each. It holds one short page of the
@@ -38,8 +37,7 @@ export function TileStrip({
 }
 
 function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) => void }) {
-  // A tile without a picture keeps the colour it was first drawn with.
-  const [fill] = useState(randomTileColor);
+  const fill = tileColor(row.id);
   const picture = text(row.gambarMod);
   const avatar = text(row.user_img) ? { uri: text(row.user_img) } : images.userDefault;
   const content = (

@@ -43,9 +43,15 @@ export const randColor = [
   '#7f8c8d',
 ] as const;
 
-/** One of the tile fills, each as likely as the others. */
-export const randomTileColor = (random: () => number = Math.random) =>
-  randColor[Math.floor(random() * randColor.length)] ?? randColor[0];
+/**
+ * The fill of a tile without a picture: one of the fills, picked by the request's id, so a tile
+ * has the same colour wherever and whenever it is drawn (in the service's first screen too).
+ */
+export function tileColor(id: unknown): string {
+  let hash = 0;
+  for (const char of String(id)) hash = (hash * 31 + char.charCodeAt(0)) % 1_000_003;
+  return randColor[hash % randColor.length] ?? randColor[0];
+}
 
 /** A clock number with a leading "0" below ten. */
 export const updateTime = (value: number) => (value < 10 ? '0' + value : String(value));

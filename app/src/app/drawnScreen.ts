@@ -1,0 +1,56 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The first screen the service draws into the web page (signed-out Home), and what the page
+ * carries of it so the app's first render in the browser draws exactly that markup again: the
+ * home feed it was drawn from, the moment it was drawn, and the clock's zone at that moment.
+ */
+export interface DrawnScreen extends ScreenToDraw {
+  /** The language whose texts it shows. */
+  language: string;
+}
+
+/** What the service hands the app to draw its first screen from. */
+export interface ScreenToDraw {
+  /** The body of the feed's read, exactly as the app sends it. */
+  body: string;
+  /** The whole body of the feed's reply. */
+  answer: string;
+  /** When the screen was drawn, in milliseconds since the epoch. */
+  drawnAt: number;
+  /** The clock's zone at that moment, in minutes ahead of UTC. */
+  zoneOffset: number;
+}
+
+/**
+ * The window the service draws for, as it cannot know the browser's: a phone's, without insets.
+ * The first render in the browser draws at this size too; the real size follows at once.
+ */
+export const DRAWN_WINDOW: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+};
+
+let current: DrawnScreen | undefined;
+
+/** The screen being drawn by the service, or being taken over by the browser's first render. */
+export function drawnScreen(): DrawnScreen | undefined {
+  return current;
+}
+
+/** Sets (or, once the first render is done, clears) the screen being drawn or taken over. */
+export function setDrawnScreen(screen: DrawnScreen | undefined): void {
+  current = screen;
+}
+
+/**
+ * The moment a first render shows on its clock: the drawn moment, shown in the zone it was
+ * drawn in, wherever the render runs; the present moment when nothing was drawn.
+ */
+export function firstClockMoment(): Date {
+  if (!current) return new Date();
+  const { drawnAt, zoneOffset } = current;
+  // A date whose local reading here is the wall clock of the drawn zone at the drawn moment.
+  const hereOffset = -new Date(drawnAt).getTimezoneOffset();
+  return new Date(drawnAt + (zoneOffset - hereOffset) * 60_000);
+}

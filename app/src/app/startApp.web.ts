@@ -1,0 +1,120 @@
+import { registerRootComponent } from 'expo';
+import { startTransition, type ComponentType, type ReactElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { MESSAGE_LANGUAGES, shownLanguage } from '../messages';
+import { adoptAnsweredRead, afterEarlyRead } from '../service/earlyRead';
+import { settings } from '../service/settings';
+import { setDrawnScreen, type DrawnScreen, type ScreenToDraw } from './drawnScreen';
+import { DRAWN_SCREEN_ID, drawnScreenOfPage } from './drawnPage';
+
+declare global {
+  /** Set where the bundle is evaluated without a page (by the service): draws the first screen. */
+  var ruvoDrawFirstScreen: FirstScreenDrawer | undefined;
+}
+
+/** The web build's registry also gives a registered app's element and its style sheet. */
+interface WebAppRegistry {
+  getApplication(
+    name: string,
+    parameters: object,
+  ): { element: ReactElement; getStyleElement: () => ReactElement };
+}
+
+/** What the service asks of the bundle it evaluates. */
+interface FirstScreenDrawer {
+  /** Draws the first screen from its feed, at its moment, in the language of this evaluation. */
+  draw(screen: ScreenToDraw): Promise<FirstScreenMarkup>;
+  /** The language of this evaluation's texts, and every language that has texts of its own. */
+  language: string;
+  languages: string[];
+}
+
+/** The first screen's markup, the style sheet it needs, and what the page carries of it. */
+interface FirstScreenMarkup {
+  html: string;
+  css: string;
+  screen: DrawnScreen;
+}
+
+/**
+ * The feed's pictures count as loaded in the first render, so the drawn tiles show them (the
+ * browser fetches them as soon as it reads the page), and the render taking the markup over
+ * draws them alike.
+ */
+function countPicturesLoaded(answer: string): void {
+  let rows: unknown;
+  try {
+    rows = (JSON.parse(answer) as { data?: { need?: unknown } }).data?.need;
+  } catch {
+    return;
+  }
+  if (!Array.isArray(rows)) return;
+  for (const row of rows as Record<string, unknown>[]) {
+    for (const picture of [row?.gambarMod, row?.user_img]) {
+      if (typeof picture === 'string' && picture) ImageUriCache.add(picture);
+    }
+  }
+}
+
+/** Draws the first render from the drawn screen: its moment, window, feed and pictures. */
+function takeOver(screen: DrawnScreen): void {
+  setDrawnScreen(screen);
+  adoptAnsweredRead({ url: `${settings.serviceBaseUrl}/api`, ...screen });
+  countPicturesLoaded(screen.answer);
+}
+
+/**
+ * Draws the first screen as the browser's first render will draw it, to markup. The server's
+ * renderer is fetched only here, so the browser never loads it.
+ */
+async function drawFirstScreen(name: string, drawn: ScreenToDraw): Promise<FirstScreenMarkup> {
+  const { renderToString } = await import('react-dom/server');
+  const screen = { ...drawn, language: shownLanguage() };
+  takeOver(screen);
+  try {
+    const { element, getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication(
+      name,
+      {},
+    );
+    const html = renderToString(element);
+    return { html, css: renderToString(getStyleElement()), screen };
+  } finally {
+    setDrawnScreen(undefined);
+    globalThis.ruvoEarlyRead = undefined;
+  }
+}
+
+/**
+ * Starts the app in its web page. Where the service drew the first screen into the page, the
+ * first render takes that markup over (it draws the same: the same feed, moment and window),
+ * and the page is the app's once it has. Otherwise the app draws the page itself, once the
+ * home feed's early read has come, so the first screen shows the feed; the first render is a
+ * transition, drawn in short slices. Evaluated without a page (by the service), it starts
+ * nothing and offers the drawing of the first screen instead.
+ */
+export function startApp(name: string, root: ComponentType, setUpPage: () => void): void {
+  if (typeof document === 'undefined') {
+    globalThis.ruvoDrawFirstScreen = {
+      draw: (screen) => drawFirstScreen(name, screen),
+      language: shownLanguage(),
+      languages: MESSAGE_LANGUAGES,
+    };
+    return;
+  }
+  setUpPage();
+  const drawn = drawnScreenOfPage(document);
+  if (!drawn) {
+    afterEarlyRead(() => startTransition(() => registerRootComponent(root)));
+    return;
+  }
+  takeOver(drawn);
+  startTransition(() => {
+    AppRegistry.runApplication(name, {
+      rootTag: document.getElementById(DRAWN_SCREEN_ID.root),
+      hydrate: true,
+      callback: () => setDrawnScreen(undefined),
+    });
+  });
+}

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { browserMissing, launchBrowser } from '../lib/browser';
+import { startService, type RunningService } from '../lib/service';
+import { callService, type SignedInUser } from '../lib/session';
+
+const firstCard = '[data-testid="tile-strip"] [role="button"]';
+/** The app's own code; the page's small scripts run without it. */
+const appCode = /\/(index|laterScreens)-[0-9a-f]+\.js$/;
+
+/** A page whose app code is held back until `release` is called, with its console heard. */
+async function pageWithCodeHeld(context: BrowserContext) {
+  const page = await context.newPage();
+  const said: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') {
+      said.push(`${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+  const held: Route[] = [];
+  let released = false;
+  await page.route(appCode, (route) => (released ? route.continue() : void held.push(route)));
+  const release = async () => {
+    released = true;
+    await Promise.all(held.map((route) => route.continue()));
+  };
+  return { page, said, release };
+}
+
+function newContext(browser: Browser, width: number, height: number) {
+  return browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+}
+
+/** Waits until the first card shows on the page, painted with its picture. */
+async function cardShown(page: Page): Promise<void> {
+  await page.locator(firstCard).first().waitFor();
+  await page.waitForFunction((selector) => {
+    const card = document.querySelector(selector);
+    if (!card) return false;
+    const painted = [...card.querySelectorAll('div')].some((part) =>
+      getComputedStyle(part).backgroundImage.startsWith('url('),
+    );
+    const pictures = [...card.querySelectorAll('img')];
+    return painted && pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth);
+  }, firstCard);
+}
+
+describe('the first screen drawn by the service', { skip: browserMissing() }, () => {
+  let service: RunningService;
+  let browser: Browser;
+  let siti: SignedInUser;
+
+  before(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+    const reply = await callService(service.url, {
+      key: 'get_by',
+      table: 'users',
+      where: { username: 'siti', password: 'siti-demo-123' },
+    });
+    siti = reply.data as SignedInUser;
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+  ] as const) {
+    it(`shows the cards with their pictures before the app's code has run, then the app takes them over (${width}×${height})`, async () => {
+      const context = await newContext(browser, width, height);
+      const { page, said, release } = await pageWithCodeHeld(context);
+      const feedReads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api')) feedReads.push(request.postData() ?? '');
+      });
+      await page.goto(service.url, { waitUntil: 'commit' });
+      // With the app's code still held back, what shows is the service's drawing.
+      await cardShown(page);
+      await page.getByText('Lets Ruvo ...', { exact: true }).waitFor();
+      // A press before the code has come does nothing at all.
+      await page.locator(firstCard).first().click();
+      assert.equal(new URL(page.url()).pathname, '/');
+
+      await release();
+      // The app has taken the page over once its first effects have run: it adds its fonts.
+      await page.waitForFunction(() =>
+        [...document.fonts].some((face) => face.family.includes('opensans')),
+      );
+      await page.locator(firstCard).first().click();
+      await page.getByLabel('Back', { exact: true }).last().waitFor();
+      assert.notEqual(new URL(page.url()).pathname, '/');
+      // The feed came in the page: the app read it from there.
+      assert.equal(
+        feedReads.filter((body) => body.includes('"get_home"')).length,
+        0,
+        feedReads.join('\n'),
+      );
+      assert.deepEqual(said, []);
+      await context.close();
+    });
+  }
+
+  const kept: [what: string, entry: () => object, shows: string][] = [
+    ['signed in', () => ({ data: siti, expiresAt: null, writtenAt: Date.now() }), 'YOU GIVE HELP'],
+    [
+      'with a token the service no longer knows',
+      () => ({
+        data: { ...siti, token: 'no-longer-known' },
+        expiresAt: null,
+        writtenAt: Date.now(),
+      }),
+      'Lets Ruvo ...',
+    ],
+    [
+      'with a kept session past its time',
+      () => ({ data: siti, expiresAt: Date.now() - 60_000, writtenAt: Date.now() - 120_000 }),
+      'Lets Ruvo ...',
+    ],
+  ];
+  for (const [what, entry, shows] of kept) {
+    it(`never shows the drawn signed-out screen to a browser kept ${what}`, async () => {
+      const context = await newContext(browser, 390, 844);
+      await context.addInitScript((record) => {
+        if (!localStorage.getItem('@ruvo/user')) {
+          localStorage.setItem('@ruvo/user', JSON.stringify(record));
+        }
+      }, entry());
+      const { page, said, release } = await pageWithCodeHeld(context);
+      await page.goto(service.url, { waitUntil: 'commit' });
+      await page.waitForFunction((selector) => document.querySelector(selector), firstCard);
+      assert.equal(await page.locator('html').getAttribute('data-kept-session'), '');
+      assert.equal(await page.locator(firstCard).first().isVisible(), false);
+      await release();
+      await page.getByText(shows, { exact: true }).waitFor();
+      await page.locator(firstCard).first().waitFor();
+      // The browser itself logs each read the service refuses for the old token; the app says
+      // nothing.
+      const refused = 'error: Failed to load resource: the server responded with a status of 401';
+      assert.deepEqual(
+        said.filter((line) => !line.startsWith(refused)),
+        [],
+      );
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test, type TestContext } from 'node:test';
+import Fastify from 'fastify';
+import { build } from './helper.js';
+import { createFirstScreen, zoneOffsetAt } from '../src/web/firstScreen.js';
+
+const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+/**
+ * A web build whose code draws a first screen as the app's does when evaluated without a page:
+ * the rows of its feed, its moment and its language, and a note with a way out of a script.
+ */
+const buildCode = `
+globalThis.drawn = 0;
+globalThis.ruvoDrawFirstScreen = {
+  language: navigator.language || 'id',
+  languages: ['id', 'en'],
+  draw: async (screen) => {
+    globalThis.drawn += 1;
+    const language = navigator.language || 'id';
+    const rows = JSON.parse(screen.answer).data.need.length;
+    return {
+      html: '<p>drawn ' + rows + ' rows in ' + language + ' drawing ' + globalThis.drawn + '</p>',
+      css: '<style id="sheet">.a{}</style>',
+      screen: { ...screen, language, note: '</script><script>alert(1)</script>' },
+    };
+  },
+};
+`;
+
+const page = `<!DOCTYPE html><html><head><title>ruvo</title></head><body><div id="root"></div><script src="${script}" defer></script></body></html>`;
+
+async function fixtureBuild(t: TestContext, code = buildCode): Promise<string> {
+  const webDir = await mkdtemp(path.join(tmpdir(), 'ruvo-web-'));
+  t.after(() => rm(webDir, { recursive: true, force: true }));
+  await mkdir(path.join(webDir, path.dirname(script)), { recursive: true });
+  await writeFile(path.join(webDir, 'index.html'), page);
+  await writeFile(path.join(webDir, script), code);
+  return webDir;
+}
+
+function dataBlockOf(html: string): Record<string, unknown> | undefined {
+  const block = /<script type="application\/json" id="ruvo-drawn-screen">(.*?)<\/script>/s.exec(
+    html,
+  );
+  return block ? (JSON.parse(block[1]!) as Record<string, unknown>) : undefined;
+}
+
+const silent = Fastify({ logger: false }).log;
+
+describe('the first screen drawn into the web page', () => {
+  test('"/" carries the drawn home and the feed it was drawn from; other pages are plain', async (t) => {
+    const webDir = await fixtureBuild(t);
+    const { app } = await build(t, 'sqlite', { webDir });
+    const feedRead = { key: 'get_home', table: '-', where: { user_id: '' }, page: 0, perpage: 5 };
+    const feed = await app.inject({ method: 'POST', url: '/api', payload: feedRead });
+
+    const home = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(home.statusCode, 200);
+    assert.equal(home.headers['cache-control'], 'no-cache');
+    assert.match(home.body, /<div id="root"><p>drawn 0 rows in id drawing 1<\/p><\/div>/);
+    assert.match(home.body, /<style id="sheet">\.a\{\}<\/style>\n<\/head>/);
+    const block = dataBlockOf(home.body);
+    assert.equal(block?.answer, feed.body);
+    assert.deepEqual(JSON.parse(String(block?.body)), feedRead);
+    // Text of the feed cannot end the data block and start a script of its own.
+    assert.equal(block?.note, '</script><script>alert(1)</script>');
+    assert.doesNotMatch(home.body, /<script>alert/);
+
+    const english = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-language': 'en-GB,en;q=0.8', 'accept-encoding': 'br' },
+    });
+    assert.equal(english.headers['content-encoding'], 'br');
+    const french = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-language': 'fr-FR' },
+    });
+    assert.match(french.body, /drawn 0 rows in id/);
+
+    for (const url of ['/request/3', '/Goto/Login', '/index.html']) {
+      const plain = await app.inject({ method: 'GET', url });
+      assert.equal(plain.statusCode, 200, url);
+      assert.equal(plain.body, page, url);
+    }
+  });
+
+  test('a page is drawn again when the feed changes or the minute moves, never shown stale', async (t) => {
+    const webDir = await fixtureBuild(t);
+    let feed = JSON.stringify({ data: { need: [], give: [], get: [] } });
+    let moment = Date.parse('2026-05-05T08:30:10Z');
+    const firstScreen = createFirstScreen({
+      webDir,
+      timeZone: 'Asia/Jakarta',
+      readFeed: async () => feed,
+      log: silent,
+      now: () => moment,
+    });
+    const drawing = async () => /drawing (\d+)/.exec((await firstScreen.page(undefined))!.html)![1];
+
+    assert.equal(await drawing(), '1');
+    moment += 40_000;
+    assert.equal(await drawing(), '1', 'the same feed in the same minute');
+    feed = JSON.stringify({ data: { need: [{ id: 1 }], give: [], get: [] } });
+    assert.equal(await drawing(), '2', 'a new feed');
+    moment += 20_000;
+    assert.equal(await drawing(), '3', 'the next minute');
+    const block = dataBlockOf((await firstScreen.page(undefined))!.html);
+    assert.equal(block?.drawnAt, Date.parse('2026-05-05T08:31:10Z'));
+    assert.equal(block?.zoneOffset, 7 * 60);
+  });
+
+  test('without a feed, or with a build that cannot draw, "/" is the plain page', async (t) => {
+    const cases: [what: string, code: string, feedFails: boolean][] = [
+      ['the feed cannot be read', buildCode, true],
+      ['the build throws as it is evaluated', 'throw new Error("no page here")', false],
+      ['the build offers no drawing', 'globalThis.somethingElse = 1', false],
+    ];
+    for (const [what, code, feedFails] of cases) {
+      const webDir = await fixtureBuild(t, code);
+      const { app, db } = await build(t, 'sqlite', { webDir });
+      if (feedFails) await db.destroy();
+      const home = await app.inject({ method: 'GET', url: '/' });
+      assert.equal(home.statusCode, 200, what);
+      assert.equal(home.body, page, what);
+    }
+  });
+
+  test('the clock zone of a moment, in minutes ahead of UTC', () => {
+    const cases: [zone: string, moment: string, minutes: number][] = [
+      ['Asia/Jakarta', '2026-01-01T00:00:00Z', 420],
+      ['Asia/Kathmandu', '2026-06-01T12:34:56Z', 345],
+      ['America/New_York', '2026-01-15T03:00:00Z', -300],
+      ['America/New_York', '2026-07-15T03:00:00Z', -240],
+      ['UTC', '2026-03-01T23:59:59Z', 0],
+    ];
+    for (const [zone, moment, minutes] of cases) {
+      assert.equal(zoneOffsetAt(zone, Date.parse(moment)), minutes, `${zone} ${moment}`);
+    }
+  });
+});
