@@ -70,7 +70,8 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.addInitScript(() => {
       const seen = window as { firstHome?: { ownSections: boolean } };
       new MutationObserver((_, observer) => {
-        const text = document.body?.textContent ?? '';
+        // What shows: a screen drawn into the page but hidden is not seen.
+        const text = document.body?.innerText ?? '';
         if (!text.includes('MORE RUVO')) return;
         seen.firstHome = { ownSections: text.includes('YOU GIVE HELP') };
         observer.disconnect();

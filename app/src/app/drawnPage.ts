@@ -34,18 +34,14 @@ function screenOfBlock(block: HTMLElement): DrawnScreen | undefined {
  * What the service drew into this page, for the app's first render to take over; nothing when
  * it drew nothing. Where the browser keeps a session (the drawn screen has been hidden since the
  * page's first script ran), or shows texts in another language than the drawn ones, the drawn
- * screen is taken away for the app to draw its own.
+ * screen is taken away for the app to draw its own. From here on the app draws what shows.
  */
 export function drawnScreenOfPage(page: Document): DrawnScreen | undefined {
+  const kept = page.documentElement.hasAttribute(KEPT_SESSION_MARK);
   const block = page.getElementById(DRAWN_SCREEN_ID.data);
-  if (!block) return undefined;
-  block.remove();
-  const screen = screenOfBlock(block);
-  const fits =
-    screen !== undefined &&
-    screen.language === shownLanguage() &&
-    !page.documentElement.hasAttribute(KEPT_SESSION_MARK);
-  if (fits) return screen;
+  block?.remove();
+  const screen = block ? screenOfBlock(block) : undefined;
+  if (screen && screen.language === shownLanguage() && !kept) return screen;
   page.getElementById(DRAWN_SCREEN_ID.root)?.replaceChildren();
   page.documentElement.removeAttribute(KEPT_SESSION_MARK);
   return undefined;
