@@ -31,13 +31,10 @@ export type StackNavigation<
   StackActionHelpers<ParamList>;
 
 /** What a screen on a stack is handed. */
-export interface StackScreenProps<
+export type StackScreenProps<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = string,
-> {
-  navigation: StackNavigation<ParamList, RouteName>;
-  route: RouteProp<ParamList, RouteName>;
-}
+> = ScreenPropsOf<StackNavigation<ParamList, RouteName>, ParamList, RouteName>;
 
 /** The navigation handle of a tab. */
 export type TabNavigation<
@@ -47,11 +44,18 @@ export type TabNavigation<
   TabActionHelpers<ParamList>;
 
 /** What a tab is handed. */
-export interface TabScreenProps<
+export type TabScreenProps<
   ParamList extends ParamListBase,
   RouteName extends keyof ParamList = string,
+> = ScreenPropsOf<TabNavigation<ParamList, RouteName>, ParamList, RouteName>;
+
+/** What a screen is handed: its navigator's handle and its route. */
+interface ScreenPropsOf<
+  Navigation,
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList,
 > {
-  navigation: TabNavigation<ParamList, RouteName>;
+  navigation: Navigation;
   route: RouteProp<ParamList, RouteName>;
 }
 
