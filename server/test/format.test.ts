@@ -21,6 +21,7 @@ test('a local time is shown with its day name, anything else as it is', () => {
   const cases: [string | null, string][] = [
     ['2025-07-12 09:00', 'Sabtu, 12 Juli 2025 09:00'],
     ['2026-12-24 20:05:59', 'Kamis, 24 Desember 2026 20:05'],
+    ['0050-01-01 08:00', 'Sabtu, 1 Januari 50 08:00'],
     ['2028-02-29 00:00', 'Selasa, 29 Februari 2028 00:00'],
     ['besok pagi', 'besok pagi'],
     ['2025-07-12T09:00', '2025-07-12T09:00'],

@@ -40,7 +40,10 @@ export function formatLocalTime(value: string | null): string {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  const weekday = days[new Date(Date.UTC(year, month - 1, day)).getUTCDay()];
+  // Set by its parts, as Date.UTC would read years 0–99 as 1900–1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  const weekday = days[date.getUTCDay()];
   // The hour and minute are shown as written: two digits each.
   return `${weekday}, ${day} ${months[month - 1]} ${year} ${match[4]}:${match[5]}`;
 }
