@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider as StoreProvider } from 'react-redux';
 
 import { kitIconSettings } from '../components/KitIcon';
 import { NoticeHost } from '../components/NoticeHost';
@@ -17,6 +16,7 @@ import {
   ConversationProvider,
 } from '../screens/conversation/ConversationProvider';
 import type { ConversationHub } from '../screens/conversation/hub';
+import { StoreProvider } from '../store/hooks';
 import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
