@@ -54,4 +54,35 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
     assert.equal(await selected('More'), true);
     await screenshot(page, 'tabs-more');
   });
+
+  /** Sets or reads how far Home's list is scrolled; it reads 0 while Home is out of view. */
+  const homeScroll = (top?: number) =>
+    page.getByTestId('tile-strip').evaluate((strip, set) => {
+      let list = strip.parentElement;
+      while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+        list = list.parentElement;
+      }
+      if (!list) throw new Error('Home has no scrolling list');
+      if (set !== undefined) list.scrollTop = set;
+      return list.scrollTop;
+    }, top);
+
+  it('keeps Home as it was left, under a page and behind another tab', async () => {
+    await tab('Home').click();
+    const tiles = page.getByTestId('tile-strip').getByRole('button');
+    await tiles.first().waitFor();
+    assert.equal(await homeScroll(120), 120);
+
+    await tiles.first().click();
+    await page.getByText('Author').waitFor();
+    await page.getByLabel('Back').click();
+    await tiles.first().waitFor();
+    assert.equal(await homeScroll(), 120);
+
+    await tab('More').click();
+    await page.getByText('Ruvo Hire', { exact: true }).waitFor();
+    await tab('Home').click();
+    await tiles.first().waitFor();
+    assert.equal(await homeScroll(), 120);
+  });
 });

@@ -1,21 +1,15 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { lazyPage } from './lazyPage';
+import { createStack, createTabs } from './navigators';
 import { PageRouter } from './PageRouter';
 import type { DashboardParamList, PageStackParamList, RootParamList, TabParamList } from './routes';
+import type { StackScreenProps } from './screenProps';
 import { TabBar } from './TabBar';
 
-const Root = createNativeStackNavigator<RootParamList>();
-const Dashboard = createNativeStackNavigator<DashboardParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
-const PageStack = createNativeStackNavigator<PageStackParamList>();
-
-const noHeader = { headerShown: false } as const;
+const Root = createStack<RootParamList>();
+const Dashboard = createStack<DashboardParamList>();
+const Tab = createTabs<TabParamList>();
+const PageStack = createStack<PageStackParamList>();
 
 // Home is the first screen; the other tabs load when first opened.
 const GiveRuvoScreen = lazyPage((screens) => screens.GiveRuvoScreen);
@@ -24,11 +18,7 @@ const MoreScreen = lazyPage((screens) => screens.MoreScreen);
 
 function Tabs() {
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={noHeader}
-    >
+    <Tab.Navigator initialRouteName="Home" tabBar={(props) => <TabBar {...props} />}>
       <Tab.Screen name="Home" component={HomeScreen} />
       <Tab.Screen name="GiveRuvo" component={GiveRuvoScreen} />
       <Tab.Screen name="GetRuvo" component={GetRuvoScreen} />
@@ -38,9 +28,9 @@ function Tabs() {
 }
 
 /** A page stack of its own, opened over the tabs, whose first page is the one it was opened with. */
-function Pages({ route }: NativeStackScreenProps<DashboardParamList, 'Goto'>) {
+function Pages({ route }: StackScreenProps<DashboardParamList, 'Goto'>) {
   return (
-    <PageStack.Navigator screenOptions={noHeader}>
+    <PageStack.Navigator>
       <PageStack.Screen name="Goto" component={PageRouter} initialParams={route.params} />
     </PageStack.Navigator>
   );
@@ -48,7 +38,7 @@ function Pages({ route }: NativeStackScreenProps<DashboardParamList, 'Goto'>) {
 
 function DashboardStack() {
   return (
-    <Dashboard.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+    <Dashboard.Navigator initialRouteName="Tabs">
       <Dashboard.Screen name="Tabs" component={Tabs} />
       <Dashboard.Screen name="Goto" component={Pages} />
     </Dashboard.Navigator>
@@ -58,7 +48,7 @@ function DashboardStack() {
 /** The navigation tree: one route, `Dashboard`, holding the tabs and the pages opened over them. */
 export function AppNavigator() {
   return (
-    <Root.Navigator screenOptions={noHeader}>
+    <Root.Navigator>
       <Root.Screen name="Dashboard" component={DashboardStack} />
     </Root.Navigator>
   );

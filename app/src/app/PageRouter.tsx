@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
 import { pages } from './pages';
 import type { GotoParams, PageName, PageProps, PageStackParamList } from './routes';
+import type { StackScreenProps } from './screenProps';
 
-type RouterProps = NativeStackScreenProps<PageStackParamList, 'Goto'>;
+type RouterProps = StackScreenProps<PageStackParamList, 'Goto'>;
 
 /**
  * The screen of route `Goto`: shows the page its route names, with the

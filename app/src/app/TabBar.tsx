@@ -1,4 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -13,6 +12,7 @@ import { unreadOnSide } from '../screens/conversation/unread';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
 import type { TabName } from './routes';
+import type { TabBarProps } from './screenProps';
 
 export const tabs: readonly { name: TabName; title: string; icon: IconName }[] = [
   { name: 'Home', title: 'Home', icon: 'home-outline' },
@@ -34,7 +34,7 @@ function tabOf(name: string) {
  * The app's own bottom tab bar: an icon over a title in bold Open Sans for each tab, the
  * selected one in the brand colour, with the count of unread messages on the two sides' tabs.
  */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar({ state, navigation }: TabBarProps) {
   // Hidden, with the tabs, while a page lies over them.
   const frame = useInertWhileHidden(!useIsFocused());
   const conversations = useHubState();

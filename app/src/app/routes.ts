@@ -1,6 +1,5 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import type { Code, HelpCategory, HelpRequest, LocationChoice } from '../service/records';
+import type { StackNavigation } from './screenProps';
 
 /** A refresh of the screen that opened a page, which the page may call to make it reload. */
 export type OpenerAction = () => void;
@@ -65,7 +64,7 @@ export type TabName = keyof TabParamList;
 export type PageStackParamList = { Goto: GotoParams };
 
 /** The navigation handle the page router hands its page. */
-export type PageNavigation = NativeStackNavigationProp<PageStackParamList, 'Goto'>;
+export type PageNavigation = StackNavigation<PageStackParamList, 'Goto'>;
 
 /** What the page router hands every page. */
 export interface PageProps<P extends PageName> {

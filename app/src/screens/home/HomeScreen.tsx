@@ -1,4 +1,3 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button, TouchableRipple } from 'react-native-paper';
 
 import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Icon, nameShowing, RefreshButton, Text } from '../../components';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
@@ -28,7 +28,7 @@ const hideSplash = () => {
   SplashScreen.hideAsync().catch(() => undefined);
 };
 
-type HomeProps = BottomTabScreenProps<TabParamList, 'Home'>;
+type HomeProps = TabScreenProps<TabParamList, 'Home'>;
 
 /**
  * The Home tab: clock, the way into the general list of a place, a strip of

@@ -1,10 +1,10 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { ImageBackground, Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Text } from '../../components';
 import { openInBrowser } from '../../platform/links';
 import type { HelpCategory } from '../../service/records';
@@ -45,7 +45,7 @@ const categories: readonly {
   },
 ];
 
-type MoreProps = BottomTabScreenProps<TabParamList, 'More'>;
+type MoreProps = TabScreenProps<TabParamList, 'More'>;
 
 /** The More tab: the four specialised help categories and the way to the tutorial. */
 export function MoreScreen({ navigation }: MoreProps) {

@@ -1,7 +1,6 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import type { TabScreenProps } from '../../app/screenProps';
 import { useApi } from '../../app/services';
 import { Container, Header } from '../../components';
 import { Loading } from '../../components/Loading';
@@ -21,7 +20,7 @@ import { useRequestChanges } from './useRequestChanges';
 
 const GET_RUVO_START_MS = 100;
 
-type GetRuvoProps = BottomTabScreenProps<TabParamList, 'GetRuvo'>;
+type GetRuvoProps = TabScreenProps<TabParamList, 'GetRuvo'>;
 
 /**
  * The Get Ruvo tab: the requests the user posted, each with the offers it

@@ -1,8 +1,8 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useState } from 'react';
 
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
+import type { TabScreenProps } from '../../app/screenProps';
 import { useApi } from '../../app/services';
 import { Container, Header } from '../../components';
 import { Loading } from '../../components/Loading';
@@ -22,7 +22,7 @@ import type { OfferAction, OwnOffer } from './offerStates';
 
 export const GIVE_RUVO_START_MS = 500;
 
-type GiveRuvoProps = BottomTabScreenProps<TabParamList, 'GiveRuvo'>;
+type GiveRuvoProps = TabScreenProps<TabParamList, 'GiveRuvo'>;
 
 /**
  * The Give Ruvo tab: the offers the user made on other people's requests, with
