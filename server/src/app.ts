@@ -62,9 +62,10 @@ function earlyRefusal(error: FastifyError): Refusal | undefined {
 
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const requestTimeoutMs = config.requestTimeoutMs ?? defaultRequestTimeoutMs;
+  const logLevel = config.logLevel ?? 'silent';
   const app = Fastify({
-    logger: { level: config.logLevel ?? 'silent', stream: config.logStream ?? process.stderr },
-    logController: new CompactRequestLog(),
+    logger: { level: logLevel, stream: config.logStream ?? process.stderr },
+    logController: new CompactRequestLog(logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy ?? false,
     requestTimeout: requestTimeoutMs,

@@ -12,8 +12,11 @@ import {
   letTimePass,
   storedPicture,
 } from './helper.js';
+import { openDatabase } from '../src/db/connect.js';
 
 type Row = Record<string, unknown>;
+
+const signedOutHome = { key: 'get_home', table: '-', where: { user_id: '' }, perpage: 5 };
 
 const listCategory = (ruvoType: string, userId: unknown, where: Row = {}) => ({
   key: 'get_ruvo_by',
@@ -392,6 +395,55 @@ for (const dialect of dialects) {
         open.need.map((r) => r.id),
         [lost, trip, mine],
       );
+    });
+
+    test('the signed-out home feed shows every change at once, wherever it is made', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const first = await c.post(a, '1');
+      const feed = async () => {
+        const reply = await api(c.app, signedOutHome);
+        return (reply.body.data as { need: Row[] }).need.map((r) => [r.id, r.name, r.like]);
+      };
+      assert.deepEqual(await feed(), [[first, 'Alice Wijaya', 0]]);
+      assert.deepEqual(await feed(), [[first, 'Alice Wijaya', 0]]);
+
+      const second = await c.post(b, '4');
+      const like = { key: 'updateLike', table: '-', where: { ruvo_id: first, user_id: b.user.id } };
+      await api(c.app, like, b);
+      assert.deepEqual(await feed(), [
+        [second, 'Bob Santoso', 0],
+        [first, 'Alice Wijaya', 1],
+      ]);
+
+      // Another connection to the same database, as another worker, instance or the command line.
+      const other = openDatabase(c.databaseUrl);
+      t.after(() => other.destroy());
+      await other.updateTable('ruvo').set({ name: 'Alice W.' }).where('id', '=', first).execute();
+      assert.deepEqual(await feed(), [
+        [second, 'Bob Santoso', 0],
+        [first, 'Alice W.', 1],
+      ]);
+      await other.deleteFrom('likes').execute();
+      assert.deepEqual(await feed(), [
+        [second, 'Bob Santoso', 0],
+        [first, 'Alice W.', 0],
+      ]);
+    });
+
+    test('the signed-out home feed drops a request once its minute has passed', async (t) => {
+      // 09:00:30 in Jakarta, where the service reads the times posters type.
+      t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2030-05-01T02:00:30Z') });
+      const c = await community(t, dialect);
+      const a = await alice(c.db);
+      const id = await c.post(a, '1', { deadline: '2030-05-01 09:01' });
+      const listed = async () =>
+        ((await api(c.app, signedOutHome)).body.data as { need: Row[] }).need.map((r) => r.id);
+      assert.deepEqual(await listed(), [id]);
+      t.mock.timers.tick(29_000);
+      assert.deepEqual(await listed(), [id], 'taking offers until 09:01');
+      t.mock.timers.tick(1_000);
+      assert.deepEqual(await listed(), []);
     });
   });
 }

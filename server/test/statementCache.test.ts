@@ -102,3 +102,35 @@ test('a transaction that reads, then writes, is not refused for another write in
   await mine.destroy();
   await rm(dir, { recursive: true, force: true });
 });
+
+test('the change mark moves with every write, this connection’s or another’s, and not with reads', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-sqlite-'));
+  const file = path.join(dir, 'marked.db');
+  const database = new BetterSqlite3(file);
+  database.pragma('journal_mode = WAL');
+  database.exec('create table n (v integer)');
+  const other = new BetterSqlite3(file);
+  const cached = withStatementCache(database);
+  const run = (sql: string) => {
+    const statement = cached.prepare(sql);
+    return statement.reader ? statement.all([]) : statement.run([]);
+  };
+  const cases: [string, () => unknown, boolean][] = [
+    ['a read', () => run('select v from n'), false],
+    ['a read again', () => run('select v from n'), false],
+    ['an insert', () => run('insert into n (v) values (1)'), true],
+    ['an insert answering rows', () => run('insert into n (v) values (2) returning v'), true],
+    ['a transaction rolled back', () => (run('begin immediate'), run('rollback')), true],
+    ['another connection’s write', () => other.exec('update n set v = 3'), true],
+    ['another connection’s read', () => other.prepare('select v from n').all(), false],
+  ];
+  for (const [name, act, moves] of cases) {
+    const before = cached.changeMark();
+    act();
+    assert.equal(cached.changeMark() !== before, moves, name);
+  }
+  other.close();
+  database.close();
+  assert.equal(cached.changeMark(), undefined, 'a closed database has no mark');
+  await rm(dir, { recursive: true, force: true });
+});

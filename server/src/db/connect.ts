@@ -47,6 +47,18 @@ export interface DatabaseOptions {
   log?: KyselyConfig['log'];
 }
 
+/** How to read the change mark of each SQLite database opened here. */
+const changeMarks = new WeakMap<object, () => string | undefined>();
+
+/**
+ * A text that stays the same while nothing in the database changes, from this process or any
+ * other; undefined where changes cannot be followed so (PostgreSQL, whose other instances
+ * write unseen from here, and transactions).
+ */
+export function changeMark(db: Executor): string | undefined {
+  return changeMarks.get(db)?.();
+}
+
 /** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
 export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Db {
   if (databaseUrl.startsWith('sqlite:')) {
@@ -56,10 +68,13 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
-    return new Kysely<Database>({
-      dialect: new WritingSqliteDialect({ database: withStatementCache(sqlite) }),
+    const database = withStatementCache(sqlite);
+    const db = new Kysely<Database>({
+      dialect: new WritingSqliteDialect({ database }),
       log: options.log,
     });
+    changeMarks.set(db, () => database.changeMark());
+    return db;
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log });

@@ -39,6 +39,35 @@ function readingStatement(statement: BetterSqlite3.Statement): SqliteStatement {
 /** Statements that change the tables, after which a kept statement's columns may differ. */
 const changesSchema = /^\s*(create|alter|drop)\b/i;
 
+/** A statement that calls `changing` each time before it runs. */
+function counted(statement: SqliteStatement, changing: () => void): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => {
+      changing();
+      return statement.all(parameters);
+    },
+    run: (parameters) => {
+      changing();
+      return statement.run(parameters);
+    },
+    iterate: (parameters) => {
+      changing();
+      return statement.iterate(parameters);
+    },
+  };
+}
+
+/** The SQLite database as the query builder sees it, and a mark of what it holds. */
+export interface CachingDatabase extends SqliteDatabase {
+  /**
+   * A text that stays the same while the database is unchanged. It moves with every statement
+   * run here that may write (transaction control included), and with every commit made by
+   * another connection: another worker, the command line. Undefined when it cannot be read.
+   */
+  changeMark(): string | undefined;
+}
+
 /**
  * The SQLite database as the query builder sees it, with its statements kept once prepared:
  * the service sends the same few statement texts over and over, and preparing one costs more
@@ -49,8 +78,12 @@ const changesSchema = /^\s*(create|alter|drop)\b/i;
 export function withStatementCache(
   database: BetterSqlite3.Database,
   capacity = 500,
-): SqliteDatabase {
+): CachingDatabase {
   const prepared = new Map<string, SqliteStatement>();
+  let ownChanges = 0;
+  const changing = () => void ownChanges++;
+  // SQLite moves this number when another connection commits, and not for this one's own.
+  let othersChanges: BetterSqlite3.Statement | undefined;
   return {
     close: () => database.close(),
     get inTransaction() {
@@ -59,7 +92,7 @@ export function withStatementCache(
     prepare(sql) {
       if (changesSchema.test(sql)) {
         prepared.clear();
-        return database.prepare(sql);
+        return counted(database.prepare(sql), changing);
       }
       let statement = prepared.get(sql);
       if (statement) {
@@ -67,10 +100,20 @@ export function withStatementCache(
       } else {
         const made = database.prepare(sql);
         statement = made.reader ? readingStatement(made) : made;
+        if (!made.reader || !made.readonly) statement = counted(statement, changing);
         if (prepared.size >= capacity) prepared.delete(prepared.keys().next().value as string);
       }
       prepared.set(sql, statement);
       return statement;
+    },
+    changeMark() {
+      try {
+        othersChanges ??= database.prepare('pragma data_version').pluck();
+        return `${othersChanges.get() as number}.${ownChanges}`;
+      } catch {
+        // Closed, or busy with a statement whose rows are still being read.
+        return undefined;
+      }
     },
   };
 }
