@@ -42,8 +42,7 @@ export default tseslint.config(
           paths: [
             {
               name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector', 'useStore'],
-              message: 'Use the typed hooks of src/store/hooks.',
+              message: 'Use the session store and its hooks of src/store/hooks.',
             },
             {
               name: 'react-native',
@@ -76,7 +75,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['app/src/store/hooks.ts'],
+    // The store's hooks are checked against the library they stand in for.
+    files: ['app/src/store/hooks.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -27,9 +27,10 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     // The component kit's own plugin points each import at the one component's file, so the
     // first screen's code does not carry every component another screen uses; namespaces read
-    // only by name become named imports, which the bundler's tree shaking can follow.
+    // only by name become named imports, which the bundler's tree shaking can follow, and imports
+    // of an index that re-exports its whole package name the files that define them.
     plugins: underJest
       ? [dynamicImportAsRequire]
-      : ['react-native-paper/babel', './metro/namedFromNamespace'],
+      : ['react-native-paper/babel', './metro/namedFromNamespace', './metro/fromDefiningFile'],
   };
 };

@@ -44,6 +44,17 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
     assert.equal(await selected('Home'), false);
   });
 
+  it('keeps the tab icons drawn through a redraw of the bar, so a press across one still counts', async () => {
+    const drawing = await tab('More').locator('svg > *').first().elementHandle();
+    await tab('Give Ruvo').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Give Ruvo"]')?.getAttribute('aria-selected') ===
+        'true',
+    );
+    assert.equal(await drawing!.evaluate((node) => node.isConnected), true);
+  });
+
   it('closes a page opened from a tab back to that tab', async () => {
     await tab('More').click();
     await page.getByText('Ruvo Hire', { exact: true }).click();

@@ -1,22 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider as StoreProvider } from 'react-redux';
 
 import { kitIconSettings } from '../components/KitIcon';
 import { NoticeHost } from '../components/NoticeHost';
-import { AlertHost } from '../platform/alert';
+import { useAlertAsked } from '../platform/alert';
 import { createPushClient, type PushClient } from '../platform/push';
-import { ToastHost } from '../platform/toast';
-import {
-  appConversationHub,
-  ConversationProvider,
-} from '../screens/conversation/ConversationProvider';
+import { useToastAsked } from '../platform/toast';
+import { ConversationProvider } from '../screens/conversation/ConversationProvider';
 import type { ConversationHub } from '../screens/conversation/hub';
+import { StoreProvider } from '../store/hooks';
 import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
@@ -25,6 +22,7 @@ import { useFontsReady } from '../theme/fonts';
 import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
+import { laterScreensLoaded, loadLaterScreensOnceSettled, useLaterScreens } from './laterCode';
 import { linking, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { ServicesProvider } from './services';
@@ -68,7 +66,10 @@ function composeApp(given: GivenParts) {
   const store: AppStore = given.store ?? makeStore(undefined, { storage, push });
   const services = composeServices(store);
   const hub =
-    given.conversations ?? appConversationHub(services.api.conversations, { storage, push });
+    given.conversations ??
+    laterScreensLoaded().then((later) =>
+      later.appConversationHub(services.api.conversations, { storage, push }),
+    );
   return { storage, push, store, services, queryClient: makeQueryClient(), hub };
 }
 
@@ -102,8 +103,8 @@ export function Root(given: GivenParts) {
                   </Startup>
                   <StatusBar style="dark" />
                   <NoticeHost push={push} />
-                  <AlertHost />
-                  <ToastHost />
+                  <LaterHosts />
+                  <LaterCodeOnceSettled queryClient={queryClient} />
                 </PaperProvider>
               </SafeAreaProvider>
             </GestureRoot>
@@ -112,4 +113,27 @@ export function Root(given: GivenParts) {
       </ServicesProvider>
     </StoreProvider>
   );
+}
+
+/**
+ * The alert and toast hosts, whose code comes with the later screens' code: an alert or toast
+ * asked for before that code is here has it fetched at once, and shows when it has come.
+ */
+function LaterHosts() {
+  const alertAsked = useAlertAsked();
+  const toastAsked = useToastAsked();
+  const later = useLaterScreens(alertAsked || toastAsked);
+  if (!later) return null;
+  return (
+    <>
+      <later.AlertHost />
+      <later.ToastHost />
+    </>
+  );
+}
+
+/** Fetches the later code once the first screen has been drawn with what it reads. */
+function LaterCodeOnceSettled({ queryClient }: { queryClient: QueryClient }) {
+  useEffect(() => loadLaterScreensOnceSettled(queryClient), [queryClient]);
+  return null;
 }

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { LocalPushClient } from '../platform/push/localPushClient';
 import { makeStore } from '../store/store';
@@ -7,7 +6,7 @@ import { LocalStorage, DEFAULT_DB_USER } from '../store/storage';
 import { memoryBacking } from '../testing/memoryStorage';
 import { alice } from '../testing/users';
 import { initialUserData, logOut, userSet } from '../store/userData';
-import { useUserData } from '../store/hooks';
+import { StoreProvider, useUserData } from '../store/hooks';
 import { Startup, useSessionRestore } from './Startup';
 
 /** Records, render by render, whether the kept session was known and who was signed in. */
@@ -32,11 +31,11 @@ function phone(options?: { readsAtOnce: boolean }) {
     const store = makeStore(undefined, { storage, push });
     const renders: string[] = [];
     const view = render(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <Startup push={push} storage={storage}>
           <FirstRenders seen={renders} />
         </Startup>
-      </Provider>,
+      </StoreProvider>,
     );
     await act(async () => undefined);
     return { store, push, sendTags, storage, view, renders };

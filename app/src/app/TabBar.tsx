@@ -8,7 +8,7 @@ import { Icon, type IconName } from '../components/Icon';
 import { useInertWhileHidden } from '../components/inert';
 import { msg } from '../messages';
 import { useHubState } from '../screens/conversation/ConversationProvider';
-import { unreadOnSide } from '../screens/conversation/hub';
+import { unreadOnSide } from '../screens/conversation/unread';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
 import type { TabName } from './routes';

@@ -1,7 +1,8 @@
-// Every screen but the first (Home), and what Home opens only on a tap, as one piece of code:
-// the web app fetches it when a later screen is first opened, or ahead of that while the browser
-// has nothing else to fetch. One piece and not one per screen, since the web bundler moves the
-// code that two pieces share into the first download.
+// Every screen but the first (Home), what Home opens only on a tap, and what the first screen
+// does not draw (the dialog and toast hosts, the notice dialog, the push channel and the
+// conversations), as one piece of code: the web app fetches it once the first screen has been
+// drawn (laterCode.ts), or when one of its parts is wanted before that. One piece and not one
+// per part, since the web bundler moves the code that two pieces share into the first download.
 export { AccountScreen } from '../screens/account/AccountScreen';
 export { BuyPointScreen } from '../screens/account/BuyPointScreen';
 export { HistoryBuyPointScreen } from '../screens/account/HistoryBuyPointScreen';
@@ -19,3 +20,8 @@ export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
 export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 export { RequestFormPage } from '../screens/requests/RequestFormPage';
 export { ZoomPage } from '../screens/zoom/ZoomViewer';
+export { NoticeDialog } from '../components/NoticeDialog';
+export { AlertHost } from '../platform/AlertHost';
+export { ToastHost } from '../platform/ToastHost';
+export { appChannelClient } from '../platform/push/channel';
+export { appConversationHub } from '../screens/conversation/hub';

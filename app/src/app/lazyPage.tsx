@@ -2,15 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadFailed } from '../components/LoadFailed';
 import { PageSpinner } from '../components/PageSpinner';
-import type * as LaterScreens from './laterScreens';
-
-let laterScreens: typeof LaterScreens | undefined;
-
-/** Fetches the later screens' code, once; a failed fetch is made afresh on the next call. */
-export async function loadLaterScreens(): Promise<typeof LaterScreens> {
-  laterScreens ??= await import('./laterScreens');
-  return laterScreens;
-}
+import { laterScreensNow, loadLaterScreens, type LaterCode } from './laterCode';
 
 /**
  * A screen of the later screens' code, which is fetched the first time one of them is opened, so
@@ -18,11 +10,9 @@ export async function loadLaterScreens(): Promise<typeof LaterScreens> {
  * meanwhile; code that could not be fetched (the service is out of reach) shows what failed and
  * a way to try again. Once the code is here, every later screen draws at once.
  */
-export function lazyPage<Props extends object>(
-  pick: (screens: typeof LaterScreens) => ComponentType<Props>,
-) {
+export function lazyPage<Props extends object>(pick: (screens: LaterCode) => ComponentType<Props>) {
   function LazyPage(props: Props) {
-    const [screens, setScreens] = useState(() => laterScreens);
+    const [screens, setScreens] = useState(laterScreensNow);
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {

@@ -1,9 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image } from 'react-native';
-import type { ImageSourcePropType, ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { msg } from '../messages';
+import { useLaterScreens } from '../app/laterCode';
 import { useEscapeKey } from '../platform/backKey';
 import type { PushClient, PushNotice } from '../platform/push';
 import { queryKeys } from '../queries/keys';
@@ -11,12 +8,9 @@ import { useMarkStale } from '../queries/useMarkStale';
 import { useConversationHub } from '../screens/conversation/ConversationProvider';
 import { useRefreshPoints } from '../session/points';
 import { useAppStore } from '../store/hooks';
-import { fonts } from '../theme/fonts';
-import { images } from '../theme/images';
-import { palette } from '../theme/theme';
-import { Text } from './Text';
 
-interface NoticeDialog {
+/** What the notice dialog shows: which pictures, the title and the body; closed while not `isPopUp`. */
+export interface NoticeShown {
   isPopUp: boolean;
   isFailed: boolean;
   isComplete: boolean;
@@ -26,7 +20,7 @@ interface NoticeDialog {
   body: string;
 }
 
-const closedDialog: NoticeDialog = {
+const closedDialog: NoticeShown = {
   isPopUp: false,
   isFailed: false,
   isComplete: false,
@@ -41,7 +35,7 @@ const closedDialog: NoticeDialog = {
  * each on its own); a dialog already open keeps its pictures and takes the new
  * title and body. A notice without a title shows its body alone.
  */
-function withNotice(dialog: NoticeDialog, notice: PushNotice): NoticeDialog {
+function withNotice(dialog: NoticeShown, notice: PushNotice): NoticeShown {
   const title = notice.title ?? '';
   return {
     isPopUp: true,
@@ -96,49 +90,9 @@ export function NoticeHost({ push }: { push: PushClient }) {
   const close = () => setDialog(closedDialog);
   useEscapeKey(close, dialog.isPopUp);
 
-  // Mounted when a notice comes, so it lies over any window open then.
-  if (!dialog.isPopUp) return null;
-  return (
-    <Portal>
-      <Dialog visible onDismiss={close} dismissable={false} dismissableBackButton style={$dialog}>
-        <Dialog.Content style={$dialogContent}>
-          <NoticePicture
-            shown={dialog.isFailed}
-            source={images.missionFailed}
-            label="Mission failed"
-          />
-          <NoticePicture
-            shown={dialog.isComplete}
-            source={images.missionAccomplished}
-            label="Mission accomplished"
-          />
-          <NoticePicture shown={dialog.isExp} source={images.exp} label="Exp" />
-          <NoticePicture shown={dialog.isPoin} source={images.poin} label="Point" />
-          {dialog.title ? <Text style={$noticeTitle}>{dialog.title}</Text> : null}
-          <Text style={$noticeBody}>{dialog.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close}>{msg('btnTutup')}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  // Mounted when a notice comes, so it lies over any window open then. Its code comes with the
+  // later screens: a notice that comes before that code shows once the code is here.
+  const later = useLaterScreens(dialog.isPopUp);
+  if (!dialog.isPopUp || !later) return null;
+  return <later.NoticeDialog dialog={dialog} close={close} />;
 }
-
-function NoticePicture({
-  shown,
-  source,
-  label,
-}: {
-  shown: boolean;
-  source: ImageSourcePropType;
-  label: string;
-}) {
-  return shown ? <Image source={source} style={$noticePicture} accessibilityLabel={label} /> : null;
-}
-
-const $dialog: ViewStyle = { backgroundColor: palette.white };
-const $dialogContent: ViewStyle = { alignItems: 'center', gap: 8 };
-const $noticePicture: ImageStyle = { width: 80, height: 80, borderRadius: 40 };
-const $noticeTitle: TextStyle = { fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' };
-const $noticeBody: TextStyle = { fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' };

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import type { SvgIconProps } from './SvgIcon';
 
 /**
@@ -6,6 +8,9 @@ import type { SvgIconProps } from './SvgIcon';
  * picture beside the words of its control, not words to read.
  */
 export function SvgIcon({ body, size, color, testID }: SvgIconProps) {
+  // React writes the markup again whenever it is handed a new object, replacing the icon's
+  // elements: a press begun on one of them and ended after a redraw would be no click at all.
+  const markup = useMemo(() => ({ __html: body }), [body]);
   return (
     <svg
       viewBox="0 0 24 24"
@@ -15,7 +20,7 @@ export function SvgIcon({ body, size, color, testID }: SvgIconProps) {
       data-testid={testID}
       aria-hidden
       style={{ flexShrink: 0 }}
-      dangerouslySetInnerHTML={{ __html: body }}
+      dangerouslySetInnerHTML={markup}
     />
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AlertHost, pendingAlerts, resetAlerts, showAlert } from './alert';
-import { resetToasts, showToast, ToastHost, TOAST_MS } from './toast';
+import { pendingAlerts, resetAlerts, showAlert } from './alert';
+import { AlertHost } from './AlertHost';
+import { resetToasts, showToast, TOAST_MS } from './toast';
+import { ToastHost } from './ToastHost';
 
 function renderHosts() {
   render(

@@ -1,7 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Provider as StoreProvider } from 'react-redux';
 
 import { ServicesProvider } from '../app/services';
 import { kitIconSettings } from '../components/KitIcon';
@@ -9,6 +8,7 @@ import { LocalPushClient } from '../platform/push/localPushClient';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
 import type { UserRecord } from '../service/records';
+import { StoreProvider } from '../store/hooks';
 import type { SessionEffectDeps } from '../store/sessionEffects';
 import { makeStore, type AppStore } from '../store/store';
 import { theme } from '../theme/theme';

@@ -9,7 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { loadLaterScreens } from '../app/lazyPage';
+import { loadLaterScreens } from '../app/laterCode';
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';

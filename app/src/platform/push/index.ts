@@ -1,11 +1,16 @@
-import { appChannelClient } from './channel';
+import { laterScreensLoaded } from '../../app/laterCode';
+import { LaterPushClient } from './laterPushClient';
 import type { SessionSource } from './serviceChannelClient';
 import type { PushClient } from './types';
 
 export type * from './types';
 export type { SessionSource } from './serviceChannelClient';
 
-/** The app's push client: on the web, notices come over the service's own channel. */
+/**
+ * The app's push client: on the web, notices come over the service's own channel. The channel's
+ * code comes with the later screens' code, after the first screen; the client stands in for it
+ * meanwhile, so nothing asked of it is lost.
+ */
 export function createPushClient(session: SessionSource): PushClient {
-  return appChannelClient(session);
+  return new LaterPushClient(laterScreensLoaded().then((later) => later.appChannelClient(session)));
 }

@@ -7,44 +7,39 @@ import {
   type ReactNode,
 } from 'react';
 
-import { watchConnection } from '../../platform/connection';
-import type { PushClient } from '../../platform/push';
-import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { hasId } from '../../service/values';
-
 import { useUserData } from '../../store/hooks';
-import type { LocalStorage } from '../../store/storage';
-import { ConversationHub, type HubState } from './hub';
+import type { ConversationHub } from './hub';
 import type { UserRating } from './records';
+import type { HubState } from './unread';
 
 const HubContext = createContext<ConversationHub | undefined>(undefined);
 
-/** The app's own hub, on the service, the push client, local storage and the connection. */
-export function appConversationHub(
-  calls: ConversationsApi,
-  { storage, push }: { storage: LocalStorage; push: PushClient },
-): ConversationHub {
-  return new ConversationHub({
-    calls,
-    storage,
-    push,
-    watchConnection,
-  });
-}
-
-/** Provides the hub to every screen and keeps it on the signed-in user. */
+/**
+ * Provides the hub to every screen and keeps it on the signed-in user. A hub still to come (its
+ * code comes after the first screen) is provided once it is here; screens see none before.
+ */
 export function ConversationProvider({
-  hub,
+  hub: given,
   children,
 }: {
-  hub: ConversationHub;
+  hub: ConversationHub | Promise<ConversationHub>;
   children: ReactNode;
 }) {
   const userData = useUserData();
   const userId = userData.isLogin ? userData.id : undefined;
-  useEffect(() => hub.start(), [hub]);
-  useEffect(() => hub.setUser(userId), [hub, userId]);
+  const [hub, setHub] = useState(() => (given instanceof Promise ? undefined : given));
+  useEffect(() => {
+    if (!(given instanceof Promise)) return undefined;
+    let alive = true;
+    void given.then((here) => alive && setHub(here));
+    return () => {
+      alive = false;
+    };
+  }, [given]);
+  useEffect(() => hub?.start(), [hub]);
+  useEffect(() => hub?.setUser(userId), [hub, userId]);
   return <HubContext.Provider value={hub}>{children}</HubContext.Provider>;
 }
 

@@ -1,10 +1,12 @@
+import { watchConnection } from '../../platform/connection';
 import type { PushClient, PushNotice } from '../../platform/push';
 import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
 import type { LocalStorage } from '../../store/storage';
 import { Outbox } from './outbox';
-import type { MessageRecord, PendingMessage, UnreadCount, UserRating } from './records';
+import type { MessageRecord, PendingMessage, UserRating } from './records';
+import type { HubState } from './unread';
 
 export interface HubDeps {
   calls: Pick<ConversationsApi, 'send' | 'unread' | 'ofUser'>;
@@ -18,14 +20,6 @@ export interface HubDeps {
 export const OUTBOX_TABLE = 'outbox';
 
 export type MessageListener = (message: MessageRecord) => void;
-
-/** What the screens draw from: the unread counts and the messages still on their way. */
-export interface HubState {
-  unread: readonly UnreadCount[];
-  outbox: Outbox | undefined;
-  /** Changes whenever the outbox does, so that screens redraw. */
-  outboxVersion: number;
-}
 
 function messageOf(notice: PushNotice): MessageRecord | undefined {
   const { message } = notice;
@@ -167,21 +161,10 @@ export class ConversationHub {
   }
 }
 
-/** Unread messages on one offer. */
-export function unreadOn(state: HubState, offerId: Code | undefined): number {
-  return state.unread.find((count) => sameId(count.ruvo_gg_id, offerId))?.unread ?? 0;
-}
-
-/** Unread messages on every offer of one request. */
-export function unreadOnRequest(state: HubState, requestId: Code): number {
-  return state.unread
-    .filter((count) => sameId(count.ruvo_id, requestId))
-    .reduce((sum, count) => sum + count.unread, 0);
-}
-
-/** Unread messages on one side: the user's own offers, or offers on their requests. */
-export function unreadOnSide(state: HubState, side: UnreadCount['side']): number {
-  return state.unread
-    .filter((count) => count.side === side)
-    .reduce((sum, count) => sum + count.unread, 0);
+/** The app's own hub, on the service, the push client, local storage and the connection. */
+export function appConversationHub(
+  calls: ConversationsApi,
+  { storage, push }: { storage: LocalStorage; push: PushClient },
+): ConversationHub {
+  return new ConversationHub({ calls, storage, push, watchConnection });
 }

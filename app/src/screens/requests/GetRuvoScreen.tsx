@@ -8,7 +8,7 @@ import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
 import { text } from '../../service/values';
 import { useHubState } from '../conversation/ConversationProvider';
-import { unreadOnRequest } from '../conversation/hub';
+import { unreadOnRequest } from '../conversation/unread';
 import { requestTitle } from '../shared/categories';
 import { bidWord } from '../shared/ownRowWords';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';

@@ -14,7 +14,7 @@ import { useMarkStale } from '../../queries/useMarkStale';
 import { text } from '../../service/values';
 import { progressWord } from '../shared/ownRowWords';
 import { useHubState } from '../conversation/ConversationProvider';
-import { unreadOn } from '../conversation/hub';
+import { unreadOn } from '../conversation/unread';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';

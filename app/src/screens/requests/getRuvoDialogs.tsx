@@ -11,7 +11,7 @@ import { Li } from '../../components/Li';
 import { msg } from '../../messages';
 import { useBackKey } from '../../platform/backKey';
 import { useHubState } from '../conversation/ConversationProvider';
-import { unreadOn } from '../conversation/hub';
+import { unreadOn } from '../conversation/unread';
 import { ratingSummary } from '../conversation/ratingWords';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { text } from '../../service/values';

@@ -5,30 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme/fonts';
-import { MessageQueue } from './messageQueue';
-
-export type ToastLength = 'short' | 'long';
-
-/** How long a toast stays, as on the phone: about two and three and a half seconds. */
-export const TOAST_MS: Record<ToastLength, number> = { short: 2000, long: 3500 };
-
-interface ToastRequest {
-  message: string;
-  length: ToastLength;
-}
-
-const toasts = new MessageQueue<ToastRequest>();
-
-/** Shows a short message near the bottom for a while; toasts asked for meanwhile follow in turn. */
-export function showToast(message: string, length: ToastLength = 'short'): void {
-  toasts.add({ message, length });
-}
-
-/** Toast messages shown or waiting, oldest first. */
-export const pendingToasts = (): readonly string[] => toasts.pending().map((t) => t.message);
-
-/** Drops every toast; for a fresh start in tests. */
-export const resetToasts = () => toasts.clear();
+import { TOAST_MS, toasts } from './toast';
 
 /** Draws the toast at the head of the queue; mounted once at the root. */
 export function ToastHost() {

@@ -1,0 +1,95 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { watchConnection } from '../platform/connection';
+import type * as LaterScreens from './laterScreens';
+
+export type LaterCode = typeof LaterScreens;
+
+let loaded: LaterCode | undefined;
+const waiting = new Set<(code: LaterCode) => void>();
+
+/**
+ * Fetches the code of the later screens and of what the first screen does not draw (the hosts
+ * of dialogs, the push channel, the conversations), once; a failed fetch is made afresh on the
+ * next call.
+ */
+export async function loadLaterScreens(): Promise<LaterCode> {
+  if (loaded) return loaded;
+  const code = await import('./laterScreens');
+  if (!loaded) {
+    loaded = code;
+    for (const wait of waiting) wait(code);
+    waiting.clear();
+  }
+  return loaded;
+}
+
+/** The later code, where it is here already. */
+export const laterScreensNow = (): LaterCode | undefined => loaded;
+
+/** Answers the later code once it is here, whoever fetched it; it never fails. */
+export function laterScreensLoaded(): Promise<LaterCode> {
+  if (loaded) return Promise.resolve(loaded);
+  return new Promise((resolve) => waiting.add(resolve));
+}
+
+/**
+ * The later code for a part of the screen drawn from it: undefined until it is here. While
+ * `wanted`, it is fetched at once (and again on the next want if that failed); otherwise the
+ * part shows as soon as someone else has fetched it.
+ */
+export function useLaterScreens(wanted: boolean): LaterCode | undefined {
+  const [code, setCode] = useState(laterScreensNow);
+  useEffect(() => {
+    if (code) return undefined;
+    let alive = true;
+    const take = (here: LaterCode) => alive && setCode(here);
+    void laterScreensLoaded().then(take);
+    if (wanted) loadLaterScreens().catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [code, wanted]);
+  return code;
+}
+
+const whenIdle = (work: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Fetches the later code once the first screen is drawn with what it reads (no read of the
+ * service is under way any more) and the browser has nothing else to do, so that the first
+ * screen does not wait for it and what it holds is ready before it is asked for. Where the fetch
+ * fails it is made again when the connection comes back. Answers the way to stop.
+ */
+export function loadLaterScreensOnceSettled(queryClient: QueryClient): () => void {
+  let stopIdle: (() => void) | undefined;
+  let stopWatching: (() => void) | undefined;
+  const load = () => {
+    loadLaterScreens().then(
+      () => stopWatching?.(),
+      () => undefined,
+    );
+  };
+  const settled = () => {
+    if (stopIdle || queryClient.isFetching() > 0) return;
+    stopUnsettled();
+    stopIdle = whenIdle(() => {
+      stopWatching = watchConnection((connected) => connected && !loaded && load());
+    });
+  };
+  const stopUnsettled = queryClient.getQueryCache().subscribe(settled);
+  settled();
+  return () => {
+    stopUnsettled();
+    stopIdle?.();
+    stopWatching?.();
+  };
+}
