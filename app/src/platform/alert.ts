@@ -43,6 +43,8 @@ export const pendingAlerts = (): readonly { title: string; message?: string }[] 
 /** Closes every alert without running a button; for a fresh start in tests. */
 export const resetAlerts = () => alerts.clear();
 
+const alertAsked = () => alerts.current() !== undefined;
+
 /** Whether an alert is open or waiting, for the root to bring the alert host. */
 export const useAlertAsked = (): boolean =>
-  useSyncExternalStore(alerts.subscribe, () => alerts.current() !== undefined);
+  useSyncExternalStore(alerts.subscribe, alertAsked, alertAsked);

@@ -26,6 +26,8 @@ export const pendingToasts = (): readonly string[] => toasts.pending().map((t) =
 /** Drops every toast; for a fresh start in tests. */
 export const resetToasts = () => toasts.clear();
 
+const toastAsked = () => toasts.current() !== undefined;
+
 /** Whether a toast is showing or waiting, for the root to bring the toast host. */
 export const useToastAsked = (): boolean =>
-  useSyncExternalStore(toasts.subscribe, () => toasts.current() !== undefined);
+  useSyncExternalStore(toasts.subscribe, toastAsked, toastAsked);
