@@ -28,7 +28,8 @@ module.exports = function babelConfig(api) {
     // The component kit's own plugin points each import at the one component's file, so the
     // first screen's code does not carry every component another screen uses; namespaces read
     // only by name become named imports, which the bundler's tree shaking can follow, and imports
-    // of an index that re-exports its whole package name the files that define them.
+    // of an index that re-exports its whole package name the files that define them, each
+    // within its package.
     plugins: underJest
       ? [dynamicImportAsRequire]
       : ['react-native-paper/babel', './metro/namedFromNamespace', './metro/fromDefiningFile'],

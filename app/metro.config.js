@@ -1,6 +1,9 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Files of the reply cache's packages that the import plugin names (metro/fromDefiningFile.js).
+const { definingFileOf } = require('./metro/fromDefiningFile');
+
 const config = getDefaultConfig(__dirname);
 
 // WOFF2 among the asset types: the web build's fonts come as WOFF2, a sixth of the size of the
@@ -36,6 +39,8 @@ const isLeftOut = (moduleName, origin) =>
   leftOutPieces.some((piece) => piece.moduleName === moduleName && origin.endsWith(piece.from));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const definingFile = definingFileOf(moduleName, path.dirname(context.originModulePath));
+  if (definingFile) return { type: 'sourceFile', filePath: definingFile };
   if (kitIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: kitIcon };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: colorLibrary };
   if (platform === 'web' && isLeftOut(moduleName, context.originModulePath)) {

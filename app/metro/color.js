@@ -2,9 +2,10 @@
 // cut to what they call: colours read from CSS text (or another colour), in the rgb and hsl
 // models, their alpha, lightness, mixing, fading, lightening and darkening, and the CSS text
 // and hex they give back. The library itself carries every colour model there is (cmyk, lab,
-// xyz, ansi and more) and builds them all when it loads. Results match the library's, digit for
-// digit (color.test.ts checks them side by side); CSS text is still read by `color-string`.
-const colorString = require('color-string');
+// xyz, ansi and more) and builds them all when it loads, and its text reader a table of colour
+// names of its own. Results match the library's, digit for digit (color.test.ts checks them
+// side by side).
+const { colourName } = require('./colourName');
 
 const clamp = (max) => (value) => Math.max(0, Math.min(max, value));
 
@@ -12,6 +13,78 @@ const clamp = (max) => (value) => Math.max(0, Math.min(max, value));
 const limits = {
   rgb: [clamp(255), clamp(255), clamp(255)],
   hsl: [(hue) => ((hue % 360) + 360) % 360, clamp(100), clamp(100)],
+};
+
+const within = (min, max, value) => Math.min(Math.max(min, value), max);
+
+// CSS text as the library reads it: hex (3, 4, 6 or 8 digits), rgb() and rgba() in numbers or
+// percentages, hsl() and hsla(), and colour names.
+const hexText = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
+const shortHexText = /^#([a-f0-9]{3,4})$/i;
+const rgbText =
+  /^rgba?\(\s*([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)(?=[\s,])\s*(?:,\s*)?([+-]?\d+)\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const rgbPercentText =
+  /^rgba?\(\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?[\d.]+)(%?)\s*)?\)$/;
+const hslText =
+  /^hsla?\(\s*([+-]?(?:\d{0,3}\.)?\d+)(?:deg)?\s*,?\s*([+-]?[\d.]+)%\s*,?\s*([+-]?[\d.]+)%\s*(?:[,|/]\s*([+-]?(?=\.\d|\d)(?:0|[1-9]\d*)?(?:\.\d*)?(?:[eE][+-]?\d+)?)\s*)?\)$/;
+
+const alphaOf = (value, percent) => (percent ? parseFloat(value) * 0.01 : parseFloat(value));
+
+function readRgb(text) {
+  let match;
+  let rgba;
+  if ((match = text.match(hexText))) {
+    rgba = [0, 2, 4].map((at) => parseInt(match[1].slice(at, at + 2), 16));
+    rgba.push(match[2] ? parseInt(match[2], 16) / 255 : 1);
+  } else if ((match = text.match(shortHexText))) {
+    const digits = match[1];
+    rgba = [0, 1, 2].map((at) => parseInt(digits[at] + digits[at], 16));
+    rgba.push(digits[3] ? parseInt(digits[3] + digits[3], 16) / 255 : 1);
+  } else if ((match = text.match(rgbText))) {
+    rgba = [1, 2, 3].map((at) => parseInt(match[at], 0));
+    rgba.push(match[4] ? alphaOf(match[4], match[5]) : 1);
+  } else if ((match = text.match(rgbPercentText))) {
+    rgba = [1, 2, 3].map((at) => Math.round(parseFloat(match[at]) * 2.55));
+    rgba.push(match[4] ? alphaOf(match[4], match[5]) : 1);
+  } else if (/^\w+$/.test(text)) {
+    return colourName(text) ?? null;
+  } else {
+    return null;
+  }
+  return [...rgba.slice(0, 3).map((channel) => within(0, 255, channel)), within(0, 1, rgba[3])];
+}
+
+function readHsl(text) {
+  const match = text.match(hslText);
+  if (!match) return null;
+  const alpha = parseFloat(match[4]);
+  return [
+    ((parseFloat(match[1]) % 360) + 360) % 360,
+    within(0, 100, parseFloat(match[2])),
+    within(0, 100, parseFloat(match[3])),
+    within(0, 1, isNaN(alpha) ? 1 : alpha),
+  ];
+}
+
+/** A colour read from CSS text, as the model it is written in and its channels with alpha. */
+function readColour(text) {
+  const prefix = text.substring(0, 3).toLowerCase();
+  if (prefix === 'hwb') return null;
+  const value = prefix === 'hsl' ? readHsl(text) : readRgb(text);
+  return value && { model: prefix === 'hsl' ? 'hsl' : 'rgb', value };
+}
+
+const hexDigits = (channel) => Math.round(channel).toString(16).toUpperCase().padStart(2, '0');
+
+/** CSS text of a colour's channels, with its alpha where it has one below 1. */
+const writeColour = {
+  rgb: (rgba) =>
+    rgba.length < 4 || rgba[3] === 1
+      ? `rgb(${rgba.slice(0, 3).map(Math.round).join(', ')})`
+      : `rgba(${rgba.slice(0, 3).map(Math.round).join(', ')}, ${rgba[3]})`,
+  hsl: ([h, s, l, a]) =>
+    a === undefined || a === 1 ? `hsl(${h}, ${s}%, ${l}%)` : `hsla(${h}, ${s}%, ${l}%, ${a})`,
+  hex: (rgb) => `#${rgb.slice(0, 3).map(hexDigits).join('')}`,
 };
 
 function rgbToHsl([red, green, blue]) {
@@ -71,7 +144,7 @@ function Color(value, model) {
     this.color = [...value.color];
     this.valpha = value.valpha;
   } else if (typeof value === 'string') {
-    const parsed = colorString.get(value);
+    const parsed = readColour(value);
     if (parsed === null || !(parsed.model in limits)) {
       throw new Error('Unable to parse color from string: ' + value);
     }
@@ -116,7 +189,7 @@ Color.prototype = {
   string(places) {
     const self = this.round(typeof places === 'number' ? places : 1);
     const args = self.valpha === 1 ? self.color : [...self.color, this.valpha];
-    return colorString.to[self.model](args);
+    return writeColour[self.model](args);
   },
   round(places) {
     const digits = Math.max(places || 0, 0);
@@ -136,7 +209,7 @@ Color.prototype = {
   blue: channel('rgb', 2),
   lightness: channel('hsl', 2),
   hex() {
-    return colorString.to.hex(this.rgb().round().color);
+    return writeColour.hex(this.rgb().round().color);
   },
   isDark() {
     const [r, g, b] = this.rgb().color;

@@ -1,4 +1,5 @@
 import theirs from 'color';
+import colourNames from 'color-name';
 
 import ours from './color';
 
@@ -23,6 +24,11 @@ const inputs = [
   'rebeccapurple',
   'hsl(210, 50%, 40%)',
   'hsla(0, 0%, 100%, 0.3)',
+  'rgb(10%, 20%, 30.5%)',
+  'rgba(300, -5, 20, 1.5)',
+  'rgb(1 2 3 / 40%)',
+  'hsl(400deg, 120%, -5%)',
+  '#ABCD',
 ];
 
 /** Every way the callers use a colour, each ending in what they read from it. */
@@ -60,6 +66,20 @@ describe('the cut-down colour library', () => {
       expect([input, read(ours as unknown as Make, input)]).toEqual([input, read(theirs, input)]);
     }
   });
+
+  it('reads every colour name as the library does', () => {
+    for (const name of Object.keys(colourNames)) {
+      expect([name, ours(name).rgb().string()]).toEqual([name, theirs(name).rgb().string()]);
+    }
+  });
+
+  it.each(['RGB(1, 2, 3)', 'Red', '#12345', 'rgb(1, 2)'])(
+    'refuses %s, as the library does',
+    (text) => {
+      expect(() => theirs(text)).toThrow();
+      expect(() => ours(text)).toThrow(`Unable to parse color from string: ${text}`);
+    },
+  );
 
   it('refuses text that is no colour, as the library does', () => {
     expect(() => ours('not a colour')).toThrow('Unable to parse color from string: not a colour');

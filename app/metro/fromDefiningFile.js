@@ -3,7 +3,10 @@
 // re-exports a whole other package), and the bundler keeps every file such an index imports,
 // used or not: the reply cache's index brought its hydration, its query lists and its
 // infinite and suspense hooks into the first download, which uses none of them. An import the
-// index cannot answer for every name is left as it is. The bundler's transform cache follows
+// index cannot answer for every name is left as it is. The files are named within their package
+// ("@tanstack/query-core/build/modern/query.js"), never by where this checkout keeps them, since
+// the bundler's transform cache is shared between checkouts; `definingFileOf` resolves them for
+// metro.config.js, as the packages' exports name only their index. The transform cache follows
 // babel.config.js and not this file: after changing it, export with --clear.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -25,24 +28,27 @@ const packageDirOf = (name, fromDir) =>
 const definitions = new Map();
 
 /**
- * Every name the index exports, each with the file that defines it and its name there; undefined
- * when the index does anything but import names, export them again and re-export a listed
- * package whole.
+ * Every name the index exports, each with the file that defines it (named within its package)
+ * and its name there; undefined when the index does anything but import names, export them
+ * again and re-export a listed package whole.
  */
-function definedIn(packageDir) {
+function definedIn(packageName, packageDir) {
   if (definitions.has(packageDir)) return definitions.get(packageDir);
   let found;
   const index = indexOf(packageDir);
-  if (index) found = readIndex(index, packageDir);
+  if (index) found = readIndex(index, packageName, packageDir);
   definitions.set(packageDir, found);
   return found;
 }
 
-function readIndex(index, packageDir) {
+function readIndex(index, packageName, packageDir) {
   const program = parse(fs.readFileSync(index, 'utf8'), { sourceType: 'module' }).program;
   const imported = new Map();
   const found = new Map();
-  const fileOf = (source) => path.join(path.dirname(index), source);
+  const fileOf = (source) => {
+    const inPackage = path.relative(packageDir, path.join(path.dirname(index), source));
+    return `${packageName}/${inPackage.split(path.sep).join('/')}`;
+  };
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration' && statement.source.value.startsWith('./')) {
       for (const specifier of statement.specifiers) {
@@ -65,7 +71,7 @@ function readIndex(index, packageDir) {
     } else if (statement.type === 'ExportAllDeclaration') {
       const other = statement.source.value;
       if (!packages.has(other) || statement.exported) return undefined;
-      const theirs = definedIn(packageDirOf(other, packageDir));
+      const theirs = definedIn(other, packageDirOf(other, packageDir));
       if (!theirs) return undefined;
       for (const [name, definition] of theirs) if (!found.has(name)) found.set(name, definition);
     } else {
@@ -85,7 +91,7 @@ module.exports = function fromDefiningFile({ types: t }) {
         if (values.length === 0) return;
         if (values.some((specifier) => specifier.type !== 'ImportSpecifier')) return;
         const fromDir = path.dirname(state.filename ?? path.join(process.cwd(), 'index.js'));
-        const found = definedIn(packageDirOf(node.source.value, fromDir));
+        const found = definedIn(node.source.value, packageDirOf(node.source.value, fromDir));
         const nameOf = (specifier) => specifier.imported.name ?? specifier.imported.value;
         if (!found || values.some((specifier) => !found.has(nameOf(specifier)))) return;
         const byFile = new Map();
@@ -105,4 +111,11 @@ module.exports = function fromDefiningFile({ types: t }) {
       },
     },
   };
+};
+
+/** Where a file named within a listed package lies, as seen from `fromDir`; else undefined. */
+module.exports.definingFileOf = (moduleName, fromDir) => {
+  const packageName = [...packages].find((name) => moduleName.startsWith(`${name}/`));
+  if (!packageName) return undefined;
+  return path.join(packageDirOf(packageName, fromDir), moduleName.slice(packageName.length + 1));
 };

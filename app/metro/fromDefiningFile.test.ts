@@ -3,7 +3,7 @@ import { parse } from '@babel/parser';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import fromDefiningFile from './fromDefiningFile';
+import fromDefiningFile, { definingFileOf } from './fromDefiningFile';
 
 const filename = path.join(__dirname, '..', 'src', 'screen.ts');
 
@@ -41,7 +41,8 @@ function exportsOf(file: string): Set<string> {
   return names;
 }
 
-const inPackageBuild = /[/\\]@tanstack[/\\](react-query|query-core)[/\\]build[/\\]/;
+// Named within its package, never by where this checkout keeps it.
+const inPackageBuild = /^@tanstack\/(react-query|query-core)\/build\/modern\/\w+\.js$/;
 
 describe('imports pointed at the files that define them', () => {
   it.each(['@tanstack/react-query', '@tanstack/query-core'])(
@@ -54,7 +55,10 @@ describe('imports pointed at the files that define them', () => {
           [string[], string],
         ];
         expect([value, file]).toEqual([value, expect.stringMatching(inPackageBuild)]);
-        expect([value, exportsOf(file).has(names[0]!)]).toEqual([value, true]);
+        expect([value, exportsOf(definingFileOf(file, __dirname)!).has(names[0]!)]).toEqual([
+          value,
+          true,
+        ]);
       }
     },
   );
@@ -64,7 +68,7 @@ describe('imports pointed at the files that define them', () => {
       "import { useQuery as useRead, type QueryKey } from '@tanstack/react-query';",
     );
     expect(query![0]).toEqual(['useQuery']);
-    expect(query![1]).toMatch(/react-query[/\\]build[/\\]modern[/\\]useQuery\.js$/);
+    expect(query![1]).toBe('@tanstack/react-query/build/modern/useQuery.js');
     expect(types).toEqual([['QueryKey'], '@tanstack/react-query']);
     expect(importsOf("import { useQuery, noSuchThing } from '@tanstack/react-query';")).toEqual([
       [['useQuery', 'noSuchThing'], '@tanstack/react-query'],

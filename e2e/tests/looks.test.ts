@@ -44,6 +44,17 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
     await screenshot(page, `${prefix}-home-own-get`);
     await page.mouse.wheel(0, -4000);
     await page.getByTestId('tile-strip').scrollIntoViewIfNeeded();
+    // Each tile's words lie on a shade that darkens it towards the bottom.
+    const shades = await page
+      .getByTestId('tile-strip')
+      .getByRole('button')
+      .first()
+      .evaluate((tile) =>
+        [...tile.querySelectorAll('*')]
+          .map((part) => getComputedStyle(part).backgroundImage)
+          .filter((image) => image.startsWith('linear-gradient')),
+      );
+    assert.deepEqual(shades, ['linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.4))']);
     await screenshot(page, `${prefix}-home-tiles`);
   });
 

@@ -3,10 +3,9 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { kitIconSettings } from '../components/KitIcon';
+import { KitProvider } from '../components/KitProvider';
 import { NoticeHost } from '../components/NoticeHost';
 import { useAlertAsked } from '../platform/alert';
 import { createPushClient, type PushClient } from '../platform/push';
@@ -19,7 +18,6 @@ import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
 import { useFontsReady } from '../theme/fonts';
-import { theme } from '../theme/theme';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './GestureRoot';
 import { laterScreensLoaded, loadLaterScreensOnceSettled, useLaterScreens } from './laterCode';
@@ -91,7 +89,7 @@ export function Root(given: GivenParts) {
           <ConversationProvider hub={hub}>
             <GestureRoot style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={windowMetrics}>
-                <PaperProvider theme={theme} settings={kitIconSettings}>
+                <KitProvider>
                   <Startup push={push} storage={storage}>
                     <NavigationContainer
                       ref={navigationRef}
@@ -105,7 +103,7 @@ export function Root(given: GivenParts) {
                   <NoticeHost push={push} />
                   <LaterHosts />
                   <LaterCodeOnceSettled queryClient={queryClient} />
-                </PaperProvider>
+                </KitProvider>
               </SafeAreaProvider>
             </GestureRoot>
           </ConversationProvider>

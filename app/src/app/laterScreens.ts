@@ -1,8 +1,9 @@
-// Every screen but the first (Home), what Home opens only on a tap, and what the first screen
-// does not draw (the dialog and toast hosts, the notice dialog, the push channel and the
-// conversations), as one piece of code: the web app fetches it once the first screen has been
-// drawn (laterCode.ts), or when one of its parts is wanted before that. One piece and not one
-// per part, since the web bundler moves the code that two pieces share into the first download.
+// Every screen but the first (Home), what Home opens only on a tap (the location chooser's
+// window), and what the first screen does not draw (the dialog and toast hosts, the notice
+// dialog, the push channel and the conversations), as one piece of code: the web app fetches
+// it once the first screen has been drawn (laterCode.ts), or when one of its parts is wanted
+// before that. One piece and not one per part, since the web bundler moves the code that two
+// pieces share into the first download.
 export { AccountScreen } from '../screens/account/AccountScreen';
 export { BuyPointScreen } from '../screens/account/BuyPointScreen';
 export { HistoryBuyPointScreen } from '../screens/account/HistoryBuyPointScreen';
@@ -15,7 +16,7 @@ export { CategoryListPage } from '../screens/home/CategoryListPage';
 export { PlainDetailPage } from '../screens/home/PlainDetailPage';
 export { RequestDetailPage } from '../screens/home/RequestDetailPage';
 export { MoreScreen } from '../screens/more/MoreScreen';
-export { PlaceList } from '../screens/shared/PlaceList';
+export { LocationWindow } from '../screens/shared/LocationWindow';
 export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
 export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 export { RequestFormPage } from '../screens/requests/RequestFormPage';

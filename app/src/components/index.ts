@@ -6,6 +6,7 @@ export { Header, type HeaderParams, type HeaderProps } from './Header';
 export { Icon, type IconName } from './Icon';
 export { nameShowing } from './nameShowing';
 export { RowPicture } from './RowPicture';
+export { Shade } from './Shade';
 export { Text } from './Text';
 export { LoadFailed } from './LoadFailed';
 export { RefreshButton } from './RefreshButton';

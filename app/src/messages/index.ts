@@ -1,8 +1,6 @@
-import { getLocales } from 'expo-localization';
-import { Platform } from 'react-native';
-
 import { en } from './en';
 import { id, type MessageKey } from './id';
+import { phoneLocale } from './phoneLocale';
 
 export type { MessageKey } from './id';
 
@@ -49,14 +47,7 @@ export function createMessages(locale: string): Messages {
   };
 }
 
-function phoneLocale(): string {
-  // A browser names its language outright; working out every detail of each of its languages,
-  // as the locale list does, costs a slow phone a tenth of a second before the first screen.
-  if (Platform.OS === 'web') return navigator.language || DEFAULT_LOCALE;
-  return getLocales()[0]?.languageTag ?? DEFAULT_LOCALE;
-}
-
-const messages = createMessages(phoneLocale());
+const messages = createMessages(phoneLocale() ?? DEFAULT_LOCALE);
 
 /** The languages that have texts of their own. */
 export const MESSAGE_LANGUAGES = Object.keys(tables);

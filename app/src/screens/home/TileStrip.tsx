@@ -1,8 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ImageBackground, Pressable, ScrollView, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { Text } from '../../components';
+import { Shade, Text } from '../../components';
 import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
 import { images } from '../../theme/images';
@@ -42,7 +41,7 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
   const avatar = text(row.user_img) ? { uri: text(row.user_img) } : images.userDefault;
   const content = (
     <>
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.4)']} style={$gradient} />
+      <Shade colors={['transparent', 'rgba(0,0,0,0.4)']} style={$gradient} />
       <View style={[$avatarFrame, { borderColor: picture ? ruvo : palette.white }]}>
         <Image source={avatar} style={$avatar} />
       </View>

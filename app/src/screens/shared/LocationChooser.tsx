@@ -1,17 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLaterScreens } from '../../app/laterCode';
 import type { AnyNavigation } from '../../app/navigation';
-import { lazyPage } from '../../app/lazyPage';
 import { useApi } from '../../app/services';
-import { Header } from '../../components';
 import { queryKeys } from '../../queries/keys';
 import { usePageQuery } from '../../queries/usePageQuery';
 import type { Code } from '../../service/records';
-import { palette } from '../../theme/theme';
 
 /** A place as the chooser offers it. */
 export interface LocationEntry {
@@ -77,30 +71,11 @@ export interface LocationChooserProps {
   page: string;
 }
 
-// The list itself comes with the later screens' code: Home only opens it on a tap.
-const PlaceList = lazyPage((screens) => screens.PlaceList);
-
-/** The full-screen sliding list of places by section; back closes it without a choice. */
-export function LocationChooser({ navigation, chooser, title, page }: LocationChooserProps) {
-  const { visible, toggle, sections, isLoading, select } = chooser;
-  return (
-    <Modal visible={visible} animationType="slide" onRequestClose={toggle}>
-      <SafeAreaView style={$screen} edges={['top', 'bottom']}>
-        <Header
-          navigation={navigation}
-          params={{ isBack: true, BackAct: toggle, center: title, page }}
-        />
-        {isLoading ? (
-          <View style={$busy}>
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
-          </View>
-        ) : (
-          <PlaceList sections={sections} onSelect={select} />
-        )}
-      </SafeAreaView>
-    </Modal>
-  );
+/**
+ * The full-screen sliding list of places by section; back closes it without a choice. Its code
+ * comes with the later screens' code, fetched at once if it is opened before that is here.
+ */
+export function LocationChooser(props: LocationChooserProps) {
+  const later = useLaterScreens(props.chooser.visible);
+  return later ? <later.LocationWindow {...props} /> : null;
 }
-
-const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };

@@ -1,0 +1,34 @@
+import { Modal, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../components';
+import { palette } from '../../theme/theme';
+import type { LocationChooserProps } from './LocationChooser';
+import { PlaceList } from './PlaceList';
+
+/** The location chooser's window: the places by section, or a spinner while they load. */
+export function LocationWindow({ navigation, chooser, title, page }: LocationChooserProps) {
+  const { visible, toggle, sections, isLoading, select } = chooser;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={toggle}>
+      <SafeAreaView style={$screen} edges={['top', 'bottom']}>
+        <Header
+          navigation={navigation}
+          params={{ isBack: true, BackAct: toggle, center: title, page }}
+        />
+        {isLoading ? (
+          <View style={$busy}>
+            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <PlaceList sections={sections} onSelect={select} />
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
+const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
