@@ -53,7 +53,7 @@ const messages = createMessages(phoneLocale() ?? DEFAULT_LOCALE);
 export const MESSAGE_LANGUAGES = Object.keys(tables);
 
 /** The language whose texts the phone's locale shows first: two locales with the same show alike. */
-export function shownLanguage(locale: string = phoneLocale()): string {
+export function shownLanguage(locale: string = phoneLocale() ?? DEFAULT_LOCALE): string {
   const language = locale.split('-')[0]!.toLowerCase();
   if (tables[locale]) return locale;
   return tables[language] ? language : DEFAULT_LOCALE;
