@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
+import type { Store } from 'redux';
 
 import { LocalPushClient } from '../platform/push/localPushClient';
 import { memoryStorage } from '../testing/memoryStorage';
@@ -16,7 +17,16 @@ interface Binding {
 
 // The app's own binding must draw exactly as the library it stands in for does.
 const bindings: [string, Binding][] = [
-  ['react-redux', { Provider, useUser: () => useSelector((state: RootState) => state.userData) }],
+  [
+    'react-redux',
+    {
+      // The library's provider asks for a whole Redux store; it reads only what the app's has.
+      Provider: ({ store, children }) => (
+        <Provider store={store as unknown as Store<RootState>}>{children}</Provider>
+      ),
+      useUser: () => useSelector((state: RootState) => state.userData),
+    },
+  ],
   ['the app', { Provider: StoreProvider, useUser: useUserData }],
 ];
 

@@ -1,9 +1,20 @@
 import { LocalPushClient } from '../platform/push/localPushClient';
 import type { UserRecord } from '../service/records';
-import { makeStore } from './store';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+
+import { makeStore, type AppStore } from './store';
+import { sessionEffects, type SessionEffectDeps } from './sessionEffects';
 import { memoryBacking } from '../testing/memoryStorage';
 import { LocalStorage } from './storage';
-import { initialUserData, logOut, userSet, userUpdate, type UserField } from './userData';
+import {
+  initialUserData,
+  logOut,
+  sessionResumed,
+  userDataReducer,
+  userSet,
+  userUpdate,
+  type UserField,
+} from './userData';
 
 function setup() {
   const { backing, items } = memoryBacking();
@@ -135,5 +146,51 @@ describe('session store', () => {
     store.dispatch(userSet());
     expect(store.getState().userData).toEqual({ ...alice, isLogin: false });
     expect(sendTags).toHaveBeenLastCalledWith({ user_id: '7', is_login: 1 });
+  });
+});
+
+describe('the session store beside Redux', () => {
+  /** Redux's own store built from the same reducer and effects, as the app's once was. */
+  const reduxStore = (deps: SessionEffectDeps) =>
+    createStore(
+      combineReducers({ userData: userDataReducer }),
+      {},
+      applyMiddleware(sessionEffects(deps)),
+    ) as unknown as AppStore;
+
+  /** What one store shows over a run of actions: state, tags, and who heard of each action. */
+  function run(make: (deps: SessionEffectDeps) => AppStore) {
+    const push = new LocalPushClient();
+    const store = make({ storage: new LocalStorage(memoryBacking().backing), push });
+    const seen: string[] = [];
+    let stopLate: () => void = () => undefined;
+    const stopFirst = store.subscribe(() => {
+      seen.push(`first ${store.getState().userData.isLogin}`);
+      // Subscribed during an action: hears from the next one. Unsubscribed during one: still
+      // hears of it.
+      stopLate();
+      stopLate = store.subscribe(() => seen.push('late'));
+    });
+    const states: unknown[] = [store.getState()];
+    for (const action of [
+      userSet(alice),
+      sessionResumed(),
+      { type: 'unknown' },
+      userUpdate({ key: 'point', value: 5 }),
+      logOut(),
+    ]) {
+      const answered = store.dispatch(action);
+      states.push(answered === action, store.getState());
+    }
+    stopFirst();
+    store.dispatch(userSet(alice));
+    return { seen, states, tags: push.tags };
+  }
+
+  it('shows the same states, answers, listeners and tags for the same actions', () => {
+    const ours = run((deps) => makeStore({}, deps));
+    const theirs = run(reduxStore);
+    expect(ours).toEqual(theirs);
+    expect(ours.seen).toHaveLength(10);
   });
 });
