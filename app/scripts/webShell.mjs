@@ -1,5 +1,6 @@
 // Readies the web build's page for a fast first screen, once the bundler has written it:
 // - the first screen's fonts are asked for at once, beside the app's code, not once it has run,
+//   and the page names them itself, so a first screen the service drew is shown in them,
 //   and the page has no margin to lose when the app starts;
 // - the home feed's first read starts while the code is still coming (the app takes its reply,
 //   and draws it at once when it has all come), from a script of its own, as the content
@@ -135,6 +136,21 @@ async function pageScript(name, run) {
   await writeFile(path.join(root, '_expo', 'static', 'js', 'web', file), code);
   return `/_expo/static/js/web/${file}`;
 }
+/**
+ * The page's own rules for the app's fonts, under the names the app's styles use
+ * (src/theme/fontNames.ts): a first screen the service drew is shown in them as soon as they
+ * have come, not in the browser's own font until the app's code has run.
+ */
+async function fontFaces() {
+  const names = await readFile(new URL('../src/theme/fontNames.ts', import.meta.url), 'utf8');
+  const weights = { regular: 400, semibold: 600, bold: 700 };
+  return [...names.matchAll(/(\w+): '([\w-]+)'/g)].map(([, weight, family]) => {
+    const file = fonts.find((href) => href.includes(`-${weights[weight]}-normal.`));
+    if (!file) throw new Error(`no font file of weight ${weight} for ${family}`);
+    return `@font-face { font-family: ${family}; src: url(${file}) format('woff2'); font-display: swap; }`;
+  });
+}
+
 const keptSession = await pageScript('keptSession', markKeptSession);
 const earlyRead = await pageScript('earlyHomeRead', earlyHomeRead);
 
@@ -142,6 +158,7 @@ const head = [
   // The app's view kit takes the page's margin away once its code has run; taking it away here
   // keeps the first screen from moving when it does.
   '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; }</style>',
+  `<style>${(await fontFaces()).join('\n')}</style>`,
   // Small, and run before the page is drawn: a drawn screen that is not this browser's is
   // never seen.
   `<script src="${keptSession}"></script>`,

@@ -95,9 +95,13 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       assert.equal(new URL(page.url()).pathname, '/');
 
       await release();
-      // The app has taken the page over once its first effects have run: it adds its fonts.
-      await page.waitForFunction(() =>
-        [...document.fonts].some((face) => face.family.includes('opensans')),
+      // The app has taken the page over once React holds the drawn card as its own.
+      await page.waitForFunction(
+        (selector) =>
+          Object.keys(document.querySelector(selector) ?? {}).some((key) =>
+            key.startsWith('__reactFiber'),
+          ),
+        firstCard,
       );
       await page.locator(firstCard).first().click();
       await page.getByLabel('Back', { exact: true }).last().waitFor();

@@ -22,7 +22,10 @@ const fontFiles = {
  */
 export function useFontsReady(): true {
   useEffect(() => {
+    const named = new Set([...document.fonts].map((face) => face.family));
     for (const [family, address] of Object.entries(fontFiles)) {
+      // The built page names the fonts itself; a page without them (the bundler's own) gets them here.
+      if (named.has(family)) continue;
       const face = new FontFace(family, `url(${address})`, { display: 'swap' });
       document.fonts.add(face);
       // A font that cannot be fetched leaves the browser's own.

@@ -8,27 +8,51 @@ import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
 import { clockText, dateLine, dayName, startClockText } from './feedWords';
 
-/** The time, ticking each second on its own so the rest of the feed stays still. */
+interface ClockFace {
+  time: string;
+  date: string;
+  day: string | undefined;
+}
+
+function faceAt(now: Date, ticked: boolean): ClockFace {
+  return {
+    time: ticked ? clockText(now) : startClockText(now),
+    date: dateLine(now),
+    day: dayName(now),
+  };
+}
+
+/**
+ * The time and the date, ticking each second on their own so the rest of the feed stays still.
+ * The date moves with the time: past midnight, and from the first screen's drawn moment to the
+ * clock of the browser, whose zone may not be the one it was drawn in.
+ */
 export function ClockCard() {
-  const [created] = useState(firstClockMoment);
-  const [time, setTime] = useState(() => startClockText(created));
+  const [face, setFace] = useState(() => faceAt(firstClockMoment(), false));
   useEffect(() => {
-    const clock = setInterval(() => setTime(clockText(new Date())), 1000);
+    const clock = setInterval(() => {
+      const next = faceAt(new Date(), true);
+      setFace((shown) =>
+        shown.time === next.time && shown.date === next.date && shown.day === next.day
+          ? shown
+          : next,
+      );
+    }, 1000);
     return () => clearInterval(clock);
   }, []);
   return (
     <View style={$clockCard}>
       <View style={$clockSide}>
         <Text style={$bigText} accessibilityLabel="Clock">
-          {time}
+          {face.time}
         </Text>
         <View style={$rule} />
       </View>
       <View style={$clockBar} />
       <View style={$clockSide}>
-        <Text style={$bigText}>{dateLine(created)}</Text>
+        <Text style={$bigText}>{face.date}</Text>
         <Text category="paragraph" status="hint">
-          {dayName(created)}
+          {face.day}
         </Text>
       </View>
     </View>
