@@ -197,7 +197,8 @@ if (process.env.BENCH_DATABASE_URL) {
   url.searchParams.set('options', `-c search_path=${schema}`);
   const pgDir = mkdtempSync(path.join(tmpdir(), 'ruvo-durability-'));
   try {
-    failed ||= await run('PostgreSQL', url.toString(), pgDir);
+    // Run whatever SQLite's result, so both databases are always checked.
+    if (await run('PostgreSQL', url.toString(), pgDir)) failed = true;
   } finally {
     rmSync(pgDir, { recursive: true, force: true });
     await admin.query(`drop schema ${schema} cascade`);
