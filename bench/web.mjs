@@ -58,7 +58,7 @@ function sizeOf(dir, addresses) {
 
 const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
 const row = (label, { raw, gzip }) =>
-  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip   ${(raw / blank.raw).toFixed(2).padStart(5)}× / ${(gzip / blank.gzip).toFixed(2).padStart(5)}× blank`;
+  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${gzip.toLocaleString('en').padStart(9)} B gzip   ${(raw / blank.raw).toFixed(3).padStart(6)}× / ${(gzip / blank.gzip).toFixed(3).padStart(6)}× blank`;
 console.log("web build: first-load JS, the scripts the page names and the app's code it starts");
 console.log(row('blank Expo app', blank));
 for (const build of builds) {
