@@ -407,6 +407,9 @@ for (const dialect of dialects) {
       };
       assert.deepEqual(await feed(), [[first, 'Alice Wijaya', 0]]);
       assert.deepEqual(await feed(), [[first, 'Alice Wijaya', 0]]);
+      // A kept feed goes out as JSON, as a feed made for its visitor alone does.
+      const sent = await c.app.inject({ method: 'POST', url: '/api', payload: signedOutHome });
+      assert.equal(sent.headers['content-type'], 'application/json; charset=utf-8');
 
       const second = await c.post(b, '4');
       const like = { key: 'updateLike', table: '-', where: { ruvo_id: first, user_id: b.user.id } };

@@ -19,6 +19,7 @@ import { ratingOperations } from './ratings.js';
 import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
 import { settingOperations } from './settings.js';
+import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
 
 const handlers: Record<OperationName, Operation> = {
@@ -75,7 +76,7 @@ export function registerEndpoint(
     messageLimit: MessageLimit;
   },
 ): void {
-  app.post('/api', async (request) => {
+  app.post('/api', async (request, reply) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
     // PostgreSQL cannot store a NUL in text, and no field a person fills in needs one.
@@ -99,9 +100,12 @@ export function registerEndpoint(
       notify: deps.notify,
       messageLimit: deps.messageLimit,
     };
-    return operation.run(
+    const answer = await operation.run(
       { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
       ctx,
     );
+    const text = sharedReplyText(answer);
+    if (text === undefined) return answer;
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 }

@@ -7,6 +7,23 @@ interface Kept<R> {
   replies: Map<string, R>;
 }
 
+/** The text of each reply kept to be sent again, made the first time it is sent. */
+const keptTexts = new WeakMap<object, string | undefined>();
+
+/**
+ * The JSON text of a reply `sharedReplies` keeps, made once however often it is sent; undefined
+ * for any other reply, which is turned into text as it is sent.
+ */
+export function sharedReplyText(reply: object): string | undefined {
+  if (!keptTexts.has(reply)) return undefined;
+  let text = keptTexts.get(reply);
+  if (text === undefined) {
+    text = JSON.stringify(reply);
+    keptTexts.set(reply, text);
+  }
+  return text;
+}
+
 /**
  * Replies that are the same for everyone who asks, kept while the database is unchanged: a
  * write from this process or any other lets every kept reply of that database go before the
@@ -14,7 +31,7 @@ interface Kept<R> {
  * name everything else a reply depends on, the time of day included. At most `capacity`
  * replies are kept for each database, the oldest let go first.
  */
-export function sharedReplies<R>(capacity: number) {
+export function sharedReplies<R extends object>(capacity: number) {
   const byDatabase = new WeakMap<Executor, Kept<R>>();
   return async (db: Executor, key: string, make: () => Promise<R>): Promise<R> => {
     const mark = changeMark(db);
@@ -32,6 +49,7 @@ export function sharedReplies<R>(capacity: number) {
     if (byDatabase.get(db) === kept) {
       if (replies.size >= capacity) replies.delete(replies.keys().next().value as string);
       replies.set(key, made);
+      keptTexts.set(made, undefined);
     }
     return made;
   };
