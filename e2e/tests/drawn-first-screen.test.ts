@@ -172,6 +172,23 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await context.close();
   });
 
+  it('takes the drawn screen over signed out when a session is kept after it was drawn, then brings the session in', async () => {
+    const context = await newContext(browser, 390, 844);
+    const { page, said, release } = await pageWithCodeHeld(context);
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await cardShown(page);
+    // Signed in in another tab while this page's code was still coming.
+    await page.evaluate((record) => {
+      const entry = { data: record, expiresAt: null, writtenAt: Date.now() };
+      localStorage.setItem('@ruvo/user', JSON.stringify(entry));
+    }, siti);
+    await release();
+    await page.getByText('YOU GIVE HELP', { exact: true }).waitFor();
+    await takenOver(page);
+    assert.deepEqual(said, []);
+    await context.close();
+  });
+
   const kept: [what: string, entry: () => object, shows: string][] = [
     ['signed in', () => ({ data: siti, expiresAt: null, writtenAt: Date.now() }), 'YOU GIVE HELP'],
     [

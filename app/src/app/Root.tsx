@@ -19,6 +19,7 @@ import { makeQueryClient } from '../queries/queryClient';
 import { composeServices } from '../service/composeServices';
 import { useFontsReady } from '../theme/fonts';
 import { AppNavigator } from './AppNavigator';
+import { drawnScreen } from './drawnScreen';
 import { GestureRoot } from './GestureRoot';
 import { laterScreensLoaded, loadLaterScreensOnceSettled, useLaterScreens } from './laterCode';
 import { linking, screenTitle } from './linking';
@@ -54,7 +55,10 @@ interface GivenParts {
  * when the store exists.
  */
 function composeApp(given: GivenParts) {
-  const storage = given.phone?.storage ?? phoneStorage();
+  // The render taking over the screen the service drew draws it signed out, as it was drawn: a
+  // session kept since the page's first script looked (signed in in another tab meanwhile) is
+  // brought in after it.
+  const storage = given.phone?.storage ?? phoneStorage({ readsAtOnce: !drawnScreen() });
   const push: PushClient =
     given.phone?.push ??
     createPushClient({

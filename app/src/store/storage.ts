@@ -260,5 +260,13 @@ function parseEntry(serialised: string | null): StoredEntry | undefined {
   return isStoredEntry(value) ? value : undefined;
 }
 
-/** Local storage over the phone's own key-value store (the browser's on the web). */
-export const phoneStorage = (): LocalStorage => new LocalStorage(phoneBacking);
+/**
+ * Local storage over the phone's own key-value store (the browser's on the web). With
+ * `readsAtOnce` false nothing is read at once, where the store could: the kept session is then
+ * read after the first render, as on the phone.
+ */
+export function phoneStorage({ readsAtOnce = true } = {}): LocalStorage {
+  if (readsAtOnce) return new LocalStorage(phoneBacking);
+  const { getItemNow: _readAtOnce, ...later } = phoneBacking;
+  return new LocalStorage(later);
+}
