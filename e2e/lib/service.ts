@@ -43,6 +43,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  // A test file that dies before its hooks stop the service takes the service with it.
+  const stopWithTests = () => child.kill('SIGTERM');
+  process.once('exit', stopWithTests);
+  child.once('exit', () => process.off('exit', stopWithTests));
   let output = '';
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const url = await new Promise<string>((resolveUrl, reject) => {
