@@ -48,9 +48,11 @@ async function uploadPicture(url, token) {
   return (await reply.json()).filename;
 }
 
-/** One writer: makes its own poster account, then posts and completes requests until stopped. */
-async function writer(url, n, round, helper, stop) {
-  const name = `w${round}x${n}`;
+/** The points each completed request rewards its helper with. */
+const reward = 1;
+
+/** Signs up a poster account, acknowledged once the service says it is made, and signs it in. */
+async function openPoster(url, name) {
   const made = await call(url, {
     key: 'register',
     table: 'users',
@@ -65,9 +67,22 @@ async function writer(url, n, round, helper, stop) {
   if (!made.body.data?.success) throw new Error(`${name}: ${JSON.stringify(made.body)}`);
   acknowledged.accounts.push(name);
   const poster = await signIn(url, name, `${name}-pw`);
-  const picture = await uploadPicture(url, poster.token);
+  return { name, poster, balance: poster.point, picture: await uploadPicture(url, poster.token) };
+}
+
+/**
+ * One writer: posts, completes and rewards requests until stopped. A sign-up's opening balance
+ * pays for only a few hundred rewards, so before its points run out the writer opens a fresh
+ * poster account and goes on with that one.
+ */
+async function writer(url, n, round, helper, stop) {
+  let accounts = 0;
+  const nextPoster = () => openPoster(url, `w${round}x${n}a${accounts++}`);
+  let account = await nextPoster();
   const location = 1;
   for (let i = 0; !stop.now; i++) {
+    if (account.balance < reward) account = await nextPoster();
+    const { name, poster, picture } = account;
     const posted = await call(
       url,
       {
@@ -80,7 +95,7 @@ async function writer(url, n, round, helper, stop) {
           location_id: location,
           gambar: picture,
           demand: `Bantuan ${i}`,
-          bounty: '1',
+          bounty: String(reward),
           deadline: '2099-01-01 09:00',
           created_by: poster.id,
         },
@@ -103,13 +118,14 @@ async function writer(url, n, round, helper, stop) {
     const steps = [
       { key: 'update', table: 'ruvo_gg', where: { ruvo_gg_id: id }, data: { only_helper: '1' } },
       { key: 'complete_bid', table: '-', where: { ruvo_gg_id: id } },
-      { key: 'give_point', table: '-', where: { ruvo_gg_id: id }, data: '1' },
+      { key: 'give_point', table: '-', where: { ruvo_gg_id: id }, data: String(reward) },
     ];
     for (const step of steps) {
       const reply = await call(url, step, poster.token);
       if (reply.status !== 200)
         throw new Error(`${name} ${step.key}: ${JSON.stringify(reply.body)}`);
     }
+    account.balance -= reward;
     acknowledged.rewards.push(ruvoId);
   }
 }
@@ -130,7 +146,9 @@ async function check(databaseUrl) {
     const missing = [
       ...acknowledged.accounts.filter((name) => !names.has(name)).map((n) => `account ${n}`),
       ...acknowledged.requests.filter((id) => !requests.has(id)).map((id) => `request ${id}`),
-      ...acknowledged.rewards.filter((id) => requests.get(id) !== 1).map((id) => `reward ${id}`),
+      ...acknowledged.rewards
+        .filter((id) => requests.get(id) !== reward)
+        .map((id) => `reward ${id}`),
     ];
     const ledger = await commands['ledger:check'].run(db, []).catch((error) => [error.message]);
     return { missing, ledger: ledger.join('; ') };

@@ -1,5 +1,6 @@
+import type { DrawnScreen } from '@ruvo/contract/drawnScreen';
+
 import { shownLanguage } from '../messages';
-import type { DrawnScreen } from './drawnScreen';
 
 /**
  * Where the page carries what the service drew: the markup in the app's root element, and the

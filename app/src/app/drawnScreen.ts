@@ -1,26 +1,5 @@
+import type { DrawnScreen } from '@ruvo/contract/drawnScreen';
 import type { Metrics } from 'react-native-safe-area-context';
-
-/**
- * The first screen the service draws into the web page (signed-out Home), and what the page
- * carries of it so the app's first render in the browser draws exactly that markup again: the
- * home feed it was drawn from, the moment it was drawn, and the clock's zone at that moment.
- */
-export interface DrawnScreen extends ScreenToDraw {
-  /** The language whose texts it shows. */
-  language: string;
-}
-
-/** What the service hands the app to draw its first screen from. */
-export interface ScreenToDraw {
-  /** The body of the feed's read, exactly as the app sends it. */
-  body: string;
-  /** The whole body of the feed's reply. */
-  answer: string;
-  /** When the screen was drawn, in milliseconds since the epoch. */
-  drawnAt: number;
-  /** The clock's zone at that moment, in minutes ahead of UTC. */
-  zoneOffset: number;
-}
 
 /**
  * The window the service draws for, as it cannot know the browser's: a phone's, without insets.

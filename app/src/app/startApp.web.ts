@@ -1,3 +1,4 @@
+import type { DrawnScreen, ScreenToDraw } from '@ruvo/contract/drawnScreen';
 import { registerRootComponent } from 'expo';
 import { startTransition, type ComponentType, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
@@ -6,7 +7,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { MESSAGE_LANGUAGES, shownLanguage } from '../messages';
 import { adoptAnsweredRead, afterEarlyRead } from '../service/earlyRead';
 import { settings } from '../service/settings';
-import { drawnScreen, setDrawnScreen, type DrawnScreen, type ScreenToDraw } from './drawnScreen';
+import { drawnScreen, setDrawnScreen } from './drawnScreen';
 import { DRAWN_SCREEN_ID, drawnScreenOfPage } from './drawnPage';
 
 declare global {

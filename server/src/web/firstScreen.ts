@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { DrawnScreen, ScreenToDraw } from '@ruvo/contract/drawnScreen';
 import type { FastifyBaseLogger } from 'fastify';
 
 /**
@@ -26,16 +27,8 @@ export const FIRST_FEED_READ = JSON.stringify({
 const DATA_BLOCK_ID = 'ruvo-drawn-screen';
 const ROOT = '<div id="root"></div>';
 
-interface DrawnScreen {
-  body: string;
-  answer: string;
-  drawnAt: number;
-  zoneOffset: number;
-  language: string;
-}
-
 interface Drawer {
-  draw(screen: Omit<DrawnScreen, 'language'>): Promise<{
+  draw(screen: ScreenToDraw): Promise<{
     html: string;
     css: string;
     screen: DrawnScreen;
