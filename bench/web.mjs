@@ -1,13 +1,16 @@
 // What a phone downloads and waits for on first opening the web app.
 //
-// First-load JavaScript: the scripts the page names, raw and gzip, beside a blank Expo app's
-// web build (its figure is kept in blank-expo-web.json), and, as a check on it, the scripts the
-// browser ran before it drew the first request card. Time to the first request card: the
+// First-load JavaScript: the scripts the page names and the app's code its start script asks
+// for, raw and gzip, beside a blank Expo app's web build (its figure is kept in
+// blank-expo-web.json), and, as a check on it, the scripts the browser ran before it drew the
+// first request card. Time to the first request card: the
 // service started as in production with its demo community, the page opened in headless
 // Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
 // down four times. The card counts from the frame that paints it where the user can see it:
 // a card in the page's markup (the service draws the first screen) counts once it is laid out
 // on screen and its frame is painted, not when the parser reads it; a hidden one not at all.
+// The app has taken the card over from the frame in which React holds it as its own (a tap
+// on it then opens the request).
 //
 //   BENCH_LOADS=5                 loads per figure
 //   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
@@ -20,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
 import { startService } from '../e2e/lib/service.ts';
+import { appCodeOf } from '../server/src/web/firstScreen.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = path.join(here, '..', 'app', 'dist');
@@ -54,13 +58,15 @@ function sizeOf(dir, addresses) {
 
 const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
 const row = (label, { raw, gzip }) =>
-  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${kb(gzip).padStart(7)} gzip   ${(raw / blank.raw).toFixed(2).padStart(5)}× / ${(gzip / blank.gzip).toFixed(2).padStart(5)}× blank`;
-console.log('web build: first-load JS, the scripts the page names');
+  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${gzip.toLocaleString('en').padStart(9)} B gzip   ${(raw / blank.raw).toFixed(3).padStart(6)}× / ${(gzip / blank.gzip).toFixed(3).padStart(6)}× blank`;
+console.log("web build: first-load JS, the scripts the page names and the app's code it starts");
 console.log(row('blank Expo app', blank));
 for (const build of builds) {
-  // The scripts index.html loads before anything is drawn; code fetched later is not counted.
+  // The scripts index.html loads, and the app's code its start script asks for, whenever it
+  // does; code fetched later is not counted.
   const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...new Set([...named, ...appCodeOf(page)])];
   console.log(row(`${build.label} (${scripts.length})`, sizeOf(build.dir, scripts)));
 }
 
@@ -69,7 +75,10 @@ if (!findChromium()) {
   process.exit(0);
 }
 
-/** Milliseconds from navigation to the first request card of the home feed, and to the LCP. */
+/**
+ * Milliseconds from navigation to the first request card of the home feed, to the app holding
+ * it as its own, and to the LCP.
+ */
 async function firstCard(browser, url, slowdown) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -85,9 +94,15 @@ async function firstCard(browser, url, slowdown) {
       const box = card.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
     };
-    // The time of the frame that paints the card: each frame is looked at until one shows it.
+    const taken = () =>
+      Object.keys(document.querySelector('[data-testid="tile-strip"] [role="button"]')).some(
+        (key) => key.startsWith('__reactFiber'),
+      );
+    // The time of the frame that paints the card, and of the one in which the app has it: each
+    // frame is looked at until both are known.
     const look = (frameTime) => {
-      if (shown()) window.__firstCard = frameTime;
+      if (window.__firstCard === undefined && shown()) window.__firstCard = frameTime;
+      if (window.__firstCard !== undefined && taken()) window.__cardTaken = frameTime;
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
@@ -95,12 +110,13 @@ async function firstCard(browser, url, slowdown) {
   const cdp = await context.newCDPSession(tab);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await tab.goto(url);
-  await tab.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 120_000 });
+  await tab.waitForFunction(() => window.__cardTaken !== undefined, null, { timeout: 120_000 });
   // The largest paint is known once the pictures drawn with the first card have loaded and the
   // frames that show them have been painted.
   await tab.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   const figures = await tab.evaluate(async () => ({
     card: window.__firstCard,
+    taken: window.__cardTaken,
     lcp: await new Promise((resolve) => {
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
@@ -140,11 +156,12 @@ try {
     }
     for (const [i, build] of builds.entries()) {
       const card = median(runs[i].map((r) => r.card));
+      const taken = median(runs[i].map((r) => r.taken));
       const lcp = median(runs[i].map((r) => r.lcp));
       const ran = sizeOf(build.dir, runs[i][0].scripts);
       const label = `${build.label}, ${slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`}`;
       console.log(
-        `  ${label.padEnd(26)} first card ${card.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms   scripts run before it ${kb(ran.gzip)} gzip`,
+        `  ${label.padEnd(26)} first card ${card.toFixed(0).padStart(5)} ms   app has it ${taken.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms   scripts run before it ${kb(ran.gzip)} gzip`,
       );
     }
   }

@@ -8,14 +8,17 @@
 //   as soon as it has come; where the service drew the first screen into the page, the feed it
 //   carries is taken instead, and a tiny script run before anything is drawn hides that screen
 //   from a browser that keeps a signed-in session;
+// - the app's code is asked for by that script; on a page with a drawn first screen, once the
+//   screen has been painted with its pictures, so on a slow network they are not held back by it;
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
 //   open at once, and still open when the service cannot be reached later.
 //
 //   node scripts/webShell.mjs dist
-/* global document, window, Image -- in the functions the page runs */
+/* global document, window, Image, requestAnimationFrame -- in the functions the page runs */
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { minify } from 'terser';
 
 /**
  * Runs in the page before the app's code: starts the read of the home feed the first screen
@@ -89,19 +92,67 @@ function earlyHomeRead() {
 }
 
 /**
- * Runs in the page before anything is drawn: marks the page when this browser keeps a signed-in
+ * Runs in the page before anything is drawn. Marks the page when this browser keeps a signed-in
  * session, so the signed-out first screen the service drew stays hidden (the app draws its own).
+ * Then asks for the app's code, named on this script's tag (`data-app-code`), and fetches the
+ * later screens' code ahead (`data-later-code`). Where the page shows a first screen the service
+ * drew, the code is asked for once that screen has been painted with its pictures and fonts
+ * (the frame after the one drawn when the page has loaded), so on a slow network they come
+ * first, not beside the much larger code; a touch or a key before then asks for it at once.
+ * Otherwise the code is asked for as soon as the page has been read.
  */
-function markKeptSession() {
+function startPage() {
+  var own = document.currentScript;
   var user;
   try {
     user = JSON.parse(localStorage.getItem('@ruvo/user') || '{}').data || {};
   } catch {
     user = {};
   }
-  if (user.id !== undefined && user.id !== null && user.id !== '') {
-    document.documentElement.setAttribute('data-kept-session', '');
+  var keptSession = user.id !== undefined && user.id !== null && user.id !== '';
+  if (keptSession) document.documentElement.setAttribute('data-kept-session', '');
+
+  var read = new Promise(function (done) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', done);
+    else done();
+  });
+  var asked = false;
+  function askForCode() {
+    if (asked) return;
+    asked = true;
+    read.then(function () {
+      own
+        .getAttribute('data-app-code')
+        .split(' ')
+        .forEach(function (address) {
+          var script = document.createElement('script');
+          script.src = address;
+          // Run in the order named, as the page's own deferred scripts would.
+          script.async = false;
+          document.body.appendChild(script);
+        });
+      (own.getAttribute('data-later-code') || '').split(' ').forEach(function (address) {
+        if (!address) return;
+        var link = document.createElement('link');
+        link.rel = 'prefetch';
+        link.as = 'script';
+        link.href = address;
+        document.head.appendChild(link);
+      });
+    });
   }
+  if (keptSession || !document.getElementById('ruvo-drawn-screen')) {
+    askForCode();
+    return;
+  }
+  window.addEventListener('load', function () {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(askForCode);
+    });
+  });
+  ['pointerdown', 'keydown'].forEach(function (type) {
+    window.addEventListener(type, askForCode, { capture: true, once: true });
+  });
 }
 
 async function* filesUnder(dir) {
@@ -117,11 +168,14 @@ const pageFile = path.join(root, 'index.html');
 const page = await readFile(pageFile, 'utf8');
 const address = (file) => `/${path.relative(root, file).split(path.sep).join('/')}`;
 
-const scriptsNamed = new Set([...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+// The app's code, as the bundler names it in the page: asked for by the page's start script.
+const appScriptTag = /<script src="([^"]+)" defer><\/script>\n?/g;
+const appCode = [...page.matchAll(appScriptTag)].map((m) => m[1]);
+if (appCode.length === 0) throw new Error("the page names none of the app's code");
 // The server's renderer is code of its own, which the service alone loads to draw the first
 // screen; the browser never needs it.
 const isLaterCode = (file) =>
-  file.endsWith('.js') && !scriptsNamed.has(file) && !path.basename(file).startsWith('server-');
+  file.endsWith('.js') && !appCode.includes(file) && !path.basename(file).startsWith('server-');
 const fonts = [];
 const laterCode = [];
 for await (const file of filesUnder(root)) {
@@ -129,9 +183,12 @@ for await (const file of filesUnder(root)) {
   else if (isLaterCode(address(file))) laterCode.push(address(file));
 }
 
-/** Writes a function as a page script of its own, named by its content; answers its address. */
+/**
+ * Writes a function as a page script of its own, made small, named by its content; answers its
+ * address.
+ */
 async function pageScript(name, run) {
-  const code = `(${run.toString()})();\n`;
+  const { code } = await minify(`(${run.toString()})();`, { compress: true, mangle: true });
   const file = `${name}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
   await writeFile(path.join(root, '_expo', 'static', 'js', 'web', file), code);
   return `/_expo/static/js/web/${file}`;
@@ -151,7 +208,7 @@ async function fontFaces() {
   });
 }
 
-const keptSession = await pageScript('keptSession', markKeptSession);
+const start = await pageScript('startPage', startPage);
 const earlyRead = await pageScript('earlyHomeRead', earlyHomeRead);
 
 const head = [
@@ -161,14 +218,13 @@ const head = [
   `<style>${(await fontFaces()).join('\n')}</style>`,
   // Small, and run before the page is drawn: a drawn screen that is not this browser's is
   // never seen.
-  `<script src="${keptSession}"></script>`,
+  `<script src="${start}" data-app-code="${appCode.join(' ')}" data-later-code="${laterCode.join(' ')}"></script>`,
   `<script async src="${earlyRead}"></script>`,
   ...fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   ),
-  ...laterCode.map((href) => `<link rel="prefetch" href="${href}" as="script">`),
 ].join('\n');
-await writeFile(pageFile, page.replace('</head>', `${head}\n</head>`));
+await writeFile(pageFile, page.replace(appScriptTag, '').replace('</head>', `${head}\n</head>`));
 console.log(
   `web page: ${fonts.length} fonts preloaded, ${laterCode.length} later scripts prefetched, home feed read early`,
 );

@@ -110,6 +110,17 @@ async function cardShown(page: Page): Promise<void> {
   }, firstCard);
 }
 
+/** Waits until the app has taken the page over: React holds the drawn card as its own. */
+async function takenOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      Object.keys(document.querySelector(selector) ?? {}).some((key) =>
+        key.startsWith('__reactFiber'),
+      ),
+    firstCard,
+  );
+}
+
 describe('the first screen drawn by the service', { skip: browserMissing() }, () => {
   let service: RunningService;
   let browser: Browser;
@@ -162,14 +173,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       assert.equal(new URL(page.url()).pathname, '/');
 
       await release();
-      // The app has taken the page over once React holds the drawn card as its own.
-      await page.waitForFunction(
-        (selector) =>
-          Object.keys(document.querySelector(selector) ?? {}).some((key) =>
-            key.startsWith('__reactFiber'),
-          ),
-        firstCard,
-      );
+      await takenOver(page);
       await page.locator(firstCard).first().click();
       await page.getByLabel('Back', { exact: true }).last().waitFor();
       assert.notEqual(new URL(page.url()).pathname, '/');
@@ -186,6 +190,57 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       await context.close();
     });
   }
+
+  it("asks for the app's code once the drawn screen has been painted with its pictures", async () => {
+    const context = await newContext(browser, 390, 844);
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await takenOver(page);
+    const order = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const code = resources.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
+      const pictures = resources.filter((entry) => entry.name.includes('/upload/'));
+      return {
+        loaded: navigation!.loadEventEnd,
+        pictures: pictures.length,
+        picturesCame: Math.max(...pictures.map((entry) => entry.responseEnd)),
+        codeAsked: code?.startTime,
+      };
+    });
+    assert.ok(order.pictures > 0);
+    assert.ok(order.codeAsked! >= order.loaded, JSON.stringify(order));
+    assert.ok(order.codeAsked! >= order.picturesCame, JSON.stringify(order));
+    await context.close();
+  });
+
+  it("asks for the app's code at the first touch while the screen's pictures still come", async () => {
+    const context = await newContext(browser, 390, 844);
+    const page = await context.newPage();
+    const held: Route[] = [];
+    await page.route(/\/upload\//, (route) => void held.push(route));
+    const codeAsked: string[] = [];
+    page.on('request', (request) => {
+      if (appCode.test(request.url())) codeAsked.push(request.url());
+    });
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.locator(firstCard).first().waitFor();
+    // Two frames painted with the pictures still coming: nothing has asked for the code.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    assert.ok(held.length > 0);
+    assert.deepEqual(codeAsked, []);
+
+    await page.locator(firstCard).first().click();
+    await takenOver(page);
+    await page.locator(firstCard).first().click();
+    await page.getByLabel('Back', { exact: true }).last().waitFor();
+    await Promise.all(held.map((route) => route.continue()));
+    await context.close();
+  });
 
   const kept: [what: string, entry: () => object, shows: string][] = [
     ['signed in', () => ({ data: siti, expiresAt: null, writtenAt: Date.now() }), 'YOU GIVE HELP'],

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify from 'fastify';
 import { build } from './helper.js';
-import { createFirstScreen, zoneOffsetAt } from '../src/web/firstScreen.js';
+import { appCodeOf, createFirstScreen, zoneOffsetAt } from '../src/web/firstScreen.js';
 
 const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
@@ -31,7 +31,7 @@ globalThis.ruvoDrawFirstScreen = {
 };
 `;
 
-const page = `<!DOCTYPE html><html><head><title>ruvo</title></head><body><div id="root"></div><script src="${script}" defer></script></body></html>`;
+const page = `<!DOCTYPE html><html><head><title>ruvo</title><script src="/start.js" data-app-code="${script}"></script></head><body><div id="root"></div></body></html>`;
 
 async function fixtureBuild(t: TestContext, code = buildCode): Promise<string> {
   const webDir = await mkdtemp(path.join(tmpdir(), 'ruvo-web-'));
@@ -129,6 +129,24 @@ describe('the first screen drawn into the web page', () => {
       assert.equal(home.statusCode, 200, what);
       assert.equal(home.body, page, what);
     }
+  });
+
+  test("the app's scripts, as the page's start script names them or as the bundler wrote them", () => {
+    const cases: [what: string, page: string, scripts: string[]][] = [
+      ['the start script names them', page, [script]],
+      [
+        'the start script names two',
+        '<script src="/s.js" data-app-code="/a.js /b.js" data-later-code="/c.js"></script>',
+        ['/a.js', '/b.js'],
+      ],
+      [
+        'the page as the bundler wrote it',
+        '<body><script src="/a.js" defer></script><script src="/b.js" defer></script></body>',
+        ['/a.js', '/b.js'],
+      ],
+      ['a page without the code', '<script async src="/early.js"></script>', []],
+    ];
+    for (const [what, named, scripts] of cases) assert.deepEqual(appCodeOf(named), scripts, what);
   });
 
   test('the clock zone of a moment, in minutes ahead of UTC', () => {

@@ -84,6 +84,16 @@ function dataBlock(screen: DrawnScreen): string {
   return `<script type="application/json" id="${DATA_BLOCK_ID}">${json}</script>`;
 }
 
+/**
+ * The app's scripts, in order: as the page's start script names them for the browser to run,
+ * or, in a page as the bundler wrote it, its deferred scripts.
+ */
+export function appCodeOf(page: string): string[] {
+  const named = /<script [^>]*data-app-code="([^"]+)"/.exec(page)?.[1];
+  if (named) return named.split(' ');
+  return [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+}
+
 /** Timers of the evaluated build that never keep the service running. */
 function unrefTimers() {
   const unref = <T extends { unref(): unknown }>(timer: T) => (timer.unref(), timer);
@@ -145,9 +155,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
   const { webDir, timeZone, readFeed, log } = options;
   const now = options.now ?? Date.now;
   const template = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-    (m) => m[1]!,
-  );
+  const scripts = appCodeOf(template);
   const drawers = new Map<string, Drawer>();
   const pages = new Map<string, DrawnPage>();
   // The service's origin as the app addresses it from the page; any fixed one serves, as the
@@ -174,7 +182,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
   }
 
   // A build that cannot be evaluated here stays so until the service starts again: it is tried once.
-  let unusable = !template.includes(ROOT);
+  let unusable = !template.includes(ROOT) || scripts.length === 0;
 
   /** The page with the first screen drawn, or undefined where it cannot be drawn now. */
   async function page(acceptLanguage: string | undefined): Promise<DrawnPage | undefined> {
