@@ -31,6 +31,62 @@ async function pageWithCodeHeld(context: BrowserContext) {
   return { page, said, release };
 }
 
+/**
+ * Starts noting each picture element the drawn markup gains or loses, and each one given
+ * another address; answers the notes so far. Pages drawn later are not part of the drawn
+ * markup, and their pictures are not noted.
+ */
+async function notePictureChanges(page: Page): Promise<() => Promise<string[]>> {
+  const notes = await page.evaluateHandle(() => {
+    const root = document.getElementById('root')!;
+    const drawn = new WeakSet<Node>([root, ...root.querySelectorAll('*')]);
+    const notes: string[] = [];
+    // Plain loops: a helper named here would not exist in the page.
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (!drawn.has(record.target)) continue;
+        if (record.type === 'attributes') {
+          notes.push(`${record.oldValue} became ${(record.target as Element).getAttribute('src')}`);
+        }
+        for (const [change, nodes] of [
+          ['gained', record.addedNodes],
+          ['lost', record.removedNodes],
+        ] as const) {
+          for (const node of nodes) {
+            if (!(node instanceof Element)) continue;
+            for (const picture of [node, ...node.querySelectorAll('img')]) {
+              if (picture.tagName === 'IMG') notes.push(`${change} ${picture.getAttribute('src')}`);
+            }
+          }
+        }
+      }
+    }).observe(root, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['src'],
+      attributeOldValue: true,
+    });
+    return notes;
+  });
+  return () => notes.jsonValue();
+}
+
+/** The drawn markup's pictures once the browser has fetched them, with what it made of each. */
+async function drawnPictures(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#root img')].every((p) => p.complete),
+  );
+  return page
+    .locator('#root img')
+    .evaluateAll((pictures: HTMLImageElement[]) =>
+      pictures.map((p) => ({ address: p.getAttribute('src') ?? '', shown: p.naturalWidth > 0 })),
+    );
+}
+
+/** The app's own picture of an address: its file's name without the build's hash. */
+const ownPicture = (address: string) =>
+  /^\/assets\/.*\/([a-z_]+)\.[0-9a-f]+\.png$/.exec(address)?.[1];
+
 function newContext(browser: Browser, width: number, height: number) {
   return browser.newContext({
     viewport: { width, height },
@@ -101,6 +157,17 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       // With the app's code still held back, what shows is the service's drawing.
       await cardShown(page);
       await page.getByText('Lets Ruvo ...', { exact: true }).waitFor();
+      // Every picture the drawn screen shows is in its markup, the app's own ones too, and shows.
+      const pictures = await drawnPictures(page);
+      assert.deepEqual(
+        pictures.filter((p) => !p.shown),
+        [],
+      );
+      assert.deepEqual(
+        [...new Set(pictures.map((p) => ownPicture(p.address)).filter(Boolean))].sort(),
+        ['banner', 'ruvo_find', 'ruvo_hire', 'ruvo_learn', 'ruvo_transport', 'user_default'],
+      );
+      const pictureChanges = await notePictureChanges(page);
       // A press before the code has come does nothing at all.
       await page.locator(firstCard).first().click();
       assert.equal(new URL(page.url()).pathname, '/');
@@ -110,6 +177,9 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       await page.locator(firstCard).first().click();
       await page.getByLabel('Back', { exact: true }).last().waitFor();
       assert.notEqual(new URL(page.url()).pathname, '/');
+      // The app drew the drawn pictures as they were: none came, went or moved (by the time
+      // another page shows, the taken-over screen's effects have all run).
+      assert.deepEqual(await pictureChanges(), []);
       // The feed came in the page: the app read it from there.
       assert.equal(
         feedReads.filter((body) => body.includes('"get_home"')).length,

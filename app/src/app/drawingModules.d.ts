@@ -5,9 +5,9 @@ declare module 'react-dom/server' {
   export function renderToString(node: ReactNode): string;
 }
 
-// The view kit's record of pictures already loaded, which its images read in their first render.
+// The view kit's record of pictures already loaded, which its images ask in their first render.
 declare module 'react-native-web/dist/modules/ImageLoader' {
   export class ImageUriCache {
-    static add(uri: string): void;
+    static has(uri: string): boolean;
   }
 }

@@ -7,7 +7,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { MESSAGE_LANGUAGES, shownLanguage } from '../messages';
 import { adoptAnsweredRead, afterEarlyRead } from '../service/earlyRead';
 import { settings } from '../service/settings';
-import { setDrawnScreen } from './drawnScreen';
+import { drawnScreen, setDrawnScreen } from './drawnScreen';
 import { DRAWN_SCREEN_ID, drawnScreenOfPage } from './drawnPage';
 
 declare global {
@@ -40,30 +40,21 @@ interface FirstScreenMarkup {
 }
 
 /**
- * The feed's pictures count as loaded in the first render, so the drawn tiles show them (the
- * browser fetches them as soon as it reads the page), and the render taking the markup over
- * draws them alike.
+ * Every picture counts as loaded in the first render of a drawn screen, in the service's drawing
+ * and in the browser's render taking it over alike, so both draw each picture the screen shows
+ * (the feed's and the app's own): the browser fetches them as soon as it reads the page. One
+ * that fails to load shows nothing in the drawn page, as the kit draws it, and its image lets it
+ * go once the app has taken over. Past that render, the kit's own record decides again.
  */
-function countPicturesLoaded(answer: string): void {
-  let rows: unknown;
-  try {
-    rows = (JSON.parse(answer) as { data?: { need?: unknown } }).data?.need;
-  } catch {
-    return;
-  }
-  if (!Array.isArray(rows)) return;
-  for (const row of rows as Record<string, unknown>[]) {
-    for (const picture of [row?.gambarMod, row?.user_img]) {
-      if (typeof picture === 'string' && picture) ImageUriCache.add(picture);
-    }
-  }
+function countPicturesLoadedWhileDrawn(): void {
+  const recorded = ImageUriCache.has.bind(ImageUriCache);
+  ImageUriCache.has = (uri) => drawnScreen() !== undefined || recorded(uri);
 }
 
-/** Draws the first render from the drawn screen: its moment, window, feed and pictures. */
+/** Draws the first render from the drawn screen: its moment, window and feed. */
 function takeOver(screen: DrawnScreen): void {
   setDrawnScreen(screen);
   adoptAnsweredRead({ url: `${settings.serviceBaseUrl}/api`, ...screen });
-  countPicturesLoaded(screen.answer);
 }
 
 /**
@@ -96,6 +87,7 @@ async function drawFirstScreen(name: string, drawn: ScreenToDraw): Promise<First
  * nothing and offers the drawing of the first screen instead.
  */
 export function startApp(name: string, root: ComponentType, setUpPage: () => void): void {
+  countPicturesLoadedWhileDrawn();
   if (typeof document === 'undefined') {
     globalThis.ruvoDrawFirstScreen = {
       draw: (screen) => drawFirstScreen(name, screen),

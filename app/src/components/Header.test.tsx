@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SvgXml } from 'react-native-svg';
 
 import { CONNECTION_PROBLEM } from '../service/failure';
 import { pendingToasts, resetToasts } from '../platform/toast';
@@ -49,6 +50,18 @@ describe('Header', () => {
   ])('%s', (_name, params, expected) => {
     renderHeader(params);
     expect(controls()).toEqual(expected);
+  });
+
+  it('keeps its icons still when it draws again: the bar cross-fades only a changed icon', () => {
+    const params: HeaderParams = { page: 'give', right: true, isBack: true };
+    const { navigation, store } = renderHeader(params);
+    screen.rerender(
+      <Providers store={store}>
+        <Header navigation={navigation} params={params} />
+      </Providers>,
+    );
+    // A cross-fade draws the icon twice, the leaving one and the coming one.
+    expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(2);
   });
 
   it('titles the bar "Home" unless given a title', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
@@ -39,10 +39,17 @@ function modeOf(page: string | undefined): Mode {
   return page === 'home' || page === 'account' || page === 'buyPoint' ? page : 'default';
 }
 
+/**
+ * The bar's icons, each made once: the bar cross-fades an icon it is given anew, so an icon made
+ * in a render would turn on every render (as when the app takes over a drawn first screen).
+ */
+const backIcon = barIcon('arrow-ios-back-outline');
+const menuIcon = barIcon('menu-2-outline');
+
 /** The right control of the two pages that have their own: always shown, runs the page's action. */
-const actionControls: Partial<Record<Mode, { icon: IconName; label: string }>> = {
-  account: { icon: 'edit-outline', label: 'Edit' },
-  buyPoint: { icon: 'file-text-outline', label: 'History' },
+const actionControls: Partial<Record<Mode, { icon: BarIcon; label: string }>> = {
+  account: { icon: barIcon('edit-outline'), label: 'Edit' },
+  buyPoint: { icon: barIcon('file-text-outline'), label: 'History' },
 };
 
 /**
@@ -77,13 +84,7 @@ export function Header({ navigation, params = {} }: HeaderProps) {
   return (
     <View style={$frame}>
       <Appbar.Header mode="small" statusBarHeight={0} style={$bar}>
-        {isBack ? (
-          <Appbar.Action
-            icon={barIcon('arrow-ios-back-outline')}
-            accessibilityLabel="Back"
-            onPress={back}
-          />
-        ) : null}
+        {isBack ? <Appbar.Action icon={backIcon} accessibilityLabel="Back" onPress={back} /> : null}
         <Appbar.Content
           title={center}
           titleStyle={[styles.headline, styles.tRuvo, $title]}
@@ -91,17 +92,13 @@ export function Header({ navigation, params = {} }: HeaderProps) {
         />
         {actionControl ? (
           <Appbar.Action
-            icon={barIcon(actionControl.icon)}
+            icon={actionControl.icon}
             accessibilityLabel={actionControl.label}
             onPress={action}
           />
         ) : null}
         {hasPanel && right ? (
-          <Appbar.Action
-            icon={barIcon('menu-2-outline')}
-            accessibilityLabel="Menu"
-            onPress={onMenu}
-          />
+          <Appbar.Action icon={menuIcon} accessibilityLabel="Menu" onPress={onMenu} />
         ) : null}
       </Appbar.Header>
       {hasPanel && userData.isLogin && height ? (
@@ -111,7 +108,9 @@ export function Header({ navigation, params = {} }: HeaderProps) {
   );
 }
 
-function barIcon(name: IconName) {
+type BarIcon = (props: { size: number }) => ReactElement;
+
+function barIcon(name: IconName): BarIcon {
   function BarIcon({ size }: { size: number }) {
     return <Icon name={name} size={size} color={ruvo} />;
   }
