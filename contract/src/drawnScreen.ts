@@ -19,3 +19,25 @@ export interface DrawnScreen extends ScreenToDraw {
   /** The language whose texts it shows. */
   language: string;
 }
+
+/** Where the page carries what the service drew: the app's root element and the data block. */
+export const DRAWN_SCREEN_ID = { root: 'root', data: 'ruvo-drawn-screen' } as const;
+
+/** The first screen's markup, the style sheet it needs, and what the page carries of it. */
+export interface FirstScreenMarkup {
+  html: string;
+  css: string;
+  screen: DrawnScreen;
+}
+
+/**
+ * What the web build offers as `ruvoDrawFirstScreen` where it is evaluated without a page (by
+ * the service) instead of starting.
+ */
+export interface FirstScreenDrawer {
+  /** Draws the first screen from its feed, at its moment, in the language of this evaluation. */
+  draw(screen: ScreenToDraw): Promise<FirstScreenMarkup>;
+  /** The language of this evaluation's texts, and every language that has texts of its own. */
+  language: string;
+  languages: string[];
+}

@@ -1,13 +1,11 @@
-import type { DrawnScreen } from '@ruvo/contract/drawnScreen';
+import { DRAWN_SCREEN_ID, type DrawnScreen } from '@ruvo/contract/drawnScreen';
 
 import { shownLanguage } from '../messages';
 
 /**
- * Where the page carries what the service drew: the markup in the app's root element, and the
- * data block the first screen was drawn from. The page's first script marks the page when this
- * browser keeps a signed-in session, as the service drew the screen signed out.
+ * The page's first script marks the page when this browser keeps a signed-in session, as the
+ * service drew the screen signed out.
  */
-export const DRAWN_SCREEN_ID = { root: 'root', data: 'ruvo-drawn-screen' } as const;
 export const KEPT_SESSION_MARK = 'data-kept-session';
 
 function isDrawnScreen(value: unknown): value is DrawnScreen {

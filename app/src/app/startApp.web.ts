@@ -1,4 +1,10 @@
-import type { DrawnScreen, ScreenToDraw } from '@ruvo/contract/drawnScreen';
+import {
+  DRAWN_SCREEN_ID,
+  type DrawnScreen,
+  type FirstScreenDrawer,
+  type FirstScreenMarkup,
+  type ScreenToDraw,
+} from '@ruvo/contract/drawnScreen';
 import { registerRootComponent } from 'expo';
 import { startTransition, type ComponentType, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
@@ -8,7 +14,7 @@ import { MESSAGE_LANGUAGES, shownLanguage } from '../messages';
 import { adoptAnsweredRead, afterEarlyRead } from '../service/earlyRead';
 import { settings } from '../service/settings';
 import { drawnScreen, setDrawnScreen } from './drawnScreen';
-import { DRAWN_SCREEN_ID, drawnScreenOfPage } from './drawnPage';
+import { drawnScreenOfPage } from './drawnPage';
 
 declare global {
   /** Set where the bundle is evaluated without a page (by the service): draws the first screen. */
@@ -21,22 +27,6 @@ interface WebAppRegistry {
     name: string,
     parameters: object,
   ): { element: ReactElement; getStyleElement: () => ReactElement };
-}
-
-/** What the service asks of the bundle it evaluates. */
-interface FirstScreenDrawer {
-  /** Draws the first screen from its feed, at its moment, in the language of this evaluation. */
-  draw(screen: ScreenToDraw): Promise<FirstScreenMarkup>;
-  /** The language of this evaluation's texts, and every language that has texts of its own. */
-  language: string;
-  languages: string[];
-}
-
-/** The first screen's markup, the style sheet it needs, and what the page carries of it. */
-interface FirstScreenMarkup {
-  html: string;
-  css: string;
-  screen: DrawnScreen;
 }
 
 /**

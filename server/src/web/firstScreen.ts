@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { DrawnScreen, ScreenToDraw } from '@ruvo/contract/drawnScreen';
+import {
+  DRAWN_SCREEN_ID,
+  type DrawnScreen,
+  type FirstScreenDrawer,
+} from '@ruvo/contract/drawnScreen';
 import type { FastifyBaseLogger } from 'fastify';
 
 /**
@@ -23,19 +27,8 @@ export const FIRST_FEED_READ = JSON.stringify({
   perpage: 5,
 });
 
-/** Where the page carries the drawn screen's data, as the app looks for it. */
-const DATA_BLOCK_ID = 'ruvo-drawn-screen';
-const ROOT = '<div id="root"></div>';
-
-interface Drawer {
-  draw(screen: ScreenToDraw): Promise<{
-    html: string;
-    css: string;
-    screen: DrawnScreen;
-  }>;
-  language: string;
-  languages: string[];
-}
+/** The app's root element as the bundler writes it into the page, empty. */
+const ROOT = `<div id="${DRAWN_SCREEN_ID.root}"></div>`;
 
 /** A drawn page, and its compressed twins once a browser has asked for them. */
 export interface DrawnPage {
@@ -81,7 +74,7 @@ function askedLanguage(acceptLanguage: string | undefined): string {
 /** The app's data block: JSON in a script the browser does not run, with no way out of it. */
 function dataBlock(screen: DrawnScreen): string {
   const json = JSON.stringify(screen).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="${DATA_BLOCK_ID}">${json}</script>`;
+  return `<script type="application/json" id="${DRAWN_SCREEN_ID.data}">${json}</script>`;
 }
 
 /**
@@ -115,7 +108,7 @@ function evaluateBuild(
   language: string,
   origin: string,
   log: FastifyBaseLogger,
-): Drawer {
+): FirstScreenDrawer {
   const say = (...args: unknown[]) => log.warn({ said: args.map(String) }, 'first screen');
   const context = vm.createContext({
     ...unrefTimers(),
@@ -141,7 +134,7 @@ function evaluateBuild(
   };
   for (const script of scripts) run(script);
   context.__loadBundleAsync = async (address: string) => run(address);
-  const drawer = context.ruvoDrawFirstScreen as Drawer | undefined;
+  const drawer = context.ruvoDrawFirstScreen as FirstScreenDrawer | undefined;
   if (!drawer) throw new Error('the web build offers no drawing of its first screen');
   return drawer;
 }
@@ -156,13 +149,13 @@ export function createFirstScreen(options: FirstScreenOptions) {
   const now = options.now ?? Date.now;
   const template = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const scripts = appCodeOf(template);
-  const drawers = new Map<string, Drawer>();
+  const drawers = new Map<string, FirstScreenDrawer>();
   const pages = new Map<string, DrawnPage>();
   // The service's origin as the app addresses it from the page; any fixed one serves, as the
   // drawn markup does not show it.
   const origin = 'http://localhost';
 
-  function drawerFor(asked: string): Drawer {
+  function drawerFor(asked: string): FirstScreenDrawer {
     const first = drawers.get('') ?? evaluateBuild(webDir, scripts, '', origin, log);
     drawers.set('', first);
     const language = first.languages.includes(asked) ? asked : first.language;
@@ -190,7 +183,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
     const answer = await readFeed();
     if (answer === undefined) return undefined;
     const drawnAt = now();
-    let drawer: Drawer;
+    let drawer: FirstScreenDrawer;
     try {
       drawer = drawerFor(askedLanguage(acceptLanguage));
     } catch (error) {
@@ -206,7 +199,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
       // The data block comes first, so the page's scripts find it whenever they run.
       .replace('<head>', `<head>${dataBlock(drawn.screen)}`)
       .replace('</head>', `${drawn.css}\n</head>`)
-      .replace(ROOT, `<div id="root">${drawn.html}</div>`);
+      .replace(ROOT, `<div id="${DRAWN_SCREEN_ID.root}">${drawn.html}</div>`);
     return keep(key, { html, encoded: {} });
   }
 
