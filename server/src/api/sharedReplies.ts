@@ -7,21 +7,15 @@ interface Kept<R> {
   replies: Map<string, R>;
 }
 
-/** The text of each reply kept to be sent again, made the first time it is sent. */
-const keptTexts = new WeakMap<object, string | undefined>();
+/** The JSON text of each kept reply, made as it is kept. */
+const keptTexts = new WeakMap<object, string>();
 
 /**
  * The JSON text of a reply `sharedReplies` keeps, made once however often it is sent; undefined
  * for any other reply, which is turned into text as it is sent.
  */
 export function sharedReplyText(reply: object): string | undefined {
-  if (!keptTexts.has(reply)) return undefined;
-  let text = keptTexts.get(reply);
-  if (text === undefined) {
-    text = JSON.stringify(reply);
-    keptTexts.set(reply, text);
-  }
-  return text;
+  return keptTexts.get(reply);
 }
 
 /**
@@ -49,7 +43,7 @@ export function sharedReplies<R extends object>(capacity: number) {
     if (byDatabase.get(db) === kept) {
       if (replies.size >= capacity) replies.delete(replies.keys().next().value as string);
       replies.set(key, made);
-      keptTexts.set(made, undefined);
+      keptTexts.set(made, JSON.stringify(made));
     }
     return made;
   };
