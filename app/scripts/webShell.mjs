@@ -13,11 +13,13 @@
 // - the code of the later screens is fetched when the browser has nothing else to fetch, so they
 //   open at once, and still open when the service cannot be reached later.
 //
-//   node scripts/webShell.mjs dist
+//   node --import tsx scripts/webShell.mjs dist
 /* global document, window, Image, requestAnimationFrame -- in the functions the page runs */
+/* global DRAWN_SCREEN_DATA_ID -- written into the page's scripts as they are made */
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { DRAWN_SCREEN_ID } from '@ruvo/contract/drawnScreen';
 import { minify } from 'terser';
 
 /**
@@ -35,7 +37,7 @@ function earlyHomeRead() {
   var signedOut = user.id === undefined || user.id === null || user.id === '';
   // The service drew the signed-out first screen from the feed it carries in the page: the app
   // takes that, and nothing is read.
-  if (signedOut && document.getElementById('ruvo-drawn-screen')) return;
+  if (signedOut && document.getElementById(DRAWN_SCREEN_DATA_ID)) return;
   var body = JSON.stringify({
     key: 'get_home',
     table: '-',
@@ -141,7 +143,7 @@ function startPage() {
       });
     });
   }
-  if (keptSession || !document.getElementById('ruvo-drawn-screen')) {
+  if (keptSession || !document.getElementById(DRAWN_SCREEN_DATA_ID)) {
     askForCode();
     return;
   }
@@ -185,10 +187,13 @@ for await (const file of filesUnder(root)) {
 
 /**
  * Writes a function as a page script of its own, made small, named by its content; answers its
- * address.
+ * address. A page script cannot import: the names the app shares with it are written in.
  */
 async function pageScript(name, run) {
-  const { code } = await minify(`(${run.toString()})();`, { compress: true, mangle: true });
+  const { code } = await minify(`(${run.toString()})();`, {
+    compress: { global_defs: { DRAWN_SCREEN_DATA_ID: DRAWN_SCREEN_ID.data } },
+    mangle: true,
+  });
   const file = `${name}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
   await writeFile(path.join(root, '_expo', 'static', 'js', 'web', file), code);
   return `/_expo/static/js/web/${file}`;
