@@ -8,9 +8,10 @@
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
 //   BENCH_READS=<name>;<name>         only these reads (names as calls.mjs gives them)
 //
-// With WORKERS=1 each read is also set beside its figure from before the speed work (kept in
-// service-before.json): as measured, and on the scale of the bare route of each run, which
-// takes out how busy the machine was.
+// With WORKERS=1 each read is also set beside its figure from before the speed work, kept in
+// service-before.json from a run on a busy machine. The gain itself is measured side by side:
+// BENCH_BASELINE=<a checkout of that commit, with npm ci run in it> serves each read in the same
+// run, and this checkout's figure is set beside the baseline's of the same WORKERS setting.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -175,9 +176,18 @@ try {
       const figures = summary(`${target.name}|${name}`);
       const ratio = (figures.rps / yardstick.rps).toFixed(3);
       const then = target.label === 'this' && target.workers === '1' && before.reads[name];
-      const gain = then
-        ? `  ${(figures.rps / then).toFixed(1)}× before (${then} req/s), ${(figures.rps / yardstick.rps / (then / before.bare)).toFixed(1)}× on the bare route's scale`
-        : '';
+      const baseline =
+        target.label === 'this' &&
+        targets.find((t) => t.label === 'baseline' && t.workers === target.workers);
+      const gain = [
+        then ? `${(figures.rps / then).toFixed(1)}× before (${then} req/s)` : '',
+        baseline
+          ? `${(figures.rps / summary(`${baseline.name}|${name}`).rps).toFixed(1)}× the baseline`
+          : '',
+      ]
+        .filter(Boolean)
+        .map((part) => `  ${part}`)
+        .join('');
       console.log(
         `  ${`${name} (${target.name})`.padEnd(44)} ${cell(figures)}  ${ratio}× bare${gain}`,
       );
