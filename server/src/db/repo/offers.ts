@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
-import { listQueryTemplate } from '../template.js';
+import { listQueryTemplate, queryTemplate } from '../template.js';
 import { storedFlag } from './pictures.js';
 import type { Flag } from './requests.js';
 
@@ -22,18 +22,25 @@ export async function findOffer(db: Executor, id: number): Promise<RuvoGg | unde
   return db.selectFrom('ruvo_gg').selectAll().where('ruvo_gg_id', '=', id).executeTakeFirst();
 }
 
-export async function countOffers(
-  db: Executor,
-  match: { ruvoId: number; fromUserId: number; type: string },
-): Promise<number> {
-  const row = await db
+interface OfferMatch {
+  ruvoId: number;
+  fromUserId: number;
+  type: string;
+}
+
+// Asked each time a request is opened: built once.
+const offersMatching = queryTemplate((db, match: OfferMatch) =>
+  db
     .selectFrom('ruvo_gg')
     .select((eb) => eb.fn.countAll().as('count'))
     .where('ruvo_id', '=', match.ruvoId)
     .where('from_user_id', '=', match.fromUserId)
-    .where('type', '=', match.type)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+    .where('type', '=', match.type),
+);
+
+export async function countOffers(db: Executor, match: OfferMatch): Promise<number> {
+  const [row] = await offersMatching(db, match);
+  return Number(row?.count ?? 0);
 }
 
 export async function deleteOffer(db: Executor, id: number): Promise<void> {

@@ -1,13 +1,20 @@
 import type { Executor } from '../connect.js';
 import type { Location } from '../schema.js';
+import { queryTemplate } from '../template.js';
 
 /** All places in chooser order: sections in the order of their first place. */
 export async function listLocations(db: Executor): Promise<Location[]> {
   return db.selectFrom('locations').selectAll().orderBy('sort_order').orderBy('id').execute();
 }
 
+// Asked each time a request is opened: built once.
+const locationById = queryTemplate((db, v: { id: number }) =>
+  db.selectFrom('locations').selectAll().where('id', '=', v.id),
+);
+
 export async function findLocation(db: Executor, id: number): Promise<Location | undefined> {
-  return db.selectFrom('locations').selectAll().where('id', '=', id).executeTakeFirst();
+  const [place] = await locationById(db, { id });
+  return place;
 }
 
 /** Adds a place at the end of the chooser (and so at the end of its section). */
