@@ -1,7 +1,8 @@
 import type { Executor } from '../connect.js';
 import type { Message, NewMessage } from '../schema.js';
-import type { Page } from './paging.js';
-import { paged } from './paging.js';
+import { queryTemplate } from '../template.js';
+import type { Page, PageWindow } from './paging.js';
+import { pageWindow, windowed } from './paging.js';
 
 /**
  * Stores a message unless its sender already stored one under the same client id; answers the
@@ -32,12 +33,16 @@ export async function findMessageByClientId(
     .executeTakeFirst();
 }
 
+const conversationPage = queryTemplate((db, v: { offerId: number } & PageWindow) =>
+  windowed(
+    db.selectFrom('messages').selectAll().where('ruvo_gg_id', '=', v.offerId).orderBy('id', 'desc'),
+    v,
+  ),
+);
+
 /** One page of an offer's conversation, newest first. */
 export async function listMessages(db: Executor, offerId: number, page: Page): Promise<Message[]> {
-  return paged(
-    db.selectFrom('messages').selectAll().where('ruvo_gg_id', '=', offerId).orderBy('id', 'desc'),
-    page,
-  ).execute();
+  return conversationPage(db, { offerId, ...pageWindow(page) });
 }
 
 /** Marks what the other party sent the user on an offer as read, up to a message when given. */
@@ -56,12 +61,8 @@ export async function markMessagesRead(
   return Number(result.numUpdatedRows);
 }
 
-/** How many messages the user has not read, per offer, on both sides of their offers. */
-export async function countUnread(
-  db: Executor,
-  userId: number,
-): Promise<{ ruvo_gg_id: number; ruvo_id: number; helper_id: number; unread: number }[]> {
-  const rows = await db
+const unreadOf = queryTemplate((db, v: { userId: number }) =>
+  db
     .selectFrom('messages')
     .innerJoin('ruvo_gg', 'ruvo_gg.ruvo_gg_id', 'messages.ruvo_gg_id')
     .select((eb) => [
@@ -70,11 +71,18 @@ export async function countUnread(
       'ruvo_gg.from_user_id as helper_id',
       eb.fn.countAll().as('unread'),
     ])
-    .where('messages.to_user_id', '=', userId)
+    .where('messages.to_user_id', '=', v.userId)
     .where('messages.read_on', 'is', null)
     .groupBy(['messages.ruvo_gg_id', 'ruvo_gg.ruvo_id', 'ruvo_gg.from_user_id'])
-    .orderBy('messages.ruvo_gg_id')
-    .execute();
+    .orderBy('messages.ruvo_gg_id'),
+);
+
+/** How many messages the user has not read, per offer, on both sides of their offers. */
+export async function countUnread(
+  db: Executor,
+  userId: number,
+): Promise<{ ruvo_gg_id: number; ruvo_id: number; helper_id: number; unread: number }[]> {
+  const rows = await unreadOf(db, { userId });
   return rows.map((row) => ({ ...row, unread: Number(row.unread) }));
 }
 

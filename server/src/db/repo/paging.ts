@@ -33,11 +33,3 @@ export function windowed<DB, TB extends keyof DB, O>(
 ): SelectQueryBuilder<DB, TB, O> {
   return query.limit(rowLimit(window.limit)).offset(window.offset);
 }
-
-/** The rows of one page of an ordered query. */
-export function paged<DB, TB extends keyof DB, O>(
-  query: SelectQueryBuilder<DB, TB, O>,
-  page: Page,
-): SelectQueryBuilder<DB, TB, O> {
-  return windowed(query, pageWindow(page));
-}
