@@ -4,10 +4,12 @@ import {
   categoryCode,
   codeOf,
   idSchema,
+  isStorableText,
   listedCategory,
   localTimePattern,
   optionalUserId,
   storedPicturePattern,
+  unstorableTextRule,
   wholeNumber,
 } from '@ruvo/contract/fields';
 import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
@@ -189,12 +191,10 @@ const clientId = z
   .string()
   .regex(/^[A-Za-z0-9_-]{8,64}$/, 'harus 8 sampai 64 huruf, angka, "-" atau "_"');
 
-const noNul = (text: string) => !text.includes('\u0000');
-
 const messageText = z
   .string()
   .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
-  .refine(noNul, 'tidak boleh berisi karakter NUL')
+  .refine(isStorableText, unstorableTextRule)
   .transform((text) => text.trim())
   .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
 
@@ -205,7 +205,7 @@ const ratingData = z.object({
   text: z
     .string()
     .max(300, 'Ulasan paling panjang 300 karakter')
-    .refine(noNul, 'tidak boleh berisi karakter NUL')
+    .refine(isStorableText, unstorableTextRule)
     .transform((text) => text.trim())
     .optional()
     .default(''),
