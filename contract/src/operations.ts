@@ -13,6 +13,7 @@ import {
   wholeNumber,
 } from '@ruvo/contract/fields';
 import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
+import { passwordMinLength, passwordRule } from '@ruvo/contract/contacts';
 import {
   freePackage,
   messageRecord,
@@ -48,7 +49,8 @@ function operation<
 
 // --- accounts
 
-const password = z.string().min(1).max(200);
+/** A password being chosen, at sign-up or in the account editor. */
+const password = z.string().min(passwordMinLength, passwordRule).max(200);
 
 // An empty password is still a sign-in attempt, one that fails like any wrong password.
 const lookupWhere = z.union([
