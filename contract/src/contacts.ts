@@ -1,4 +1,7 @@
-/** How a phone number and an e-mail address must look, with the captions shown when they do not. */
+/**
+ * How a phone number, an e-mail address and a new password must look, with the captions shown
+ * when they do not.
+ */
 
 export const phoneRule = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
 export const emailRule = 'Email harus alamat email, misalnya nama@contoh.id';
@@ -14,4 +17,15 @@ export function isMobileNumber(phone: string): boolean {
 /** One plain address form: a name, "@", and a domain with at least one dot; no spaces. */
 export function isEmailAddress(email: string): boolean {
   return /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(email.trim());
+}
+
+/**
+ * The shortest password an account can be given. Accounts made before it keep their password,
+ * and signing in never checks it: it applies when a password is chosen.
+ */
+export const passwordMinLength = 8;
+export const passwordRule = `Password paling sedikit ${passwordMinLength} karakter`;
+
+export function isLongEnoughPassword(password: string): boolean {
+  return password.length >= passwordMinLength;
 }

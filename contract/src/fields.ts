@@ -46,3 +46,16 @@ export const listedCategory = z.union([z.string().max(10), z.number().int()]).tr
 
 /** A whole number sent as a number or as its digits, as large as the databases hold. */
 export const wholeNumber = boundedWhole(0, largestInteger);
+
+/** Half of a character that takes two UTF-16 units, such as an emoji cut in two. */
+const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * Whether a text can be stored and read back as it was sent, on every database: it holds no NUL
+ * (which PostgreSQL refuses) and no lone half of a character (which PostgreSQL keeps as a
+ * replacement character and SQLite as it came, so each would keep another text).
+ */
+export const isStorableText = (text: string): boolean =>
+  !text.includes('\u0000') && !loneHalf.test(text);
+
+export const unstorableTextRule = 'tidak boleh berisi karakter NUL atau karakter yang terpotong';

@@ -4,13 +4,16 @@ import {
   categoryCode,
   codeOf,
   idSchema,
+  isStorableText,
   listedCategory,
   localTimePattern,
   optionalUserId,
   storedPicturePattern,
+  unstorableTextRule,
   wholeNumber,
 } from '@ruvo/contract/fields';
 import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
+import { passwordMinLength, passwordRule } from '@ruvo/contract/contacts';
 import {
   freePackage,
   messageRecord,
@@ -46,7 +49,8 @@ function operation<
 
 // --- accounts
 
-const password = z.string().min(1).max(200);
+/** A password being chosen, at sign-up or in the account editor. */
+const password = z.string().min(passwordMinLength, passwordRule).max(200);
 
 // An empty password is still a sign-in attempt, one that fails like any wrong password.
 const lookupWhere = z.union([
@@ -189,12 +193,10 @@ const clientId = z
   .string()
   .regex(/^[A-Za-z0-9_-]{8,64}$/, 'harus 8 sampai 64 huruf, angka, "-" atau "_"');
 
-const noNul = (text: string) => !text.includes('\u0000');
-
 const messageText = z
   .string()
   .max(messageMaxLength, `Pesan paling panjang ${messageMaxLength} karakter`)
-  .refine(noNul, 'tidak boleh berisi karakter NUL')
+  .refine(isStorableText, unstorableTextRule)
   .transform((text) => text.trim())
   .pipe(z.string().min(1, 'Pesan tidak boleh kosong'));
 
@@ -205,7 +207,7 @@ const ratingData = z.object({
   text: z
     .string()
     .max(300, 'Ulasan paling panjang 300 karakter')
-    .refine(noNul, 'tidak boleh berisi karakter NUL')
+    .refine(isStorableText, unstorableTextRule)
     .transform((text) => text.trim())
     .optional()
     .default(''),

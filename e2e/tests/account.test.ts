@@ -49,6 +49,12 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await text('Username Tidak boleh kosong').waitFor();
     await screenshot(page, 'account-register-checks');
 
+    await field('Password').fill('pendek');
+    await field('Retype Password').fill('pendek');
+    await button('Submit').click();
+    await text('Password paling sedikit 8 karakter').waitFor();
+    await screenshot(page, 'account-register-short-password');
+
     await field('Username').fill(newUser.username);
     await field('Display Name').fill(newUser.displayName);
     await field('Email').fill(newUser.email);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { createAccount } from '../src/auth/accounts.js';
 import { findUserById } from '../src/db/repo/users.js';
+import type { Call } from './helper.js';
 import { alice, api, bob, build, dialects } from './helper.js';
 
 const signUp = (data: Record<string, unknown>) => ({
@@ -69,6 +71,43 @@ for (const dialect of dialects) {
       }
       const odd = await api(app, signUp({ username: '../etc' }));
       assert.equal((odd.body.data as { success: boolean }).success, false);
+    });
+
+    test('a password chosen has 8 characters at least; an older, shorter one still signs in', async (t) => {
+      const { app, db } = await build(t, dialect);
+      const a = await alice(db);
+      const edit = (password: string) => ({
+        key: 'update',
+        table: 'users',
+        where: { id: a.user.id },
+        data: { password },
+      });
+      const cases: [string, object, number][] = [
+        ['sign-up with 7', signUp({ password: 'Rahasi1' }), 422],
+        ['editor with 7', edit('Rahas 1'), 422],
+        ['editor with 1', edit('x'), 422],
+        ['sign-up with 8', signUp({ password: 'Rahasia1' }), 200],
+        ['editor with 8', edit('Rahasia2'), 200],
+      ];
+      for (const [name, call, status] of cases) {
+        const reply = await api(app, call as Call, a);
+        assert.equal(reply.status, status, name);
+        if (status === 422) assert.equal(reply.body.msg, 'Password paling sedikit 8 karakter');
+      }
+      assert.ok((await api(app, signIn('citra', 'Rahasia1'))).body.data);
+      assert.ok((await api(app, signIn('alice', 'Rahasia2'))).body.data);
+
+      await createAccount(db, {
+        username: 'lama',
+        password: 'lama1',
+        display_name: 'Akun Lama',
+        email: 'lama@example.org',
+        level: '2',
+        openingPoints: 300,
+      });
+      const older = await api(app, signIn('lama', 'lama1'));
+      assert.equal(older.status, 200);
+      assert.ok((older.body.data as { token?: string }).token);
     });
 
     test('a wrong password and an unknown user answer alike, without data', async (t) => {
@@ -195,7 +234,7 @@ for (const dialect of dialects) {
         key: 'update',
         table: 'users',
         where: { id: a.user.id },
-        data: { password: 'p2' },
+        data: { password: 'second-pw-2' },
       };
       assert.equal((await api(app, change, a)).status, 200);
       const read = { key: 'get_by', table: 'users', where: { id: a.user.id } };

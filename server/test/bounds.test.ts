@@ -146,7 +146,7 @@ for (const dialect of dialects) {
       }
     });
 
-    test('ids, filters and numbers past what the database holds, and NUL, are refused', async (t) => {
+    test('ids, filters and numbers past what the database holds, NUL and half characters, are refused', async (t) => {
       const c = await community(t, dialect);
       const a = await alice(c.db);
       const [ruvoId] = await manyRequests(c, a, 1);
@@ -229,6 +229,26 @@ for (const dialect of dialects) {
           false,
         ],
         [
+          'half an emoji in a request detail',
+          {
+            key: 'update',
+            table: 'ruvo',
+            where: { id: ruvoId },
+            data: { ruvo_type: '3', detail: 'Tolong \ud83d' },
+          },
+          true,
+        ],
+        [
+          'half an emoji in a display name',
+          {
+            key: 'update',
+            table: 'users',
+            where: { id: a.user.id },
+            data: { display_name: '\udc4d' },
+          },
+          true,
+        ],
+        [
           'NUL in a request detail',
           {
             key: 'update',
@@ -247,6 +267,8 @@ for (const dialect of dialects) {
       }
       const stored = await c.db.selectFrom('ruvo').select('detail').execute();
       assert.deepEqual(stored, [{ detail: '' }]);
+      const account = await c.db.selectFrom('users').select('display_name').executeTakeFirst();
+      assert.deepEqual(account, { display_name: a.user.display_name });
     });
   });
 }

@@ -1,16 +1,25 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
+import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { defaultMessageLimit } from '../src/api/conversations.js';
 import { insertPointPackage, unbalancedAccounts } from '../src/db/repo/points.js';
 import { findUserById } from '../src/db/repo/users.js';
-import type { Call, Member } from './helper.js';
-import { alice, api, bob, carol, community, dialects } from './helper.js';
+import type { Call, Community, Dialect, Member } from './helper.js';
+import { alice, api, bob, build, carol, community, dialects } from './helper.js';
+import { startService } from './serviceProcess.js';
 
-/** The same call sent several times at once over real connections; answers their statuses. */
-async function atOnce(url: string, calls: [Call, Member][]): Promise<number[]> {
+/**
+ * Calls sent all at once over real connections, to the instances at the given addresses in turn;
+ * answers their statuses.
+ */
+async function atOnce(urls: string | string[], calls: [Call, Member][]): Promise<number[]> {
+  const to = typeof urls === 'string' ? [urls] : urls;
   const responses = await Promise.all(
-    calls.map(([call, as]) =>
-      fetch(`${url}/api`, {
+    calls.map(([call, as], n) =>
+      fetch(`${to[n % to.length]}/api`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${as.token}` },
         body: JSON.stringify({ page: 0, perpage: 10, ...call }),
@@ -29,12 +38,53 @@ const times = <T>(n: number, value: T): T[] => Array.from({ length: n }, () => v
 
 const sorted = (statuses: number[]) => [...statuses].sort();
 
+/** How many calls were answered with each status. */
+function tally(statuses: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+async function listening(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/**
+ * Two instances of the service on the community's database: on PostgreSQL a second app beside
+ * the first, built with the same options; on SQLite, which instances share through the file, a
+ * service with two worker processes on it, with its default settings.
+ */
+async function twoInstances(
+  t: TestContext,
+  c: Community,
+  dialect: Dialect,
+  options: Parameters<typeof build>[2],
+): Promise<string[]> {
+  if (dialect === 'postgres') {
+    const other = await build(t, dialect, { ...options, besides: c });
+    return [await listening(c.app), await listening(other.app)];
+  }
+  const service = startService({
+    PORT: '0',
+    WORKERS: '2',
+    DATABASE_URL: c.databaseUrl,
+    UPLOAD_DIR: c.uploadDir,
+    WEB_DIR: c.webDir,
+  });
+  t.after(async () => {
+    if (service.child.exitCode !== null) return;
+    service.child.kill();
+    await once(service.child, 'exit');
+  });
+  return [await service.listening];
+}
+
 for (const dialect of dialects) {
   describe(`exactly once under concurrent requests on ${dialect}`, () => {
     test('claims, offers, choices, completions and points given at the same moment count once', async (t) => {
       const c = await community(t, dialect);
-      await c.app.listen({ port: 0, host: '127.0.0.1' });
-      const url = `http://127.0.0.1:${(c.app.server.address() as AddressInfo).port}`;
+      const url = await listening(c.app);
       const [a, b, k] = [await alice(c.db), await bob(c.db), await carol(c.db)];
       await insertPointPackage(c.db, { is_free: 1, harga: 0, jumlah_point: 10, min_exp: 0 });
 
@@ -136,8 +186,7 @@ for (const dialect of dialects) {
 
     test('a message sent again and again at once is stored and announced once; so is a rating', async (t) => {
       const c = await community(t, dialect);
-      await c.app.listen({ port: 0, host: '127.0.0.1' });
-      const url = `http://127.0.0.1:${(c.app.server.address() as AddressInfo).port}`;
+      const url = await listening(c.app);
       const [a, b] = [await alice(c.db), await bob(c.db)];
       const offer = await c.offer(b, await c.post(a, '1'));
 
@@ -166,6 +215,61 @@ for (const dialect of dialects) {
         await api(c.app, { key: 'get_user_rating', table: '-', where: { user_id: b.user.id } })
       ).body.data as Record<string, unknown>;
       assert.deepEqual([summary.rating_avg, summary.rating_count], [ratings[0]?.stars, 1]);
+    });
+
+    test('two members paying each other at once all get through, each payment booked once', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const completed = async (poster: Member, helper: Member) => {
+        const where = { ruvo_gg_id: await c.offer(helper, await c.post(poster, '1')) };
+        const choose = { key: 'update', table: 'ruvo_gg', where, data: { only_helper: '1' } };
+        await api(c.app, choose, poster);
+        await api(c.app, { key: 'complete_bid', table: '-', where }, poster);
+        const give: [Call, Member] = [{ key: 'give_point', table: '-', where, data: '3' }, poster];
+        return give;
+      };
+      const gives: [Call, Member][] = [];
+      for (let n = 0; n < 40; n++) gives.push(await completed(a, b), await completed(b, a));
+
+      const statuses = await atOnce(await listening(c.app), gives);
+      assert.deepEqual(tally(statuses), { 200: 80 });
+      for (const member of [a, b]) {
+        assert.equal((await findUserById(c.db, member.user.id))?.point, 300);
+      }
+      const booked = await c.db
+        .selectFrom('point_ledger')
+        .select('reason')
+        .where('reason', 'in', ['point_given', 'point_received'])
+        .execute();
+      assert.equal(booked.length, 160);
+      assert.deepEqual(await unbalancedAccounts(c.db), []);
+    });
+
+    test('50 messages sent at once get exactly the limit through, on one instance or two', async (t) => {
+      // The service's own limit, which the service processes on SQLite keep.
+      const limit = defaultMessageLimit;
+      for (const spread of ['one instance', 'two instances'] as const) {
+        await t.test(spread, async (t) => {
+          const c = await community(t, dialect, { messageLimit: limit });
+          const [a, b] = [await alice(c.db), await bob(c.db)];
+          const offer = await c.offer(b, await c.post(a, '1'));
+          const urls =
+            spread === 'one instance'
+              ? await listening(c.app)
+              : await twoInstances(t, c, dialect, { messageLimit: limit });
+          const sends = Array.from({ length: 50 }, (_, n): [Call, Member] => [
+            {
+              key: 'insert',
+              table: 'messages',
+              data: { ruvo_gg_id: offer, client_id: `burst-message-${n}`, text: `Pesan ${n}` },
+            },
+            b,
+          ]);
+          assert.deepEqual(tally(await atOnce(urls, sends)), { 200: 30, 429: 20 });
+          const stored = await c.db.selectFrom('messages').select('id').execute();
+          assert.equal(stored.length, 30);
+        });
+      }
     });
   });
 }

@@ -166,7 +166,7 @@ for (const dialect of dialects) {
       assert.equal(c.pushed.filter((p) => p.notice.message).length, 2);
     });
 
-    test('texts: up to 1000 characters, not blank, no NUL', async (t) => {
+    test('texts: up to 1000 characters, not blank, no NUL or half character', async (t) => {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];
       const offer = await c.offer(b, await c.post(a, '1'));
@@ -175,6 +175,10 @@ for (const dialect of dialects) {
         ['1001 characters', 'x'.repeat(1001), 'text-long-001', 422],
         ['only blanks', '  \n ', 'text-blank-01', 422],
         ['a NUL character', 'a\u0000b', 'text-nul-0001', 422],
+        ['the first half of an emoji', 'Siap \ud83d', 'text-half-001', 422],
+        ['the second half of an emoji', '\ude4f terima kasih', 'text-half-002', 422],
+        ['halves in the wrong order', 'a\ude4f\ud83db', 'text-half-003', 422],
+        ['whole emoji', 'Siap 🙏👍🏽', 'text-emoji-01', 200],
         ['not a text', 42, 'text-number-1', 422],
         ['no client id', 'Halo', undefined, 422],
         ['a client id with other characters', 'Halo', 'id with spaces', 422],
@@ -187,6 +191,11 @@ for (const dialect of dialects) {
         };
         assert.equal((await api(c.app, call, b)).status, status, name);
       }
+      const kept = await c.db.selectFrom('messages').select('text').orderBy('id').execute();
+      assert.deepEqual(
+        kept.map((m) => m.text),
+        ['x'.repeat(1000), 'Siap 🙏👍🏽'],
+      );
     });
   });
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { formatLocalTime, localNow } from '../src/api/format.js';
-import { oneLine } from '../src/api/rows.js';
+import type { SummaryPart } from '../src/api/rows.js';
+import { summaryLine, summaryMax } from '../src/api/rows.js';
 
 test('the local time follows the minute and the zone, call after call', () => {
   const cases: [string, string, string][] = [
@@ -40,7 +41,48 @@ test('a summary line keeps single spaces between words and nothing else', () => 
     ['\u00a0tanpa\u00a0putus\u3000lebar\ufeff', 'tanpa putus lebar'],
     [`${'a'.repeat(98)} bc`, `${'a'.repeat(98)}…`],
     ['a'.repeat(100), 'a'.repeat(100)],
+    ['a'.repeat(101), `${'a'.repeat(99)}…`],
     ['', ''],
   ];
-  for (const [text, line] of cases) assert.equal(oneLine(text), line, JSON.stringify(text));
+  for (const [text, line] of cases) {
+    assert.equal(summaryLine([{ text, whole: false }]), line, JSON.stringify(text));
+  }
+});
+
+test('a summary line joins its parts once, and shortens what was written at a word, never a fact', () => {
+  const said = (text: string): SummaryPart => ({ text, whole: false });
+  const fact = (text: string): SummaryPart => ({ text, whole: true });
+  const deadline = fact('sampai Kamis, 7 Januari 2027 09:00');
+  const long = said(
+    'Butuh bantuan: Bantu angkat lemari dua pintu dan kasur dari lantai tiga ke truk. Hati-hati.',
+  );
+  const cases: [string, SummaryPart[], string][] = [
+    [
+      'a stop before the comma',
+      [said('Jasa: Cat ulang pagar, 2 hari kerja.'), said('Rp200.000')],
+      'Jasa: Cat ulang pagar, 2 hari kerja, Rp200.000',
+    ],
+    ['a comma and spaces at the end', [said('Cari dompet ,  '), fact('x')], 'Cari dompet, x'],
+    ['empty parts', [said(''), said(' '), fact('imbalan 5 poin')], 'imbalan 5 poin'],
+    [
+      'a long request keeps its bounty and deadline whole',
+      [long, fact('imbalan 25 poin'), deadline],
+      'Butuh bantuan: Bantu angkat lemari dua pintu…, imbalan 25 poin, sampai Kamis, 7 Januari 2027 09:00',
+    ],
+    [
+      'the first written part gives way before the second',
+      [long, said('Rp150.000 per hari')],
+      'Butuh bantuan: Bantu angkat lemari dua pintu dan kasur dari lantai tiga ke…, Rp150.000 per hari',
+    ],
+    [
+      'facts that leave no room drop from the end',
+      [said('Numpang dari Tebet ke Bandara'), fact('f'.repeat(60)), fact('g'.repeat(30))],
+      `Numpang dari Tebet ke Bandara, ${'f'.repeat(60)}…`,
+    ],
+  ];
+  for (const [name, parts, line] of cases) {
+    const shown = summaryLine(parts);
+    assert.equal(shown, line, name);
+    assert.ok(shown.length <= summaryMax, name);
+  }
 });

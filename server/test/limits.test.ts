@@ -14,7 +14,7 @@ const signUp = (username: string, point: unknown = 300) => ({
   table: 'users',
   data: {
     username,
-    password: `${username}-pw`,
+    password: `${username}-password`,
     display_name: username,
     email: `${username}@example.org`,
     level: '2',

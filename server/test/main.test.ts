@@ -1,38 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { once } from 'node:events';
 import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db/connect.js';
 import { dialects, freshDatabaseUrl } from './helper.js';
-
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const listening = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      const url = /^listening on (\S+)$/m.exec(stdout)?.[1];
-      if (url) resolve(url);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${stderr}`)));
-  });
-  // A start that is meant to fail is awaited through its exit, not through this promise.
-  listening.catch(() => undefined);
-  return { child, listening, output: () => ({ stdout, stderr }) };
-}
+import { startService as start } from './serviceProcess.js';
 
 describe('the service process', () => {
   test('PORT=0 listens on a free port, seeds once and says so on one line', async (t) => {

@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 import pg from 'pg';
 import { alice, bob, build, dialects, type TestApp } from './helper.js';
+import { streamsPerAccount } from '../src/notices/index.js';
 import { listening, openStream } from './streams.js';
 
 for (const dialect of dialects) {
@@ -29,6 +30,26 @@ for (const dialect of dialects) {
       assert.match(bobs, /"body":"Untuk Bob"/);
       assert.doesNotMatch(bobs, /Ada offer baru/);
       assert.doesNotMatch(phone.text(), /Untuk Bob/);
+    });
+
+    it('keeps a bounded number of streams per account open, closing the oldest', async (t) => {
+      const { app, db, url } = await listening(t, dialect);
+      const [a, b] = [await alice(db), await bob(db)];
+      const others = await openStream(t, url, b);
+      const streams = [];
+      for (let n = 0; n < streamsPerAccount; n++) streams.push(await openStream(t, url, a));
+      const newest = await openStream(t, url, a);
+      const [oldest, ...kept] = streams;
+      // Read to its end: the stream the account opened first is closed by the service.
+      await oldest!.read(() => false);
+
+      await app.notices.publish(a.user.id, { body: 'Untuk Alice' });
+      await app.notices.publish(b.user.id, { body: 'Untuk Bob' });
+      for (const stream of [...kept, newest]) {
+        assert.match(await stream.read((seen) => seen.includes('data:')), /Untuk Alice/);
+      }
+      assert.doesNotMatch(oldest!.text(), /Untuk Alice/);
+      assert.match(await others.read((seen) => seen.includes('data:')), /Untuk Bob/);
     });
 
     it('refuses a stream without a live session', async (t) => {

@@ -27,6 +27,20 @@ const listCategory = (ruvoType: string, userId: unknown, where: Row = {}) => ({
 
 for (const dialect of dialects) {
   describe(`help requests on ${dialect}`, () => {
+    test('a long request is summed up in lists and notices with its deadline whole', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const demand =
+        'Bantu angkat lemari dua pintu, kasur dan meja belajar dari lantai tiga ke truk, 2 hari kerja.';
+      const id = await c.post(a, '1', { demand });
+      const line =
+        'Butuh bantuan: Bantu angkat lemari dua pintu…, imbalan 25 poin, sampai Kamis, 1 Januari 2099 09:00';
+      const [listed] = (await api(c.app, listCategory('1', b.user.id), b)).body.data as Row[];
+      assert.equal(listed?.info, line);
+      await c.offer(b, id);
+      assert.match(c.pushed.at(-1)?.notice.body ?? '', new RegExp(`"${line}"`));
+    });
+
     test('a posted request lists with the fields the screens read', async (t) => {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];

@@ -9,7 +9,9 @@ import {
 } from '../db/repo/messages.js';
 import { storedPictures } from '../db/repo/pictures.js';
 import { findUserById } from '../db/repo/users.js';
-import type { Message, User } from '../db/schema.js';
+import type { Db } from '../db/connect.js';
+import type { Message, NewMessage, User } from '../db/schema.js';
+import { takeTurns } from '../db/turns.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
 import { messageNotice } from '../push/texts.js';
 import type { OperationTable, RequestContext } from './operation.js';
@@ -82,6 +84,29 @@ async function partiesOf(ctx: RequestContext, view: PartyView, acting: User): Pr
   return sendersOf(ctx, other ? [acting, other] : [acting]);
 }
 
+const tooManyMessages = () =>
+  new Refusal(429, 'Kamu mengirim terlalu banyak pesan, tunggu sebentar ya');
+
+/**
+ * Stores a message unless its sender is past the limit; the sender's messages take turns at
+ * the count, so the limit holds exactly however many arrive at once, on any instance. Answers
+ * undefined when the client id was stored already.
+ */
+function insertMessageWithinLimit(
+  db: Db,
+  limit: MessageLimit,
+  message: Omit<NewMessage, 'created_on'>,
+): Promise<Message | undefined> {
+  return db.transaction().execute(async (trx) => {
+    await takeTurns(trx, [`messages_from:${message.from_user_id}`]);
+    const since = isoTimeAfter(-limit.windowMs);
+    if ((await countSentSince(trx, message.from_user_id, since)) >= limit.perWindow) {
+      throw tooManyMessages();
+    }
+    return insertMessageOnce(trx, { ...message, created_on: isoTime() });
+  });
+}
+
 const failedOffer = () =>
   new Refusal(409, 'Offer ini sudah gagal atau ditutup, pesan tidak bisa dikirim lagi');
 
@@ -104,19 +129,12 @@ const send = signedInOperation({
     if (earlier) return answerRepeat(earlier);
     if (offerFailed(view.offer)) throw failedOffer();
 
-    const limit = ctx.messageLimit;
-    const sent = await countSentSince(ctx.db, acting.user.id, isoTimeAfter(-limit.windowMs));
-    if (sent >= limit.perWindow) {
-      throw new Refusal(429, 'Kamu mengirim terlalu banyak pesan, tunggu sebentar ya');
-    }
-
-    const stored = await insertMessageOnce(ctx.db, {
+    const stored = await insertMessageWithinLimit(ctx.db, ctx.messageLimit, {
       ruvo_gg_id: view.offer.ruvo_gg_id,
       from_user_id: acting.user.id,
       to_user_id: view.otherId,
       client_id: data.client_id,
       text: data.text,
-      created_on: isoTime(),
     });
     // Another attempt with the same id got in first.
     if (!stored) return answerRepeat(await storedBefore());

@@ -11,7 +11,7 @@ import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
-import { holdsNul } from './messages.js';
+import { holdsUnstorableText } from './messages.js';
 import type { Operation, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
@@ -79,9 +79,13 @@ export function registerEndpoint(
   app.post('/api', async (request, reply) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
-    // PostgreSQL cannot store a NUL in text, and no field a person fills in needs one.
-    if (holdsNul(request.body)) {
-      throw new Refusal(422, 'Isian berisi karakter NUL; hapus karakter itu lalu kirim lagi');
+    // No field a person fills in needs a NUL or half a character, and the databases would not
+    // keep either as it was sent.
+    if (holdsUnstorableText(request.body)) {
+      throw new Refusal(
+        422,
+        'Isian berisi karakter NUL atau karakter yang terpotong; hapus karakter itu lalu kirim lagi',
+      );
     }
     const { key, table, page, perpage } = envelope.data;
     const operation = dispatch.get(`${key} ${table ?? ''}`);

@@ -1,3 +1,4 @@
+import { isStorableText } from '@ruvo/contract/fields';
 import { z } from 'zod';
 
 /** What the app calls each field a person fills in; other members keep their own name. */
@@ -50,19 +51,22 @@ export function telling(issue: z.ZodIssue): z.ZodIssue {
   return inner.find((i) => i.code !== z.ZodIssueCode.invalid_type) ?? inner[0] ?? issue;
 }
 
-/** Whether any text in a parsed body, its member names included, holds a NUL character. */
-export function holdsNul(body: unknown): boolean {
+/**
+ * Whether any text in a parsed body, its member names included, is one the databases cannot keep
+ * as it was sent: a NUL, or half of a two-unit character.
+ */
+export function holdsUnstorableText(body: unknown): boolean {
   // An explicit stack: a body nested deeper than the call stack still gets an answer.
   const pending: unknown[] = [body];
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'string') {
-      if (value.includes('\u0000')) return true;
+      if (!isStorableText(value)) return true;
     } else if (Array.isArray(value)) {
       for (const item of value) pending.push(item);
     } else if (typeof value === 'object' && value !== null) {
       for (const [key, member] of Object.entries(value)) {
-        if (key.includes('\u0000')) return true;
+        if (!isStorableText(key)) return true;
         pending.push(member);
       }
     }

@@ -16,7 +16,7 @@ import {
   markPointsGiven,
   setOpenWorkProgress,
 } from '../db/repo/offers.js';
-import { BalanceShort, bookPoints } from '../db/repo/points.js';
+import { BalanceShort, bookPoints, takeBalances } from '../db/repo/points.js';
 import { summarizeRatings } from '../db/repo/ratings.js';
 import { findRequest, listPostedBy } from '../db/repo/requests.js';
 import { findSetting } from '../db/repo/settings.js';
@@ -242,6 +242,7 @@ const givePoint = signedInOperation({
     const given = () => conflict('Point untuk ruvo ini sudah diberikan');
     try {
       await exactlyOnce(ctx.db, given, async (trx) => {
+        await takeBalances(trx, [acting.user.id, offer.from_user_id]);
         if (!(await markPointsGiven(trx, request.id, points))) throw given();
         await bookPoints(trx, {
           userId: acting.user.id,

@@ -11,6 +11,13 @@ export type { Notice, NoticeBus } from './bus.js';
 /** Keeps proxies and the app from taking a quiet stream for a dead one. */
 export const heartbeatMs = 25_000;
 
+/**
+ * Streams one account may hold open on one instance: a phone and a few browser tabs. Opening
+ * one more closes the account's oldest, so one account cannot take up an instance's
+ * connections.
+ */
+export const streamsPerAccount = 10;
+
 const testNotice = z.object({
   title: z.string().max(200).optional(),
   body: z.string().max(2000),
@@ -47,9 +54,24 @@ export function registerNotices(
   }: NoticeOptions,
 ): void {
   const open = new Set<ServerResponse>();
+  /** Each account's open streams, oldest first. */
+  const byAccount = new Map<number, ServerResponse[]>();
   app.addHook('preClose', async () => {
     for (const stream of open) stream.end();
   });
+  const track = (userId: number, stream: ServerResponse) => {
+    open.add(stream);
+    const own = byAccount.get(userId) ?? [];
+    own.push(stream);
+    byAccount.set(userId, own);
+    for (const oldest of own.splice(0, own.length - streamsPerAccount)) oldest.end();
+  };
+  const untrack = (userId: number, stream: ServerResponse) => {
+    open.delete(stream);
+    const others = (byAccount.get(userId) ?? []).filter((s) => s !== stream);
+    if (others.length > 0) byAccount.set(userId, others);
+    else byAccount.delete(userId);
+  };
 
   app.get('/api/notices', async (request, reply) => {
     const acting = await actingUserFrom(db, request.headers.authorization);
@@ -64,7 +86,7 @@ export function registerNotices(
       'X-Accel-Buffering': 'no',
     });
     stream.write(': connected\n\n');
-    open.add(stream);
+    track(acting.user.id, stream);
     const unsubscribe = bus.subscribe(acting.user.id, (notice) => writeEvent(stream, notice));
     const heartbeat = setInterval(() => {
       void actingUserFrom(db, authorization).then(
@@ -75,7 +97,7 @@ export function registerNotices(
     stream.on('close', () => {
       clearInterval(heartbeat);
       unsubscribe();
-      open.delete(stream);
+      untrack(acting.user.id, stream);
     });
   });
 

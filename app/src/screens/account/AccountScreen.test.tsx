@@ -145,6 +145,16 @@ describe('account page', () => {
     expect(service.keys()).toEqual(['get_by users']);
   });
 
+  it('refuses a new password shorter than 8 characters, typed twice alike, and sends nothing', async () => {
+    const { service } = await openAccount(alice, { status_verifikasi: '0' });
+    await openEditor();
+    type('Password', 'Rahasi1');
+    type('Retype Password', 'Rahasi1');
+    await pressButton('Simpan');
+    expect(screen.getByText('Password paling sedikit 8 karakter')).toBeTruthy();
+    expect(service.keys()).toEqual(['get_by users']);
+  });
+
   it('saves the edited account, keeping it without the password once the alert is closed', async () => {
     const { service, store } = await openAccount(alice, { status_verifikasi: '0' });
     await openEditor();

@@ -71,6 +71,12 @@ describe('sign-up checks', () => {
       ['Retype Password dan Password tidak cocok'],
     ],
     [
+      'a password of 7 characters, retyped alike',
+      { password: 'Rahasi1', repassword: 'Rahasi1' },
+      ['Password paling sedikit 8 karakter'],
+    ],
+    ['a password of 8 characters', { password: 'Rahas 12', repassword: 'Rahas 12' }, []],
+    [
       'an email that is not an address',
       { email: 'not an address' },
       ['Email harus alamat email, misalnya nama@contoh.id'],
@@ -84,8 +90,9 @@ describe('sign-up checks', () => {
     const service = scriptedService(() => ({ data: { success: true } }));
     await renderApp();
     await openAppPage('Register');
-    await submit({ ...filled, username: '', email: '', repassword: 'other' });
+    await submit({ ...filled, username: '', email: '', password: 'pendek', repassword: 'other' });
     expect(screen.getByText('Username Tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Password paling sedikit 8 karakter')).toBeTruthy();
     expect(screen.getByText('Email Tidak boleh kosong')).toBeTruthy();
     expect(screen.getByText('Retype Password dan Password tidak cocok')).toBeTruthy();
     expect(service.sent).toEqual([]);

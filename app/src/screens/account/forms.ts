@@ -1,4 +1,11 @@
-import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
+import {
+  emailRule,
+  isEmailAddress,
+  isLongEnoughPassword,
+  isMobileNumber,
+  passwordRule,
+  phoneRule,
+} from '@ruvo/contract/contacts';
 
 import type { FieldErrors } from '../../components/form/fieldErrors';
 import { msg } from '../../messages';
@@ -20,6 +27,12 @@ export function loginErrors({ username, password }: LoginFields): FieldErrors<ke
 
 export const RETYPE_PASSWORD = 'Retype Password';
 export const PASSWORD_MISMATCH = 'Retype Password dan Password tidak cocok';
+/** A new password's caption: empty, or too short. */
+function passwordError(password: string, empty: string): string {
+  if (password === '') return empty;
+  return when(!isLongEnoughPassword(password), passwordRule);
+}
+
 /** An e-mail caption: empty, or not an address. */
 function emailError(email: string, empty: string): string {
   if (email === '') return empty;
@@ -39,7 +52,7 @@ export function registerErrors(fields: RegisterFields): FieldErrors<keyof Regist
     err_username: when(fields.username === '', 'Username Tidak boleh kosong'),
     err_display_name: when(fields.display_name === '', 'Display Name Tidak boleh kosong'),
     err_email: emailError(fields.email, 'Email Tidak boleh kosong'),
-    err_password: when(fields.password === '', 'Password Tidak boleh kosong'),
+    err_password: passwordError(fields.password, 'Password Tidak boleh kosong'),
     err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };
 }
@@ -74,7 +87,7 @@ export function accountErrors(fields: AccountFields): FieldErrors<keyof AccountF
     err_display_name: when(fields.display_name === '', empty('MAccDispName')),
     err_email: emailError(fields.email, empty('MAccEmail')),
     err_nomor_hp: when(fields.nomor_hp !== '' && !isMobileNumber(fields.nomor_hp), phoneRule),
-    err_password: when(fields.password === '', empty('MAccPassword')),
+    err_password: passwordError(fields.password, empty('MAccPassword')),
     err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };
 }

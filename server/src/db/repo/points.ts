@@ -5,6 +5,7 @@ import { isoTime } from '../time.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, windowed } from './paging.js';
 import { queryTemplate } from '../template.js';
+import { takeTurns } from '../turns.js';
 
 /** Why a balance changed; with the reference, a change can be booked only once. */
 export type LedgerReason =
@@ -30,9 +31,22 @@ export const pointBuyStatus = {
 export class BalanceShort extends Error {}
 
 /**
+ * Readies the caller's transaction to book several balances: it first waits for any other
+ * transaction booking one of them, so two members paying each other at the same moment never
+ * each hold one balance while waiting for the other's.
+ */
+export function takeBalances(trx: Executor, userIds: number[]): Promise<void> {
+  return takeTurns(
+    trx,
+    userIds.map((id) => `balance:${id}`),
+  );
+}
+
+/**
  * Changes a balance by one ledger row in the caller's transaction. The reason and reference
  * make the row unique, so the same change can never be booked twice; a debit larger than the
- * balance books nothing and throws BalanceShort.
+ * balance books nothing and throws BalanceShort. A transaction booking more than one balance
+ * takes them with `takeBalances` first.
  */
 export async function bookPoints(
   trx: Executor,

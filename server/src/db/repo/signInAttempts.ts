@@ -1,6 +1,6 @@
-import { PostgresAdapter, sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { SignInAttemptsTable } from '../schema.js';
+import { takeTurns } from '../turns.js';
 
 export type AttemptScope = SignInAttemptsTable['scope'];
 
@@ -14,9 +14,8 @@ class PastLimit extends Error {}
 /**
  * Writes one attempt per subject when every subject's count, this attempt included, stays
  * within its limit; answers the new rows' ids, or undefined (having written nothing) past a
- * limit. Attempts on the same subjects take turns: on SQLite the first write holds the
- * database's one write lock, on PostgreSQL a transaction lock per subject is taken first, so
- * the count is exact however many attempts or instances run at once.
+ * limit. Attempts on the same subjects take turns, so the count is exact however many attempts
+ * or instances run at once.
  */
 export async function takeAttemptPlaces(
   db: Executor,
@@ -24,15 +23,12 @@ export async function takeAttemptPlaces(
   now: string,
   since: string,
 ): Promise<number[] | undefined> {
-  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   try {
     return await db.transaction().execute(async (trx) => {
-      if (postgres) {
-        const keys = counts.map(({ subject }) => `${subject.scope}:${subject.subject}`).sort();
-        for (const key of keys) {
-          await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
-        }
-      }
+      await takeTurns(
+        trx,
+        counts.map(({ subject }) => `${subject.scope}:${subject.subject}`),
+      );
       const rows = await trx
         .insertInto('sign_in_attempts')
         .values(counts.map(({ subject }) => ({ ...subject, attempted_on: now })))
