@@ -67,6 +67,11 @@ export const id = {
   ratingSummary: '★ {{pre1}} ({{pre2}} rating)',
   pMyRating: 'Rating Saya',
   ratingLatest: 'Ulasan terbaru',
+  // Giving points to the helper of a completed request.
+  giveBalance: 'Point kamu: {{pre}}',
+  givePick: 'Pilih jumlah point untuk helper',
+  giveWillGive: 'Akan diberikan {{pre1}} point, sisa point kamu {{pre2}}',
+  giveShort: 'Point kamu tidak cukup untuk memberi {{pre}} point',
 } as const;
 
 export type MessageKey = keyof typeof id;

@@ -172,23 +172,67 @@ describe('Get Ruvo', () => {
       '+20',
       '+25',
     ]);
+    expect(dialog.getByText('Point kamu: 300')).toBeTruthy();
+    expect(dialog.getByText('Pilih jumlah point untuk helper')).toBeTruthy();
     expect(isDisabled('Give')).toBe(true);
 
     press('+25');
+    expect(dialog.getByText('Akan diberikan 25 point, sisa point kamu 275')).toBeTruthy();
     press('Give');
     await wait(10);
     expect(service.calls('give_point -')).toEqual([
       expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: '25' }),
     ]);
     expect(alertMessages()).toEqual(['Point berhasil diberikan']);
+  });
+
+  it("never carries an amount picked on one request over to the next one's dialog", async () => {
+    const service = ownListService({
+      'get_get -': {
+        data: [
+          completed({ id: 41, info: 'Permintaan A', bounty: '7', ruvo_gg_id: 90 }),
+          completed({ id: 42, info: 'Permintaan B', bounty: '', ruvo_gg_id: 91 }),
+        ],
+      },
+      'give_point -': { data: true },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    fireEvent.press(screen.getByLabelText('Permintaan A • Complete Bid, Give Point!'));
+    await wait(10);
+    press('+7');
+    press('Give');
+    await wait(10);
     press('Tutup');
     await wait(10);
 
-    // the amount stays picked for the next points, and the bounty is not added twice
+    fireEvent.press(screen.getByLabelText('Permintaan B • Complete Bid, Give Point!'));
+    await wait(10);
+    const dialog = within(screen.getByTestId('point-dialog'));
+    expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
+      '+5',
+      '+10',
+      '+20',
+    ]);
+    expect(dialog.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(isDisabled('Give')).toBe(true);
+    press('Give');
+    await wait(10);
+    expect(service.calls('give_point -')).toHaveLength(1);
+  });
+
+  it('keeps "Give" disabled for an amount the balance does not cover', async () => {
+    const service = ownListService({ 'get_get -': { data: [completed({ bounty: '500' })] } });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
     fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
     await wait(10);
-    expect(within(screen.getByTestId('point-dialog')).getAllByText('+25')).toHaveLength(1);
+    press('+500');
+    expect(screen.getByText('Point kamu tidak cukup untuk memberi 500 point')).toBeTruthy();
+    expect(isDisabled('Give')).toBe(true);
+    press('+20');
     expect(isDisabled('Give')).toBe(false);
+    expect(service.calls('give_point -')).toHaveLength(0);
   });
 
   it("shows the service's word when the balance is short", async () => {

@@ -14,7 +14,7 @@ import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOn } from '../conversation/unread';
 import { ratingSummary } from '../conversation/ratingWords';
 import { UnreadBadge } from '../conversation/UnreadBadge';
-import { text } from '../../service/values';
+import { text, wholeNumber } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
 
@@ -154,38 +154,54 @@ export function BidDetailDialog({
 }
 
 /**
- * The points for the helper of a completed request: one button per amount,
- * the picked one highlighted. "Give" stays disabled until an amount is picked.
+ * The points for the helper of a completed request: one button per amount, the picked one
+ * highlighted, the poster's balance, and what will be given before the last tap. Nothing is
+ * picked when it opens, and "Give" stays disabled until an amount the balance covers is picked.
  */
 export function PointDialog({
   choices,
   picked,
+  balance,
   onPick,
   onClose,
   onGive,
 }: {
   choices: readonly string[];
   picked: string;
+  /** The poster's points now. */
+  balance: number;
   onPick: (amount: string) => void;
   onClose: () => void;
   onGive: () => void;
 }) {
+  const amount = picked === '' ? undefined : wholeNumber(picked);
+  const short = amount !== undefined && amount > balance;
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={$dialog} testID="point-dialog">
         <Dialog.Title>Give Point</Dialog.Title>
-        <Dialog.Content style={$choices}>
-          {choices.map((amount, index) => (
-            <Button
-              key={`${index}-${amount}`}
-              mode={amount === picked ? 'contained' : 'outlined'}
-              accessibilityState={{ selected: amount === picked }}
-              onPress={() => onPick(amount)}
-              compact
-            >
-              {'+' + amount}
-            </Button>
-          ))}
+        <Dialog.Content>
+          <Text category="paragraph">{msg('giveBalance', { pre: balance })}</Text>
+          <View style={$choices}>
+            {choices.map((choice, index) => (
+              <Button
+                key={`${index}-${choice}`}
+                mode={choice === picked ? 'contained' : 'outlined'}
+                accessibilityState={{ selected: choice === picked }}
+                onPress={() => onPick(choice)}
+                compact
+              >
+                {'+' + choice}
+              </Button>
+            ))}
+          </View>
+          <Text category="caption1" status={short ? 'danger' : 'hint'} testID="point-outcome">
+            {amount === undefined
+              ? msg('givePick')
+              : short
+                ? msg('giveShort', { pre: amount })
+                : msg('giveWillGive', { pre1: amount, pre2: balance - amount })}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Cancel</Button>
@@ -194,7 +210,7 @@ export function PointDialog({
               onClose();
               onGive();
             }}
-            disabled={picked === ''}
+            disabled={amount === undefined || short}
           >
             Give
           </Button>
@@ -215,6 +231,6 @@ const $status: ViewStyle = {
 const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $hint: TextStyle = { marginBottom: 8 };
 const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };
-const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 };
 const $rowEnd: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $badge: ViewStyle = { position: 'absolute', top: 2, right: 2 };

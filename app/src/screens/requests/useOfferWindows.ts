@@ -16,7 +16,7 @@ interface OpenOffers {
 /**
  * What the Get Ruvo tab shows over its list: the offers window of one request, the detail of one
  * offer in it, or the point dialog of a completed request with the amounts it offers and the one
- * picked.
+ * picked since it opened.
  */
 export function useOfferWindows() {
   const api = useApi();
@@ -48,6 +48,9 @@ export function useOfferWindows() {
   const openRow = (row: HelpRequest & Partial<OwnRequest>) => {
     if (awaitsPoints(row)) {
       setPointChoices((choices) => pointChoicesWith(choices, row.bounty));
+      // Every request starts with nothing picked: an amount picked for another request, which
+      // may not even be among this one's choices, is never sent unseen.
+      setPicked('');
       setPointsFor({ offerId: row.ruvo_gg_id });
     } else {
       setOpenOffers({ requestId: row.id, offers: row.data_bid ?? [] });
