@@ -90,6 +90,31 @@ describe('Get Ruvo', () => {
     expect(service.calls('get_get -')).toHaveLength(1);
   });
 
+  it("shows the helper's rating on a line of its own in the window and in the offer's detail", async () => {
+    const longOffer =
+      'Saya bisa datang hari Sabtu pagi bersama dua teman dan membawa troli sendiri';
+    ownListService({
+      'get_get -': {
+        data: [
+          ownRequest({
+            data_bid: [bidOffer({ offer: longOffer, rating_avg: 4.5, rating_count: 2 })],
+          }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    const window = within(screen.getByTestId('offers-window'));
+    expect(window.getByText(longOffer)).toBeTruthy();
+    expect(window.getByText('★ 4,5 (2 rating)')).toBeTruthy();
+
+    await openBid();
+    const dialog = within(screen.getByTestId('bid-detail'));
+    expect(dialog.getByText('Rating')).toBeTruthy();
+    expect(dialog.getByText('★ 4,5 (2 rating)')).toBeTruthy();
+  });
+
   it('chooses a helper, then closes the window and loads the list again', async () => {
     let chosen = false;
     const service = ownListService({

@@ -60,11 +60,17 @@ export function OffersWindow({
             return (
               <List.Item
                 title={text(item.to_display)}
-                description={`${text(item.offer)}\n${ratingSummary({
-                  rating_avg: item.rating_avg ?? 0,
-                  rating_count: item.rating_count ?? 0,
-                })}`}
-                descriptionNumberOfLines={4}
+                description={() => (
+                  <View>
+                    <Text category="paragraph" status="hint" numberOfLines={3}>
+                      {text(item.offer)}
+                    </Text>
+                    {/* A line of its own: however long the offer, the rating stays in view. */}
+                    <Text category="caption1" status="hint" numberOfLines={1}>
+                      {helperRating(item)}
+                    </Text>
+                  </View>
+                )}
                 accessibilityLabel={text(item.to_display)}
                 onPress={() => onOpenOffer(item)}
                 left={() => <RowPicture uri={text(item.user_img)} />}
@@ -96,6 +102,10 @@ export function OffersWindow({
     </Portal>
   );
 }
+
+/** What others said of an offer's helper, as its row and its detail show it. */
+const helperRating = (offer: BidOffer) =>
+  ratingSummary({ rating_avg: offer.rating_avg ?? 0, rating_count: offer.rating_count ?? 0 });
 
 const COMPLETE_HINT =
   'Dengan menekan "Complete", anda akan menerima bid ini dan menolak atau membatalkan bid lainnya';
@@ -135,6 +145,7 @@ export function BidDetailDialog({
           <Li hint="As Helper" value={detail.asHelper.value} valueStatus={detail.asHelper.status} />
           <Li hint="Progress" value={detail.progress.value} valueStatus={detail.progress.status} />
           <Li hint="Offer" value={text(offer.offer)} valueStatus="basic" />
+          <Li hint="Rating" value={helperRating(offer)} valueStatus="basic" />
           {detail.canSelectHelper ? (
             <Button mode="contained" onPress={closeThen(onSelectHelper)} style={$select}>
               Select Helper
