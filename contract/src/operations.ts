@@ -11,6 +11,7 @@ import {
   wholeNumber,
 } from '@ruvo/contract/fields';
 import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
+import { isMobileNumber, mobileNumberRule } from '@ruvo/contract/contacts';
 import {
   freePackage,
   messageRecord,
@@ -114,7 +115,11 @@ const subKindCode = codeOf(['1', '2']);
 export const requestData = z.object({
   ruvo_type: categoryCode,
   name: text(100),
-  contact: text(30),
+  // The number to call about the request: a mobile number, checked as the account's is.
+  contact: text(30).refine(
+    (contact) => contact === '' || isMobileNumber(contact),
+    mobileNumberRule('Contact'),
+  ),
   location_id: idSchema,
   gambar: pictureName,
   gambar2: pictureName,
