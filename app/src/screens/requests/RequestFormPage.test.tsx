@@ -506,7 +506,8 @@ describe('request form: pictures', () => {
     expect(pendingToasts()).toContain('Gambar terlalu besar');
     await addPicture(1);
     expect(pendingToasts()).toContain('Berkas ini bukan gambar');
-    expect(alertTitles()).toEqual(['Error', 'Error']);
+    // the refusal's own words stand alone, with no coded "RTO" alerts before them
+    expect(alertTitles()).toEqual([]);
     expect(screen.getByLabelText('old.jpg')).toBeTruthy();
   });
 
