@@ -10,7 +10,7 @@ import {
   storedPicturePattern,
   wholeNumber,
 } from '@ruvo/contract/fields';
-import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
+import { maxBounty, maxDuration, maxReportedProgress } from '@ruvo/contract/bounds';
 import { isMobileNumber, mobileNumberRule } from '@ruvo/contract/contacts';
 import {
   freePackage,
@@ -146,8 +146,11 @@ const optionalPlace = z
 
 // --- offers
 
-/** A progress as typed: a whole number, as a number or as text; 100 and past are refused later. */
-const progress = wholeNumber;
+/**
+ * A progress the helper reports, as typed: a whole number from 0 to 99, as a number or as text.
+ * The helper's dialog checks it with this schema before sending.
+ */
+export const reportedProgress = boundedWhole(0, maxReportedProgress, '', 'Progress');
 
 /** The amount of points given, sent alone, as text ("10") or as a number. */
 const givenPoints = boundedWhole(1, maxBounty, 'point');
@@ -323,7 +326,7 @@ export const operations = {
   'update ruvo_gg': operation({
     where: byOffer,
     data: z.union([
-      z.object({ percent: progress }),
+      z.object({ percent: reportedProgress }),
       z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }),
     ]),
     reply: done,

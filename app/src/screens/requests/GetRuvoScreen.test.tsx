@@ -5,7 +5,14 @@ import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { logOut, userSet, userUpdate } from '../../store/userData';
 import { pendingToasts } from '../../platform/toast';
-import { busyOverlayGone, cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
+import {
+  busyOverlayGone,
+  cleanUp,
+  pushClient,
+  renderApp,
+  startClock,
+  wait,
+} from '../../testing/renderApp';
 import { heldReply, offline, refused } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import {
@@ -113,6 +120,35 @@ describe('Get Ruvo', () => {
     const dialog = within(screen.getByTestId('bid-detail'));
     expect(dialog.getByText('Rating')).toBeTruthy();
     expect(dialog.getByText('★ 4,5 (2 rating)')).toBeTruthy();
+  });
+
+  it("follows the helper's progress in the open window on a quiet notice, with no dialog", async () => {
+    let percent = 20;
+    ownListService({
+      'get_get -': () => ({
+        data: [ownRequest({ data_bid: [bidOffer({ only_helper: 1, percent })] })],
+      }),
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    await openBid();
+    expect(within(screen.getByTestId('bid-detail')).getByText('20%')).toBeTruthy();
+    press('Cancel');
+    await wait(10);
+
+    percent = 60;
+    await act(async () =>
+      pushClient().deliver('received', {
+        title: 'Progress bantuan',
+        body: 'Budi melaporkan progress 60%',
+        quiet: true,
+      }),
+    );
+    await wait(10);
+    await openBid();
+    expect(within(screen.getByTestId('bid-detail')).getByText('60%')).toBeTruthy();
+    expect(screen.queryByText('Budi melaporkan progress 60%')).toBeNull();
   });
 
   it('chooses a helper, then closes the window and loads the list again', async () => {
