@@ -192,6 +192,9 @@ const saleFilter = z
 
 export const messageMaxLength = 1000;
 
+export const conversationState = z.enum(['open', 'failed', 'closed']);
+export type ConversationState = z.output<typeof conversationState>;
+
 /** Letters, digits, "-" and "_": what the app's generated ids are made of. */
 const clientId = z
   .string()
@@ -399,6 +402,15 @@ export const operations = {
     where: byOffer,
     data: anything,
     reply: z.object({ data: z.array(messageRecord) }),
+  }),
+  /**
+   * Whether the conversation still takes messages: "open", or why not: "failed" when the poster
+   * ended the helper's work as failed, "closed" when another helper completed the request.
+   */
+  'get_conversation -': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({ data: z.object({ state: conversationState }) }),
   }),
   /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
   'read_messages -': operation({

@@ -34,6 +34,18 @@ async function openOffersOf(description: string) {
   await wait(10);
 }
 
+/** Opens the point dialog of a completed request that awaits its points. */
+async function openPointsOf(info: string) {
+  fireEvent.press(screen.getByLabelText(`${info} • Complete Bid, Give Point!`));
+  await wait(10);
+}
+
+async function give(amount: string) {
+  press(amount);
+  press('Give');
+  await wait(10);
+}
+
 async function openBid(name = 'Budi') {
   fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText(name));
   await wait(10);
@@ -224,8 +236,7 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
-    await wait(10);
+    await openPointsOf('Selesai');
     const dialog = within(screen.getByTestId('point-dialog'));
     expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
       '+5',
@@ -259,16 +270,12 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Permintaan A • Complete Bid, Give Point!'));
-    await wait(10);
-    press('+7');
-    press('Give');
-    await wait(10);
+    await openPointsOf('Permintaan A');
+    await give('+7');
     press('Tutup');
     await wait(10);
 
-    fireEvent.press(screen.getByLabelText('Permintaan B • Complete Bid, Give Point!'));
-    await wait(10);
+    await openPointsOf('Permintaan B');
     const dialog = within(screen.getByTestId('point-dialog'));
     expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
       '+5',
@@ -286,8 +293,7 @@ describe('Get Ruvo', () => {
     const service = ownListService({ 'get_get -': { data: [completed({ bounty: '500' })] } });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
-    await wait(10);
+    await openPointsOf('Selesai');
     press('+500');
     expect(screen.getByText('Point kamu tidak cukup untuk memberi 500 point')).toBeTruthy();
     expect(isDisabled('Give')).toBe(true);
@@ -303,11 +309,8 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
-    await wait(10);
-    press('+10');
-    press('Give');
-    await wait(10);
+    await openPointsOf('Selesai');
+    await give('+10');
     expect(pendingToasts()).toContain('Point kamu tidak cukup');
     expect(pendingToasts()).not.toContain(CONNECTION_PROBLEM);
     expect(pendingAlerts()).toEqual([]);

@@ -152,6 +152,30 @@ describe('Give Ruvo', () => {
     expect(open.getByLabelText('Edit Progress').props.value).toBe('70');
   });
 
+  it('offers no withdrawal of an offer that completed its request', async () => {
+    ownListService({
+      'get_give -': {
+        data: [
+          ownOffer({ ruvo_gg_id: 1, info: 'Baru' }),
+          ownOffer({ ruvo_gg_id: 2, info: 'Beres', percent: 100, only_helper: 1 }),
+          ownOffer({ ruvo_gg_id: 3, info: 'Gagal', percent: 101, only_helper: 1 }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GiveRuvo');
+    // The rows are in order; the completed one has only its open button.
+    expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Open')).toHaveLength(3);
+    const deletable = (description: string) =>
+      within(screen.getByLabelText(description)).queryByLabelText('Delete') !== null;
+    expect([
+      deletable('Baru • Bidded'),
+      deletable('Beres • Complete'),
+      deletable('Gagal • Failed'),
+    ]).toEqual([true, false, true]);
+  });
+
   it('withdraws an offer only after "Iya"', async () => {
     const service = ownListService({
       'get_give -': { data: [ownOffer()] },

@@ -18,7 +18,7 @@ import { unreadOn } from '../conversation/unread';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
-import { progressProblem, type OfferAction, type OwnOffer } from './offerStates';
+import { canWithdraw, progressProblem, type OfferAction, type OwnOffer } from './offerStates';
 
 export const GIVE_RUVO_START_MS = 500;
 
@@ -126,7 +126,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
             category={row.ruvo_type}
             unread={unreadOn(conversations, row.ruvo_gg_id)}
             onPress={() => openDetail(row)}
-            onDelete={() => cancelOffer(row)}
+            onDelete={canWithdraw(row) ? () => cancelOffer(row) : undefined}
             onOpen={() => openRequest(row)}
           />
         )}

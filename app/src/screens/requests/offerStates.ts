@@ -122,3 +122,7 @@ export function progressProblem(typed: string): string {
   const checked = reportedProgress.safeParse(typed);
   return checked.success ? '' : (checked.error.issues[0]?.message ?? '');
 }
+
+/** A helper withdraws an offer until it has completed the request; after that it is history. */
+export const canWithdraw = (offer: Loose<Pick<OwnOffer, 'percent'>>) =>
+  offerProgress(offer.percent) !== COMPLETE;
