@@ -72,6 +72,7 @@ export const id = {
   chatClosedFailed: 'Offer ini sudah gagal, percakapan ini tidak menerima pesan lagi.',
   chatClosedOther:
     'Ruvo ini sudah diselesaikan helper lain, percakapan ini tidak menerima pesan lagi.',
+  chatNone: 'Belum ada pesan.',
   chatRetry: 'Kirim ulang',
   chatRemove: 'Hapus pesan',
   giveBalance: 'Point kamu: {{pre}}',

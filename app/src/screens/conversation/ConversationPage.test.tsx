@@ -47,6 +47,8 @@ describe('a conversation that takes no more messages', () => {
     await openConversation();
     expect(screen.getByText(why)).toBeTruthy();
     expect(composer()).toBeNull();
+    // An empty conversation that is over invites nobody to start it.
+    expect(screen.getByText('Belum ada pesan.')).toBeTruthy();
   });
 
   it('keeps the composer while the conversation is open', async () => {

@@ -144,7 +144,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
             ListEmptyComponent={
               <View style={$centre}>
                 <Text category="paragraph" status="hint">
-                  {msg('chatEmpty')}
+                  {msg(closed ? 'chatNone' : 'chatEmpty')}
                 </Text>
               </View>
             }
