@@ -289,6 +289,25 @@ describe('Get Ruvo', () => {
     expect(service.calls('give_point -')).toHaveLength(1);
   });
 
+  it('offers each request its own bounty, never the one of a request looked at before', async () => {
+    ownListService({
+      'get_get -': {
+        data: [
+          completed({ id: 41, info: 'Permintaan A', bounty: '7', ruvo_gg_id: 90 }),
+          completed({ id: 42, info: 'Permintaan B', bounty: '', ruvo_gg_id: 91 }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openPointsOf('Permintaan A');
+    expect(screen.getByText('+7')).toBeTruthy();
+    press('Cancel');
+    await wait(10);
+    await openPointsOf('Permintaan B');
+    expect(screen.queryByText('+7')).toBeNull();
+  });
+
   it('keeps "Give" disabled for an amount the balance does not cover', async () => {
     const service = ownListService({ 'get_get -': { data: [completed({ bounty: '500' })] } });
     await renderApp(alice);
