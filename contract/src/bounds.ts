@@ -7,6 +7,9 @@ export const largestInteger = 2_147_483_647;
 /** The most points a bounty can promise: what one gift of points can carry. */
 export const maxBounty = 1_000_000;
 
+/** The most progress a helper reports: the poster alone ends the work, as done (100) or failed. */
+export const maxReportedProgress = 99;
+
 /** The longest lesson, in minutes: a day. */
 export const maxDuration = 24 * 60;
 

@@ -3,7 +3,11 @@
  * when they do not.
  */
 
-export const phoneRule = 'No. Hp harus nomor HP Indonesia, misalnya 081234567890';
+/** The caption of a phone number field, named as the form names it, that holds no mobile number. */
+export const mobileNumberRule = (label: string) =>
+  `${label} harus nomor HP Indonesia, misalnya 081234567890`;
+
+export const phoneRule = mobileNumberRule('No. Hp');
 export const emailRule = 'Email harus alamat email, misalnya nama@contoh.id';
 
 /**

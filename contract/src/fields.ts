@@ -3,10 +3,11 @@ import { largestInteger, wholeNumberRule, wholeWithin } from '@ruvo/contract/bou
 
 /**
  * A whole number from min to max, sent as a number or as its digits in text; anything else
- * (a fraction, an exponent, a sign, a number past the bounds) is refused with the rule.
+ * (a fraction, an exponent, a sign, a number past the bounds) is refused with the rule, led by
+ * the field's label when one is given.
  */
-export function boundedWhole(min: number, max: number, unit = '') {
-  const rule = wholeNumberRule(min, max, unit);
+export function boundedWhole(min: number, max: number, unit = '', label = '') {
+  const rule = `${label && `${label} `}${wholeNumberRule(min, max, unit)}`;
   return z
     .union([z.number(), z.string()], { errorMap: () => ({ message: rule }) })
     .transform((value, ctx) => {

@@ -12,8 +12,13 @@ import {
   unstorableTextRule,
   wholeNumber,
 } from '@ruvo/contract/fields';
-import { maxBounty, maxDuration } from '@ruvo/contract/bounds';
-import { passwordMinLength, passwordRule } from '@ruvo/contract/contacts';
+import { maxBounty, maxDuration, maxReportedProgress } from '@ruvo/contract/bounds';
+import {
+  isMobileNumber,
+  mobileNumberRule,
+  passwordMinLength,
+  passwordRule,
+} from '@ruvo/contract/contacts';
 import {
   freePackage,
   messageRecord,
@@ -118,7 +123,11 @@ const subKindCode = codeOf(['1', '2']);
 export const requestData = z.object({
   ruvo_type: categoryCode,
   name: text(100),
-  contact: text(30),
+  // The number to call about the request: a mobile number, checked as the account's is.
+  contact: text(30).refine(
+    (contact) => contact === '' || isMobileNumber(contact),
+    mobileNumberRule('Contact'),
+  ),
   location_id: idSchema,
   gambar: pictureName,
   gambar2: pictureName,
@@ -145,8 +154,11 @@ const optionalPlace = z
 
 // --- offers
 
-/** A progress as typed: a whole number, as a number or as text; 100 and past are refused later. */
-const progress = wholeNumber;
+/**
+ * A progress the helper reports, as typed: a whole number from 0 to 99, as a number or as text.
+ * The helper's dialog checks it with this schema before sending.
+ */
+export const reportedProgress = boundedWhole(0, maxReportedProgress, '', 'Progress');
 
 /** The amount of points given, sent alone, as text ("10") or as a number. */
 const givenPoints = boundedWhole(1, maxBounty, 'point');
@@ -187,6 +199,9 @@ const saleFilter = z
 // --- conversations and ratings
 
 export const messageMaxLength = 1000;
+
+export const conversationState = z.enum(['open', 'failed', 'closed']);
+export type ConversationState = z.output<typeof conversationState>;
 
 /** Letters, digits, "-" and "_": what the app's generated ids are made of. */
 const clientId = z
@@ -320,7 +335,7 @@ export const operations = {
   'update ruvo_gg': operation({
     where: byOffer,
     data: z.union([
-      z.object({ percent: progress }),
+      z.object({ percent: reportedProgress }),
       z.object({ only_helper: z.union([z.literal('1'), z.literal(1)]) }),
     ]),
     reply: done,
@@ -393,6 +408,15 @@ export const operations = {
     where: byOffer,
     data: anything,
     reply: z.object({ data: z.array(messageRecord) }),
+  }),
+  /**
+   * Whether the conversation still takes messages: "open", or why not: "failed" when the poster
+   * ended the helper's work as failed, "closed" when another helper completed the request.
+   */
+  'get_conversation -': operation({
+    where: byOffer,
+    data: anything,
+    reply: z.object({ data: z.object({ state: conversationState }) }),
   }),
   /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
   'read_messages -': operation({

@@ -170,6 +170,19 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await screenshot(budi, 'conversation-account-rating');
   });
 
+  it("a closed offer's conversation says why in place of the composer", async () => {
+    // Budi's success closed Agus's offer on the same request.
+    await button(siti, 'Chat Agus Prasetyo').click();
+    await siti
+      .getByText(
+        'Ruvo ini sudah diselesaikan helper lain, percakapan ini tidak menerima pesan lagi.',
+      )
+      .waitFor();
+    const composers = siti.getByRole('textbox', { name: 'Tulis pesan…' }).filter({ visible: true });
+    assert.equal(await composers.count(), 0);
+    await screenshot(siti, 'conversation-closed');
+  });
+
   async function offerOfBudi(): Promise<number> {
     if (offerId) return offerId;
     const reply = await callService(

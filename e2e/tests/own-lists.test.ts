@@ -63,27 +63,40 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
     await screenshot(siti, 'own-lists-get-ruvo');
   });
 
-  it('the helper reports progress on the offer', async () => {
+  it("the helper reports progress on the offer, and the poster's open window follows it", async () => {
+    // The poster looks at the offers while the helper works.
+    await row(siti, '2 Bid').click();
+    const window = siti.getByTestId('offers-window');
+    await window.getByText('On Progress').waitFor();
+
     budi = await openPhonePage(app!.browser, service.url);
     await signIn(budi, service.url, 'budi', 'budi-demo-123');
     await budi.getByRole('tab', { name: 'Give Ruvo', exact: true }).click();
     await row(budi, 'Bidded').click();
     await budi.getByText('Detail Offer').waitFor();
-    await budi.getByRole('textbox', { name: 'Edit Progress' }).fill('60');
+    const progress = budi.getByRole('textbox', { name: 'Edit Progress' });
+    // A progress out of bounds is named by its rule, and stays in the open dialog to be put right.
+    for (const typed of ['150', 'abc']) {
+      await progress.fill(typed);
+      await button(budi, 'Edit').click();
+      await budi.getByText('Progress harus angka bulat 0 sampai 99', { exact: true }).waitFor();
+      assert.equal(await progress.inputValue(), typed);
+    }
+    await screenshot(budi, 'own-lists-progress-refused');
+    await progress.fill('60');
     await screenshot(budi, 'own-lists-offer-detail');
     await button(budi, 'Edit').click();
     await confirmDone(budi, 'Progress berhasil diubah');
     await row(budi, 'Progress 60%').waitFor();
     await screenshot(budi, 'own-lists-give-ruvo');
+
+    // Without a refresh, and without a notice dialog, the poster's window shows the new progress.
+    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await siti.getByText('60%', { exact: true }).waitFor();
+    assert.equal(await siti.getByText('Progress bantuan').count(), 0);
   });
 
   it('the poster ends the work as a success and gives points', async () => {
-    await button(siti, 'Refresh').click();
-    await row(siti, '2 Bid').click();
-    const window = siti.getByTestId('offers-window');
-    await window.getByText('On Progress').waitFor();
-    await window.getByLabel('Budi Santoso', { exact: true }).click();
-    await siti.getByText('60%', { exact: true }).waitFor();
     await button(siti, 'Complete').click();
     await siti.getByText(/^Anda akan menentukan apakah Helpers berhasil/).waitFor();
     await button(siti, 'Success').click();
@@ -91,7 +104,11 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
 
     await row(siti, 'Complete Bid, Give Point!').click();
     await siti.getByText('Give Point', { exact: true }).waitFor();
+    // Nothing is picked until the poster picks, and the outcome shows before the last tap.
+    await siti.getByText('Point kamu: 420', { exact: true }).waitFor();
+    assert.equal(await button(siti, 'Give').isDisabled(), true);
     await button(siti, '+20').click();
+    await siti.getByText('Akan diberikan 20 point, sisa point kamu 400', { exact: true }).waitFor();
     await screenshot(siti, 'own-lists-give-point');
     await button(siti, 'Give').click();
     await confirmDone(siti, 'Point berhasil diberikan');

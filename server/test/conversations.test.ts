@@ -22,6 +22,11 @@ const read = (offerId: number, lastId?: number): Call => ({
   table: '-',
   where: { ruvo_gg_id: offerId, last_id: lastId },
 });
+const stateOf = (offerId: number): Call => ({
+  key: 'get_conversation',
+  table: '-',
+  where: { ruvo_gg_id: offerId },
+});
 const unread = (by: Member): Call => ({
   key: 'count_unread',
   table: '-',
@@ -147,6 +152,31 @@ for (const dialect of dialects) {
       assert.equal((await api(c.app, list(failed), b)).status, 200);
       assert.deepEqual(await c.db.selectFrom('messages').selectAll().execute(), before);
       assert.equal(before.length, 0, 'the withdrawn offer took its conversation with it');
+    });
+
+    test('a conversation says whether it takes messages: open, failed, or closed by another helper', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b, k] = [await alice(c.db), await bob(c.db), await carol(c.db)];
+      const request = await c.post(a, '1');
+      const [byBob, byCarol] = [await c.offer(b, request), await c.offer(k, request)];
+      const failed = await c.offer(b, await c.post(a, '3'));
+      await chooseAndEnd(c, a, failed, 'failed_bid');
+      const stateAs = async (offer: number, as: Member) => {
+        const reply = await api(c.app, stateOf(offer), as);
+        return reply.status === 200 ? (reply.body.data as Row).state : reply.status;
+      };
+      assert.deepEqual(
+        [await stateAs(byBob, b), await stateAs(byBob, a), await stateAs(failed, b)],
+        ['open', 'open', 'failed'],
+      );
+      await chooseAndEnd(c, a, byBob, 'complete_bid');
+      assert.deepEqual(
+        [await stateAs(byBob, a), await stateAs(byCarol, k), await stateAs(byCarol, a)],
+        ['open', 'closed', 'closed'],
+      );
+      assert.equal(await stateAs(byCarol, b), 403);
+      const late = await api(c.app, send(byCarol, 'carol-late-01', 'Masih perlu?'), k);
+      assert.equal(late.status, 409);
     });
 
     test('a retry with the same id stores nothing new; an id is one message', async (t) => {

@@ -171,20 +171,22 @@ for (const dialect of dialects) {
         ],
       );
 
-      const reports: [Member, unknown, number][] = [
+      // The one rule of a progress, the contract's, says what to type, never a storage bound.
+      const rule = 'Progress harus angka bulat 0 sampai 99';
+      const reports: [Member, unknown, number, string?][] = [
         [a, '40', 403],
         [k, '40', 403],
-        [b, '100', 422],
-        [b, '-1', 422],
-        [b, 'banyak', 422],
+        [b, '100', 422, rule],
+        [b, '150', 422, rule],
+        [b, '-1', 422, rule],
+        [b, 'banyak', 422, rule],
+        [b, 'abc', 422, rule],
         [b, ' 40', 200],
       ];
-      for (const [as, percent, status] of reports) {
-        assert.equal(
-          (await api(c.app, progress(byBob, percent), as)).status,
-          status,
-          String(percent),
-        );
+      for (const [as, percent, status, msg] of reports) {
+        const reply = await api(c.app, progress(byBob, percent), as);
+        assert.equal(reply.status, status, String(percent));
+        if (msg) assert.equal(reply.body.msg, msg);
       }
       assert.deepEqual([(await give(b)).percent, (await give(b)).only_helper], [40, 1]);
 
@@ -255,6 +257,30 @@ for (const dialect of dialects) {
           [b.user.id, 'Kamu menerima 10 point'],
         ],
       );
+    });
+
+    test('a progress report tells the poster quietly, through the service channel alone', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const byBob = await c.offer(b, await c.post(a, '2'));
+      await api(c.app, choose(byBob), a);
+      const heard: { title?: string; quiet?: true }[] = [];
+      let told: () => void = () => undefined;
+      const toldPoster = new Promise<void>((resolve) => (told = resolve));
+      const stop = c.app.notices.subscribe(a.user.id, (notice) => {
+        heard.push(notice);
+        told();
+      });
+      t.after(stop);
+      const pushedBefore = c.pushed.length;
+
+      assert.equal((await api(c.app, progress(byBob, 40), b)).status, 200);
+      await toldPoster;
+      assert.deepEqual(
+        heard.map((notice) => [notice.title, notice.quiet]),
+        [['Progress bantuan', true]],
+      );
+      assert.equal(c.pushed.length, pushedBefore, 'no phone notification for a progress');
     });
 
     test('after a failed helper another can be chosen; an offer is withdrawn by its maker', async (t) => {

@@ -186,6 +186,12 @@ for (const dialect of dialects) {
         ['4', { detail: '' }, 422, 'Detail Tidak boleh kosong'],
         ['5', { status: '' }, 422, 'Laporin Apa? Tidak boleh kosong'],
         ['5', { name: '' }, 422, 'Nama Tidak boleh kosong'],
+        ...['12345', '0812', 'telepon saya'].map((contact): [string, Row, number, string] => [
+          '2',
+          { contact },
+          422,
+          'Contact harus nomor HP Indonesia, misalnya 081234567890',
+        ]),
         ['1', { gambar: '' }, 422, 'Gambar Tidak boleh kosong'],
         ['1', {}, 422, 'Gambar tidak ditemukan, silakan unggah ulang'],
         [

@@ -53,7 +53,8 @@ const ignore = () => undefined;
 /**
  * The app's one answer to pushed notices, drawn once at the root: a notice that comes shows in
  * the notice dialog over whatever is open, and a notice that comes or is opened refreshes the
- * signed-in user's points and Exp and what the notice may have changed.
+ * signed-in user's points and Exp and what the notice may have changed. A quiet notice shows
+ * nothing and only refreshes the user's own lists.
  */
 export function NoticeHost({ push }: { push: PushClient }) {
   const store = useAppStore();
@@ -72,6 +73,11 @@ export function NoticeHost({ push }: { push: PushClient }) {
   const onReceived = useEffectEvent((notice: PushNotice) => {
     // A message to the conversation open in front shows there, without the dialog.
     if (conversations?.shownInConversation(notice)) return;
+    // A quiet notice moves no points: the user's own lists and an open request load again.
+    if (notice.quiet === true) {
+      if (store.getState().userData.isLogin) markStale(queryKeys.own, queryKeys.shownRequests);
+      return;
+    }
     refreshIfSignedIn();
     setDialog((shown) => withNotice(shown, notice));
   });

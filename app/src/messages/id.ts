@@ -50,7 +50,7 @@ export const id = {
   chatPlaceholder: 'Tulis pesan…',
   chatSend: 'Kirim',
   chatSending: 'Mengirim…',
-  chatFailed: 'Gagal terkirim, ketuk untuk kirim ulang',
+  chatFailed: 'Gagal terkirim',
   chatEmpty: 'Belum ada pesan. Mulai percakapan di sini.',
   chatLoadFailed: 'Pesan belum bisa dimuat',
   chatReload: 'Muat ulang',
@@ -67,6 +67,18 @@ export const id = {
   ratingSummary: '★ {{pre1}} ({{pre2}} rating)',
   pMyRating: 'Rating Saya',
   ratingLatest: 'Ulasan terbaru',
+  // Giving points to the helper of a completed request.
+  // A conversation that takes no more messages, and a message that did not go.
+  chatClosedFailed: 'Offer ini sudah gagal, percakapan ini tidak menerima pesan lagi.',
+  chatClosedOther:
+    'Ruvo ini sudah diselesaikan helper lain, percakapan ini tidak menerima pesan lagi.',
+  chatNone: 'Belum ada pesan.',
+  chatRetry: 'Kirim ulang',
+  chatRemove: 'Hapus pesan',
+  giveBalance: 'Point kamu: {{pre}}',
+  givePick: 'Pilih jumlah point untuk helper',
+  giveWillGive: 'Akan diberikan {{pre1}} point, sisa point kamu {{pre2}}',
+  giveShort: 'Point kamu tidak cukup untuk memberi {{pre}} point',
 } as const;
 
 export type MessageKey = keyof typeof id;

@@ -34,6 +34,10 @@ export const queryKeys = {
   shownRequests: ['requests', 'one'] as const,
   request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,
 
+  /** Whether an offer's conversation still takes messages: the offer's state decides it. */
+  conversation: (offerId: Id, userId: Id) =>
+    ['own', 'conversation', String(offerId), userId] as const,
+
   /** Whether the user has offered on a request: the user's own offers decide it. */
   offeredOn: (requestId: Id, type: string, userId: Viewer) =>
     ['own', 'offered', String(requestId), type, userId] as const,

@@ -129,10 +129,16 @@ describe('rq', () => {
 
   it.each([
     [
-      'a failure status',
+      "a refusal in the service's words, which the screen shows alone",
       () => json({ success: false, msg: 'Poin kamu tidak cukup' }, 409),
-      ['toast error 305', 'toast error 304'],
+      [],
       'Poin kamu tidak cukup',
+    ],
+    [
+      'a failure status whose body has no word',
+      () => json({ success: false }, 500),
+      ['toast error 305', 'toast error 304'],
+      undefined,
     ],
     [
       'a failure status without a body',

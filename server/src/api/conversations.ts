@@ -17,7 +17,7 @@ import { messageNotice } from '../push/texts.js';
 import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, signedInOperation } from './operation.js';
 import type { PartyView } from './parties.js';
-import { offerFailed, partyView } from './parties.js';
+import { conversationState, partyView } from './parties.js';
 import { Refusal } from '../refusal.js';
 import { thumbnailUrl } from './rows.js';
 
@@ -127,7 +127,7 @@ const send = signedInOperation({
     };
     const earlier = await storedBefore();
     if (earlier) return answerRepeat(earlier);
-    if (offerFailed(view.offer)) throw failedOffer();
+    if (conversationState(view) !== 'open') throw failedOffer();
 
     const stored = await insertMessageWithinLimit(ctx.db, ctx.messageLimit, {
       ruvo_gg_id: view.offer.ruvo_gg_id,
@@ -155,6 +155,15 @@ const list = signedInOperation({
     });
     const senders = await partiesOf(ctx, view, acting.user);
     return { data: messages.map((message) => messageRecord(message, senders)) };
+  },
+});
+
+/** Whether the conversation still takes messages, for the app to offer a composer or say why not. */
+const state = signedInOperation({
+  ...operations['get_conversation -'],
+  async handle({ where }, acting, ctx) {
+    const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
+    return { data: { state: conversationState(view) } };
   },
 });
 
@@ -196,6 +205,7 @@ const unread = signedInOperation({
 export const conversationOperations = {
   'insert messages': send,
   'get_messages -': list,
+  'get_conversation -': state,
   'read_messages -': markRead,
   'count_unread -': unread,
 } satisfies OperationTable;

@@ -28,8 +28,10 @@ import {
   failureNotice,
   newOfferNotice,
   pointsNotice,
+  progressNotice,
   successNotice,
 } from '../push/texts.js';
+import type { ActingUser } from '../auth/session.js';
 import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
@@ -147,15 +149,26 @@ const remove = signedInOperation({
   },
 });
 
-async function reportProgress(ctx: RequestContext, userId: number, id: number, percent: number) {
+/** The chosen helper's progress, 0 to 99; the poster's open Help Manager is told to follow it. */
+async function reportProgress(
+  ctx: RequestContext,
+  acting: ActingUser,
+  id: number,
+  percent: number,
+) {
   const offer = await findOffer(ctx.db, id);
   if (!offer) throw notFound();
-  if (offer.from_user_id !== userId) throw notYours();
-  if (percent < 0 || percent >= completePercent) {
-    throw new Refusal(422, 'Progress 0 sampai 99; selesai atau gagal ditentukan pembuat ruvo');
-  }
+  if (offer.from_user_id !== acting.user.id) throw notYours();
   if (offer.only_helper !== 1) throw conflict('Kamu belum dipilih sebagai helper');
   if (!(await setOpenWorkProgress(ctx.db, id, percent))) throw workEnded();
+  // The poster's open Help Manager follows the work: a quiet notice marks it out of date.
+  const request = await findRequest(ctx.db, offer.ruvo_id);
+  if (request) {
+    await ctx.notify(
+      request.created_by,
+      progressNotice(acting.user.display_name, summary(request), percent),
+    );
+  }
   return { data: true };
 }
 
@@ -178,7 +191,7 @@ const update = signedInOperation({
   ...operations['update ruvo_gg'],
   async handle({ where, data }, acting, ctx) {
     return 'percent' in data
-      ? reportProgress(ctx, acting.user.id, where.ruvo_gg_id, data.percent)
+      ? reportProgress(ctx, acting, where.ruvo_gg_id, data.percent)
       : chooseAsHelper(ctx, acting.user.id, where.ruvo_gg_id);
   },
 });

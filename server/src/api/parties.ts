@@ -1,3 +1,4 @@
+import type { ConversationState } from '@ruvo/contract/operations';
 import { completePercent, findOffer } from '../db/repo/offers.js';
 import { findRequest } from '../db/repo/requests.js';
 import type { Ruvo, RuvoGg } from '../db/schema.js';
@@ -43,4 +44,12 @@ export function workEnded(offer: RuvoGg): boolean {
 /** Failed, or closed when another helper completed the request. */
 export function offerFailed(offer: RuvoGg): boolean {
   return offer.percent > completePercent;
+}
+
+/** Whether the offer's conversation takes messages, and if not, why not. */
+export function conversationState({ offer, request }: PartyView): ConversationState {
+  if (!offerFailed(offer)) return 'open';
+  const completedByOther =
+    request.completed_ruvo_gg_id !== null && request.completed_ruvo_gg_id !== offer.ruvo_gg_id;
+  return completedByOther ? 'closed' : 'failed';
 }

@@ -1,10 +1,14 @@
 import type { MessageRecord } from '../api/conversations.js';
 
-/** A notice for one user, as the app shows it; a conversation message carries the message. */
+/**
+ * A notice for one user, as the app shows it; a conversation message carries the message, and a
+ * quiet notice only marks what the app shows out of date.
+ */
 export interface Notice {
   title?: string;
   body: string;
   message?: MessageRecord;
+  quiet?: true;
 }
 
 export type NoticeListener = (notice: Notice) => void;

@@ -10,6 +10,7 @@ export const noticeSchema: z.ZodType<Notice> = z.object({
   title: z.string().optional(),
   body: z.string(),
   message: messageRecord.optional(),
+  quiet: z.literal(true).optional(),
 });
 
 /** A stored notice only has to outlive its trip to the services; older ones are dropped. */

@@ -13,7 +13,8 @@ export type NoticeChannel = (userId: number, notice: Notice) => void | Promise<v
 
 /**
  * The one way operations send notices: through the service channel always, and through the
- * push vendor when it is configured. A failed delivery is logged, without the notice's text.
+ * push vendor when it is configured, except a quiet notice, which a phone would show as a
+ * notification. A failed delivery is logged, without the notice's text.
  */
 export function makeNotify(deps: {
   channel: NoticeChannel;
@@ -27,7 +28,9 @@ export function makeNotify(deps: {
   };
   return async (userId, notice) => {
     // The vendor is a call across the internet: the service's reply does not wait for it.
-    const toVendor = deps.vendor?.send(userId, notice).catch(logFailure('vendor', userId));
+    const toVendor = notice.quiet
+      ? undefined
+      : deps.vendor?.send(userId, notice).catch(logFailure('vendor', userId));
     try {
       await deps.channel(userId, notice);
     } catch (error) {

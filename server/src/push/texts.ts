@@ -40,6 +40,18 @@ export function pointsNotice(posterName: string, request: string, amount: number
   };
 }
 
+/**
+ * The helper reported progress: nothing for the poster to read or answer, only a sign that the
+ * poster's open lists are out of date. It shows no dialog and goes to no phone's notifications.
+ */
+export function progressNotice(helperName: string, request: string, percent: number): Notice {
+  return {
+    title: 'Progress bantuan',
+    body: `${helperName} melaporkan progress ${percent}% untuk "${request}".`,
+    quiet: true,
+  };
+}
+
 /** A phone's notice shows the start of a long message; the conversation shows all of it. */
 const messagePreviewLength = 200;
 

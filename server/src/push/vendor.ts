@@ -3,12 +3,14 @@ import type { MessageRecord } from '../api/conversations.js';
 /**
  * A notice as phones show it: a title whose words pick the dialog's pictures, and a body. A
  * conversation message also carries the message itself, so that an open conversation shows it
- * in place of the dialog.
+ * in place of the dialog. A quiet notice only tells the app that what it shows is out of date:
+ * it shows nothing and goes through the service channel alone.
  */
 export interface Notice {
   title: string;
   body: string;
   message?: MessageRecord;
+  quiet?: true;
 }
 
 /** The push vendor, as the service uses it: one notice to every phone of one signed-in user. */

@@ -4,6 +4,8 @@ export interface PushNotice {
   body: string;
   /** The conversation message a notice announces, for the conversation to show it in place. */
   message?: unknown;
+  /** Nothing to show: only what the app shows is out of date (a helper's progress report). */
+  quiet?: boolean;
 }
 
 export type PushTags = Record<string, string | number>;

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { palette, ruvo } from '../../theme/theme';
 import { useConversationHub, useHubState } from './ConversationProvider';
 import { RatingPanel } from './RatingPanel';
 import type { MessageRecord, PendingMessage } from './records';
+import { useConversationClosed } from './useConversationClosed';
 
 /** Messages read per page, newest first. */
 export const CONVERSATION_PAGE_SIZE = 30;
@@ -104,6 +105,10 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   };
 
   const pending = outbox ? outbox.of(offerId) : [];
+  const closed = useConversationClosed(
+    offerId,
+    pending.filter((message) => message.failure === 'refused').length,
+  );
   const lines: Line[] = [
     ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
     ...messages.map((message): Line => ({ kind: 'stored', message })),
@@ -139,7 +144,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
             ListEmptyComponent={
               <View style={$centre}>
                 <Text category="paragraph" status="hint">
-                  {msg('chatEmpty')}
+                  {msg(closed ? 'chatNone' : 'chatEmpty')}
                 </Text>
               </View>
             }
@@ -153,34 +158,65 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
               ) : (
                 <PendingBubble
                   message={item.message}
-                  onRetry={() => outbox?.retry(item.message.client_id)}
+                  onRetry={closed ? undefined : () => outbox?.retry(item.message.client_id)}
+                  onRemove={() => outbox?.remove(item.message.client_id)}
                 />
               )
             }
           />
         )}
-        <View style={$composer}>
-          <TextInput
-            mode="outlined"
-            style={$input}
-            value={draft}
-            onChangeText={setDraft}
-            placeholder={msg('chatPlaceholder')}
-            accessibilityLabel={msg('chatPlaceholder')}
-            multiline
-            maxLength={1000}
-            dense
+        {closed ? (
+          <View style={$closed} testID="conversation-closed">
+            <Text category="paragraph" status="hint">
+              {closed}
+            </Text>
+          </View>
+        ) : (
+          <Composer
+            draft={draft}
+            onChange={setDraft}
+            onSend={send}
+            canSend={outbox !== undefined}
           />
-          <IconButton
-            icon="paper-plane-outline"
-            iconColor={ruvo}
-            accessibilityLabel={msg('chatSend')}
-            disabled={draft.trim() === '' || !outbox}
-            onPress={send}
-          />
-        </View>
+        )}
       </KeyboardAvoidingView>
     </Container>
+  );
+}
+
+/** Where the user writes a message and sends it. */
+function Composer({
+  draft,
+  onChange,
+  onSend,
+  canSend,
+}: {
+  draft: string;
+  onChange: (draft: string) => void;
+  onSend: () => void;
+  canSend: boolean;
+}) {
+  return (
+    <View style={$composer}>
+      <TextInput
+        mode="outlined"
+        style={$input}
+        value={draft}
+        onChangeText={onChange}
+        placeholder={msg('chatPlaceholder')}
+        accessibilityLabel={msg('chatPlaceholder')}
+        multiline
+        maxLength={1000}
+        dense
+      />
+      <IconButton
+        icon="paper-plane-outline"
+        iconColor={ruvo}
+        accessibilityLabel={msg('chatSend')}
+        disabled={draft.trim() === '' || !canSend}
+        onPress={onSend}
+      />
+    </View>
   );
 }
 
@@ -195,7 +231,19 @@ function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean
   );
 }
 
-function PendingBubble({ message, onRetry }: { message: PendingMessage; onRetry: () => void }) {
+/**
+ * A message still on its way, or one that failed: that one can be removed, and sent again
+ * while the conversation still takes messages.
+ */
+function PendingBubble({
+  message,
+  onRetry,
+  onRemove,
+}: {
+  message: PendingMessage;
+  onRetry: (() => void) | undefined;
+  onRemove: () => void;
+}) {
   const failed = message.state === 'failed';
   const note = failed
     ? [msg('chatFailed'), message.why].filter(Boolean).join(' · ')
@@ -203,9 +251,19 @@ function PendingBubble({ message, onRetry }: { message: PendingMessage; onRetry:
   const bubble = <Bubble mine text={message.text} note={note} noteDanger={failed} />;
   if (!failed) return bubble;
   return (
-    <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel={msg('chatFailed')}>
+    <View>
       {bubble}
-    </Pressable>
+      <View style={$failedActions}>
+        {onRetry ? (
+          <Button compact icon="refresh-outline" onPress={onRetry}>
+            {msg('chatRetry')}
+          </Button>
+        ) : null}
+        <Button compact icon="trash-2-outline" onPress={onRemove}>
+          {msg('chatRemove')}
+        </Button>
+      </View>
+    </View>
   );
 }
 
@@ -291,3 +349,10 @@ const $composer: ViewStyle = {
   borderTopColor: palette.lightestGrey,
 };
 const $input: ViewStyle = { flex: 1, maxHeight: 120 };
+const $closed: ViewStyle = {
+  paddingHorizontal: 16,
+  paddingVertical: 12,
+  borderTopWidth: 1,
+  borderTopColor: palette.lightestGrey,
+};
+const $failedActions: ViewStyle = { flexDirection: 'row', justifyContent: 'flex-end' };

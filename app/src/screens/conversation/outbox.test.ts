@@ -145,3 +145,23 @@ describe('the outbox of unsent messages', () => {
     expect(states(outbox)).toEqual([]);
   });
 });
+
+describe('giving up on a message', () => {
+  it('removes a failed message for good, and leaves one still on its way', async () => {
+    const svc = service();
+    svc.answer(() =>
+      Promise.reject(new ServiceError('status 409', 409, 'Offer ini sudah gagal atau ditutup')),
+    );
+    const { outbox, connection, kept } = outboxOn(memoryBacking(), svc);
+    outbox.add(OFFER, 'ditolak');
+    await outbox.flush();
+    connection.online = false;
+    outbox.add(OFFER, 'menunggu');
+    await outbox.flush();
+
+    outbox.remove('a-client-2');
+    outbox.remove('a-client-1');
+    expect(states(outbox)).toEqual([['menunggu', 'sending', undefined]]);
+    expect(await kept()).toEqual(['menunggu']);
+  });
+});

@@ -31,8 +31,8 @@ function isPassing(error: unknown): boolean {
  * The messages the user wrote that the service does not have yet, kept in local storage so
  * that none is lost to a closed app or a lost connection. They go out one at a time, oldest
  * first; each carries its own id, so the service stores it once however often it is sent. A
- * message the service refused, or that met a lost connection, waits until it is tapped (or,
- * for a connection, until the connection is back).
+ * message the service refused, or that met a lost connection, waits until the user sends it
+ * again or removes it (or, for a connection, until the connection is back).
  */
 export class Outbox {
   private messages: PendingMessage[] = [];
@@ -87,6 +87,15 @@ export class Outbox {
   retry(clientId: string): void {
     this.update((message) => (message.client_id === clientId ? pendingOf(message) : message));
     void this.flush();
+  }
+
+  /** Drops a failed message: the user gave up on it. One on its way is left to arrive. */
+  remove(clientId: string): void {
+    const before = this.messages.length;
+    this.messages = this.messages.filter(
+      (message) => message.client_id !== clientId || message.state !== 'failed',
+    );
+    if (this.messages.length !== before) this.changed();
   }
 
   /** The connection is back: what it stopped goes again. */

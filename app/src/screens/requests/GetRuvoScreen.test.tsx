@@ -5,7 +5,14 @@ import { pendingAlerts } from '../../platform/alert';
 import { CONNECTION_PROBLEM } from '../../service/failure';
 import { logOut, userSet, userUpdate } from '../../store/userData';
 import { pendingToasts } from '../../platform/toast';
-import { busyOverlayGone, cleanUp, renderApp, startClock, wait } from '../../testing/renderApp';
+import {
+  busyOverlayGone,
+  cleanUp,
+  pushClient,
+  renderApp,
+  startClock,
+  wait,
+} from '../../testing/renderApp';
 import { heldReply, offline, refused } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import {
@@ -24,6 +31,18 @@ const completed = (fields = {}) =>
 
 async function openOffersOf(description: string) {
   fireEvent.press(screen.getByLabelText(description));
+  await wait(10);
+}
+
+/** Opens the point dialog of a completed request that awaits its points. */
+async function openPointsOf(info: string) {
+  fireEvent.press(screen.getByLabelText(`${info} • Complete Bid, Give Point!`));
+  await wait(10);
+}
+
+async function give(amount: string) {
+  press(amount);
+  press('Give');
   await wait(10);
 }
 
@@ -88,6 +107,60 @@ describe('Get Ruvo', () => {
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByTestId('offers-window')).toBeNull();
     expect(service.calls('get_get -')).toHaveLength(1);
+  });
+
+  it("shows the helper's rating on a line of its own in the window and in the offer's detail", async () => {
+    const longOffer =
+      'Saya bisa datang hari Sabtu pagi bersama dua teman dan membawa troli sendiri';
+    ownListService({
+      'get_get -': {
+        data: [
+          ownRequest({
+            data_bid: [bidOffer({ offer: longOffer, rating_avg: 4.5, rating_count: 2 })],
+          }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    const window = within(screen.getByTestId('offers-window'));
+    expect(window.getByText(longOffer)).toBeTruthy();
+    expect(window.getByText('★ 4,5 (2 rating)')).toBeTruthy();
+
+    await openBid();
+    const dialog = within(screen.getByTestId('bid-detail'));
+    expect(dialog.getByText('Rating')).toBeTruthy();
+    expect(dialog.getByText('★ 4,5 (2 rating)')).toBeTruthy();
+  });
+
+  it("follows the helper's progress in the open window on a quiet notice, with no dialog", async () => {
+    let percent = 20;
+    ownListService({
+      'get_get -': () => ({
+        data: [ownRequest({ data_bid: [bidOffer({ only_helper: 1, percent })] })],
+      }),
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openOffersOf('Angkat lemari • 1 Bid');
+    await openBid();
+    expect(within(screen.getByTestId('bid-detail')).getByText('20%')).toBeTruthy();
+    press('Cancel');
+    await wait(10);
+
+    percent = 60;
+    await act(async () =>
+      pushClient().deliver('received', {
+        title: 'Progress bantuan',
+        body: 'Budi melaporkan progress 60%',
+        quiet: true,
+      }),
+    );
+    await wait(10);
+    await openBid();
+    expect(within(screen.getByTestId('bid-detail')).getByText('60%')).toBeTruthy();
+    expect(screen.queryByText('Budi melaporkan progress 60%')).toBeNull();
   });
 
   it('chooses a helper, then closes the window and loads the list again', async () => {
@@ -163,8 +236,7 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
-    await wait(10);
+    await openPointsOf('Selesai');
     const dialog = within(screen.getByTestId('point-dialog'));
     expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
       '+5',
@@ -172,23 +244,81 @@ describe('Get Ruvo', () => {
       '+20',
       '+25',
     ]);
+    expect(dialog.getByText('Point kamu: 300')).toBeTruthy();
+    expect(dialog.getByText('Pilih jumlah point untuk helper')).toBeTruthy();
     expect(isDisabled('Give')).toBe(true);
 
     press('+25');
+    expect(dialog.getByText('Akan diberikan 25 point, sisa point kamu 275')).toBeTruthy();
     press('Give');
     await wait(10);
     expect(service.calls('give_point -')).toEqual([
       expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: '25' }),
     ]);
     expect(alertMessages()).toEqual(['Point berhasil diberikan']);
+  });
+
+  it("never carries an amount picked on one request over to the next one's dialog", async () => {
+    const service = ownListService({
+      'get_get -': {
+        data: [
+          completed({ id: 41, info: 'Permintaan A', bounty: '7', ruvo_gg_id: 90 }),
+          completed({ id: 42, info: 'Permintaan B', bounty: '', ruvo_gg_id: 91 }),
+        ],
+      },
+      'give_point -': { data: true },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openPointsOf('Permintaan A');
+    await give('+7');
     press('Tutup');
     await wait(10);
 
-    // the amount stays picked for the next points, and the bounty is not added twice
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
+    await openPointsOf('Permintaan B');
+    const dialog = within(screen.getByTestId('point-dialog'));
+    expect(dialog.getAllByText(/^\+\d+$/).map((amount) => amount.props.children)).toEqual([
+      '+5',
+      '+10',
+      '+20',
+    ]);
+    expect(dialog.queryAllByRole('button', { selected: true })).toEqual([]);
+    expect(isDisabled('Give')).toBe(true);
+    press('Give');
     await wait(10);
-    expect(within(screen.getByTestId('point-dialog')).getAllByText('+25')).toHaveLength(1);
+    expect(service.calls('give_point -')).toHaveLength(1);
+  });
+
+  it('offers each request its own bounty, never the one of a request looked at before', async () => {
+    ownListService({
+      'get_get -': {
+        data: [
+          completed({ id: 41, info: 'Permintaan A', bounty: '7', ruvo_gg_id: 90 }),
+          completed({ id: 42, info: 'Permintaan B', bounty: '', ruvo_gg_id: 91 }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openPointsOf('Permintaan A');
+    expect(screen.getByText('+7')).toBeTruthy();
+    press('Cancel');
+    await wait(10);
+    await openPointsOf('Permintaan B');
+    expect(screen.queryByText('+7')).toBeNull();
+  });
+
+  it('keeps "Give" disabled for an amount the balance does not cover', async () => {
+    const service = ownListService({ 'get_get -': { data: [completed({ bounty: '500' })] } });
+    await renderApp(alice);
+    await openOwnList('GetRuvo');
+    await openPointsOf('Selesai');
+    press('+500');
+    expect(screen.getByText('Point kamu tidak cukup untuk memberi 500 point')).toBeTruthy();
+    expect(isDisabled('Give')).toBe(true);
+    press('+20');
     expect(isDisabled('Give')).toBe(false);
+    expect(service.calls('give_point -')).toHaveLength(0);
   });
 
   it("shows the service's word when the balance is short", async () => {
@@ -198,11 +328,8 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Selesai • Complete Bid, Give Point!'));
-    await wait(10);
-    press('+10');
-    press('Give');
-    await wait(10);
+    await openPointsOf('Selesai');
+    await give('+10');
     expect(pendingToasts()).toContain('Point kamu tidak cukup');
     expect(pendingToasts()).not.toContain(CONNECTION_PROBLEM);
     expect(pendingAlerts()).toEqual([]);

@@ -6,7 +6,8 @@ import { Container, Header } from '../../components';
 import { Loading } from '../../components/Loading';
 import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
-import { text } from '../../service/values';
+import { text, wholeNumber } from '../../service/values';
+import { useUserData } from '../../store/hooks';
 import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOnRequest } from '../conversation/unread';
 import { requestTitle } from '../shared/categories';
@@ -31,6 +32,7 @@ type GetRuvoProps = TabScreenProps<TabParamList, 'GetRuvo'>;
 export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const api = useApi();
   const conversations = useHubState();
+  const userData = useUserData();
   const windows = useOfferWindows();
   const list = useOwnList<OwnRequest>({
     queryKey: queryKeys.ownRequests,
@@ -109,6 +111,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
         <PointDialog
           choices={windows.pointChoices}
           picked={windows.picked}
+          balance={wholeNumber(userData.point)}
           onPick={windows.pick}
           onClose={windows.closePoints}
           onGive={() => changes.givePoints(pointsFor.offerId, windows.picked)}

@@ -110,22 +110,70 @@ describe('Give Ruvo', () => {
       expect.objectContaining({ where: { ruvo_gg_id: 90 }, data: { percent: '60' } }),
     ]);
     expect(alertMessages()).toEqual(['Progress berhasil diubah']);
+    expect(screen.queryByTestId('offer-detail')).toBeNull();
     expect(screen.getByText('Dipilih • Progress 60%')).toBeTruthy();
   });
 
-  it("shows the service's word when it refuses a progress", async () => {
+  it.each(['150', 'abc', '-1', '99.5'])(
+    'keeps a progress of %p in the open dialog with the rule, and sends nothing',
+    async (typed) => {
+      const service = ownListService({ 'get_give -': { data: [chosenAt40] } });
+      await renderApp(alice);
+      await openOwnList('GiveRuvo');
+      const dialog = await openDetail('Dipilih • Progress 40%');
+      fireEvent.changeText(dialog.getByLabelText('Edit Progress'), typed);
+      press('Edit');
+      await wait(10);
+      const open = within(screen.getByTestId('offer-detail'));
+      expect(open.getByText('Progress harus angka bulat 0 sampai 99')).toBeTruthy();
+      expect(open.getByLabelText('Edit Progress').props.value).toBe(typed);
+      expect(service.calls('update ruvo_gg')).toEqual([]);
+      expect(pendingToasts()).toEqual([]);
+
+      fireEvent.changeText(open.getByLabelText('Edit Progress'), '99');
+      expect(open.queryByText('Progress harus angka bulat 0 sampai 99')).toBeNull();
+    },
+  );
+
+  it("keeps the dialog and the typed progress when the service refuses it, and says only the service's word", async () => {
     ownListService({
       'get_give -': { data: [chosenAt40] },
-      'update ruvo_gg': () => refused(422, { success: false, msg: 'Progress 0 sampai 99' }),
+      'update ruvo_gg': () => refused(409, { success: false, msg: 'Pekerjaan ini sudah selesai' }),
     });
     await renderApp(alice);
     await openOwnList('GiveRuvo');
     const dialog = await openDetail('Dipilih • Progress 40%');
-    fireEvent.changeText(dialog.getByLabelText('Edit Progress'), '100');
+    fireEvent.changeText(dialog.getByLabelText('Edit Progress'), '70');
     press('Edit');
     await wait(10);
-    expect(pendingToasts()).toContain('Progress 0 sampai 99');
+    expect(pendingToasts()).toEqual(['Pekerjaan ini sudah selesai']);
     expect(pendingAlerts()).toEqual([]);
+    const open = within(screen.getByTestId('offer-detail'));
+    expect(open.getByLabelText('Edit Progress').props.value).toBe('70');
+  });
+
+  it('offers no withdrawal of an offer that completed its request', async () => {
+    ownListService({
+      'get_give -': {
+        data: [
+          ownOffer({ ruvo_gg_id: 1, info: 'Baru' }),
+          ownOffer({ ruvo_gg_id: 2, info: 'Beres', percent: 100, only_helper: 1 }),
+          ownOffer({ ruvo_gg_id: 3, info: 'Gagal', percent: 101, only_helper: 1 }),
+        ],
+      },
+    });
+    await renderApp(alice);
+    await openOwnList('GiveRuvo');
+    // The rows are in order; the completed one has only its open button.
+    expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Open')).toHaveLength(3);
+    const deletable = (description: string) =>
+      within(screen.getByLabelText(description)).queryByLabelText('Delete') !== null;
+    expect([
+      deletable('Baru • Bidded'),
+      deletable('Beres • Complete'),
+      deletable('Gagal • Failed'),
+    ]).toEqual([true, false, true]);
   });
 
   it('withdraws an offer only after "Iya"', async () => {

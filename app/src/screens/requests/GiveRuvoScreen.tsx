@@ -18,7 +18,7 @@ import { unreadOn } from '../conversation/unread';
 import { OfferDetailDialog } from './giveRuvoDialog';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
-import type { OfferAction, OwnOffer } from './offerStates';
+import { canWithdraw, progressProblem, type OfferAction, type OwnOffer } from './offerStates';
 
 export const GIVE_RUVO_START_MS = 500;
 
@@ -41,6 +41,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
     onSignedOut: useCallback(() => setShown(undefined), []),
   });
   const [progress, setProgress] = useState('');
+  const [progressError, setProgressError] = useState('');
 
   useReloadParam(
     route.params,
@@ -51,11 +52,19 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   const openDetail = (row: OwnOffer) => {
     setShown(row);
     setProgress(text(row.percent));
+    setProgressError('');
   };
 
+  const changeProgress = (typed: string) => {
+    setProgress(typed);
+    setProgressError('');
+  };
+
+  // A change that fails leaves the dialog as it was, the typed progress in it.
   const change = useBusyMutation(
     ({ send }: { send: () => Promise<unknown>; message: string; cancelable: boolean }) => send(),
     (_done, { message, cancelable }) => {
+      setShown(undefined);
       showAlert('Berhasil', message, [{ text: 'Tutup' }], { cancelable });
       markStale(queryKeys.own);
     },
@@ -64,6 +73,11 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   const onAction = (offer: OwnOffer, action: OfferAction) => {
     if (action === 'Contact') dial(text(offer.contact));
     if (action === 'Edit') {
+      const problem = progressProblem(progress);
+      if (problem) {
+        setProgressError(problem);
+        return;
+      }
       change.run({
         send: () => api.offers.reportProgress(offer.ruvo_gg_id, progress),
         message: 'Progress berhasil diubah',
@@ -112,7 +126,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
             category={row.ruvo_type}
             unread={unreadOn(conversations, row.ruvo_gg_id)}
             onPress={() => openDetail(row)}
-            onDelete={() => cancelOffer(row)}
+            onDelete={canWithdraw(row) ? () => cancelOffer(row) : undefined}
             onOpen={() => openRequest(row)}
           />
         )}
@@ -120,7 +134,8 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
       <OfferDetailDialog
         offer={shown}
         progress={progress}
-        onChangeProgress={setProgress}
+        progressError={progressError}
+        onChangeProgress={changeProgress}
         onClose={() => setShown(undefined)}
         onAction={(action) => shown && onAction(shown, action)}
         unread={unreadOn(conversations, shown?.ruvo_gg_id)}
@@ -132,7 +147,8 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
           })
         }
       />
-      <Loading visible={change.busy} />
+      {/* Mounted only while busy, so that the overlay comes above the offer's dialog. */}
+      {change.busy ? <Loading visible /> : null}
     </Container>
   );
 }

@@ -119,7 +119,7 @@ async function choose(label: string, entry: string) {
 async function fillTeaching() {
   await openForm(
     { type: '2', locationName: 'Jakarta', locationId: 11 },
-    { ...alice, nomor_hp: '0812' },
+    { ...alice, nomor_hp: '081234567890' },
   );
   await addPicture(1);
   await choose('Status', 'Teach');
@@ -246,6 +246,21 @@ describe('request form: rows and checks', () => {
     expect(service.saves()).toEqual([]);
   });
 
+  it.each([
+    ['12345', false],
+    ['0812', false],
+    ['phone me', false],
+    ['0812-3456-7890', true],
+    ['+6281234567890', true],
+  ])('checks a Contact of %p as the account editor checks a phone', async (typed, fine) => {
+    formService();
+    await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
+    await type('Contact', typed);
+    await kirim();
+    const rule = 'Contact harus nomor HP Indonesia, misalnya 081234567890';
+    expect(screen.queryByText(rule) !== null).toBe(!fine);
+  });
+
   it('counts a stored time it cannot read as missing', async () => {
     formService();
     await openForm(
@@ -255,7 +270,7 @@ describe('request form: rows and checks', () => {
         locationId: 11,
         data: request({ ruvo_type: '1', deadline: 'secepatnya', demand: 'Angkat', bounty: '5' }),
       },
-      { ...alice, nomor_hp: '0812' },
+      { ...alice, nomor_hp: '081234567890' },
     );
     await kirim();
     expect(screen.queryAllByText(/Tidak boleh kosong$/).map((n) => n.props.children)).toEqual([
@@ -276,7 +291,7 @@ describe('request form: rows and checks', () => {
 
 const everyField = (fields: Record<string, unknown>) => ({
   name: 'Alice',
-  contact: '0812',
+  contact: '081234567890',
   location_id: 11,
   gambar: '',
   gambar2: '',
@@ -335,7 +350,7 @@ describe('request form: saving a new request', () => {
     ],
   ])('category %s sends insert with its own fields', async (category, fill, fields) => {
     const service = formService({ uploads: [() => stored('p3.jpg')] });
-    await openForm({ type: category, ...noPlace }, { ...alice, nomor_hp: '0812' });
+    await openForm({ type: category, ...noPlace }, { ...alice, nomor_hp: '081234567890' });
     await chooseJakarta();
     await addPicture(3);
     await fill();
@@ -406,7 +421,7 @@ function request(fields: Partial<HelpRequest>): HelpRequest {
     id: 41,
     ruvo_type: '3',
     name: 'Siti',
-    contact: '08123',
+    contact: '081298765432',
     location_id: 11,
     created_by: 7,
     gambar: 'old.jpg',
@@ -425,7 +440,7 @@ describe('request form: editing', () => {
     });
     await openForm(
       { type: '3', locationName: 'Jakarta', locationId: 11, data: stored },
-      { ...alice, nomor_hp: '0812' },
+      { ...alice, nomor_hp: '081234567890' },
     );
     expect(screen.getByLabelText('Name').props.value).toBe('Alice');
     expect(screen.getByLabelText('From').props.value).toBe('Depok');
@@ -442,7 +457,7 @@ describe('request form: editing', () => {
         data: {
           ruvo_type: '3',
           name: 'Alice',
-          contact: '0812',
+          contact: '081234567890',
           location_id: 11,
           gambar: 'old.jpg',
           gambar2: '',
@@ -463,7 +478,7 @@ describe('request form: editing', () => {
     const stored = request({ ruvo_type: '4', status: '2', detail: 'Las', bargain: '' });
     await openForm(
       { type: '4', locationName: 'Jakarta', locationId: 11, data: stored },
-      { ...alice, nomor_hp: '0812' },
+      { ...alice, nomor_hp: '081234567890' },
     );
     expect(screen.getByText('Available')).toBeTruthy();
     await kirim();
@@ -491,7 +506,8 @@ describe('request form: pictures', () => {
     expect(pendingToasts()).toContain('Gambar terlalu besar');
     await addPicture(1);
     expect(pendingToasts()).toContain('Berkas ini bukan gambar');
-    expect(alertTitles()).toEqual(['Error', 'Error']);
+    // the refusal's own words stand alone, with no coded "RTO" alerts before them
+    expect(alertTitles()).toEqual([]);
     expect(screen.getByLabelText('old.jpg')).toBeTruthy();
   });
 
@@ -501,7 +517,7 @@ describe('request form: pictures', () => {
     const service = formService({ uploads: [() => second.reply, () => fourth.reply] });
     await openForm(
       { type: '2', locationName: 'Jakarta', locationId: 11 },
-      { ...alice, nomor_hp: '0812' },
+      { ...alice, nomor_hp: '081234567890' },
     );
     await addPicture(2);
     await addPicture(4);

@@ -14,7 +14,7 @@ import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOn } from '../conversation/unread';
 import { ratingSummary } from '../conversation/ratingWords';
 import { UnreadBadge } from '../conversation/UnreadBadge';
-import { text } from '../../service/values';
+import { text, wholeNumber } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
 
@@ -60,11 +60,17 @@ export function OffersWindow({
             return (
               <List.Item
                 title={text(item.to_display)}
-                description={`${text(item.offer)}\n${ratingSummary({
-                  rating_avg: item.rating_avg ?? 0,
-                  rating_count: item.rating_count ?? 0,
-                })}`}
-                descriptionNumberOfLines={4}
+                description={() => (
+                  <View>
+                    <Text category="paragraph" status="hint" numberOfLines={3}>
+                      {text(item.offer)}
+                    </Text>
+                    {/* A line of its own: however long the offer, the rating stays in view. */}
+                    <Text category="caption1" status="hint" numberOfLines={1}>
+                      {helperRating(item)}
+                    </Text>
+                  </View>
+                )}
                 accessibilityLabel={text(item.to_display)}
                 onPress={() => onOpenOffer(item)}
                 left={() => <RowPicture uri={text(item.user_img)} />}
@@ -96,6 +102,10 @@ export function OffersWindow({
     </Portal>
   );
 }
+
+/** What others said of an offer's helper, as its row and its detail show it. */
+const helperRating = (offer: BidOffer) =>
+  ratingSummary({ rating_avg: offer.rating_avg ?? 0, rating_count: offer.rating_count ?? 0 });
 
 const COMPLETE_HINT =
   'Dengan menekan "Complete", anda akan menerima bid ini dan menolak atau membatalkan bid lainnya';
@@ -135,6 +145,7 @@ export function BidDetailDialog({
           <Li hint="As Helper" value={detail.asHelper.value} valueStatus={detail.asHelper.status} />
           <Li hint="Progress" value={detail.progress.value} valueStatus={detail.progress.status} />
           <Li hint="Offer" value={text(offer.offer)} valueStatus="basic" />
+          <Li hint="Rating" value={helperRating(offer)} valueStatus="basic" />
           {detail.canSelectHelper ? (
             <Button mode="contained" onPress={closeThen(onSelectHelper)} style={$select}>
               Select Helper
@@ -154,38 +165,54 @@ export function BidDetailDialog({
 }
 
 /**
- * The points for the helper of a completed request: one button per amount,
- * the picked one highlighted. "Give" stays disabled until an amount is picked.
+ * The points for the helper of a completed request: one button per amount, the picked one
+ * highlighted, the poster's balance, and what will be given before the last tap. Nothing is
+ * picked when it opens, and "Give" stays disabled until an amount the balance covers is picked.
  */
 export function PointDialog({
   choices,
   picked,
+  balance,
   onPick,
   onClose,
   onGive,
 }: {
   choices: readonly string[];
   picked: string;
+  /** The poster's points now. */
+  balance: number;
   onPick: (amount: string) => void;
   onClose: () => void;
   onGive: () => void;
 }) {
+  const amount = picked === '' ? undefined : wholeNumber(picked);
+  const short = amount !== undefined && amount > balance;
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={$dialog} testID="point-dialog">
         <Dialog.Title>Give Point</Dialog.Title>
-        <Dialog.Content style={$choices}>
-          {choices.map((amount, index) => (
-            <Button
-              key={`${index}-${amount}`}
-              mode={amount === picked ? 'contained' : 'outlined'}
-              accessibilityState={{ selected: amount === picked }}
-              onPress={() => onPick(amount)}
-              compact
-            >
-              {'+' + amount}
-            </Button>
-          ))}
+        <Dialog.Content>
+          <Text category="paragraph">{msg('giveBalance', { pre: balance })}</Text>
+          <View style={$choices}>
+            {choices.map((choice, index) => (
+              <Button
+                key={`${index}-${choice}`}
+                mode={choice === picked ? 'contained' : 'outlined'}
+                accessibilityState={{ selected: choice === picked }}
+                onPress={() => onPick(choice)}
+                compact
+              >
+                {'+' + choice}
+              </Button>
+            ))}
+          </View>
+          <Text category="caption1" status={short ? 'danger' : 'hint'} testID="point-outcome">
+            {amount === undefined
+              ? msg('givePick')
+              : short
+                ? msg('giveShort', { pre: amount })
+                : msg('giveWillGive', { pre1: amount, pre2: balance - amount })}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Cancel</Button>
@@ -194,7 +221,7 @@ export function PointDialog({
               onClose();
               onGive();
             }}
-            disabled={picked === ''}
+            disabled={amount === undefined || short}
           >
             Give
           </Button>
@@ -215,6 +242,6 @@ const $status: ViewStyle = {
 const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $hint: TextStyle = { marginBottom: 8 };
 const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };
-const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 };
 const $rowEnd: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $badge: ViewStyle = { position: 'absolute', top: 2, right: 2 };

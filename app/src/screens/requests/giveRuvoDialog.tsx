@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { progressWord } from '../shared/ownRowWords';
+import { FormField } from '../../components/form/FormField';
 import { Li } from '../../components/Li';
 import { msg } from '../../messages';
 import { UnreadBadge } from '../conversation/UnreadBadge';
@@ -13,6 +14,8 @@ export interface OfferDetailProps {
   /** The offer as it was when the dialog opened; undefined while it is closed. */
   offer: OwnOffer | undefined;
   progress: string;
+  /** Why the typed progress cannot be sent, under the field; empty while there is nothing wrong. */
+  progressError: string;
   onChangeProgress: (progress: string) => void;
   onClose: () => void;
   onAction: (action: OfferAction) => void;
@@ -24,11 +27,13 @@ export interface OfferDetailProps {
 /**
  * The helper's view of one offer: its progress, whether they were chosen, what
  * they offered, and, while they work on it, the field to report progress.
- * Every action closes the dialog first.
+ * Every action but "Edit" closes the dialog first; a progress stays in the open
+ * dialog until the service has taken it, so a refused one can be corrected.
  */
 export function OfferDetailDialog({
   offer,
   progress,
+  progressError,
   onChangeProgress,
   onClose,
   onAction,
@@ -38,7 +43,7 @@ export function OfferDetailDialog({
   if (!offer) return null;
   const detail = offerDetail(offer);
   const run = (action: OfferAction) => {
-    onClose();
+    if (action !== 'Edit') onClose();
     onAction(action);
   };
   return (
@@ -54,15 +59,15 @@ export function OfferDetailDialog({
           <Li hint="As Helper" value={detail.asHelper.value} valueStatus={detail.asHelper.status} />
           <Li hint="Offer" value={offer.offer ?? ''} valueStatus="basic" />
           {detail.canEdit ? (
-            <TextInput
-              mode="outlined"
-              label="Edit Progress"
-              accessibilityLabel="Edit Progress"
-              keyboardType="number-pad"
-              value={progress}
-              onChangeText={onChangeProgress}
-              style={$field}
-            />
+            <View style={$field}>
+              <FormField
+                label="Edit Progress"
+                keyboardType="number-pad"
+                value={progress}
+                onChangeText={onChangeProgress}
+                error={progressError}
+              />
+            </View>
           ) : null}
           <View style={$chat}>
             <Button

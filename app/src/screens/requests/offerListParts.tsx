@@ -49,7 +49,8 @@ function ListHeading({
 
 /**
  * One row of an own list: its picture, title and description, its delete and open buttons,
- * and how many messages on it are unread.
+ * and how many messages on it are unread. A row that cannot be deleted any more has no delete
+ * button.
  */
 export function OwnRow({
   title,
@@ -68,7 +69,8 @@ export function OwnRow({
   /** The request's category, whose picture stands in when the request has none. */
   category: HelpCategory;
   onPress: () => void;
-  onDelete: () => void;
+  /** Deletes the row; none where the service would refuse it. */
+  onDelete?: () => void;
   onOpen: () => void;
 }) {
   return (
@@ -82,13 +84,15 @@ export function OwnRow({
       right={() => (
         <View style={$rowButtons}>
           <UnreadBadge count={unread} />
-          <IconButton
-            icon="trash-2-outline"
-            iconColor={ruvo}
-            size={20}
-            accessibilityLabel="Delete"
-            onPress={onDelete}
-          />
+          {onDelete ? (
+            <IconButton
+              icon="trash-2-outline"
+              iconColor={ruvo}
+              size={20}
+              accessibilityLabel="Delete"
+              onPress={onDelete}
+            />
+          ) : null}
           <IconButton
             icon="external-link-outline"
             iconColor={ruvo}

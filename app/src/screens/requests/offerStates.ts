@@ -1,3 +1,4 @@
+import { reportedProgress } from '@ruvo/contract/operations';
 import type { OfferedRecord, OfferRecord, RequestWithOffers } from '@ruvo/contract/records';
 
 import type { Loose } from '../../service/records';
@@ -115,3 +116,13 @@ export function offerDetail(offer: Loose<Pick<OwnOffer, 'percent' | 'only_helper
       : ['Cancel'];
   return { progressStatus, asHelper, canEdit, actions };
 }
+
+/** What is wrong with a typed progress, in the words the service would refuse it with; '' if fine. */
+export function progressProblem(typed: string): string {
+  const checked = reportedProgress.safeParse(typed);
+  return checked.success ? '' : (checked.error.issues[0]?.message ?? '');
+}
+
+/** A helper withdraws an offer until it has completed the request; after that it is history. */
+export const canWithdraw = (offer: Loose<Pick<OwnOffer, 'percent'>>) =>
+  offerProgress(offer.percent) !== COMPLETE;

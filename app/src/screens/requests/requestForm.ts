@@ -1,4 +1,5 @@
 import { maxBounty, maxDuration, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
+import { isMobileNumber, mobileNumberRule } from '@ruvo/contract/contacts';
 import {
   categories,
   categoryOf as categoryRules,
@@ -321,6 +322,7 @@ export function formErrors(
   }
   if (!filled(values.name)) fail('name', commonRequired.name);
   if (!filled(values.contact)) fail('contact', commonRequired.contact);
+  else if (!isMobileNumber(values.contact)) fail('contact', mobileNumberRule('Contact'));
   if (!values.pictures.some(filled)) fail('pictures', commonRequired.pictures);
   const present: Record<ErrorField, boolean> = {
     location: true,

@@ -15,23 +15,23 @@ interface OpenOffers {
 
 /**
  * What the Get Ruvo tab shows over its list: the offers window of one request, the detail of one
- * offer in it, or the point dialog of a completed request with the amounts it offers and the one
- * picked.
+ * offer in it, or the point dialog of a completed request with the amounts it offers (its own
+ * bounty among them, never another request's) and the one picked since it opened.
  */
 export function useOfferWindows() {
   const api = useApi();
-  const [pointChoices, setPointChoices] = useState<string[]>([]);
+  const [amounts, setAmounts] = useState<string[]>([]);
   const [picked, setPicked] = useState('');
   const [openOffers, setOpenOffers] = useState<OpenOffers>();
   const [shownBid, setShownBid] = useState<BidOffer>();
-  const [pointsFor, setPointsFor] = useState<{ offerId: Id | null }>();
+  const [pointsFor, setPointsFor] = useState<{ offerId: Id | null; bounty: unknown }>();
 
   const loadPointChoices = useCallback(() => {
     api.settings
       .value('point_get_help')
       .then((value) => {
         if (value === undefined) throw new Error('the reply holds no point amounts');
-        setPointChoices(value.split(','));
+        setAmounts(value.split(','));
       })
       .catch(showFailure);
   }, [api]);
@@ -47,8 +47,10 @@ export function useOfferWindows() {
   /** A row of the list, or a request handed over from its detail page. */
   const openRow = (row: HelpRequest & Partial<OwnRequest>) => {
     if (awaitsPoints(row)) {
-      setPointChoices((choices) => pointChoicesWith(choices, row.bounty));
-      setPointsFor({ offerId: row.ruvo_gg_id });
+      // Every request starts with nothing picked: an amount picked for another request, which
+      // may not even be among this one's choices, is never sent unseen.
+      setPicked('');
+      setPointsFor({ offerId: row.ruvo_gg_id, bounty: row.bounty });
     } else {
       setOpenOffers({ requestId: row.id, offers: row.data_bid ?? [] });
     }
@@ -71,7 +73,8 @@ export function useOfferWindows() {
     showBid: setShownBid,
     closeBid: () => setShownBid(undefined),
     pointsFor,
-    pointChoices,
+    /** The community's amounts, and the bounty of the request whose points are given. */
+    pointChoices: pointChoicesWith(amounts, pointsFor?.bounty),
     picked,
     pick: setPicked,
     closePoints: () => setPointsFor(undefined),
