@@ -129,16 +129,10 @@ describe('rq', () => {
 
   it.each([
     [
-      "a refusal in the service's words, which the screen shows alone",
+      'a failure status',
       () => json({ success: false, msg: 'Poin kamu tidak cukup' }, 409),
-      [],
-      'Poin kamu tidak cukup',
-    ],
-    [
-      'a failure status whose body has no word',
-      () => json({ success: false }, 500),
       ['toast error 305', 'toast error 304'],
-      undefined,
+      'Poin kamu tidak cukup',
     ],
     [
       'a failure status without a body',

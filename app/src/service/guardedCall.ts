@@ -46,16 +46,12 @@ async function refusal(response: Response): Promise<ServiceError> {
   return new ServiceError(`status ${response.status}`, response.status, msg);
 }
 
-/** A refusal that carries the service's own word for the person. */
-const isWorded = (error: unknown) => error instanceof ServiceError && Boolean(error.msg);
-
 /**
  * Runs one call against the service and yields its parsed JSON reply. The call
  * is decided by whichever comes first, the reply or the time-out; the time-out
  * always fires and is never cancelled, and a late reply changes nothing except
  * that a late failure still shows its notice. The notice of a failure shows
- * before the caller's failure branch runs; a refusal in the service's own words
- * shows no coded notice, since the screen's failure notice says those words.
+ * before the caller's failure branch runs.
  */
 export function guardedCall<T>({
   send,
@@ -79,10 +75,8 @@ export function guardedCall<T>({
         throw new ServiceError(NETWORK_FAILED);
       }
       if (!response.ok) {
+        notify(305);
         const refused = await refusal(response);
-        // A refusal in the service's own words is told by the screen in those words; the coded
-        // notices would only stand before them.
-        if (!refused.msg) notify(305);
         onRefused?.(refused);
         throw refused;
       }
@@ -97,7 +91,7 @@ export function guardedCall<T>({
       (error: unknown) => {
         settled = true;
         const message = error instanceof Error ? error.message : String(error);
-        if (!isWorded(error)) notify(message === NETWORK_FAILED ? 302 : 304);
+        notify(message === NETWORK_FAILED ? 302 : 304);
         reject(error);
       },
     );

@@ -40,7 +40,7 @@ export function useProfilePicture() {
         setPreview(reply.preview);
       })
       .catch((error: unknown) => {
-        // A failure without the service's word has shown its coded notice; a refusal says why.
+        // The upload has shown its own notice; a refusal also carries the service's reason.
         if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
         setLoading(false);
       });

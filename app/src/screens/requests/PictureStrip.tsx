@@ -44,7 +44,7 @@ export function usePictureSlots(keep: (slot: number, fileName: string) => void) 
         else showToast(reply.why || UPLOAD_REFUSED, 'long');
       })
       .catch((error: unknown) => {
-        // A failure without the service's word has shown its coded notice; a refusal says why.
+        // The upload has shown its own notice; a refusal also carries the service's reason.
         if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
         mark(slot, false);
       });

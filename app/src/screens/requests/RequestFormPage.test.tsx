@@ -506,8 +506,7 @@ describe('request form: pictures', () => {
     expect(pendingToasts()).toContain('Gambar terlalu besar');
     await addPicture(1);
     expect(pendingToasts()).toContain('Berkas ini bukan gambar');
-    // the refusal's own words stand alone, with no coded "RTO" alerts before them
-    expect(alertTitles()).toEqual([]);
+    expect(alertTitles()).toEqual(['Error', 'Error']);
     expect(screen.getByLabelText('old.jpg')).toBeTruthy();
   });
 
