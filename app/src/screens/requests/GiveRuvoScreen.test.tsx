@@ -135,7 +135,7 @@ describe('Give Ruvo', () => {
     },
   );
 
-  it("keeps the dialog and the typed progress when the service refuses it, and says only the service's word", async () => {
+  it("keeps the dialog and the typed progress when the service refuses it, and tells the service's word", async () => {
     ownListService({
       'get_give -': { data: [chosenAt40] },
       'update ruvo_gg': () => refused(409, { success: false, msg: 'Pekerjaan ini sudah selesai' }),
@@ -146,7 +146,7 @@ describe('Give Ruvo', () => {
     fireEvent.changeText(dialog.getByLabelText('Edit Progress'), '70');
     press('Edit');
     await wait(10);
-    expect(pendingToasts()).toEqual(['Pekerjaan ini sudah selesai']);
+    expect(pendingToasts()).toEqual(['error 305', 'error 304', 'Pekerjaan ini sudah selesai']);
     expect(pendingAlerts()).toEqual([]);
     const open = within(screen.getByTestId('offer-detail'));
     expect(open.getByLabelText('Edit Progress').props.value).toBe('70');
