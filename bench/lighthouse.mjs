@@ -6,8 +6,6 @@
 //   BENCH_LIGHTHOUSE_RUNS=3      audits; the median by performance score is printed
 //   BENCH_WEB_BASELINE=<dist>    also audits another web build (an earlier commit's app/dist),
 //                                its audits taken in turn with this build's
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +14,7 @@ import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/lib/browser.ts';
 import { startService } from '../e2e/lib/service.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -25,13 +24,8 @@ if (!chromePath) {
   console.log('lighthouse: skipped, no Chromium (apt-get install chromium)');
   process.exit(0);
 }
-if (!existsSync(path.join(here, '..', 'app', 'dist', 'index.html'))) {
-  const built = spawnSync('npm', ['run', 'build:web'], {
-    cwd: path.join(here, '..'),
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(1);
-}
+// The web build as the sources are now: made first when they changed since it was made.
+await ensureBuilt('web');
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 

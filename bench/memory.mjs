@@ -3,26 +3,19 @@
 //
 //   BENCH_UPLOADS=200 BENCH_UPLOAD_CONCURRENCY=8   pictures sent, and how many at once
 //   BENCH_CONNECTIONS=2000 BENCH_SECONDS=10         the connections' run
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import sharp from 'sharp';
-import { call, startService } from './process.mjs';
+import { call, residentMb, startService } from './process.mjs';
 
 const uploads = Number(process.env.BENCH_UPLOADS ?? 200);
 const concurrency = Number(process.env.BENCH_UPLOAD_CONCURRENCY ?? 8);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 2000);
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
-
-/** The resident memory of a process, in MB. */
-function residentMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return Math.round(kb / 1024);
-}
 
 /** A photo-like picture: noise compresses about as badly as a real photo does. */
 function photo(seed) {

@@ -1,7 +1,9 @@
 // Starting the service as it runs in production: its own process, told where to keep its data.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureBuilt } from '../scripts/build.mjs';
 
 export const repoRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,11 +30,24 @@ export function stopProcess(child, signal = 'SIGTERM') {
 }
 
 /**
+ * Node's arguments for the service: `built` as it runs in production (plain JavaScript, built
+ * first when its sources changed), or `tsx` from its TypeScript sources, as it ran before it
+ * was built.
+ */
+export const serviceRuns = {
+  built: async () => {
+    await ensureBuilt('service');
+    return ['--enable-source-maps', path.join(repoRoot, 'server', 'dist', 'main.js')];
+  },
+  tsx: async () => ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')],
+};
+
+/**
  * The service of this checkout with the given settings, listening on a free port, with the C
  * allocator set up as `npm run service` sets it.
  */
-export function startService(env) {
-  return startProcess(['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')], {
+export async function startService(env, run = 'built') {
+  return startProcess(await serviceRuns[run](), {
     cwd: path.join(repoRoot, 'server'),
     env: {
       ...process.env,
@@ -43,6 +58,13 @@ export function startService(env) {
       ...env,
     },
   });
+}
+
+/** The resident memory of a process, in MB. */
+export function residentMb(pid) {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return Math.round(kb / 1024);
 }
 
 /** Sends one envelope to the service and answers its status and body. */

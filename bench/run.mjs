@@ -8,6 +8,9 @@
 //               the default (BENCH_SECONDS, BENCH_ROUNDS, BENCH_BASELINE=<another checkout>)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
+//   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
+//               app anew, and the built service's resident memory beside the same service
+//               run from its sources under tsx (BENCH_SECONDS)
 //   durability.mjs  SIGKILL under write load, restart, every acknowledged write present and
 //               the ledger clean (BENCH_DURABILITY_SECONDS, BENCH_DURABILITY_ROUNDS; .ci/run
 //               runs a short one)
@@ -26,6 +29,7 @@ const benchmarks = [
   'lists.mjs',
   'load.mjs',
   'memory.mjs',
+  'production.mjs',
   'durability.mjs',
   'instances.mjs',
   'web.mjs',

@@ -16,26 +16,21 @@
 //   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
 //                                 app/dist), its loads taken in turn with this build's
 /* global document, window, requestAnimationFrame -- in the functions the page runs */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
 import { startService } from '../e2e/lib/service.ts';
+import { ensureBuilt } from '../scripts/build.mjs';
 import { appCodeOf } from '../server/src/web/firstScreen.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = path.join(here, '..', 'app', 'dist');
 const loads = Number(process.env.BENCH_LOADS ?? 5);
 
-if (!existsSync(path.join(dist, 'index.html'))) {
-  const built = spawnSync('npm', ['run', 'build:web'], {
-    cwd: path.join(here, '..'),
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(1);
-}
+// The web build as the sources are now: made first when they changed since it was made.
+await ensureBuilt('web');
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 

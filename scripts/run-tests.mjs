@@ -33,8 +33,10 @@ function counts(output) {
   const jest = output.match(/^Tests:.*$/gm) ?? [];
   const fromJest = (word) =>
     jest.reduce((n, line) => n + Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0), 0);
-  // A suite skipped as a whole (no browser) reports none of its tests: count it as one.
-  const skippedSuites = (output.match(/^\s*ok \d+ - .*# SKIP/gm) ?? []).length;
+  // A suite skipped as a whole (no browser) reports none of its tests: count it as one. Node 20
+  // writes it as TAP ("ok 1 - name # SKIP why"), Node 24 and later with the spec reporter
+  // ("﹣ name (0.4ms) # why").
+  const skippedSuites = (output.match(/^\s*(?:ok \d+ - .*# SKIP|﹣ .*\) # )/gm) ?? []).length;
   return {
     passed: fromJest('passed') + sum(output, /^(?:#|ℹ) pass (\d+)$/gm),
     failed: fromJest('failed') + sum(output, /^(?:#|ℹ) fail (\d+)$/gm),

@@ -4,8 +4,19 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { ensureBuilt } from '../../scripts/build.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * Node's arguments for one program of the service as it runs in production: built to plain
+ * JavaScript (first, when its sources changed) and run without any development
+ * tool loaded.
+ */
+async function builtProgram(program: 'main' | 'admin'): Promise<string[]> {
+  await ensureBuilt('service');
+  return ['--enable-source-maps', join(repoRoot, 'server', 'dist', `${program}.js`)];
+}
 
 export interface RunningService {
   url: string;
@@ -24,25 +35,21 @@ export interface RunningService {
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ruvo-e2e-'));
   const databaseUrl = `sqlite:${join(dataDir, 'ruvo.db')}`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATABASE_URL: databaseUrl,
-        UPLOAD_DIR: join(dataDir, 'upload'),
-        WEB_DIR: join(repoRoot, 'app', 'dist'),
-        // Two processes, as a phone meets the service: notices pass between them.
-        WORKERS: '2',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child: ChildProcess = spawn(process.execPath, await builtProgram('main'), {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: databaseUrl,
+      UPLOAD_DIR: join(dataDir, 'upload'),
+      WEB_DIR: join(repoRoot, 'app', 'dist'),
+      // Two processes, as a phone meets the service: notices pass between them.
+      WORKERS: '2',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   // A test file that dies before its hooks stop the service takes the service with it.
   const stopWithTests = () => child.kill('SIGTERM');
   process.once('exit', stopWithTests);
@@ -81,16 +88,12 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
 }
 
 /** Runs one command of the administrator's command line on the service's database. */
-export function runAdmin(service: RunningService, args: string[]): Promise<string> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(repoRoot, 'server', 'src', 'admin', 'cli.ts'), ...args],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, DATABASE_URL: service.databaseUrl },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+export async function runAdmin(service: RunningService, args: string[]): Promise<string> {
+  const child = spawn(process.execPath, [...(await builtProgram('admin')), ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, DATABASE_URL: service.databaseUrl },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
