@@ -12,7 +12,7 @@ import {
   startClock,
   wait,
 } from '../../testing/renderApp';
-import { offline } from '../../testing/scriptedService';
+import { offline, REACHABLE } from '../../testing/scriptedService';
 import { bob } from '../../testing/users';
 import { browsingService, request } from './browsingRecords';
 
@@ -124,6 +124,27 @@ describe('category list', () => {
     down = false;
     fireEvent.press(screen.getByText('Coba lagi'));
     await wait(10);
+    expect(service.calls('get_ruvo_by ruvo')).toHaveLength(2);
+    expect(screen.getByText('Tukang kayu')).toBeTruthy();
+  });
+
+  it('loads a list that failed while the service was away by itself once the service answers', async () => {
+    let down = true;
+    const whileDown = () =>
+      down ? offline() : { data: [request({ ruvo_type: '4', detail: 'Tukang kayu' })] };
+    const service = browsingService({
+      'get_ruvo_by ruvo': whileDown,
+      [REACHABLE]: () => (down ? offline() : null),
+    });
+    await renderApp();
+    await wait(100);
+    await openCategoryBox('Hire');
+    expect(screen.getByText('Daftar ruvo gagal dimuat')).toBeTruthy();
+    await wait(3000);
+    expect(service.calls('get_ruvo_by ruvo')).toHaveLength(1);
+
+    down = false;
+    await wait(4000);
     expect(service.calls('get_ruvo_by ruvo')).toHaveLength(2);
     expect(screen.getByText('Tukang kayu')).toBeTruthy();
   });
