@@ -187,7 +187,7 @@ describe('ServiceChannelClient', () => {
     const { client, signIn, latest } = setup();
     client.init('');
     signIn('token-a');
-    latest().receive(': connected\n\n');
+    latest().receive(': connected\n\n: heartbeat\n\n');
     latest().end(200);
     // Each attempt fails at once, as with the service stopped: 1 s, 2 s, 4 s, then 4 s again.
     for (const pause of [1000, 2000, 4000, 4000, 4000]) {
@@ -198,12 +198,27 @@ describe('ServiceChannelClient', () => {
     }
     expect(FakeRequest.made).toHaveLength(6);
 
-    // The service answers again: the stream is open, and the next drop waits the first pause.
+    // The service answers again, and the stream carries a heartbeat: the next drop waits the
+    // first pause again.
     expect(after(4000)).toBe(7);
     latest().receive(': connected\n\n');
+    latest().receive(': heartbeat\n\n');
     latest().end(200);
     expect(after(999)).toBe(7);
     expect(after(1)).toBe(8);
+  });
+
+  it('backs off from streams closed right after their greeting, as the oldest of too many is', () => {
+    const { client, signIn, latest } = setup();
+    client.init('');
+    signIn('token-a');
+    for (const pause of [1000, 2000, 4000]) {
+      latest().receive(': connected\n\n');
+      latest().end(200);
+      const made = FakeRequest.made.length;
+      expect(after(pause - 1)).toBe(made);
+      expect(after(1)).toBe(made + 1);
+    }
   });
 
   it('opens a stream again that stays silent past the heartbeat, and at once when the page shows', () => {

@@ -44,7 +44,7 @@ function isNotice(value: unknown): value is PushNotice {
  * phones without a push vendor. It follows the session's token: at a sign-in
  * it (re)connects with that user's token; at sign-out it disconnects. A dropped stream, or one
  * silent for longer than the heartbeat allows, is reopened after a pause that grows with each
- * failed attempt up to a cap, or at once when the phone's connection comes back or the page is
+ * failed attempt up to a cap, and starts afresh once a stream carries a heartbeat or a notice; or at once when the phone's connection comes back or the page is
  * shown again, so that no notice sent then is missed.
  */
 export class ServiceChannelClient extends LocalPushClient {
@@ -120,7 +120,10 @@ export class ServiceChannelClient extends LocalPushClient {
       if (this.request !== request) return;
       const text = request.responseText ?? '';
       if (text.length > read) {
-        if (read === 0 && request.status === 200) this.backoff.reset();
+        // A stream that carried something past its greeting worked: the next drop waits the
+        // first pause again. One closed right after it opened (the service keeps only so many
+        // of an account's streams) counts as a failure, so two of them do not take turns.
+        if (read > 0) this.backoff.reset();
         this.listenFor(request, token);
         parser.push(text.slice(read));
         read = text.length;
