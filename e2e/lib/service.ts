@@ -25,6 +25,56 @@ export interface RunningService {
   /** Everything the service printed, for a failing test's message. */
   output: () => string;
   stop: () => Promise<void>;
+  /** Stops the service's process, keeping its database and pictures. */
+  halt: () => Promise<void>;
+  /** Starts the service halted before again, on the same port and database. */
+  resume: () => Promise<void>;
+}
+
+/** One run of the service's process, and the address it listens at once it says so. */
+async function spawnService(
+  env: Record<string, string>,
+  log: (text: string) => void,
+): Promise<{ child: ChildProcess; url: string }> {
+  const child: ChildProcess = spawn(process.execPath, await builtProgram('main'), {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // A test file that dies before its hooks stop the service takes the service with it.
+  const stopWithTests = () => child.kill('SIGTERM');
+  process.once('exit', stopWithTests);
+  child.once('exit', () => process.off('exit', stopWithTests));
+  let output = '';
+  const note = (text: string) => {
+    output += text;
+    log(text);
+  };
+  child.stderr?.on('data', (chunk: Buffer) => note(chunk.toString()));
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${output}`));
+    });
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      note(line + '\n');
+      const match = /^listening on (\S+)/.exec(line);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    });
+  });
+  return { child, url };
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
 }
 
 /**
@@ -35,54 +85,32 @@ export interface RunningService {
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ruvo-e2e-'));
   const databaseUrl = `sqlite:${join(dataDir, 'ruvo.db')}`;
-  const child: ChildProcess = spawn(process.execPath, await builtProgram('main'), {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      UPLOAD_DIR: join(dataDir, 'upload'),
-      WEB_DIR: join(repoRoot, 'app', 'dist'),
-      // Two processes, as a phone meets the service: notices pass between them.
-      WORKERS: '2',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  // A test file that dies before its hooks stop the service takes the service with it.
-  const stopWithTests = () => child.kill('SIGTERM');
-  process.once('exit', stopWithTests);
-  child.once('exit', () => process.off('exit', stopWithTests));
+  const settings = {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_URL: databaseUrl,
+    UPLOAD_DIR: join(dataDir, 'upload'),
+    WEB_DIR: join(repoRoot, 'app', 'dist'),
+    // Two processes, as a phone meets the service: notices pass between them.
+    WORKERS: '2',
+    ...env,
+  };
   let output = '';
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited with ${code}:\n${output}`));
-    });
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      output += line + '\n';
-      const match = /^listening on (\S+)/.exec(line);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolveUrl(match[1]);
-      }
-    });
-  });
+  const log = (text: string) => (output += text);
+  const started = await spawnService(settings, log);
+  const { url } = started;
+  let { child } = started;
   return {
     url,
     databaseUrl,
     output: () => output,
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    halt: () => stopProcess(child),
+    resume: async () => {
+      ({ child } = await spawnService({ ...settings, PORT: new URL(url).port }, log));
     },
   };
 }

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import { callService, signIn } from '../lib/session';
@@ -47,6 +48,26 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await atPath('/more');
     await selectedTab('More');
     await page.getByText('Lets Ruvo', { exact: true }).waitFor({ state: 'hidden' });
+  });
+
+  it("writes a list's chosen place into its address, and the address shows the place's name", async () => {
+    await page.getByText('Ruvo Hire', { exact: true }).click();
+    await atPath('/category/4');
+    await page.getByLabel('Location: Select Location', { exact: true }).last().click();
+    await text('Tebet, Jakarta Selatan').click();
+    await page.waitForURL(
+      (url) => url.pathname === '/category/4' && /^\?place=\d+$/.test(url.search),
+      {
+        waitUntil: 'commit',
+      },
+    );
+    await page.getByLabel('Location: Tebet', { exact: true }).last().waitFor();
+
+    await page.reload();
+    await page.getByLabel('Location: Tebet', { exact: true }).last().waitFor();
+    await text("Let's be first...").waitFor();
+    await screenshot(page, 'category-place-from-address');
+    await page.goto(new URL('/more', app!.service.url).toString());
   });
 
   it('opens an address on its page, over the Home tab', async () => {
@@ -113,5 +134,36 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await atPath(`/request/${id}`);
     await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
     await page.getByRole('button', { name: 'Manage', exact: true }).waitFor();
+  });
+
+  it('steps Back and Forward through tabs and pages as their addresses say', async () => {
+    await page.goto(new URL('/', app!.service.url).toString());
+    await selectedTab('Home');
+    const steps: [path: string, tab: string][] = [
+      ['/give-ruvo', 'Give Ruvo'],
+      ['/get-ruvo', 'Get Ruvo'],
+      ['/more', 'More'],
+    ];
+    for (const [path, title] of steps) {
+      await tab(title).click();
+      await atPath(path);
+    }
+    await page.getByText('Ruvo Hire', { exact: true }).click();
+    await atPath('/category/4');
+
+    const walked: [path: string, tab: string][] = [['/', 'Home'], ...steps];
+    for (const [path, title] of [...walked].reverse()) {
+      await page.goBack({ waitUntil: 'commit' });
+      await atPath(path);
+      await selectedTab(title);
+    }
+    for (const [path, title] of walked.slice(1)) {
+      await page.goForward({ waitUntil: 'commit' });
+      await atPath(path);
+      await selectedTab(title);
+    }
+    await page.goForward({ waitUntil: 'commit' });
+    await atPath('/category/4');
+    await text('Lets Ruvo').waitFor();
   });
 });

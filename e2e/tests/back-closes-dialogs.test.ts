@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -22,6 +23,8 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
   after(() => closeWebApp(app));
 
   const path = () => new URL(page.url()).pathname;
+  /** The airport trip's address, once the first test has found it. */
+  let requestPathOf = (): string => assert.fail('the trip was not opened');
   const atPath = (wanted: string | RegExp) =>
     page.waitForURL(
       (url) => (typeof wanted === 'string' ? url.pathname === wanted : wanted.test(url.pathname)),
@@ -36,6 +39,7 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
     await labelled(TRIP).click();
     await atPath(/^\/request\/\d+$/);
     const requestPath = path();
+    requestPathOf = () => requestPath;
 
     const dialogs = [
       { open: () => button('Lets Ruvo').click(), shown: text('What you offer?') },
@@ -56,5 +60,49 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
     await page.goBack({ waitUntil: 'commit' });
     await atPath('/category/3');
     await text('Ruvo Transport').waitFor();
+  });
+
+  const offerField = () => labelled('Type your offer here');
+
+  it('closes the offer dialog on a page opened at its address, keeping what was typed', async () => {
+    await page.goto(new URL(requestPathOf(), app!.service.url).toString());
+    await text('Author').waitFor();
+    await button('Lets Ruvo').click();
+    await offerField().fill('Saya antar jam tujuh');
+
+    // Escape typed in the offer's field closes the dialog all the same.
+    await page.keyboard.press('Escape');
+    await text('What you offer?').waitFor({ state: 'detached' });
+    await button('Lets Ruvo').click();
+    assert.equal(await offerField().inputValue(), 'Saya antar jam tujuh');
+
+    // Back on the document's first entry closes the dialog and stays on the page.
+    await page.goBack({ waitUntil: 'commit' });
+    await text('What you offer?').waitFor({ state: 'detached' });
+    await atPath(requestPathOf());
+    await button('Lets Ruvo').click();
+    assert.equal(await offerField().inputValue(), 'Saya antar jam tujuh');
+    await page.keyboard.press('Escape');
+    await text('What you offer?').waitFor({ state: 'detached' });
+  });
+
+  it("closes a category list's place chooser, and only then leaves the list", async () => {
+    await page.goto(new URL('/more', app!.service.url).toString());
+    await page.getByText('Ruvo Hire', { exact: true }).click();
+    await atPath('/category/4');
+    await labelled('Location: Select Location').click();
+    await text('Tebet, Jakarta Selatan').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await text('Tebet, Jakarta Selatan').waitFor({ state: 'hidden' });
+    await atPath('/category/4');
+
+    await labelled('Location: Select Location').click();
+    await text('Tebet, Jakarta Selatan').waitFor();
+    await page.keyboard.press('Escape');
+    await text('Tebet, Jakarta Selatan').waitFor({ state: 'hidden' });
+    await labelled('Location: Select Location').waitFor();
+
+    await page.goBack({ waitUntil: 'commit' });
+    await atPath('/more');
   });
 });

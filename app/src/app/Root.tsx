@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider } from '../components/KitProvider';
 import { NoticeHost } from '../components/NoticeHost';
 import { useAlertAsked } from '../platform/alert';
+import { watchConnection } from '../platform/connection';
+import { watchPageShown } from '../platform/pageShown';
 import { createPushClient, type PushClient } from '../platform/push';
 import { useToastAsked } from '../platform/toast';
 import { ConversationProvider } from '../screens/conversation/ConversationProvider';
@@ -16,6 +18,7 @@ import { StoreProvider } from '../store/hooks';
 import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
 import { makeQueryClient } from '../queries/queryClient';
+import { reloadFailedReadsWhenServiceBack } from '../queries/reloadWhenServiceBack';
 import { composeServices } from '../service/composeServices';
 import { useFontsReady } from '../theme/fonts';
 import { AppNavigator } from './AppNavigator';
@@ -85,6 +88,15 @@ function composeApp(given: GivenParts) {
 export function Root(given: GivenParts) {
   const [{ storage, push, store, services, queryClient, hub }] = useState(() => composeApp(given));
   const [windowMetrics] = useState(firstWindowMetrics);
+  useEffect(
+    () =>
+      reloadFailedReadsWhenServiceBack(queryClient, {
+        reachable: services.reachable,
+        watchConnection,
+        watchPageShown,
+      }),
+    [queryClient, services],
+  );
   if (!useFontsReady()) return null;
   return (
     <StoreProvider store={store}>

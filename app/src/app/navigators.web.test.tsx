@@ -106,3 +106,18 @@ it('keeps the screens beneath a page, hidden, and shows them as they were when i
   expect(text('A')).toBe('A 1 focused');
   expect(made).toEqual(['A', 'Page']);
 });
+
+it('goes back through the tabs in the order they were chosen, as the browser walks its history', () => {
+  render(<App />);
+  act(() => ref.navigate('B'));
+  act(() => ref.navigate('C'));
+  act(() => ref.navigate('A'));
+  const shown = () => ['A', 'B', 'C'].filter((name) => !hidden(name));
+  expect(shown()).toEqual(['A']);
+  act(() => ref.goBack());
+  expect(shown()).toEqual(['C']);
+  act(() => ref.goBack());
+  expect(shown()).toEqual(['B']);
+  act(() => ref.goBack());
+  expect(shown()).toEqual(['A']);
+});

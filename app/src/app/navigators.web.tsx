@@ -98,12 +98,14 @@ type TabsProps = DefaultNavigatorOptions<
 
 /**
  * Tabs over a tab bar. A tab is made the first time it is selected and kept from then on, so
- * the tabs not yet opened cost nothing at start.
+ * the tabs not yet opened cost nothing at start. Each tab selected is a step of the browser's
+ * history, as a web page's links are: Back and Forward walk the tabs in the order they were
+ * chosen, each at its own address.
  */
 function TabNavigator({
   id,
   initialRouteName,
-  backBehavior,
+  backBehavior = 'fullHistory',
   children,
   screenListeners,
   screenOptions,

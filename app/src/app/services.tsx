@@ -6,6 +6,8 @@ import type { Api, Upload } from '../service/api';
 export interface Services {
   api: Api;
   upload: Upload;
+  /** Whether the service answers at all, asked without a notice. */
+  reachable: () => Promise<boolean>;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

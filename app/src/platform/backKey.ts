@@ -23,11 +23,52 @@ function onKeyDown(event: KeyboardEvent) {
  */
 let returningToPage = false;
 
+/**
+ * The navigation's history entries carry an `id` of their own in their state. The entry the
+ * document started on is given its id here, before the navigation starts, which keeps it: so
+ * this module knows the entry before which Back leaves the document, and whatever is open with it.
+ */
+interface EntryState {
+  id?: string;
+  /** The entry holds the page's place before the document's first entry; Back leaves from it. */
+  guard?: true;
+}
+
+const entryState = () => (window.history.state ?? {}) as EntryState;
+
+let firstEntry: string | undefined;
+
+/**
+ * Something that closes on Back opens on the document's first entry, where Back would leave the
+ * document and take the page and what was typed in it along: that entry becomes a guard and the
+ * page comes again on a new entry above it, so Back lands on the guard, in the document. Forward
+ * entries of the first one go, as with any step taken from it.
+ */
+function guardFirstEntry(): void {
+  const { id } = entryState();
+  if (firstEntry === undefined || id !== firstEntry) return;
+  firstEntry = undefined;
+  window.history.replaceState({ ...entryState(), guard: true }, '');
+  window.history.pushState({ id }, '', window.location.href);
+}
+
 function onPopState(event: PopStateEvent) {
   if (returningToPage) {
     returningToPage = false;
     event.stopImmediatePropagation();
     pressBack();
+    return;
+  }
+  if (entryState().guard) {
+    // The guard is no page of its own: Back from the page closes what is open on it, or else
+    // goes on out of the document.
+    event.stopImmediatePropagation();
+    if (handlers.length === 0) {
+      window.history.back();
+      return;
+    }
+    returningToPage = true;
+    window.history.go(1);
     return;
   }
   const address = window.location.pathname + window.location.search;
@@ -47,15 +88,23 @@ let navigationIsAt: (address: string) => boolean = () => false;
  */
 export function configureBackKey(isAt: (address: string) => boolean): void {
   navigationIsAt = isAt;
+  const state = entryState();
+  firstEntry = state.id ?? `start-${Date.now().toString(36)}`;
+  window.history.replaceState({ ...state, id: firstEntry }, '');
   window.addEventListener('popstate', onPopState);
 }
 
+// Escape is heard before the element it is pressed in: a text field takes the keys typed in it
+// for itself, and Escape typed in a dialog's field closes the dialog all the same.
+const firstHeard = { capture: true } as const;
+
 function listen(handler: () => boolean): () => void {
-  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0) document.addEventListener('keydown', onKeyDown, firstHeard);
+  guardFirstEntry();
   handlers.push(handler);
   return () => {
     handlers.splice(handlers.lastIndexOf(handler), 1);
-    if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown);
+    if (handlers.length === 0) document.removeEventListener('keydown', onKeyDown, firstHeard);
   };
 }
 

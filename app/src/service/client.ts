@@ -2,7 +2,7 @@ import { uploadReply, type UploadReply } from '@ruvo/contract/upload';
 import { Platform } from 'react-native';
 
 import { REPLY_OUT_OF_CONTRACT } from './api/call';
-import { guardedCall, ServiceError, type FailureCode } from './guardedCall';
+import { guardedCall, isAwayStatus, ServiceError, type FailureCode } from './guardedCall';
 import { pictureType } from './pictureType';
 
 export interface RqOptions {
@@ -54,6 +54,7 @@ export interface ServiceClientDeps {
 
 export const RQ_TIMEOUT_MS = 60_000;
 export const UPLOAD_TIMEOUT_MS = 25_000;
+export const REACHABLE_TIMEOUT_MS = 10_000;
 
 /** The request body: members in this order, those not given left out; paging always present. */
 export function envelope({ key, table, tableKey, data, where, page, perpage }: RqOptions) {
@@ -167,5 +168,25 @@ export function createServiceClient(deps: ServiceClientDeps) {
     });
   }
 
-  return { rq, answered, upload };
+  /**
+   * Whether the service answers at all, asked quietly, with no notice: any reply counts but a
+   * proxy's word that the service behind it is away. No answer in time counts as none.
+   */
+  function reachable(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), REACHABLE_TIMEOUT_MS);
+      deps
+        .fetch(`${deps.baseUrl()}/api`, { method: 'HEAD' })
+        .then(
+          (response) => !isAwayStatus(response.status),
+          () => false,
+        )
+        .then((answers) => {
+          clearTimeout(timer);
+          resolve(answers);
+        });
+    });
+  }
+
+  return { rq, answered, upload, reachable };
 }

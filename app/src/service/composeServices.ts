@@ -13,7 +13,7 @@ import { settings } from './settings';
  * no longer knows signs the user out of that store.
  */
 export function composeServices(store: AppStore): Services {
-  const { rq, answered, upload } = createServiceClient({
+  const { rq, answered, upload, reachable } = createServiceClient({
     // The home feed's first read may already be on its way, or have come, started by the web page.
     fetch: (input, init) =>
       takeEarlyReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
@@ -24,5 +24,5 @@ export function composeServices(store: AppStore): Services {
     toast: (message) => showToast(message),
     alert: (message) => showAlert('Error', message, [{ text: 'Tutup' }], { cancelable: true }),
   });
-  return { api: createApi(rq, answered), upload };
+  return { api: createApi(rq, answered), upload, reachable };
 }

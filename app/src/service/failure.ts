@@ -1,5 +1,5 @@
 import { showToast } from '../platform/toast';
-import { ServiceError } from './guardedCall';
+import { isAwayStatus, ServiceError } from './guardedCall';
 
 export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang';
 
@@ -15,4 +15,14 @@ export function showFailure(error: unknown): void {
 /** What a failed call says to the user: the service's word on a refusal, else the connection notice. */
 export function failureMessage(error: unknown): string {
   return error instanceof ServiceError && error.msg ? error.msg : CONNECTION_PROBLEM;
+}
+
+/**
+ * Whether a call failed for want of the service, not by its refusal: nothing came back, or a
+ * proxy's word that the service is away.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return (
+    error instanceof ServiceError && (error.status === undefined || isAwayStatus(error.status))
+  );
 }

@@ -15,6 +15,9 @@ export class ServiceError extends Error {
   }
 }
 
+/** The statuses a proxy answers with while the service behind it does not. */
+export const isAwayStatus = (status: number) => status >= 502 && status <= 504;
+
 /** The message of a call that did not settle in time. */
 export const TIMED_OUT = 'abort promise';
 

@@ -78,16 +78,26 @@ function answerOf(script: Script, sent: Sent): Answer {
   return typeof reply === 'function' ? (reply as (sent: Sent) => Answer)(sent) : reply;
 }
 
+/** The quiet question whether the service answers at all, scripted by this name. */
+export const REACHABLE = 'reachable';
+
 /**
  * Puts the service and the site at `SITE` and answers every call the app makes
  * as `script` says; an operation it does not name fails as if offline. Records
- * everything sent, oldest first.
+ * everything sent, oldest first, but the quiet question whether the service answers: that is
+ * answered as the script's `reachable` says, or as offline when it says nothing.
  */
 export function scriptedService(script: Script) {
   jest.spyOn(settings, 'serviceBaseUrl', 'get').mockReturnValue(SITE);
   jest.spyOn(settings, 'siteBaseUrl', 'get').mockReturnValue(SITE);
   const sent: Sent[] = [];
   jest.spyOn(global, 'fetch').mockImplementation(async (url, init) => {
+    if (init?.method === 'HEAD') {
+      const reachable = typeof script === 'function' ? undefined : script[REACHABLE];
+      if (reachable === undefined) return offline();
+      await answerOf(script, { key: REACHABLE });
+      return new Response(null, { status: 404 });
+    }
     const call = readSent(String(url), init);
     sent.push(call);
     const answer: unknown = await answerOf(script, call);

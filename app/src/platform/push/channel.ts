@@ -1,5 +1,6 @@
 import { settings } from '../../service/settings';
 import { watchConnection } from '../connection';
+import { watchPageShown } from '../pageShown';
 import { ServiceChannelClient, type SessionSource } from './serviceChannelClient';
 
 /** The service channel client of one app, connected as whoever its session says is signed in. */
@@ -8,5 +9,6 @@ export function appChannelClient(session: SessionSource): ServiceChannelClient {
     baseUrl: () => settings.serviceBaseUrl,
     session,
     watchConnection,
+    watchPageShown,
   });
 }

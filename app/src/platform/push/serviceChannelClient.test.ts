@@ -1,3 +1,4 @@
+import { startClock } from '../../testing/renderApp';
 import { EventStreamParser, type StreamEvent } from './eventStream';
 import { ServiceChannelClient } from './serviceChannelClient';
 import type { PushNotice } from './types';
@@ -63,6 +64,7 @@ function setup() {
   let token: string | undefined;
   const listeners = new Set<() => void>();
   let reportConnection: (connected: boolean) => void = () => undefined;
+  let pageShown: () => void = () => undefined;
   const client = new ServiceChannelClient({
     baseUrl: () => 'https://ruvo.test',
     session: {
@@ -74,8 +76,13 @@ function setup() {
     },
     createRequest: () => new FakeRequest() as unknown as XMLHttpRequest,
     retryMs: { first: 1000, last: 4000 },
+    silenceMs: 60_000,
     watchConnection: (report) => {
       reportConnection = report;
+      return () => undefined;
+    },
+    watchPageShown: (shown) => {
+      pageShown = shown;
       return () => undefined;
     },
   });
@@ -95,11 +102,18 @@ function setup() {
     signOut,
     latest: () => FakeRequest.made.at(-1)!,
     connection: (connected: boolean) => reportConnection(connected),
+    showPage: () => pageShown(),
   };
 }
 
+/** Lets `ms` pass, and answers how many requests were made by then. */
+const after = (ms: number) => {
+  jest.advanceTimersByTime(ms);
+  return FakeRequest.made.length;
+};
+
 describe('ServiceChannelClient', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(startClock);
   afterEach(() => jest.useRealTimers());
 
   it('connects with the token once someone signs in and delivers their notices', () => {
@@ -166,6 +180,67 @@ describe('ServiceChannelClient', () => {
     expect(FakeRequest.made).toHaveLength(3);
     // An open stream is left alone.
     connection(true);
+    expect(FakeRequest.made).toHaveLength(3);
+  });
+
+  it('keeps trying while the service is down, the pause doubling up to its cap, afresh once through', () => {
+    const { client, signIn, latest } = setup();
+    client.init('');
+    signIn('token-a');
+    latest().receive(': connected\n\n: heartbeat\n\n');
+    latest().end(200);
+    // Each attempt fails at once, as with the service stopped: 1 s, 2 s, 4 s, then 4 s again.
+    for (const pause of [1000, 2000, 4000, 4000, 4000]) {
+      const made = FakeRequest.made.length;
+      expect(after(pause - 1)).toBe(made);
+      expect(after(1)).toBe(made + 1);
+      latest().end(0);
+    }
+    expect(FakeRequest.made).toHaveLength(6);
+
+    // The service answers again, and the stream carries a heartbeat: the next drop waits the
+    // first pause again.
+    expect(after(4000)).toBe(7);
+    latest().receive(': connected\n\n');
+    latest().receive(': heartbeat\n\n');
+    latest().end(200);
+    expect(after(999)).toBe(7);
+    expect(after(1)).toBe(8);
+  });
+
+  it('backs off from streams closed right after their greeting, as the oldest of too many is', () => {
+    const { client, signIn, latest } = setup();
+    client.init('');
+    signIn('token-a');
+    for (const pause of [1000, 2000, 4000]) {
+      latest().receive(': connected\n\n');
+      latest().end(200);
+      const made = FakeRequest.made.length;
+      expect(after(pause - 1)).toBe(made);
+      expect(after(1)).toBe(made + 1);
+    }
+  });
+
+  it('opens a stream again that stays silent past the heartbeat, and at once when the page shows', () => {
+    const { client, signIn, latest, showPage } = setup();
+    client.init('');
+    signIn('token-a');
+    const first = latest();
+    first.receive(': connected\n\n');
+    expect(after(59_999)).toBe(1);
+    first.receive(': heartbeat\n\n');
+    expect(after(59_999)).toBe(1);
+    // Nothing came for a whole minute: the connection was lost on the way.
+    jest.advanceTimersByTime(1);
+    expect(first.aborted).toBe(true);
+    expect(after(1000)).toBe(2);
+
+    latest().end(0);
+    expect(after(1999)).toBe(2);
+    showPage();
+    expect(FakeRequest.made).toHaveLength(3);
+    // A page shown with its stream open leaves the stream alone.
+    showPage();
     expect(FakeRequest.made).toHaveLength(3);
   });
 });

@@ -1,3 +1,4 @@
+import { Backoff, type BackoffMs } from '../../service/backoff';
 import { EventStreamParser } from './eventStream';
 import { LocalPushClient } from './localPushClient';
 import type { PushNotice } from './types';
@@ -17,10 +18,20 @@ export interface ChannelDeps {
   /** Opens a streaming request; `XMLHttpRequest` reads a body as it arrives on the web and phones alike. */
   createRequest?: () => XMLHttpRequest;
   /** Waits before reconnecting: from the first, doubling up to the last. */
-  retryMs?: { first: number; last: number };
+  retryMs?: BackoffMs;
+  /**
+   * How long an open stream may stay silent before it is taken for dead and opened again: the
+   * service writes a heartbeat well within it, so silence means a connection lost on the way.
+   */
+  silenceMs?: number;
   /** Reports whether the phone is connected; answers the end of the subscription. */
   watchConnection?: (report: (connected: boolean) => void) => () => void;
+  /** Tells each time the page or app comes back into view; answers the end of the subscription. */
+  watchPageShown?: (shown: () => void) => () => void;
 }
+
+/** Twice the service's heartbeat, and some. */
+const SILENCE_MS = 60_000;
 
 function isNotice(value: unknown): value is PushNotice {
   if (typeof value !== 'object' || value === null) return false;
@@ -31,17 +42,20 @@ function isNotice(value: unknown): value is PushNotice {
 /**
  * The push client over the service's own notice stream, for the web and for
  * phones without a push vendor. It follows the session's token: at a sign-in
- * it (re)connects with that user's token; at sign-out it disconnects. A dropped stream is reopened after a growing pause, or at once
- * when the phone's connection comes back, so that no notice sent then is missed.
+ * it (re)connects with that user's token; at sign-out it disconnects. A dropped stream, or one
+ * silent for longer than the heartbeat allows, is reopened after a pause that grows with each
+ * failed attempt up to a cap, and starts afresh once a stream carries a heartbeat or a notice; or at once when the phone's connection comes back or the page is
+ * shown again, so that no notice sent then is missed.
  */
 export class ServiceChannelClient extends LocalPushClient {
   private connectedToken: string | undefined;
   private request: XMLHttpRequest | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private failures = 0;
+  private readonly backoff: Backoff;
+  private silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: ChannelDeps) {
     super();
+    this.backoff = new Backoff(deps.retryMs);
   }
 
   override init(appId: string): void {
@@ -49,6 +63,7 @@ export class ServiceChannelClient extends LocalPushClient {
     this.deps.watchConnection?.((connected) => {
       if (connected) this.reconnectNow();
     });
+    this.deps.watchPageShown?.(() => this.reconnectNow());
     this.deps.session.subscribe(() => this.follow());
     this.follow();
   }
@@ -56,29 +71,36 @@ export class ServiceChannelClient extends LocalPushClient {
   /** Skips the pause before the next attempt, when one is waiting. */
   private reconnectNow(): void {
     const token = this.connectedToken;
-    if (!token || this.request || !this.retryTimer) return;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    this.failures = 0;
-    this.connect(token);
+    if (token) this.backoff.hurry(() => this.connect(token));
   }
 
   /** Connects as the user signed in now, unless already connected as them. */
   private follow(): void {
     const token = this.deps.session.token();
-    if (token === this.connectedToken && (this.request || this.retryTimer || !token)) return;
+    if (token === this.connectedToken && (this.request || this.backoff.waiting || !token)) return;
     this.disconnect();
     this.connectedToken = token;
-    this.failures = 0;
+    this.backoff.reset();
     if (token) this.connect(token);
   }
 
   private disconnect(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.backoff.cancel();
+    clearTimeout(this.silence);
     const request = this.request;
     this.request = undefined;
     request?.abort();
+  }
+
+  /** (Re)starts the wait for the stream's next word; a stream silent past it is dropped. */
+  private listenFor(request: XMLHttpRequest, token: string): void {
+    clearTimeout(this.silence);
+    this.silence = setTimeout(() => {
+      if (this.request !== request) return;
+      this.request = undefined;
+      request.abort();
+      this.retry(token);
+    }, this.deps.silenceMs ?? SILENCE_MS);
   }
 
   private connect(token: string): void {
@@ -95,9 +117,14 @@ export class ServiceChannelClient extends LocalPushClient {
     });
     let read = 0;
     const take = () => {
+      if (this.request !== request) return;
       const text = request.responseText ?? '';
       if (text.length > read) {
-        if (read === 0 && request.status === 200) this.failures = 0;
+        // A stream that carried something past its greeting worked: the next drop waits the
+        // first pause again. One closed right after it opened (the service keeps only so many
+        // of an account's streams) counts as a failure, so two of them do not take turns.
+        if (read > 0) this.backoff.reset();
+        this.listenFor(request, token);
         parser.push(text.slice(read));
         read = text.length;
       }
@@ -108,6 +135,7 @@ export class ServiceChannelClient extends LocalPushClient {
       if (request.readyState !== 4 || this.request !== request) return;
       take();
       this.request = undefined;
+      clearTimeout(this.silence);
       // A refused token is not retried: the session is over until the next sign-in.
       if (request.status !== 401) this.retry(token);
     };
@@ -115,15 +143,12 @@ export class ServiceChannelClient extends LocalPushClient {
     request.setRequestHeader('Accept', 'text/event-stream');
     request.setRequestHeader('Authorization', `Bearer ${token}`);
     request.send();
+    this.listenFor(request, token);
   }
 
   private retry(token: string): void {
-    const { first, last } = this.deps.retryMs ?? { first: 1_000, last: 60_000 };
-    const wait = Math.min(first * 2 ** this.failures, last);
-    this.failures += 1;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
+    this.backoff.after(() => {
       if (this.connectedToken === token) this.connect(token);
-    }, wait);
+    });
   }
 }

@@ -13,7 +13,7 @@ import { palette, ruvo } from '../../theme/theme';
 import { categoryOf, categoryTitle, requestSummary } from '../shared/categories';
 import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
 import { RequestCard } from './RequestCard';
-import { useCategoryList } from './queries';
+import { useCategoryList, usePlaceName } from './queries';
 
 interface Place {
   locationName: string;
@@ -22,7 +22,8 @@ interface Place {
 
 /**
  * The requests of one category, of every place or of a chosen one, as picture
- * cards, with the way to ask for help of this category at the foot.
+ * cards, with the way to ask for help of this category at the foot. The chosen place is part of
+ * the page's address; a page opened at an address with a place looks the place's name up.
  */
 export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
   const type: HelpCategory = params?.type ?? '';
@@ -32,18 +33,23 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
     locationName: params?.item.location_name ?? '',
     locationId: params?.item.id,
   }));
-  const placeShown = place.locationName || 'Select Location';
+  const locationName = usePlaceName(place.locationId, place.locationName).name;
+  const placeShown = locationName || 'Select Location';
   const list = useCategoryList(String(type), place.locationId, userData.id);
   const onRefresh = list.onRefresh;
 
-  const chooser = useLocationChooser((entry) =>
-    setPlace({ locationName: entry.location_name, locationId: entry.id }),
-  );
+  const chooser = useLocationChooser((entry) => {
+    setPlace({ locationName: entry.location_name, locationId: entry.id });
+    navigation.setParams({
+      page: 'Detail',
+      params: { item: { location_name: entry.location_name, id: entry.id }, type },
+    });
+  });
 
   const openRequest = (row: HelpRequest) =>
     openPage(navigation, 'deepDetail', {
       selectedItem: row,
-      location: { location_name: place.locationName, id: place.locationId },
+      location: { location_name: locationName, id: place.locationId },
       type,
     });
 
@@ -51,7 +57,7 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
     if (userData.isLogin) {
       openPage(navigation, 'ProcessData', {
         type,
-        locationName: place.locationName,
+        locationName,
         locationId: place.locationId,
       });
     } else {

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
+import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
 import type { LocationChooserProps } from './LocationChooser';
 import { PlaceList } from './PlaceList';
@@ -11,8 +12,14 @@ import { PlaceList } from './PlaceList';
 /** The location chooser's window: the places by section, or a spinner while they load. */
 export function LocationWindow({ navigation, chooser, title, page }: LocationChooserProps) {
   const { visible, toggle, sections, isLoading, select } = chooser;
+  // The browser's Back closes it as the phone's back key does; Escape closes it once, though the
+  // window hears it too.
+  const close = () => {
+    if (visible) toggle();
+  };
+  useEscapeKey(close, visible);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={toggle}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close}>
       <SafeAreaView style={$screen} edges={['top', 'bottom']}>
         <Header
           navigation={navigation}
