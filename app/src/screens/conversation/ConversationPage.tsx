@@ -8,7 +8,7 @@ import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
 import { msg } from '../../messages';
-import { formatDate } from '../../service/formatDate';
+import { formatMoment } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
 import { useUserData } from '../../store/hooks';
@@ -190,7 +190,7 @@ function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean
       mine={mine}
       text={message.text}
       sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
-      note={formatDate({ date: message.created_on, time: true })}
+      note={formatMoment(message.created_on)}
     />
   );
 }

@@ -429,7 +429,7 @@ describe('request form: editing', () => {
     );
     expect(screen.getByLabelText('Name').props.value).toBe('Alice');
     expect(screen.getByLabelText('From').props.value).toBe('Depok');
-    expect(screen.getByText('02 Januari 2025 08:30')).toBeTruthy();
+    expect(screen.getByText('Kamis, 2 Januari 2025 08:30')).toBeTruthy();
     expect(screen.getByLabelText('old.jpg').props.source).toEqual({
       uri: 'https://ruvo.test/upload/ruvo/old.jpg',
     });
