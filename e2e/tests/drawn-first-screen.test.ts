@@ -89,7 +89,7 @@ const ownPicture = (address: string) =>
 
 /** The home clock's time and date as they show: "9 : 5, 5 Jan". */
 async function clockFace(page: Page): Promise<string> {
-  const time = page.getByLabel('Clock', { exact: true });
+  const time = page.getByLabel('Jam', { exact: true });
   const date = page.getByText(/^\d{1,2} [A-Z][a-z]{2}$/);
   return `${await time.textContent()}, ${await date.textContent()}`;
 }
@@ -212,7 +212,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       await release();
       await takenOver(page);
       await page.locator(firstCard).first().click();
-      await page.getByLabel('Back', { exact: true }).last().waitFor();
+      await page.getByLabel('Kembali', { exact: true }).last().waitFor();
       assert.notEqual(new URL(page.url()).pathname, '/');
       // The app drew the drawn pictures as they were: none came, went or moved (by the time
       // another page shows, the taken-over screen's effects have all run).
@@ -242,7 +242,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await takenOver(page);
     // The first tick pads the numbers: from then on the browser's own clock shows.
     await page.waitForFunction(() =>
-      /^\d\d : \d\d$/.test(document.querySelector('[aria-label="Clock"]')?.textContent ?? ''),
+      /^\d\d : \d\d$/.test(document.querySelector('[aria-label="Jam"]')?.textContent ?? ''),
     );
     const ticked = await clockFace(page);
     const shown = communityFaces(from, Date.now());
@@ -303,7 +303,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await page.locator(firstCard).first().click();
     await takenOver(page);
     await page.locator(firstCard).first().click();
-    await page.getByLabel('Back', { exact: true }).last().waitFor();
+    await page.getByLabel('Kembali', { exact: true }).last().waitFor();
     await Promise.all(held.map((route) => route.continue()));
     await context.close();
   });

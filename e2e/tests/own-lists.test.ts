@@ -27,7 +27,7 @@ async function confirmDone(page: Page, message: string) {
 /** The balance the header's profile panel shows once refreshed from the service. */
 async function panelFigures(page: Page): Promise<string> {
   await button(page, 'Menu').click();
-  await button(page, 'Refresh points').click();
+  await button(page, 'Perbarui point').click();
   const figures = page.getByText(/^Point \d+ \| Exp \d+$/).filter({ visible: true });
   await page.getByText('Updating...').waitFor({ state: 'detached' });
   return figures.innerText();
@@ -78,7 +78,7 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   });
 
   it('the poster ends the work as a success and gives points', async () => {
-    await button(siti, 'Refresh').click();
+    await button(siti, 'Muat ulang').click();
     await row(siti, '2 Bid').click();
     const window = siti.getByTestId('offers-window');
     await window.getByText('On Progress').waitFor();

@@ -119,7 +119,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
         <RatingPanel offerId={offerId} otherName={name} />
         {isLoading ? (
           <View style={$centre}>
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
           </View>
         ) : loadFailed && lines.length === 0 ? (
           <View style={$centre}>

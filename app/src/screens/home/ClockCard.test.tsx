@@ -26,12 +26,12 @@ describe('the home clock', () => {
   it('moves the date and the day with the time, past midnight', () => {
     jest.setSystemTime(jakarta(2026, 4, 5, 23, 59, 30));
     drawClock();
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('23 : 59');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('23 : 59');
     expect(screen.getByText('5 Mei')).toBeOnTheScreen();
     expect(screen.getByText('Selasa')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(31_000));
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('00 : 00');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('00 : 00');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
     expect(screen.getByText('Rabu')).toBeOnTheScreen();
   });
@@ -42,11 +42,11 @@ describe('the home clock', () => {
     setDrawnScreen({ body: '', answer: '', drawnAt, language: 'id' });
     drawClock();
     setDrawnScreen(undefined);
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('1 : 0');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('1 : 0');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(1_000));
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('01 : 00');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('01 : 00');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
     expect(screen.getByText('Rabu')).toBeOnTheScreen();
   });

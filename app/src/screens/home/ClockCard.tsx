@@ -9,6 +9,7 @@ import { settings } from '../../service/settings';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
 import { clockText, dateLine, dayName, startClockText } from './feedWords';
+import { msg } from '../../messages';
 
 interface ClockFace {
   time: string;
@@ -47,7 +48,7 @@ export function ClockCard() {
   return (
     <View style={$clockCard}>
       <View style={$clockSide}>
-        <Text style={$bigText} accessibilityLabel="Clock">
+        <Text style={$bigText} accessibilityLabel={msg('a11yClock')}>
           {face.time}
         </Text>
         <View style={$rule} />

@@ -12,6 +12,7 @@ import { findLabel, hireLabel, learnLabel } from '../shared/categories';
 import { text } from '../../service/values';
 import { useShownRequest } from './queries';
 import type { OpenedRequestProps } from './RequestDetailPage';
+import { msg } from '../../messages';
 
 interface Line {
   label: string;
@@ -102,7 +103,7 @@ function PlainDetail({ navigation, row }: { navigation: PageNavigation; row?: He
               source={{ uri: requestPictureBase() + text(row.gambar) }}
               style={$picture}
               resizeMode="cover"
-              accessibilityLabel="Picture"
+              accessibilityLabel={msg('a11yPicture')}
             />
           ) : null}
           {plainLines(row).map((line) => (

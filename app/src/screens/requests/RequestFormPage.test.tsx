@@ -505,7 +505,7 @@ describe('request form: pictures', () => {
     );
     await addPicture(2);
     await addPicture(4);
-    expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Mengunggah')).toHaveLength(2);
 
     await kirim();
     expect(pendingToasts()).toContain('Tunggu, gambar masih diunggah');
@@ -513,7 +513,7 @@ describe('request form: pictures', () => {
 
     await fourth.send(stored('four.jpg'));
     await second.send(stored('two.jpg'));
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.queryByLabelText('Mengunggah')).toBeNull();
     await choose('Status', 'Teach');
     await type('Duration (Minute)', '30');
     await kirim();
@@ -531,6 +531,6 @@ describe('request form: pictures', () => {
     await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
     await addPicture(1);
     expect(service.uploadForms()).toEqual([]);
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.queryByLabelText('Mengunggah')).toBeNull();
   });
 });

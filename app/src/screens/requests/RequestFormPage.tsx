@@ -71,7 +71,7 @@ export const RequestFormPage = memo(function RequestFormPage({
         </ScrollView>
       ) : (
         <View style={$opening}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       )}
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />

@@ -8,6 +8,7 @@ import { msg } from '../../messages';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { palette } from '../../theme/theme';
 import { offerDetail, type OfferAction, type OwnOffer } from './offerStates';
+import { NamedDialog } from '../../components/NamedDialog';
 
 export interface OfferDetailProps {
   /** The offer as it was when the dialog opened; undefined while it is closed. */
@@ -43,7 +44,13 @@ export function OfferDetailDialog({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={$dialog} testID="offer-detail">
+      <NamedDialog
+        name="Detail Offer"
+        visible
+        onDismiss={onClose}
+        style={$dialog}
+        testID="offer-detail"
+      >
         <Dialog.Title>Detail Offer</Dialog.Title>
         <Dialog.Content>
           <Li
@@ -89,7 +96,7 @@ export function OfferDetailDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

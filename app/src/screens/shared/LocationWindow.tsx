@@ -7,12 +7,13 @@ import { Header } from '../../components';
 import { palette } from '../../theme/theme';
 import type { LocationChooserProps } from './LocationChooser';
 import { PlaceList } from './PlaceList';
+import { msg } from '../../messages';
 
 /** The location chooser's window: the places by section, or a spinner while they load. */
 export function LocationWindow({ navigation, chooser, title, page }: LocationChooserProps) {
   const { visible, toggle, sections, isLoading, select } = chooser;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={toggle}>
+    <Modal visible={visible} animationType="slide" onRequestClose={toggle} aria-label={title}>
       <SafeAreaView style={$screen} edges={['top', 'bottom']}>
         <Header
           navigation={navigation}
@@ -20,7 +21,7 @@ export function LocationWindow({ navigation, chooser, title, page }: LocationCho
         />
         {isLoading ? (
           <View style={$busy}>
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
           </View>
         ) : (
           <PlaceList sections={sections} onSelect={select} />
