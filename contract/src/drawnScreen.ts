@@ -4,16 +4,17 @@ export interface ScreenToDraw {
   body: string;
   /** The whole body of the feed's reply. */
   answer: string;
-  /** When the screen was drawn, in milliseconds since the epoch. */
+  /**
+   * When the screen was drawn, in milliseconds since the epoch: the moment its clock shows, on
+   * the community's clock as the app's own code reads it, here and in the browser alike.
+   */
   drawnAt: number;
-  /** The clock's zone at that moment, in minutes ahead of UTC. */
-  zoneOffset: number;
 }
 
 /**
  * A first screen the service drew into the web page, as the page's data block carries it, so
  * the app's first render in the browser draws exactly that markup again: the home feed it was
- * drawn from, the moment it was drawn, the clock's zone at that moment and its language.
+ * drawn from, the moment it was drawn and its language.
  */
 export interface DrawnScreen extends ScreenToDraw {
   /** The language whose texts it shows. */

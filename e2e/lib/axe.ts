@@ -17,11 +17,11 @@ export interface Violation {
 }
 
 /**
- * The serious and critical accessibility violations axe-core finds in what the page shows once
- * it stands still, so a screen still sliding in is not judged half drawn. Screens beneath the
- * one in front are hidden from assistive technology, so they are not looked at.
+ * The accessibility violations axe-core finds in what the page shows once it stands still, of
+ * any impact, so a screen still sliding in is not judged half drawn. Screens beneath the one in
+ * front are hidden from assistive technology, so they are not looked at.
  */
-export async function seriousViolations(page: Page): Promise<Violation[]> {
+export async function axeViolations(page: Page): Promise<Violation[]> {
   await standStill(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag, which the page's content policy refuses.
@@ -38,15 +38,13 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     };
     const axe = (window as unknown as { axe: { run: (context: Node) => Promise<AxeResult> } }).axe;
     const { violations } = await axe.run(document);
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        targets: violation.nodes
-          .slice(0, 8)
-          .map((node) => `${node.html.slice(0, 120)} ${JSON.stringify(node.any[0]?.data ?? '')}`),
-      }));
+    return violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? '',
+      help: violation.help,
+      targets: violation.nodes
+        .slice(0, 8)
+        .map((node) => `${node.html.slice(0, 120)} ${JSON.stringify(node.any[0]?.data ?? '')}`),
+    }));
   });
 }

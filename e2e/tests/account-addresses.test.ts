@@ -38,7 +38,7 @@ describe('account addresses opened directly in the web app', { skip: browserMiss
       await labelled('Username').waitFor();
       await atPath('/login');
     }
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await atPath('/');
     await text('MORE RUVO').waitFor();
   });
@@ -50,7 +50,7 @@ describe('account addresses opened directly in the web app', { skip: browserMiss
       await text(title).waitFor();
       await atPath(path);
     }
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await atPath('/');
     await text('YOU GIVE HELP').waitFor();
   });

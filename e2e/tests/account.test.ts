@@ -85,7 +85,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
 
   it('opens the account page from the profile panel and shows the loaded figures', async () => {
     await openMenuOnMoreTab();
-    await labelled('Edit account').click();
+    await labelled('Ubah akun').click();
     await text('Log Out').waitFor();
     await row('My Point')
       .getByText(/^[0-9]+$/)
@@ -100,7 +100,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('changes the display name and phone, and shows them', async () => {
-    await labelled('Edit').click();
+    await labelled('Ubah').click();
     await field('Display Name').fill('Warga Ganti Nama');
     await field('No. Hp').fill('abc-def');
     await button('Simpan').click();
@@ -122,11 +122,11 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('changes the profile picture through the file picker', async () => {
-    await labelled('Profile picture').click();
+    await labelled('Ganti foto profil').click();
     const chooser = page.waitForEvent('filechooser');
     await alertDialog().getByRole('button', { name: 'Galeri' }).click();
     await (await chooser).setFiles(join(repoRoot, 'app', 'src', 'theme', 'img', 'exp.png'));
-    await labelled('Avatar').waitFor();
+    await labelled('Foto profil').waitFor();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].some((img) => img.src.includes('/upload/')),
     );
@@ -134,7 +134,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('asks for verification', async () => {
-    await labelled('Edit').click();
+    await labelled('Ubah').click();
     await button('Ajukan Verifikasi').click();
     await text('Anda yakin data yang anda isi sudah benar?').waitFor();
     await alertDialog().getByRole('button', { name: 'Iya' }).click();
@@ -148,7 +148,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await row('My Exp').click();
     await text('Tingkatkan Exp Dengan Sering Berpartisi').waitFor();
     await screenshot(page, 'account-my-exp');
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await text('Log Out').waitFor();
   });
 
@@ -158,9 +158,9 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
       return sent.key === 'get_by' && sent.table === 'users' ? route.abort() : route.continue();
     };
     await page.route('**/api', accountRead);
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await openMenuOnMoreTab();
-    await labelled('Edit account').click();
+    await labelled('Ubah akun').click();
     await text('Data akun gagal dimuat').waitFor();
     await screenshot(page, 'account-load-failed');
     await page.unroute('**/api', accountRead);

@@ -78,7 +78,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await page.goto(new URL('/login', app!.service.url).toString());
     await page.getByLabel('Username', { exact: true }).waitFor();
     await titled('Login · ruvo');
-    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByLabel('Kembali', { exact: true }).last().click();
     await atPath('/');
     await selectedTab('Home');
 
@@ -108,13 +108,13 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await text('Author').waitFor();
     await atPath(`/request/${id}`);
     await titled('Ruvo Transport · ruvo');
-    await page.getByLabel('Back', { exact: true }).last().click();
+    await page.getByLabel('Kembali', { exact: true }).last().click();
     await atPath('/');
     await selectedTab('Home');
 
     await page.goto(new URL(`/request/${id + 1000}`, app!.service.url).toString());
     await text('Permintaan tidak ditemukan').waitFor();
-    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+    await page.getByRole('alert').getByRole('button', { name: 'Kembali', exact: true }).click();
     await atPath('/');
     await selectedTab('Home');
   });
@@ -130,7 +130,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
       'Bandara Soekarno-Hatta',
     );
     // The form's place chooser, closed, holds a Back control of its own.
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).last().click();
+    await page.getByLabel('Kembali', { exact: true }).filter({ visible: true }).last().click();
     await atPath(`/request/${id}`);
     await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
     await page.getByRole('button', { name: 'Manage', exact: true }).waitFor();

@@ -44,7 +44,7 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
     const dialogs = [
       { open: () => button('Lets Ruvo').click(), shown: text('What you offer?') },
       {
-        open: () => page.getByLabel('Picture 1 of', { exact: false }).first().click(),
+        open: () => page.getByLabel('Gambar 1 dari', { exact: false }).first().click(),
         shown: labelled('Tutup'),
       },
     ];

@@ -91,12 +91,12 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
     await page.keyboard.press('Escape');
     await text('What you offer?').waitFor({ state: 'detached' });
 
-    await page.getByLabel('Picture 1 of', { exact: false }).first().click();
+    await page.getByLabel('Gambar 1 dari', { exact: false }).first().click();
     await page.getByLabel('Tutup', { exact: true }).waitFor();
     await screenshot(page, 'browse-zoom');
     await page.keyboard.press('Escape');
     await text('Author').waitFor();
-    await page.getByLabel('Picture 1 of', { exact: false }).first().click();
+    await page.getByLabel('Gambar 1 dari', { exact: false }).first().click();
     await page.getByLabel('Tutup', { exact: true }).click();
     await text('Author').waitFor();
   });

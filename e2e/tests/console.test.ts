@@ -46,13 +46,13 @@ describe(
       await row('Status').waitFor();
       await text('Kirim').click();
       await text('Gambar Tidak boleh kosong').waitFor();
-      await labelled('Back').click();
-      await labelled('Back').click();
+      await labelled('Kembali').click();
+      await labelled('Kembali').click();
       await page.getByRole('tab', { name: 'More', exact: true }).click();
       // The More screen is drawn: its code may still be on its way when the tab is pressed.
       await text('Ruvo Hire').waitFor();
       await labelled('Menu').click();
-      await labelled('Edit account').click();
+      await labelled('Ubah akun').click();
       await row('My Point').click();
       await buttonShowing('50').click();
       await alertDialog().getByRole('button', { name: 'Tutup' }).click();

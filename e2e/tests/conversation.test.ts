@@ -129,7 +129,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await budi.getByText(/^Misi berhasil/).waitFor();
     await button(budi, 'Tutup').click();
     await budi.getByText(/^Misi berhasil/).waitFor({ state: 'detached' });
-    await button(budi, 'Back').last().click();
+    await button(budi, 'Kembali').last().click();
     await budi.getByLabel(new RegExp(CUPBOARD.source + 'Complete$')).click();
     await button(budi, 'Chat').click();
     await budi.getByText('Beri rating untuk Siti Rahmawati').waitFor();
@@ -147,10 +147,10 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
       data: { stars: 5, text: 'Cepat dan rapi' },
     });
     await asSiti({ key: 'give_point', table: '-', where, data: '10' });
-    await button(siti, 'Back').last().click();
-    await button(siti, 'Back').last().click();
+    await button(siti, 'Kembali').last().click();
+    await button(siti, 'Kembali').last().click();
     await siti.getByTestId('offers-window').waitFor({ state: 'detached' });
-    await button(siti, 'Refresh').last().click();
+    await button(siti, 'Muat ulang').last().click();
     await siti.getByLabel(new RegExp(CUPBOARD.source + 'Complete Bid$')).click();
     await siti
       .getByTestId('offers-window')
@@ -161,9 +161,9 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await budi.getByText('Kamu menerima 10 point').waitFor();
     await button(budi, 'Tutup').click();
     await budi.getByText('Kamu menerima 10 point').waitFor({ state: 'detached' });
-    await button(budi, 'Back').last().click();
+    await button(budi, 'Kembali').last().click();
     await button(budi, 'Menu').last().click();
-    await button(budi, 'Edit account').last().click();
+    await button(budi, 'Ubah akun').last().click();
     await budi.getByLabel('Rating Saya').waitFor();
     assert.equal(await budi.getByLabel('Rating Saya').innerText(), '★ 5,0 (1 rating)');
     await budi.getByText('Cepat dan rapi').waitFor();

@@ -87,6 +87,43 @@ async function drawnPictures(page: Page) {
 const ownPicture = (address: string) =>
   /^\/assets\/.*\/([a-z_]+)\.[0-9a-f]+\.png$/.exec(address)?.[1];
 
+/** The home clock's time and date as they show: "9 : 5, 5 Jan". */
+async function clockFace(page: Page): Promise<string> {
+  const time = page.getByLabel('Jam', { exact: true });
+  const date = page.getByText(/^\d{1,2} [A-Z][a-z]{2}$/);
+  return `${await time.textContent()}, ${await date.textContent()}`;
+}
+
+const monthShort = 'Jan Feb Mar Apr Mei Jun Jul Agu Sep Okt Nov Des'.split(' ');
+
+/**
+ * The home clock's faces on the community's clock (Jakarta) in each minute from one moment to
+ * another: as the service draws it and as it ticks.
+ */
+function communityFaces(from: number, to: number) {
+  const reading = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Jakarta',
+    hourCycle: 'h23',
+    day: 'numeric',
+    month: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  });
+  const faces = [];
+  for (let minute = Math.floor(from / 60_000); minute <= Math.floor(to / 60_000); minute++) {
+    const parts = reading.formatToParts(minute * 60_000);
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    const date = `${part('day')} ${monthShort[part('month') - 1]}`;
+    const [hour, min] = [part('hour'), part('minute')];
+    const pad = (n: number) => String(n).padStart(2, '0');
+    faces.push({
+      drawn: `${hour} : ${min}, ${date}`,
+      ticked: `${pad(hour)} : ${pad(min)}, ${date}`,
+    });
+  }
+  return faces;
+}
+
 function newContext(browser: Browser, width: number, height: number) {
   return browser.newContext({
     viewport: { width, height },
@@ -175,7 +212,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       await release();
       await takenOver(page);
       await page.locator(firstCard).first().click();
-      await page.getByLabel('Back', { exact: true }).last().waitFor();
+      await page.getByLabel('Kembali', { exact: true }).last().waitFor();
       assert.notEqual(new URL(page.url()).pathname, '/');
       // The app drew the drawn pictures as they were: none came, went or moved (by the time
       // another page shows, the taken-over screen's effects have all run).
@@ -190,6 +227,35 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       await context.close();
     });
   }
+
+  it("shows the community's clock from the drawing through the ticks, in a browser of another zone", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'id-ID',
+      timezoneId: 'America/New_York',
+    });
+    const { page, release } = await pageWithCodeHeld(context);
+    const from = Date.now();
+    await page.goto(service.url, { waitUntil: 'commit' });
+    const drawn = await clockFace(page);
+    await release();
+    await takenOver(page);
+    // The first tick pads the numbers: from then on the browser's own clock shows.
+    await page.waitForFunction(() =>
+      /^\d\d : \d\d$/.test(document.querySelector('[aria-label="Jam"]')?.textContent ?? ''),
+    );
+    const ticked = await clockFace(page);
+    const shown = communityFaces(from, Date.now());
+    assert.ok(
+      shown.some((face) => face.drawn === drawn),
+      `${drawn} in ${JSON.stringify(shown)}`,
+    );
+    assert.ok(
+      shown.some((face) => face.ticked === ticked),
+      `${ticked} in ${JSON.stringify(shown)}`,
+    );
+    await context.close();
+  });
 
   it("asks for the app's code once the drawn screen has been painted with its pictures", async () => {
     const context = await newContext(browser, 390, 844);
@@ -237,7 +303,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await page.locator(firstCard).first().click();
     await takenOver(page);
     await page.locator(firstCard).first().click();
-    await page.getByLabel('Back', { exact: true }).last().waitFor();
+    await page.getByLabel('Kembali', { exact: true }).last().waitFor();
     await Promise.all(held.map((route) => route.continue()));
     await context.close();
   });

@@ -138,12 +138,12 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await page.getByLabel('Menu', { exact: true }).last().click();
-    await page.getByLabel('Edit account', { exact: true }).last().click();
+    await page.getByLabel('Ubah akun', { exact: true }).last().click();
     await page
       .getByRole('button', { name: /^My Point/ })
       .last()
       .click();
-    const balance = page.getByLabel('Your Point balance', { exact: true });
+    const balance = page.getByLabel('Saldo point kamu', { exact: true });
     await balance.waitFor();
     // The point coin beside the balance is a drawn picture, with nothing left to download.
     const coin = balance.locator('xpath=..').locator('svg path');

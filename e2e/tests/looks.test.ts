@@ -65,7 +65,7 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
   });
 
   it('shows the own lists with their own pictures and words', async () => {
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await tab('Give Ruvo').click();
     await page.getByRole('tab', { name: 'Give Ruvo', selected: true }).waitFor();
     await text('Your Offer(s)').waitFor();
@@ -108,13 +108,13 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
 
   it('keeps the bottom button readable while offline, and the user name plainly read-only', async () => {
     await labelled('Menu').click();
-    await labelled('Edit account').click();
+    await labelled('Ubah akun').click();
     await text('Log Out').waitFor();
-    await labelled('Edit').click();
+    await labelled('Ubah').click();
     await labelled('Retype Password').waitFor();
     await screenshot(page, `${prefix}-editor`);
-    await labelled('Back').click();
-    await labelled('Back').click();
+    await labelled('Kembali').click();
+    await labelled('Kembali').click();
     await tab('Home').click();
     await labelled('Transport').click();
     await text('Ruvo Transport').waitFor();

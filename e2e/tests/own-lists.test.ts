@@ -27,7 +27,7 @@ async function confirmDone(page: Page, message: string) {
 /** The balance the header's profile panel shows once refreshed from the service. */
 async function panelFigures(page: Page): Promise<string> {
   await button(page, 'Menu').click();
-  await button(page, 'Refresh points').click();
+  await button(page, 'Perbarui point').click();
   const figures = page.getByText(/^Point \d+ \| Exp \d+$/).filter({ visible: true });
   await page.getByText('Updating...').waitFor({ state: 'detached' });
   return figures.innerText();

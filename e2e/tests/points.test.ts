@@ -25,7 +25,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
 
   const { labelled, button, buttonShowing, text, alertDialog, row } = inFront(() => page);
   const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
-  const balance = () => labelled('Your Point balance').innerText();
+  const balance = () => labelled('Saldo point kamu').innerText();
 
   it('signs in a demo neighbour and opens My Point from the account page', async () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
@@ -41,7 +41,7 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     // The More screen is drawn: its code may still be on its way when the tab is pressed.
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await labelled('Menu').click();
-    await labelled('Edit account').click();
+    await labelled('Ubah akun').click();
     await row('My Point').click();
     await text('Current Value').waitFor();
     await text('Rp 10.000,-').waitFor();
@@ -83,16 +83,16 @@ describe('points in the web app', { skip: browserMissing() }, () => {
   });
 
   it('lists the purchase as waiting and the claim in the history', async () => {
-    await labelled('History').click();
+    await labelled('Riwayat').click();
     await text('Buy Point 500').waitFor();
     await page.getByText(/^Menunggu konfirmasi • Rp 45\.000 • /).waitFor();
     await page.getByText(/^Klaim gratis • Rp 0 • /).waitFor();
     await screenshot(page, 'points-history');
 
-    await labelled('Back').click();
-    await labelled('Back').click();
+    await labelled('Kembali').click();
+    await labelled('Kembali').click();
     assert.equal(await balance(), '445');
-    await labelled('Back').click();
+    await labelled('Kembali').click();
     await row('My Point').getByText('445').waitFor();
     await screenshot(page, 'points-account-after');
   });

@@ -13,6 +13,10 @@ import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 const FROM = 'Stasiun Tebet';
 const TO = 'Kampus Depok';
 
+/** "Waktu: Kamis, 7 Januari 2027 08:30", as the form's date row is named. */
+const INDONESIAN_TIME =
+  /^Waktu: (Minggu|Senin|Selasa|Rabu|Kamis|Jum'at|Sabtu), \d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4} \d{2}:\d{2}$/;
+
 /** A small photo, made on the spot. */
 const photo = () =>
   sharp({ create: { width: 640, height: 480, channels: 3, background: '#3a8f7a' } })
@@ -91,6 +95,8 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
     await screenshot(page, 'request-form-time');
     await button('OK').click();
     await button('OK').waitFor({ state: 'detached' });
+    // The built bundle shows the chosen time in Indonesian, in the form of every shown time.
+    await page.getByRole('button', { name: INDONESIAN_TIME }).waitFor();
     await screenshot(page, 'request-form-filled');
   });
 

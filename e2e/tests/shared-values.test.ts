@@ -64,14 +64,14 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     // The More screen is drawn: its code may still be on its way when the tab is pressed.
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await button('Menu').click();
-    await labelled('Edit account').click();
+    await labelled('Ubah akun').click();
     await row('My Point').getByText('920').waitFor();
     await row('My Point').click();
     await text('Current Value').waitFor();
-    assert.equal(await labelled('Your Point balance').innerText(), '920');
+    assert.equal(await labelled('Saldo point kamu').innerText(), '920');
     await screenshot(page, 'shared-values-my-point');
-    await labelled('Back').click();
-    await labelled('Back').click();
+    await labelled('Kembali').click();
+    await labelled('Kembali').click();
     assert.match(await panelFigures(), /^Point 920 \| Exp \d+$/);
   });
 
@@ -79,7 +79,7 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
     const lostCat = page.getByLabel(LOST_CAT);
     await lostCat.waitFor();
-    await lostCat.getByLabel('Open', { exact: true }).click();
+    await lostCat.getByLabel('Buka', { exact: true }).click();
     await button('Delete This Mission').click();
     await alertDialog().getByRole('button', { name: 'Iya' }).click();
     await text('data berhasil dihapus').waitFor();

@@ -60,7 +60,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
     await page.getByText('Ruvo Hire', { exact: true }).click();
     await page.getByText('Lets Ruvo', { exact: true }).waitFor();
     await screenshot(page, 'page-category-list');
-    await page.getByLabel('Back').click();
+    await page.getByLabel('Kembali').click();
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     assert.equal(await selected('More'), true);
     await screenshot(page, 'tabs-more');
@@ -86,7 +86,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
 
     await tiles.first().click();
     await page.getByText('Author').waitFor();
-    await page.getByLabel('Back').click();
+    await page.getByLabel('Kembali').click();
     await tiles.first().waitFor();
     assert.equal(await homeScroll(), 120);
 

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { COMMUNITY_TIME_ZONE } from '@ruvo/contract/dates';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { MessageLimit } from './api/conversations.js';
 import { defaultMessageLimit } from './api/conversations.js';
@@ -116,7 +117,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     signInLimits: config.signInLimits ?? defaultSignInLimits,
     signUpLimit: config.signUpLimit ?? defaultSignUpLimit,
     storage: config.storage,
-    timeZone: config.timeZone ?? 'Asia/Jakarta',
+    timeZone: config.timeZone ?? COMMUNITY_TIME_ZONE,
     notify,
     messageLimit: config.messageLimit ?? defaultMessageLimit,
   });
@@ -130,7 +131,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   registerFileServing(app, config.storage);
   registerNotices(app, { db: config.db, bus });
-  await registerSite(app, config.webDir, config.timeZone ?? 'Asia/Jakarta');
+  await registerSite(app, config.webDir);
   return app;
 }
 

@@ -1,3 +1,4 @@
+import { COMMUNITY_TIME_ZONE } from '@ruvo/contract/dates';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,7 +85,7 @@ const envSchema = z.object({
   TIME_ZONE: z
     .string()
     .refine(isTimeZone, { message: 'must be a time zone such as Asia/Jakarta' })
-    .default('Asia/Jakarta'),
+    .default(COMMUNITY_TIME_ZONE),
   PUSH_APP_ID: z.string().min(1).optional(),
   PUSH_API_KEY: z.string().min(1).optional(),
   WORKERS: z.coerce

@@ -6,13 +6,13 @@ import { findUserById } from '../src/db/repo/users.js';
 import { openNoticeSender } from '../src/notices/open.js';
 import { makeNotify } from '../src/push/notify.js';
 import type { Notice } from '../src/push/vendor.js';
-import { alice, api, build, dialects, tellNobody } from './helper.js';
+import { alice, api, build, commandLine, dialects } from './helper.js';
 import { listening, openStream } from './streams.js';
 
 const run = (db: Db, name: string, ...args: string[]) => {
   const command = commands[name];
   if (!command) throw new Error(`no command ${name}`);
-  return command.run(db, args, tellNobody);
+  return command.run(db, args, commandLine);
 };
 
 for (const dialect of dialects) {
@@ -85,7 +85,8 @@ for (const dialect of dialects) {
         log: { warn: (details) => assert.fail(JSON.stringify(details)) },
         waitForVendor: true,
       });
-      const command = (name: string, arg: string) => commands[name]!.run(db, [arg], notify);
+      const command = (name: string, arg: string) =>
+        commands[name]!.run(db, [arg], { notify, timeZone: 'Asia/Jakarta' });
 
       await command('purchase:approve', paid);
       await command('purchase:reject', unpaid);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify from 'fastify';
 import { build } from './helper.js';
-import { appCodeOf, createFirstScreen, zoneOffsetAt } from '../src/web/firstScreen.js';
+import { appCodeOf, createFirstScreen } from '../src/web/firstScreen.js';
 
 const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
@@ -96,7 +96,6 @@ describe('the first screen drawn into the web page', () => {
     let moment = Date.parse('2026-05-05T08:30:10Z');
     const firstScreen = createFirstScreen({
       webDir,
-      timeZone: 'Asia/Jakarta',
       readFeed: async () => feed,
       log: silent,
       now: () => moment,
@@ -112,7 +111,6 @@ describe('the first screen drawn into the web page', () => {
     assert.equal(await drawing(), '3', 'the next minute');
     const block = dataBlockOf((await firstScreen.page(undefined))!.html);
     assert.equal(block?.drawnAt, Date.parse('2026-05-05T08:31:10Z'));
-    assert.equal(block?.zoneOffset, 7 * 60);
   });
 
   test('without a feed, or with a build that cannot draw, "/" is the plain page', async (t) => {
@@ -147,18 +145,5 @@ describe('the first screen drawn into the web page', () => {
       ['a page without the code', '<script async src="/early.js"></script>', []],
     ];
     for (const [what, named, scripts] of cases) assert.deepEqual(appCodeOf(named), scripts, what);
-  });
-
-  test('the clock zone of a moment, in minutes ahead of UTC', () => {
-    const cases: [zone: string, moment: string, minutes: number][] = [
-      ['Asia/Jakarta', '2026-01-01T00:00:00Z', 420],
-      ['Asia/Kathmandu', '2026-06-01T12:34:56Z', 345],
-      ['America/New_York', '2026-01-15T03:00:00Z', -300],
-      ['America/New_York', '2026-07-15T03:00:00Z', -240],
-      ['UTC', '2026-03-01T23:59:59Z', 0],
-    ];
-    for (const [zone, moment, minutes] of cases) {
-      assert.equal(zoneOffsetAt(zone, Date.parse(moment)), minutes, `${zone} ${moment}`);
-    }
   });
 });

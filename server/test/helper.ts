@@ -29,6 +29,9 @@ export type Dialect = 'sqlite' | 'postgres';
 /** For administrator's commands run where no user is to hear of them. */
 export const tellNobody: Notify = async () => undefined;
 
+/** The administrator's command line as the tests run it: telling nobody, in the community's zone. */
+export const commandLine = { notify: tellNobody, timeZone: 'Asia/Jakarta' };
+
 /** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server. */
 export const dialects: Dialect[] = process.env.TEST_DATABASE_URL
   ? ['sqlite', 'postgres']

@@ -6,14 +6,14 @@ import { insertPointPackage } from '../src/db/repo/points.js';
 import { putSetting } from '../src/db/repo/settings.js';
 import { addExp, findUserById } from '../src/db/repo/users.js';
 import type { Member } from './helper.js';
-import { alice, api, bob, build, dialects, tellNobody } from './helper.js';
+import { alice, api, bob, build, commandLine, dialects } from './helper.js';
 
 type Row = Record<string, unknown>;
 
 const run = (db: Db, name: string, ...args: string[]) => {
   const command = commands[name];
   if (!command) throw new Error(`no command ${name}`);
-  return command.run(db, args, tellNobody);
+  return command.run(db, args, commandLine);
 };
 
 async function catalogue(db: Db) {
@@ -141,6 +141,8 @@ for (const dialect of dialects) {
       const waiting = await run(db, 'purchase:list');
       assert.equal(waiting.length, 2);
       assert.match(waiting[0] ?? '', /alice +250 points/);
+      // Bought a moment ago, shown as the app shows a moment: on the community's clock.
+      assert.match(waiting[0] ?? '', / [A-Z][a-z']+, \d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}$/);
       assert.deepEqual(await run(db, 'purchase:approve', String(firstId)), [
         `purchase ${firstId} approved: 250 points credited`,
       ]);

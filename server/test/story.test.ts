@@ -7,7 +7,7 @@ import { commands } from '../src/admin/commands.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { localStorage } from '../src/files/storage.js';
 import type { Call } from './helper.js';
-import { baseUrl, build, dialects, tellNobody } from './helper.js';
+import { baseUrl, build, commandLine, dialects } from './helper.js';
 
 type Row = Record<string, unknown>;
 interface Notice {
@@ -107,7 +107,7 @@ for (const dialect of dialects) {
           };
         const [r, j] = [await read(rina), await read(joko)];
         // The ledger agrees with every balance after every step.
-        assert.deepEqual(await commands['ledger:check']?.run(db, [], tellNobody), [
+        assert.deepEqual(await commands['ledger:check']?.run(db, [], commandLine), [
           'every balance matches its ledger',
         ]);
         return { rina: r.point, joko: j.point, jokoExp: j.exp };
@@ -306,7 +306,7 @@ for (const dialect of dialects) {
         joko.token,
       )) as { point_buy_id: number };
       assert.deepEqual(await balances(), { rina: rinaStart - 20, joko: afterClaim, jokoExp: 10 });
-      await commands['purchase:approve']?.run(db, [String(bought.point_buy_id)], tellNobody);
+      await commands['purchase:approve']?.run(db, [String(bought.point_buy_id)], commandLine);
       assert.deepEqual(await balances(), {
         rina: rinaStart - 20,
         joko: afterClaim + Number(pack.jumlah_point),

@@ -43,7 +43,13 @@ export function TabBar({ state, navigation }: TabBarProps) {
     GetRuvo: unreadOnSide(conversations, 'get'),
   };
   return (
-    <SafeAreaView ref={frame} edges={['bottom']} style={$bar}>
+    <SafeAreaView
+      ref={frame}
+      edges={['bottom']}
+      style={$bar}
+      role="navigation"
+      aria-label={msg('a11yTabs')}
+    >
       <View testID="tab-bar" accessibilityRole="tablist" style={$row}>
         {state.routes.map((route, index) => {
           const tab = tabOf(route.name);

@@ -15,7 +15,6 @@ function isDrawnScreen(value: unknown): value is DrawnScreen {
     typeof screen.body === 'string' &&
     typeof screen.answer === 'string' &&
     typeof screen.drawnAt === 'number' &&
-    typeof screen.zoneOffset === 'number' &&
     typeof screen.language === 'string'
   );
 }

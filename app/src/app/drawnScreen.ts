@@ -23,13 +23,9 @@ export function setDrawnScreen(screen: DrawnScreen | undefined): void {
 }
 
 /**
- * The moment a first render shows on its clock: the drawn moment, shown in the zone it was
- * drawn in, wherever the render runs; the present moment when nothing was drawn.
+ * The moment a first render shows on its clock: the drawn moment, so the browser's first render
+ * draws the clock the service drew; the present moment when nothing was drawn.
  */
-export function firstClockMoment(): Date {
-  if (!current) return new Date();
-  const { drawnAt, zoneOffset } = current;
-  // A date whose local reading here is the wall clock of the drawn zone at the drawn moment.
-  const hereOffset = -new Date(drawnAt).getTimezoneOffset();
-  return new Date(drawnAt + (zoneOffset - hereOffset) * 60_000);
+export function firstClockMoment(): number {
+  return current ? current.drawnAt : Date.now();
 }

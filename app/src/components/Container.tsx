@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Children, isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { msg } from '../messages';
 import { watchConnection } from '../platform/connection';
 import { styles } from '../theme/styles';
 import { palette } from '../theme/theme';
+import { Header } from './Header';
 import { useInertWhileHidden } from './inert';
 import { Text } from './Text';
 
@@ -20,9 +21,30 @@ export function Container({ children }: { children?: ReactNode }) {
   const frame = useInertWhileHidden(!isFocused);
   return (
     <SafeAreaView ref={frame} style={$screen} edges={['top']}>
-      {children}
+      <Landmarks>{children}</Landmarks>
       <OfflineBanner />
     </SafeAreaView>
+  );
+}
+
+/**
+ * A screen's content as the landmarks a screen reader moves between: its top bar (the first
+ * child, when it is the header) as the banner, the rest as the main content.
+ */
+function Landmarks({ children }: { children?: ReactNode }) {
+  const [first, ...rest] = Children.toArray(children);
+  const hasBar = isValidElement(first) && first.type === Header;
+  return (
+    <>
+      {hasBar ? (
+        <View role="banner" style={$landmark}>
+          {first}
+        </View>
+      ) : null}
+      <View role="main" style={$landmark}>
+        {hasBar ? rest : [first, ...rest]}
+      </View>
+    </>
   );
 }
 
@@ -32,7 +54,7 @@ function OfflineBanner() {
   useEffect(() => watchConnection(setConnected), []);
   if (isConnected) return null;
   return (
-    <View style={styles.offlineContainer}>
+    <View style={styles.offlineContainer} role="status">
       <Text category="caption1" style={styles.offlineText}>
         {msg('aNoConnetion')}
       </Text>
@@ -41,3 +63,6 @@ function OfflineBanner() {
 }
 
 const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
+// The landmarks add no box of their own: the screen lays out and stacks its bar, its content
+// and any layer over them (the account editor) as if they were not there.
+const $landmark: ViewStyle = { display: 'contents' };

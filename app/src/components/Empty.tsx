@@ -3,6 +3,7 @@ import type { ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Text } from './Text';
+import { msg } from '../messages';
 
 /** The hint in place of a list without rows; lists pass the big form, which fills their area. */
 export function Empty({ isBig = false }: { isBig?: boolean }) {
@@ -19,7 +20,7 @@ export function Empty({ isBig = false }: { isBig?: boolean }) {
 export function Spinner() {
   return (
     <View style={$emptyBox}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={msg('a11yLoading')} />
     </View>
   );
 }

@@ -29,7 +29,7 @@ function renderHeader(params: HeaderParams, user?: UserRecord) {
 const nextFrame = () => act(() => jest.advanceTimersByTime(20));
 
 const controls = () =>
-  ['Back', 'Menu', 'Edit', 'History'].filter((label) => screen.queryByLabelText(label));
+  ['Kembali', 'Menu', 'Ubah', 'Riwayat'].filter((label) => screen.queryByLabelText(label));
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -43,10 +43,10 @@ describe('Header', () => {
   it.each<[string, HeaderParams, string[]]>([
     ['home with the menu', { page: 'home', right: true }, ['Menu']],
     ['home without right', { page: 'home' }, []],
-    ['account, edit always', { page: 'account', right: true, isBack: true }, ['Back', 'Edit']],
-    ['buyPoint, history always', { page: 'buyPoint', isBack: true }, ['Back', 'History']],
+    ['account, edit always', { page: 'account', right: true, isBack: true }, ['Kembali', 'Ubah']],
+    ['buyPoint, history always', { page: 'buyPoint', isBack: true }, ['Kembali', 'Riwayat']],
     ['a mode by exact name only', { page: 'Account', right: true }, ['Menu']],
-    ['default mode with back', { page: 'give', right: true, isBack: true }, ['Back', 'Menu']],
+    ['default mode with back', { page: 'give', right: true, isBack: true }, ['Kembali', 'Menu']],
   ])('%s', (_name, params, expected) => {
     renderHeader(params);
     expect(controls()).toEqual(expected);
@@ -75,19 +75,19 @@ describe('Header', () => {
   it("runs the page's own action from the edit and history controls", () => {
     const action = jest.fn();
     renderHeader({ page: 'buyPoint', action });
-    fireEvent.press(screen.getByLabelText('History'));
+    fireEvent.press(screen.getByLabelText('Riwayat'));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('closes the page from the back control, or runs only BackAct when given', () => {
     const { navigation } = renderHeader({ isBack: true });
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Kembali'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     screen.unmount();
 
     const BackAct = jest.fn();
     const second = renderHeader({ isBack: true, BackAct });
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Kembali'));
     expect(BackAct).toHaveBeenCalledTimes(1);
     expect(second.navigation.goBack).not.toHaveBeenCalled();
     expect(second.navigation.dispatch).not.toHaveBeenCalled();
@@ -108,7 +108,9 @@ describe('Header', () => {
     await nextFrame();
     expect(screen.getByText('Hai Alice')).toBeTruthy();
     expect(screen.getByText('Point 300 | Exp 0')).toBeTruthy();
-    expect(screen.getByLabelText('Avatar').props.source).toBe(require('../theme/img/poin.png'));
+    expect(screen.getByLabelText('Foto profil').props.source).toBe(
+      require('../theme/img/poin.png'),
+    );
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
     expect(screen.queryByTestId('profile-panel')).toBeNull();
@@ -124,8 +126,10 @@ describe('Header', () => {
     );
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
-    expect(screen.getByLabelText('Avatar').props.source).toEqual({ uri: `${SITE}/upload/a.jpg` });
-    fireEvent.press(screen.getByLabelText('Edit account'));
+    expect(screen.getByLabelText('Foto profil').props.source).toEqual({
+      uri: `${SITE}/upload/a.jpg`,
+    });
+    fireEvent.press(screen.getByLabelText('Ubah akun'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       StackActions.push('Goto', { page: 'Account' }),
     );
@@ -138,7 +142,7 @@ describe('Header', () => {
     const { store } = renderHeader({ page: 'home', right: true }, alice);
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
-    fireEvent.press(screen.getByLabelText('Refresh points'));
+    fireEvent.press(screen.getByLabelText('Perbarui point'));
     expect(screen.getByText('Updating...')).toBeTruthy();
     await act(async () => undefined);
     expect(service.sent).toEqual([
@@ -154,7 +158,7 @@ describe('Header', () => {
     const { store } = renderHeader({ page: 'home', right: true }, alice);
     fireEvent.press(screen.getByLabelText('Menu'));
     await nextFrame();
-    fireEvent.press(screen.getByLabelText('Refresh points'));
+    fireEvent.press(screen.getByLabelText('Perbarui point'));
     expect(await screen.findByText('Point 300 | Exp 0')).toBeTruthy();
     expect(pendingToasts()).toEqual([CONNECTION_PROBLEM]);
     expect(store.getState().userData.point).toBe(300);

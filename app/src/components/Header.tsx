@@ -12,6 +12,7 @@ import { Icon, type IconName } from './Icon';
 import { profilePictureAddress } from './pictureAddress';
 import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
+import { msg, type MessageKey } from '../messages';
 
 export interface HeaderParams {
   /** The title; "Home" when absent. */
@@ -47,9 +48,9 @@ const backIcon = barIcon('arrow-ios-back-outline');
 const menuIcon = barIcon('menu-2-outline');
 
 /** The right control of the two pages that have their own: always shown, runs the page's action. */
-const actionControls: Partial<Record<Mode, { icon: BarIcon; label: string }>> = {
-  account: { icon: barIcon('edit-outline'), label: 'Edit' },
-  buyPoint: { icon: barIcon('file-text-outline'), label: 'History' },
+const actionControls: Partial<Record<Mode, { icon: BarIcon; label: MessageKey }>> = {
+  account: { icon: barIcon('edit-outline'), label: 'a11yEdit' },
+  buyPoint: { icon: barIcon('file-text-outline'), label: 'a11yHistory' },
 };
 
 /**
@@ -84,7 +85,9 @@ export function Header({ navigation, params = {} }: HeaderProps) {
   return (
     <View style={$frame}>
       <Appbar.Header mode="small" statusBarHeight={0} style={$bar}>
-        {isBack ? <Appbar.Action icon={backIcon} accessibilityLabel="Back" onPress={back} /> : null}
+        {isBack ? (
+          <Appbar.Action icon={backIcon} accessibilityLabel={msg('a11yBack')} onPress={back} />
+        ) : null}
         <Appbar.Content
           title={center}
           titleStyle={[styles.headline, styles.tRuvo, $title]}
@@ -93,12 +96,12 @@ export function Header({ navigation, params = {} }: HeaderProps) {
         {actionControl ? (
           <Appbar.Action
             icon={actionControl.icon}
-            accessibilityLabel={actionControl.label}
+            accessibilityLabel={msg(actionControl.label)}
             onPress={action}
           />
         ) : null}
         {hasPanel && right ? (
-          <Appbar.Action icon={menuIcon} accessibilityLabel="Menu" onPress={onMenu} />
+          <Appbar.Action icon={menuIcon} accessibilityLabel={msg('a11yMenu')} onPress={onMenu} />
         ) : null}
       </Appbar.Header>
       {hasPanel && userData.isLogin && height ? (
@@ -134,7 +137,7 @@ function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
 
   return (
     <View style={$panel} testID="profile-panel">
-      <Image source={avatar} style={$avatar} accessibilityLabel="Avatar" />
+      <Image source={avatar} style={$avatar} accessibilityLabel={msg('a11yAvatar')} />
       <View style={$panelText}>
         <Text category="label" numberOfLines={1}>
           {`Hai ${userData.display_name}`}
@@ -150,7 +153,7 @@ function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
         size={18}
         icon="refresh-outline"
         iconColor={ruvo}
-        accessibilityLabel="Refresh points"
+        accessibilityLabel={msg('a11yRefreshPoints')}
         onPress={refresh}
         disabled={loadingUpdate}
       />
@@ -159,7 +162,7 @@ function ProfilePanel({ onEditAccount }: { onEditAccount: () => void }) {
         size={18}
         icon="edit-outline"
         iconColor={ruvo}
-        accessibilityLabel="Edit account"
+        accessibilityLabel={msg('a11yEditAccount')}
         onPress={onEditAccount}
       />
     </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../theme/theme';
 import { Text } from './Text';
+import { NamedDialog } from './NamedDialog';
 
 export interface LoadingProps {
   visible?: boolean;
@@ -22,7 +23,8 @@ export function Loading({
 }: LoadingProps) {
   return (
     <Portal>
-      <Dialog
+      <NamedDialog
+        name={title}
         visible={visible}
         dismissable={false}
         dismissableBackButton={false}
@@ -36,7 +38,7 @@ export function Loading({
             <Text category="paragraph">{message}</Text>
           </View>
         </Dialog.Content>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

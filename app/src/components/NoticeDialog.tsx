@@ -8,12 +8,20 @@ import { images } from '../theme/images';
 import { palette } from '../theme/theme';
 import type { NoticeShown } from './NoticeHost';
 import { Text } from './Text';
+import { NamedDialog } from './NamedDialog';
 
 /** The notice dialog: the pictures its words chose, the title and body, and a way to close it. */
 export function NoticeDialog({ dialog, close }: { dialog: NoticeShown; close: () => void }) {
   return (
     <Portal>
-      <Dialog visible onDismiss={close} dismissable={false} dismissableBackButton style={$dialog}>
+      <NamedDialog
+        name={dialog.title || dialog.body}
+        visible
+        onDismiss={close}
+        dismissable={false}
+        dismissableBackButton
+        style={$dialog}
+      >
         <Dialog.Content style={$dialogContent}>
           <NoticePicture
             shown={dialog.isFailed}
@@ -33,7 +41,7 @@ export function NoticeDialog({ dialog, close }: { dialog: NoticeShown; close: ()
         <Dialog.Actions>
           <Button onPress={close}>{msg('btnTutup')}</Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

@@ -14,6 +14,7 @@ import { openPage, type AnyNavigation } from '../app/navigation';
 import { palette, ruvo } from '../theme/theme';
 import { Icon } from './Icon';
 import { fullSizeAddress } from './pictureAddress';
+import { msg } from '../messages';
 
 export const SLIDER_HEIGHT = 300;
 
@@ -36,7 +37,11 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
 
   if (pictures.length === 0) {
     return (
-      <View style={[$frame, $centred]} accessibilityRole="image" accessibilityLabel="No pictures">
+      <View
+        style={[$frame, $centred]}
+        accessibilityRole="image"
+        accessibilityLabel={msg('a11yNoPictures')}
+      >
         <Icon name="camera-outline" size={64} color={MD3Colors.neutral70} />
       </View>
     );
@@ -71,7 +76,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
           <Pressable
             onPress={openZoom}
             accessibilityRole="button"
-            accessibilityLabel={`Picture ${index + 1} of ${pictures.length}`}
+            accessibilityLabel={msg('a11yPictureOf', { pre1: index + 1, pre2: pictures.length })}
             style={{ width, height: SLIDER_HEIGHT - DOTS_HEIGHT }}
           >
             <Image source={{ uri: item }} style={$picture} resizeMode="cover" />
@@ -84,7 +89,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
             key={`${index}:${address}`}
             onPress={() => showPicture(index)}
             accessibilityRole="button"
-            accessibilityLabel={`Show picture ${index + 1}`}
+            accessibilityLabel={msg('a11yShowPicture', { pre: index + 1 })}
             accessibilityState={{ selected: index === position }}
             hitSlop={6}
             style={[$dot, index === position ? $dotSelected : undefined]}

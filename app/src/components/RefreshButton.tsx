@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { ruvo } from '../theme/theme';
+import { msg } from '../messages';
 
 /** Loads a list again; pulling down needs a finger, a mouse has this. */
 export function RefreshButton({ onPress }: { onPress: () => void }) {
@@ -9,7 +10,7 @@ export function RefreshButton({ onPress }: { onPress: () => void }) {
       icon="refresh-outline"
       iconColor={ruvo}
       size={20}
-      accessibilityLabel="Refresh"
+      accessibilityLabel={msg('a11yRefresh')}
       onPress={onPress}
     />
   );

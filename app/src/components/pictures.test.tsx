@@ -69,8 +69,10 @@ describe('PictureSlider', () => {
         layoutMeasurement: { width: 400, height: 276 },
       },
     });
-    expect(screen.getByLabelText('Show picture 3').props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByLabelText('Picture 3 of 4'));
+    expect(screen.getByLabelText('Tampilkan gambar 3').props.accessibilityState.selected).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByLabelText('Gambar 3 dari 4'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       StackActions.push('Goto', { page: 'Zoom', params: { source: gambar, currentIndex: 2 } }),
     );
@@ -78,7 +80,7 @@ describe('PictureSlider', () => {
 
   it('shows the camera in place of an empty list, and opens nothing', () => {
     render(<PictureSlider gambar={[]} navigation={navigation} />);
-    fireEvent.press(screen.getByLabelText('No pictures'));
+    fireEvent.press(screen.getByLabelText('Tidak ada gambar'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });

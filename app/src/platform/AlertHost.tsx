@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { fonts } from '../theme/fonts';
 import { alerts } from './alert';
 import { useEscapeKey } from './backKey';
+import { NamedDialog } from '../components/NamedDialog';
 
 /** Draws the alert at the head of the queue; mounted once at the root. */
 export function AlertHost() {
@@ -17,7 +18,8 @@ export function AlertHost() {
   const { title, message, buttons, options } = alert;
   return (
     <Portal>
-      <Dialog
+      <NamedDialog
+        name={title || message || ''}
         visible
         dismissable={options.cancelable ?? false}
         onDismiss={() => close(options.onDismiss)}
@@ -38,7 +40,7 @@ export function AlertHost() {
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

@@ -60,7 +60,7 @@ describe('alert host', () => {
     const onDismiss = jest.fn();
     act(() => showAlert('Hey!', 'pesan', [{ text: 'Tutup' }], { cancelable, onDismiss }));
     const backdrop = screen.UNSAFE_root.findAll(
-      (node) => node.props.accessibilityLabel === 'Close modal' && node.props.onPress,
+      (node) => node.props.accessibilityLabel === 'Abaikan dialog' && node.props.onPress,
     )[0];
     if (backdrop) fireEvent.press(backdrop);
     expect(pendingAlerts()).toHaveLength(left);

@@ -1,5 +1,4 @@
 import { createServiceClient, envelope, type ServiceClientDeps } from './client';
-import { formatDate } from './formatDate';
 import { ServiceError } from './guardedCall';
 
 interface Sent {
@@ -261,19 +260,6 @@ describe('upload', () => {
     expect(client.notices).toEqual(notices);
     if (notices.length) expect(seen.error).toEqual(new ServiceError('reply out of contract'));
     else expect(seen.result).toEqual(body);
-  });
-});
-
-describe('formatDate', () => {
-  const march5 = new Date(2031, 2, 5, 14, 7);
-
-  it.each([
-    [{ date: march5, time: true }, '05 Maret 2031 14:07'],
-    [{ date: march5 }, '05 Maret 2031'],
-    [{ date: march5, time: true, format: 'YYYY-MM-DD HH:mm' }, '2031-03-05 14:07'],
-    [{ date: '2031-03-05 14:07', time: 1 }, '05 Maret 2031 14:07'],
-  ])('formats %j as %s', (options, text) => {
-    expect(formatDate(options)).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { COMMUNITY_TIME_ZONE } from '@ruvo/contract/dates';
 import { Platform } from 'react-native';
 
 /**
@@ -24,6 +25,11 @@ export const settings = {
   get siteBaseUrl(): string {
     return baseUrl(process.env.EXPO_PUBLIC_SITE_BASE_URL, 'EXPO_PUBLIC_SITE_BASE_URL');
   },
+  /**
+   * The community's time zone, in which moments are shown and the clock runs (the service shows
+   * its texts in its own setting of the same, by default the same zone).
+   */
+  timeZone: process.env.EXPO_PUBLIC_TIME_ZONE || COMMUNITY_TIME_ZONE,
   /** The push service's identifier of this app; empty when none is configured. */
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
 };

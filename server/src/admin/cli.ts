@@ -27,7 +27,8 @@ async function main(argv: string[]): Promise<number> {
       log: { warn: (_details, message) => console.error(`warning: ${message}`) },
       waitForVendor: true,
     });
-    for (const line of await command.run(db, args, notify)) console.log(line);
+    for (const line of await command.run(db, args, { notify, timeZone: settings.timeZone }))
+      console.log(line);
     return 0;
   } catch (error) {
     if (error instanceof UsageError) {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { formatMoment } from '../api/format.js';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import type { Db } from '../db/connect.js';
 import { isForeignKeyViolation } from '../db/errors.js';
@@ -113,13 +114,13 @@ async function decideVerification(
   return [`${user.username}: verification ${verificationLabels[decision]}`];
 }
 
-function purchaseLine(buy: PointBuy & { username: string }): string {
+function purchaseLine(buy: PointBuy & { username: string }, timeZone: string): string {
   return [
     String(buy.point_buy_id).padStart(5),
     buy.username.padEnd(16),
     `${buy.jumlah} points`.padEnd(14),
     `Rp ${buy.harga}`.padEnd(14),
-    buy.created_on,
+    formatMoment(buy.created_on, timeZone),
   ].join(' ');
 }
 
@@ -164,11 +165,18 @@ async function rejectPurchase(db: Db, notify: Notify, id: number): Promise<strin
   return [`purchase ${id} rejected`];
 }
 
+/** What a command works with besides the database. */
+export interface CommandContext {
+  /** Tells a user of a decision, in the app that is open and on their phones. */
+  notify: Notify;
+  /** The community's zone, in which the times the commands print are shown. */
+  timeZone: string;
+}
+
 export interface Command {
   usage: string;
   summary: string;
-  /** `notify` tells a user of a decision, in the app that is open and on their phones. */
-  run(db: Db, args: string[], notify: Notify): Promise<string[]>;
+  run(db: Db, args: string[], context: CommandContext): Promise<string[]>;
 }
 
 export const commands: Record<string, Command> = {
@@ -227,7 +235,7 @@ export const commands: Record<string, Command> = {
   'verification:approve': {
     usage: 'verification:approve <username>',
     summary: 'approve a verification request',
-    async run(db, args, notify) {
+    async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
       return decideVerification(db, notify, username as string, '2');
     },
@@ -235,7 +243,7 @@ export const commands: Record<string, Command> = {
   'verification:reject': {
     usage: 'verification:reject <username>',
     summary: 'reject a verification request (the user may ask again)',
-    async run(db, args, notify) {
+    async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
       return decideVerification(db, notify, username as string, '3');
     },
@@ -284,16 +292,18 @@ export const commands: Record<string, Command> = {
   'purchase:list': {
     usage: 'purchase:list',
     summary: 'list the purchases waiting for a decision, oldest first',
-    async run(db, args) {
+    async run(db, args, { timeZone }) {
       exactly(parseArgs(args, []), []);
       const waiting = await listPointBuysByStatus(db, pointBuyStatus.pending);
-      return waiting.length > 0 ? waiting.map(purchaseLine) : ['no purchases waiting'];
+      return waiting.length > 0
+        ? waiting.map((buy) => purchaseLine(buy, timeZone))
+        : ['no purchases waiting'];
     },
   },
   'purchase:approve': {
     usage: 'purchase:approve <id>',
     summary: 'approve a purchase once it is paid: its points are credited',
-    async run(db, args, notify) {
+    async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
       return approvePurchase(db, notify, wholeNumber(id as string, 'id'));
     },
@@ -301,7 +311,7 @@ export const commands: Record<string, Command> = {
   'purchase:reject': {
     usage: 'purchase:reject <id>',
     summary: 'reject a purchase: no points are credited',
-    async run(db, args, notify) {
+    async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
       return rejectPurchase(db, notify, wholeNumber(id as string, 'id'));
     },

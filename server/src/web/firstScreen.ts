@@ -38,8 +38,6 @@ export interface DrawnPage {
 
 export interface FirstScreenOptions {
   webDir: string;
-  /** The zone of the clock the first screen shows: the community's. */
-  timeZone: string;
   /** The feed's reply text, or undefined when it could not be read. */
   readFeed: () => Promise<string | undefined>;
   log: FastifyBaseLogger;
@@ -48,22 +46,6 @@ export interface FirstScreenOptions {
 
 /** Pages kept at once: one a language and minute is what is asked for; a few spare. */
 const KEPT_PAGES = 8;
-
-/** Minutes ahead of UTC of a zone's wall clock at one moment. */
-export function zoneOffsetAt(timeZone: string, moment: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-  }).formatToParts(moment);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'));
-  return Math.round((wall - Math.floor(moment / 60_000) * 60_000) / 60_000);
-}
 
 /** The language subtag of the first language a browser asks for. */
 function askedLanguage(acceptLanguage: string | undefined): string {
@@ -145,7 +127,7 @@ function evaluateBuild(
  * shows a feed older than the one the service would answer now.
  */
 export function createFirstScreen(options: FirstScreenOptions) {
-  const { webDir, timeZone, readFeed, log } = options;
+  const { webDir, readFeed, log } = options;
   const now = options.now ?? Date.now;
   const template = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const scripts = appCodeOf(template);
@@ -193,8 +175,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
     const key = `${drawer.language}\n${Math.floor(drawnAt / 60_000)}\n${answer}`;
     const kept = pages.get(key);
     if (kept) return kept;
-    const zoneOffset = zoneOffsetAt(timeZone, drawnAt);
-    const drawn = await drawer.draw({ body: FIRST_FEED_READ, answer, drawnAt, zoneOffset });
+    const drawn = await drawer.draw({ body: FIRST_FEED_READ, answer, drawnAt });
     const html = template
       // The data block comes first, so the page's scripts find it whenever they run.
       .replace('<head>', `<head>${dataBlock(drawn.screen)}`)

@@ -32,10 +32,9 @@ async function readFirstFeed(app: FastifyInstance): Promise<string | undefined> 
  * "/" with the first screen drawn into the page; the plain page where it cannot be drawn (the
  * feed cannot be read, or drawing failed), as the app draws it all itself then.
  */
-function registerDrawnHome(app: FastifyInstance, webDir: string, timeZone: string): void {
+function registerDrawnHome(app: FastifyInstance, webDir: string): void {
   const firstScreen = createFirstScreen({
     webDir,
-    timeZone,
     readFeed: () => readFirstFeed(app),
     log: app.log,
   });
@@ -62,11 +61,7 @@ function registerDrawnHome(app: FastifyInstance, webDir: string, timeZone: strin
  * the app's own router can draw it; and the tutorial page. Files come precompressed when the
  * build made twins of them, and content-hashed files may be kept by browsers for a year.
  */
-export async function registerSite(
-  app: FastifyInstance,
-  webDir: string,
-  timeZone: string,
-): Promise<void> {
+export async function registerSite(app: FastifyInstance, webDir: string): Promise<void> {
   app.get('/tutorial', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(tutorialPage),
   );
@@ -82,7 +77,7 @@ export async function registerSite(
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
-    registerDrawnHome(app, webDir, timeZone);
+    registerDrawnHome(app, webDir);
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }

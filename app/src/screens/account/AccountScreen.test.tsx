@@ -54,7 +54,7 @@ async function openAccount(
 const press = (element: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(element));
 const pressButton = (name: string) => press(screen.getByRole('button', { name }));
-const openEditor = () => press(screen.getByLabelText('Edit'));
+const openEditor = () => press(screen.getByLabelText('Ubah'));
 const type = (label: string, text: string) =>
   fireEvent.changeText(within(screen.getByTestId('account-editor')).getByLabelText(label), text);
 const verificationButton = () => screen.queryByRole('button', { name: 'Ajukan Verifikasi' });
@@ -235,7 +235,7 @@ describe('account page', () => {
         preview: 'https://ruvo.test/upload/new-face.png',
       },
     );
-    await press(screen.getByLabelText('Profile picture'));
+    await press(screen.getByLabelText('Ganti foto profil'));
     expect(alertTitles()).toEqual(['Ambil Gambar Dari ?']);
     await pressButton('Galeri');
 
@@ -243,7 +243,7 @@ describe('account page', () => {
     expect(form).toMatchObject({ key: 'profil', user_id: '7' });
     expect(form?.files).toBeDefined();
     expect(store.getState().userData.avatar).toBe('new-face.png');
-    expect(screen.getByLabelText('Avatar').props.source).toEqual({
+    expect(screen.getByLabelText('Foto profil').props.source).toEqual({
       uri: 'https://ruvo.test/upload/new-face.png',
     });
   });
@@ -258,7 +258,7 @@ describe('account page', () => {
         why: 'Berkas ini bukan gambar',
       }),
     );
-    await press(screen.getByLabelText('Profile picture'));
+    await press(screen.getByLabelText('Ganti foto profil'));
     await pressButton('Galeri');
     expect(pendingToasts()).toContain('Berkas ini bukan gambar');
     expect(store.getState().userData.avatar).toBe('');

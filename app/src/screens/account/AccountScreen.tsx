@@ -54,7 +54,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
           <Pressable
             onPress={picture.change}
             accessibilityRole="button"
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={msg('a11yChangeAvatar')}
             style={$picture}
           >
             <ProfilePicture
@@ -114,7 +114,9 @@ function ProfilePicture({
 }) {
   if (loading) return <ActivityIndicator />;
   if (avatar)
-    return <Image source={{ uri: preview }} style={$avatar} accessibilityLabel="Avatar" />;
+    return (
+      <Image source={{ uri: preview }} style={$avatar} accessibilityLabel={msg('a11yAvatar')} />
+    );
   return <Avatar.Text size={70} label={name.charAt(0)} />;
 }
 

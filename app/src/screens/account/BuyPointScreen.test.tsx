@@ -132,7 +132,7 @@ describe('Buy Point page', () => {
     saleService([]);
     await openBuyPoint();
     expect(screen.getByText("Let's be first...")).toBeTruthy();
-    await press(screen.getByLabelText('History'));
+    await press(screen.getByLabelText('Riwayat'));
     expect(openPages()).toEqual(['BuyPoint', 'HistoryBuyPoint']);
   });
 });

@@ -65,7 +65,7 @@ export const BuyPointScreen = memo(function BuyPointScreen({ navigation }: PageP
       />
       {packages.isLoading ? (
         <View style={$centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       ) : !packages.data ? (
         <LoadFailed what="Paket point" error={packages.error} onRetry={packages.retry} />

@@ -64,7 +64,7 @@ describe('purchase history', () => {
       down ? refused(500, {}) : { data: [purchase(4, '50', 'Rp 5.000', 'Berhasil')] },
     );
     expect(pendingToasts().at(-1)).toBe('Terjadi masalah koneksi, silahkan muat ulang');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText("Let's be first...")).toBeNull();
     expect(screen.getByText('Riwayat pembelian gagal dimuat')).toBeTruthy();
 

@@ -25,7 +25,7 @@ export const HistoryBuyPointScreen = memo(function HistoryBuyPointScreen({
       <Header navigation={navigation} params={{ center: msg('pHistoryBuyPoint'), isBack: true }} />
       {history.isLoading ? (
         <View style={$centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       ) : !history.data ? (
         <LoadFailed what="Riwayat pembelian" error={history.error} onRetry={history.retry} />

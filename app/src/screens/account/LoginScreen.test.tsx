@@ -94,9 +94,9 @@ describe('sign-in page', () => {
     await openAppPage('Login');
     const hidden = () => screen.getByLabelText('Password').props.secureTextEntry;
     expect(hidden()).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByLabelText('Tampilkan password'));
     expect(hidden()).toBe(false);
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByLabelText('Sembunyikan password'));
     expect(hidden()).toBe(true);
   });
 });

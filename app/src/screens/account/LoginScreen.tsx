@@ -13,6 +13,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { userSet } from '../../store/userData';
 import { $formButton, SignInFrame } from './SignInFrame';
 import { loginErrors, type LoginFields } from './forms';
+import { msg } from '../../messages';
 
 const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
 
@@ -70,7 +71,7 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
         right={
           <TextInput.Icon
             icon={secure ? 'eye-off' : 'eye'}
-            accessibilityLabel={secure ? 'Show password' : 'Hide password'}
+            accessibilityLabel={msg(secure ? 'a11yShowPassword' : 'a11yHidePassword')}
             onPress={() => setSecure((hidden) => !hidden)}
           />
         }

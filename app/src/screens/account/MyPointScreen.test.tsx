@@ -83,7 +83,7 @@ describe('My Point page', () => {
     pointService([freePackage(10, '0', false), freePackage(25, '100', 1)]);
     await openMyPoint({ ...alice, point: 300, exp: 120 });
 
-    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent('300');
+    expect(screen.getByLabelText('Saldo point kamu')).toHaveTextContent('300');
     expect(screen.getByText('Point adalah  Alat Tukar yang Sepadan')).toBeTruthy();
     expect(card('10')).toHaveTextContent('Min Exp 010Claim');
     expect(card('25')).toHaveTextContent('Min Exp 10025Taken');
@@ -160,7 +160,7 @@ describe('My Point page', () => {
     expect(reloadAccount).toHaveBeenCalledTimes(1);
     expect(alertTitles()).toEqual(['Yay!']);
     expect(lastMessage()).toBe('Terima kasih point yang kamu claim sudah ditambahkan ke akunmu');
-    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent(String(balance));
+    expect(screen.getByLabelText('Saldo point kamu')).toHaveTextContent(String(balance));
     expect(card('50')).toHaveTextContent(/Taken$/);
     await pressButton('Oke');
     expect(alertTitles()).toEqual([]);
@@ -218,7 +218,7 @@ describe('My Point page', () => {
   it('sends a signed-out user to sign in instead of claiming', async () => {
     const service = pointService([freePackage(10, '0', false)]);
     await openMyPoint(undefined);
-    expect(screen.getByLabelText('Your Point balance')).toHaveTextContent('0');
+    expect(screen.getByLabelText('Saldo point kamu')).toHaveTextContent('0');
     await press(card('10'));
     expect(alertTitles()).toEqual([]);
     expect(openPages()).toEqual(['MyPoint', 'Login']);

@@ -39,7 +39,7 @@ export const MyPointScreen = memo(function MyPointScreen({
       >
         <View style={$balance}>
           <Icon name="monetization-on" size={56} color={ruvo} />
-          <Text style={$balanceFigure} accessibilityLabel="Your Point balance">
+          <Text style={$balanceFigure} accessibilityLabel={msg('a11yPointBalance')}>
             {text(userData.point) || '0'}
           </Text>
           <Text category="paragraph" status="hint">

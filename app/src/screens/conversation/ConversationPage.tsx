@@ -8,7 +8,7 @@ import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
 import { msg } from '../../messages';
-import { formatDate } from '../../service/formatDate';
+import { formatMoment } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
 import { useUserData } from '../../store/hooks';
@@ -124,7 +124,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
         <RatingPanel offerId={offerId} otherName={name} />
         {isLoading ? (
           <View style={$centre}>
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
           </View>
         ) : loadFailed && lines.length === 0 ? (
           <View style={$centre}>
@@ -226,7 +226,7 @@ function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean
       mine={mine}
       text={message.text}
       sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
-      note={formatDate({ date: message.created_on, time: true })}
+      note={formatMoment(message.created_on)}
     />
   );
 }

@@ -40,7 +40,7 @@ describe('category list', () => {
     await openCategoryBox('Find');
     expect(screen.getByText('Ruvo Find')).toBeTruthy();
     expect(screen.getByText('Found • Dompet')).toBeTruthy();
-    expect(screen.getByLabelText('4 likes')).toBeTruthy();
+    expect(screen.getByLabelText('4 suka')).toBeTruthy();
     expect(screen.getByText('Select Location')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Location: Select Location'));
@@ -117,7 +117,7 @@ describe('category list', () => {
     await wait(100);
     await openCategoryBox('Hire');
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.queryByText("Let's be first...")).toBeNull();
     expect(screen.getByText('Daftar ruvo gagal dimuat')).toBeTruthy();
 

@@ -14,6 +14,7 @@ import { categoryOf, categoryTitle, requestSummary } from '../shared/categories'
 import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
 import { RequestCard } from './RequestCard';
 import { useCategoryList, usePlaceName } from './queries';
+import { msg } from '../../messages';
 
 interface Place {
   locationName: string;
@@ -105,7 +106,7 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
       />
       {list.isLoading ? (
         <View style={$busy}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       ) : !list.data ? (
         <LoadFailed what="Daftar ruvo" error={list.error} onRetry={list.retry} />

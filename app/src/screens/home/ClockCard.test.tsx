@@ -18,34 +18,36 @@ const drawClock = () =>
     </Providers>,
   );
 
+/** A moment given by its reading on the community's clock (Jakarta, seven hours ahead of UTC). */
+const jakarta = (...parts: [number, number, number, number, number, number]) =>
+  Date.UTC(...parts) - 7 * 60 * 60_000;
+
 describe('the home clock', () => {
   it('moves the date and the day with the time, past midnight', () => {
-    jest.setSystemTime(new Date(2026, 4, 5, 23, 59, 30));
+    jest.setSystemTime(jakarta(2026, 4, 5, 23, 59, 30));
     drawClock();
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('23 : 59');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('23 : 59');
     expect(screen.getByText('5 Mei')).toBeOnTheScreen();
     expect(screen.getByText('Selasa')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(31_000));
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('00 : 00');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('00 : 00');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
     expect(screen.getByText('Rabu')).toBeOnTheScreen();
   });
 
-  it('shows a drawn first screen’s moment in its zone, then the clock where it runs', () => {
-    const here = new Date(2026, 4, 5, 20, 0, 10);
-    jest.setSystemTime(here);
-    // Drawn in a zone whose wall clock was already past midnight at that moment.
-    const zoneOffset = -here.getTimezoneOffset() + 5 * 60;
-    setDrawnScreen({ body: '', answer: '', drawnAt: here.getTime(), zoneOffset, language: 'id' });
+  it('shows a drawn first screen’s moment, then ticks on from it on the same clock', () => {
+    const drawnAt = jakarta(2026, 4, 6, 1, 0, 10);
+    jest.setSystemTime(drawnAt + 400);
+    setDrawnScreen({ body: '', answer: '', drawnAt, language: 'id' });
     drawClock();
     setDrawnScreen(undefined);
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('1 : 0');
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('1 : 0');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(1_000));
-    expect(screen.getByLabelText('Clock')).toHaveTextContent('20 : 00');
-    expect(screen.getByText('5 Mei')).toBeOnTheScreen();
-    expect(screen.getByText('Selasa')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Jam')).toHaveTextContent('01 : 00');
+    expect(screen.getByText('6 Mei')).toBeOnTheScreen();
+    expect(screen.getByText('Rabu')).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,15 @@
+import { wallClockAt } from '@ruvo/contract/dates';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { firstClockMoment } from '../../app/drawnScreen';
 import { Text } from '../../components';
+import { settings } from '../../service/settings';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
 import { clockText, dateLine, dayName, startClockText } from './feedWords';
+import { msg } from '../../messages';
 
 interface ClockFace {
   time: string;
@@ -14,7 +17,8 @@ interface ClockFace {
   day: string | undefined;
 }
 
-function faceAt(now: Date, ticked: boolean): ClockFace {
+function faceAt(moment: number, ticked: boolean): ClockFace {
+  const now = wallClockAt(moment, settings.timeZone);
   return {
     time: ticked ? clockText(now) : startClockText(now),
     date: dateLine(now),
@@ -23,15 +27,16 @@ function faceAt(now: Date, ticked: boolean): ClockFace {
 }
 
 /**
- * The time and the date, ticking each second on their own so the rest of the feed stays still.
- * The date moves with the time: past midnight, and from the first screen's drawn moment to the
- * clock of the browser, whose zone may not be the one it was drawn in.
+ * The time and the date on the community's clock, ticking each second on their own so the rest
+ * of the feed stays still. The date moves with the time past midnight. The clock runs in the
+ * community's zone wherever it is drawn, so the service's drawing of the first screen, the
+ * browser's first render and its ticks all read the same clock, whatever zone the browser is in.
  */
 export function ClockCard() {
   const [face, setFace] = useState(() => faceAt(firstClockMoment(), false));
   useEffect(() => {
     const clock = setInterval(() => {
-      const next = faceAt(new Date(), true);
+      const next = faceAt(Date.now(), true);
       setFace((shown) =>
         shown.time === next.time && shown.date === next.date && shown.day === next.day
           ? shown
@@ -43,7 +48,7 @@ export function ClockCard() {
   return (
     <View style={$clockCard}>
       <View style={$clockSide}>
-        <Text style={$bigText} accessibilityLabel="Clock">
+        <Text style={$bigText} accessibilityLabel={msg('a11yClock')}>
           {face.time}
         </Text>
         <View style={$rule} />

@@ -71,7 +71,7 @@ describe('home feed', () => {
     await renderApp();
     await wait(100);
     expect(service.calls('get_home -')).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Muat ulang')));
     expect(service.calls('get_home -')).toHaveLength(2);
     await openTab('More');
     await wait(10);
@@ -188,7 +188,7 @@ describe('home feed', () => {
 
     await openChooser();
     expect(service.calls('get_location locations')).toHaveLength(2);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.getByLabelText('Jakarta Selatan')).toBeTruthy();
     await later.send({ data: [{ title: 'Bogor', data: [bogor] }] });
     expect(screen.getByLabelText('Bogor Tengah')).toBeTruthy();
@@ -261,7 +261,7 @@ describe('home feed', () => {
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     fireEvent.press(screen.getByLabelText('Select Location'));
     await wait(10);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(pendingToasts().filter((t) => t === CONNECTION_PROBLEM)).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
+import { NamedDialog } from '../../components/NamedDialog';
 
 export interface OfferDialogProps {
   visible: boolean;
@@ -24,7 +25,7 @@ export function OfferDialog({
   useEscapeKey(onToggle, visible);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onToggle} style={$dialog}>
+      <NamedDialog name="What you offer?" visible={visible} onDismiss={onToggle} style={$dialog}>
         <Dialog.Title>What you offer?</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -49,7 +50,7 @@ export function OfferDialog({
             Apply
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

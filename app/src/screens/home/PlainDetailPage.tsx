@@ -6,11 +6,13 @@ import type { PageNavigation, PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
+import { formatStoredTime } from '../../service/formatDate';
 import type { HelpRequest } from '../../service/records';
 import { findLabel, hireLabel, learnLabel } from '../shared/categories';
 import { text } from '../../service/values';
 import { useShownRequest } from './queries';
 import type { OpenedRequestProps } from './RequestDetailPage';
+import { msg } from '../../messages';
 
 interface Line {
   label: string;
@@ -32,7 +34,7 @@ export function plainLines(row: HelpRequest): Line[] {
       return [
         name,
         { label: 'Demand', value: text(row.demand) },
-        { label: 'Deadline', value: text(row.deadline) },
+        { label: 'Deadline', value: formatStoredTime(text(row.deadline)) },
         { label: 'Bounty', value: text(row.bounty) },
         { label: 'Detail', value: text(row.detail) },
       ];
@@ -49,7 +51,7 @@ export function plainLines(row: HelpRequest): Line[] {
         name,
         contact,
         { label: 'Destination', value: text(row.from_dst) + ' - ' + text(row.to_dst) },
-        { label: 'Time', value: text(row.from_time) },
+        { label: 'Time', value: formatStoredTime(text(row.from_time)) },
         { label: 'Bounty', value: text(row.bounty) },
       ];
     case '4':
@@ -66,7 +68,7 @@ export function plainLines(row: HelpRequest): Line[] {
         contact,
         { label: 'Detail Location', value: text(row.detail) },
         { label: 'Status', value: findLabel(row.status) },
-        { label: 'Incident Time', value: text(row.from_time) },
+        { label: 'Incident Time', value: formatStoredTime(text(row.from_time)) },
       ];
     default:
       return [];
@@ -101,7 +103,7 @@ function PlainDetail({ navigation, row }: { navigation: PageNavigation; row?: He
               source={{ uri: requestPictureBase() + text(row.gambar) }}
               style={$picture}
               resizeMode="cover"
-              accessibilityLabel="Picture"
+              accessibilityLabel={msg('a11yPicture')}
             />
           ) : null}
           {plainLines(row).map((line) => (

@@ -9,6 +9,7 @@ import type { HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
 import { shareMessage } from '../shared/categories';
+import { msg } from '../../messages';
 
 /** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
 export function shareRequest(summary: string): void {
@@ -50,7 +51,7 @@ export function RequestCard({
         </ImageBackground>
       </Pressable>
       <View style={$cardFoot}>
-        <View style={$likes} accessibilityLabel={`${text(row.like)} likes`}>
+        <View style={$likes} accessibilityLabel={msg('a11yLikes', { pre: text(row.like) })}>
           <Icon
             name={liked ? 'heart' : 'heart-outline'}
             color={liked ? palette.danger : palette.white}
@@ -63,7 +64,7 @@ export function RequestCard({
         <IconButton
           icon="share-outline"
           iconColor={palette.white}
-          accessibilityLabel="Share"
+          accessibilityLabel={msg('a11yShare')}
           onPress={() => shareRequest(summary)}
         />
       </View>

@@ -54,7 +54,7 @@ function RequestDetail({ navigation, opened }: OpenedRequestProps) {
       />
       {shown.isLoading || place.isLoading || check.isLoading ? (
         <View style={$fill}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       ) : shown.data === undefined ? (
         <LoadFailed what="Permintaan" error={shown.error} onRetry={shown.retry} />

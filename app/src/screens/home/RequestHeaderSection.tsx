@@ -12,6 +12,7 @@ import { ratingSummary } from '../conversation/ratingWords';
 import { useUserRating } from '../conversation/ConversationProvider';
 import { requestHeading, requestSummary, type Fact } from '../shared/categories';
 import { shareRequest } from './RequestCard';
+import { msg } from '../../messages';
 
 export const OFFERED_NOTICE =
   "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";
@@ -52,7 +53,7 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
           <IconButton
             icon="share-outline"
             iconColor={palette.white}
-            accessibilityLabel="Share"
+            accessibilityLabel={msg('a11yShare')}
             onPress={() => shareRequest(requestSummary(type, request))}
           />
         </View>
@@ -109,7 +110,7 @@ function LikeControl({
   );
   if (!canLike) {
     return (
-      <View style={$like} accessibilityLabel={`${text(request.like)} likes`}>
+      <View style={$like} accessibilityLabel={msg('a11yLikes', { pre: text(request.like) })}>
         {count}
       </View>
     );
@@ -119,7 +120,7 @@ function LikeControl({
       onPress={onLike}
       style={$like}
       accessibilityRole="button"
-      accessibilityLabel="Like"
+      accessibilityLabel={msg('a11yLike')}
       accessibilityState={{ selected: liked }}
     >
       {count}

@@ -1,12 +1,14 @@
+import { wallClockOf } from '@ruvo/contract/dates';
+
 import { clockText, dateLine, dayName, startClockText, tileRows } from './feedWords';
 import type { HelpRequest } from '../../service/records';
 
 describe('home feed words', () => {
   it('pads the ticking clock but not the one shown before the first tick', () => {
-    const fivePastNine = new Date(2026, 4, 5, 9, 5);
+    const fivePastNine = wallClockOf(new Date(2026, 4, 5, 9, 5));
     expect(clockText(fivePastNine)).toBe('09 : 05');
     expect(startClockText(fivePastNine)).toBe('9 : 5');
-    expect(clockText(new Date(2026, 4, 5, 21, 45))).toBe('21 : 45');
+    expect(clockText(wallClockOf(new Date(2026, 4, 5, 21, 45)))).toBe('21 : 45');
     expect(dateLine(fivePastNine)).toBe('5 Mei');
     expect(dayName(fivePastNine)).toBe('Selasa');
   });

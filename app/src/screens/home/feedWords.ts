@@ -1,3 +1,5 @@
+import { dayNames, type WallClock } from '@ruvo/contract/dates';
+
 import type { HelpRequest } from '../../service/records';
 
 /** Month abbreviations, January first. */
@@ -17,7 +19,7 @@ export const bulan = [
 ] as const;
 
 /** Day names, Sunday first. */
-export const hari = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', "Jum'at", 'Sabtu'] as const;
+export const hari = dayNames;
 
 /** The fills of tiles without a picture. */
 export const randColor = [
@@ -57,16 +59,15 @@ export function tileColor(id: unknown): string {
 export const updateTime = (value: number) => (value < 10 ? '0' + value : String(value));
 
 /** The clock as it ticks: padded hours and minutes. */
-export const clockText = (now: Date) =>
-  updateTime(now.getHours()) + ' : ' + updateTime(now.getMinutes());
+export const clockText = (now: WallClock) => updateTime(now.hour) + ' : ' + updateTime(now.minute);
 
 /** The clock before its first tick: hours and minutes as they are. */
-export const startClockText = (now: Date) => now.getHours() + ' : ' + now.getMinutes();
+export const startClockText = (now: WallClock) => now.hour + ' : ' + now.minute;
 
 /** "5 Mei" on the fifth of May. */
-export const dateLine = (now: Date) => now.getDate() + ' ' + bulan[now.getMonth()];
+export const dateLine = (now: WallClock) => now.day + ' ' + bulan[now.month - 1];
 
-export const dayName = (now: Date) => hari[now.getDay()];
+export const dayName = (now: WallClock) => hari[now.weekday];
 
 /** The tile strip shows only a full page of requests. */
 export const tileRows = (need: readonly HelpRequest[] | undefined): HelpRequest[] =>

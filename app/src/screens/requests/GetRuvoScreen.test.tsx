@@ -100,7 +100,7 @@ describe('Get Ruvo', () => {
     expect(window.getByText('Waiting Approval')).toBeTruthy();
     expect(window.getByText('On Progress')).toBeTruthy();
 
-    fireEvent.press(window.getByLabelText('Back'));
+    fireEvent.press(window.getByLabelText('Kembali'));
     await wait(10);
     expect(screen.queryByTestId('offers-window')).toBeNull();
     await openOffersOf('Angkat lemari • 1 Bid');
@@ -352,14 +352,14 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
     await wait(10);
     expect(alertMessages()).toEqual(['Anda yakin akan menghapus data ini?']);
     press('Tidak');
     await wait(10);
     expect(service.calls('hapus_ruvo -')).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
     await wait(10);
     press('Iya');
     await wait(10);
@@ -387,7 +387,7 @@ describe('Get Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GetRuvo');
-    fireEvent.press(screen.getAllByLabelText('Open')[0]!);
+    fireEvent.press(screen.getAllByLabelText('Buka')[0]!);
     await wait(600);
     press('Delete This Mission');
     await wait(10);
@@ -407,7 +407,7 @@ describe('Get Ruvo', () => {
     const loads = service.calls('get_get -').length;
     expect(loads).toBeGreaterThanOrEqual(1);
 
-    fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText('Back'));
+    fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText('Kembali'));
     await act(async () => store.dispatch(userUpdate([{ key: 'point', value: 280 }])));
     await wait(10);
     expect(service.calls('get_get -')).toHaveLength(loads + 1);
@@ -455,7 +455,7 @@ describe('Get Ruvo', () => {
     await renderApp(alice);
     await openOwnList('GetRuvo');
     fail = true;
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByLabelText('Muat ulang'));
     await wait(10);
     expect(pendingToasts()).toContain(CONNECTION_PROBLEM);
     expect(screen.getByText('Angkat lemari • 1 Bid')).toBeTruthy();

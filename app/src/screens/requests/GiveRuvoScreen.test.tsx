@@ -183,14 +183,14 @@ describe('Give Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GiveRuvo');
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
     await wait(10);
     expect(alertMessages()).toEqual(['Anda yakin akan menghapus offer ini?']);
     press('Tidak');
     await wait(10);
     expect(service.calls('delete ruvo_gg')).toHaveLength(0);
 
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Hapus'));
     await wait(10);
     press('Iya');
     await wait(10);
@@ -210,7 +210,7 @@ describe('Give Ruvo', () => {
     });
     await renderApp(alice);
     await openOwnList('GiveRuvo');
-    fireEvent.press(screen.getByLabelText('Open'));
+    fireEvent.press(screen.getByLabelText('Buka'));
     await wait(600);
     press('Cancel Offer');
     await wait(10);

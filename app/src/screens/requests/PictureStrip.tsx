@@ -100,7 +100,7 @@ export function PictureStrip({ pictures, busy, onChoose, error }: PictureStripPr
 }
 
 function SlotContent({ busy, fileName }: { busy: boolean; fileName: string }) {
-  if (busy) return <ActivityIndicator size="small" accessibilityLabel="Uploading" />;
+  if (busy) return <ActivityIndicator size="small" accessibilityLabel={msg('a11yUploading')} />;
   if (fileName) {
     return (
       <Image

@@ -444,7 +444,7 @@ describe('request form: editing', () => {
     );
     expect(screen.getByLabelText('Name').props.value).toBe('Alice');
     expect(screen.getByLabelText('From').props.value).toBe('Depok');
-    expect(screen.getByText('02 Januari 2025 08:30')).toBeTruthy();
+    expect(screen.getByText('Kamis, 2 Januari 2025 08:30')).toBeTruthy();
     expect(screen.getByLabelText('old.jpg').props.source).toEqual({
       uri: 'https://ruvo.test/upload/ruvo/old.jpg',
     });
@@ -520,7 +520,7 @@ describe('request form: pictures', () => {
     );
     await addPicture(2);
     await addPicture(4);
-    expect(screen.getAllByLabelText('Uploading')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Mengunggah')).toHaveLength(2);
 
     await kirim();
     expect(pendingToasts()).toContain('Tunggu, gambar masih diunggah');
@@ -528,7 +528,7 @@ describe('request form: pictures', () => {
 
     await fourth.send(stored('four.jpg'));
     await second.send(stored('two.jpg'));
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.queryByLabelText('Mengunggah')).toBeNull();
     await choose('Status', 'Teach');
     await type('Duration (Minute)', '30');
     await kirim();
@@ -546,6 +546,6 @@ describe('request form: pictures', () => {
     await openForm({ type: '2', locationName: 'Jakarta', locationId: 11 });
     await addPicture(1);
     expect(service.uploadForms()).toEqual([]);
-    expect(screen.queryByLabelText('Uploading')).toBeNull();
+    expect(screen.queryByLabelText('Mengunggah')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { Empty } from '../../components/Empty';
 import { Loading } from '../../components/Loading';
 import { FormField } from '../../components/form/FormField';
 import { msg } from '../../messages';
-import { formatDate } from '../../service/formatDate';
+import { formatChosenTime } from '../../service/formatDate';
 import { images } from '../../theme/images';
 import { LocationChooser } from '../shared/LocationChooser';
 import { DateTimePicker } from './DateTimePicker';
@@ -71,7 +71,7 @@ export const RequestFormPage = memo(function RequestFormPage({
         </ScrollView>
       ) : (
         <View style={$opening}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
         </View>
       )}
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />
@@ -138,7 +138,7 @@ function RequestRow({
       return (
         <WhenRow
           label={row.label}
-          shown={values.when ? formatDate({ date: values.when, time: true }) : ''}
+          shown={values.when ? formatChosenTime(values.when) : ''}
           placeholder={row.lies === 'ahead' ? 'Pilih waktunya' : 'Kapan kejadiannya?'}
           error={errors.err_when}
           onPress={onPickTime}

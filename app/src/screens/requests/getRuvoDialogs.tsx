@@ -17,6 +17,7 @@ import { UnreadBadge } from '../conversation/UnreadBadge';
 import { text, wholeNumber } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
+import { NamedDialog } from '../../components/NamedDialog';
 
 /**
  * The full-screen window of one request's offers. Its back control and the
@@ -45,7 +46,14 @@ export function OffersWindow({
   if (!isFocused) return null;
   return (
     <Portal>
-      <SafeAreaView style={$window} edges={['top', 'bottom']} testID="offers-window">
+      <SafeAreaView
+        style={$window}
+        edges={['top', 'bottom']}
+        testID="offers-window"
+        role="dialog"
+        aria-modal
+        aria-label="Help Manager"
+      >
         <Header
           navigation={navigation}
           params={{ center: 'Help Manager', isBack: true, BackAct: onClose }}
@@ -135,7 +143,13 @@ export function BidDetailDialog({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={$dialog} testID="bid-detail">
+      <NamedDialog
+        name="Detail Bid"
+        visible
+        onDismiss={onClose}
+        style={$dialog}
+        testID="bid-detail"
+      >
         <Dialog.Title>Detail Bid</Dialog.Title>
         <Dialog.Content>
           <Text category="caption1" status="hint" style={$hint}>
@@ -159,7 +173,7 @@ export function BidDetailDialog({
           </Button>
           <Button onPress={onClose}>Cancel</Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }
@@ -189,7 +203,13 @@ export function PointDialog({
   const short = amount !== undefined && amount > balance;
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={$dialog} testID="point-dialog">
+      <NamedDialog
+        name="Give Point"
+        visible
+        onDismiss={onClose}
+        style={$dialog}
+        testID="point-dialog"
+      >
         <Dialog.Title>Give Point</Dialog.Title>
         <Dialog.Content>
           <Text category="paragraph">{msg('giveBalance', { pre: balance })}</Text>
@@ -226,7 +246,7 @@ export function PointDialog({
             Give
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

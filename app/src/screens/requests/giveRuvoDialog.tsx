@@ -9,6 +9,7 @@ import { msg } from '../../messages';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { palette } from '../../theme/theme';
 import { offerDetail, type OfferAction, type OwnOffer } from './offerStates';
+import { NamedDialog } from '../../components/NamedDialog';
 
 export interface OfferDetailProps {
   /** The offer as it was when the dialog opened; undefined while it is closed. */
@@ -48,7 +49,13 @@ export function OfferDetailDialog({
   };
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} style={$dialog} testID="offer-detail">
+      <NamedDialog
+        name="Detail Offer"
+        visible
+        onDismiss={onClose}
+        style={$dialog}
+        testID="offer-detail"
+      >
         <Dialog.Title>Detail Offer</Dialog.Title>
         <Dialog.Content>
           <Li
@@ -94,7 +101,7 @@ export function OfferDetailDialog({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
+      </NamedDialog>
     </Portal>
   );
 }

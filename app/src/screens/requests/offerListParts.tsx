@@ -11,6 +11,7 @@ import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
+import { msg } from '../../messages';
 
 /** The heading of an own list: what the tab is for, the banner, and the list's title with its refresh. */
 function ListHeading({
@@ -89,7 +90,7 @@ export function OwnRow({
               icon="trash-2-outline"
               iconColor={ruvo}
               size={20}
-              accessibilityLabel="Delete"
+              accessibilityLabel={msg('a11yDelete')}
               onPress={onDelete}
             />
           ) : null}
@@ -97,7 +98,7 @@ export function OwnRow({
             icon="external-link-outline"
             iconColor={ruvo}
             size={20}
-            accessibilityLabel="Open"
+            accessibilityLabel={msg('a11yOpen')}
             onPress={onOpen}
           />
         </View>
@@ -155,7 +156,7 @@ export function OwnList<Row>({
 function ListSpinner() {
   return (
     <View style={$busy}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
     </View>
   );
 }

@@ -12,7 +12,7 @@ import {
 import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
-import { formatDate } from '../../service/formatDate';
+import { sentTime } from '../../service/formatDate';
 import type { Code, HelpCategory, UserRecord } from '../../service/records';
 import { hasId, text } from '../../service/values';
 import type { FieldErrors } from '../../components/form/fieldErrors';
@@ -77,8 +77,6 @@ export type RequestFormErrors = FieldErrors<ErrorField>;
 
 export const LOCATION_LABEL = 'Location';
 
-export const TIME_SENT_FORMAT = 'YYYY-MM-DD HH:mm';
-
 const location: FormRow = { kind: 'location' };
 const name: FormRow = { kind: 'text', field: 'name', label: 'Name' };
 const contact: FormRow = {
@@ -111,9 +109,6 @@ interface CategoryForm {
   /** The record fields the category sends besides those every category sends. */
   fields: (values: RequestFormValues) => Record<string, unknown>;
 }
-
-const sentTime = (when: Date | undefined) =>
-  when ? formatDate({ date: when, time: true, format: TIME_SENT_FORMAT }) : '';
 
 const categoryRows: Record<CategoryCode, readonly FormRow[]> = {
   '1': [
@@ -185,12 +180,12 @@ const sentValueOf: Record<CategoryField, (values: RequestFormValues) => unknown>
   demand: (v) => v.demand,
   bounty: (v) => v.bounty,
   detail: (v) => v.detail,
-  deadline: (v) => sentTime(v.when),
+  deadline: (v) => (v.when ? sentTime(v.when) : ''),
   status: (v) => v.status,
   duration: (v) => v.duration,
   from_dst: (v) => v.from,
   to_dst: (v) => v.to,
-  from_time: (v) => sentTime(v.when),
+  from_time: (v) => (v.when ? sentTime(v.when) : ''),
   bargain: (v) => v.bargain,
 };
 

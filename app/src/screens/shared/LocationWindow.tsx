@@ -8,6 +8,7 @@ import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
 import type { LocationChooserProps } from './LocationChooser';
 import { PlaceList } from './PlaceList';
+import { msg } from '../../messages';
 
 /** The location chooser's window: the places by section, or a spinner while they load. */
 export function LocationWindow({ navigation, chooser, title, page }: LocationChooserProps) {
@@ -19,7 +20,7 @@ export function LocationWindow({ navigation, chooser, title, page }: LocationCho
   };
   useEscapeKey(close, visible);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} animationType="slide" onRequestClose={close} aria-label={title}>
       <SafeAreaView style={$screen} edges={['top', 'bottom']}>
         <Header
           navigation={navigation}
@@ -27,7 +28,7 @@ export function LocationWindow({ navigation, chooser, title, page }: LocationCho
         />
         {isLoading ? (
           <View style={$busy}>
-            <ActivityIndicator size="large" accessibilityLabel="Loading" />
+            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
           </View>
         ) : (
           <PlaceList sections={sections} onSelect={select} />

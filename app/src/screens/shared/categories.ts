@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { IconName } from '../../components/Icon';
 import type { HelpCategory, HelpRequest, Loose } from '../../service/records';
 import { images } from '../../theme/images';
+import { formatStoredTime } from '../../service/formatDate';
 import { sameId, text } from '../../service/values';
 
 export interface CategoryInfo {
@@ -187,7 +188,7 @@ export function requestFacts(
             : '',
         icon: 'pin-outline',
       },
-      { field: 'Time', value: text(row.from_time), icon: 'clock-outline' },
+      { field: 'Time', value: formatStoredTime(text(row.from_time)), icon: 'clock-outline' },
     ],
     '4': [
       author,
@@ -198,7 +199,11 @@ export function requestFacts(
     '5': [
       author,
       { field: 'Status', value: findLabel(row.status), icon: 'flip-2-outline' },
-      { field: 'Incident Time', value: text(row.from_time), icon: 'clock-outline' },
+      {
+        field: 'Incident Time',
+        value: formatStoredTime(text(row.from_time)),
+        icon: 'clock-outline',
+      },
       place,
     ],
   };

@@ -40,7 +40,7 @@ describe('Zoom', () => {
   it('opens at the given picture, full size from the picture base, and counts from 1', () => {
     renderZoom(2);
     expect(screen.getByText('3/4')).toBeTruthy();
-    expect(screen.getByLabelText('Picture 3').props.source).toEqual({ uri: `${BASE}3.jpg` });
+    expect(screen.getByLabelText('Gambar 3').props.source).toEqual({ uri: `${BASE}3.jpg` });
   });
 
   it('moves sideways between pictures, staying within the list, and closes on a swipe down', () => {

@@ -12,6 +12,7 @@ import { palette } from '../../theme/theme';
 import { Text } from '../../components';
 import { zoomAddress } from '../../components/pictureAddress';
 import { ZoomMotion, type SwipeOutcome } from './zoomMotion';
+import { msg } from '../../messages';
 
 /**
  * A help request's pictures full-screen on black: pinch or double-tap to zoom,
@@ -73,7 +74,7 @@ function ZoomViewer({ navigation, params }: PageProps<'Zoom'>) {
                 source={{ uri: picture }}
                 style={$picture}
                 resizeMode="contain"
-                accessibilityLabel={`Picture ${currentIndex + 1}`}
+                accessibilityLabel={msg('a11yPictureNumber', { pre: currentIndex + 1 })}
               />
             </Animated.View>
           ) : null}
