@@ -165,10 +165,10 @@ describe('Give Ruvo', () => {
     await renderApp(alice);
     await openOwnList('GiveRuvo');
     // The rows are in order; the completed one has only its open button.
-    expect(screen.getAllByLabelText('Delete')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Hapus')).toHaveLength(2);
     expect(screen.getAllByLabelText('Open')).toHaveLength(3);
     const deletable = (description: string) =>
-      within(screen.getByLabelText(description)).queryByLabelText('Delete') !== null;
+      within(screen.getByLabelText(description)).queryByLabelText('Hapus') !== null;
     expect([
       deletable('Baru • Bidded'),
       deletable('Beres • Complete'),
