@@ -166,7 +166,7 @@ describe('Give Ruvo', () => {
     await openOwnList('GiveRuvo');
     // The rows are in order; the completed one has only its open button.
     expect(screen.getAllByLabelText('Hapus')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Open')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Buka')).toHaveLength(3);
     const deletable = (description: string) =>
       within(screen.getByLabelText(description)).queryByLabelText('Hapus') !== null;
     expect([
