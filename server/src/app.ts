@@ -8,6 +8,7 @@ import { registerEndpoint } from './api/endpoint.js';
 import { Refusal } from './refusal.js';
 import type { SignInLimits, SignUpLimit } from './auth/limits.js';
 import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
+import type { TrustedProxies } from './config.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
@@ -35,8 +36,11 @@ export interface AppConfig {
   signInLimits?: SignInLimits;
   /** Accounts one address may make an hour; five unless told otherwise. */
   signUpLimit?: SignUpLimit;
-  /** Behind a proxy, the client address (which sign-in and sign-up limits count by) is the forwarded one. */
-  trustProxy?: boolean;
+  /**
+   * Behind a proxy, the client address (which sign-in and sign-up limits count by) is the one
+   * these proxies forward; none unless told otherwise.
+   */
+  trustProxy?: TrustedProxies;
   /** The zone of the local times posters type; Asia/Jakarta unless told otherwise. */
   timeZone?: string;
   /** The push vendor, when it is configured. */
@@ -49,6 +53,16 @@ export interface AppConfig {
 
 /** A slow client holds a connection at most this long before it is answered 408 and closed. */
 export const defaultRequestTimeoutMs = 30_000;
+
+/**
+ * The proxy check Fastify runs on each hop of X-Forwarded-For, from the connection's own peer
+ * (hop 0) outwards: a hop count trusts that many, a list the proxies at those addresses.
+ */
+function proxyTrust(
+  trusted: TrustedProxies,
+): false | string[] | ((_: string, hop: number) => boolean) {
+  return typeof trusted === 'number' ? (_, hop) => hop < trusted : trusted;
+}
 
 /** Messages for refusals that arrive before any handler runs. */
 function earlyRefusal(error: FastifyError): Refusal | undefined {
@@ -67,7 +81,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: { level: logLevel, stream: config.logStream ?? process.stderr },
     logController: new CompactRequestLog(logLevel),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy ?? false,
+    trustProxy: proxyTrust(config.trustProxy ?? false),
     requestTimeout: requestTimeoutMs,
     http: {
       headersTimeout: requestTimeoutMs,

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +20,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   webDir: string;
   seedDemo: boolean;
-  /** Read the client address from X-Forwarded-For, for a service behind a proxy. */
-  trustProxy: boolean;
+  /** Which proxies' X-Forwarded-For names the client: none, the nearest N, or these addresses. */
+  trustProxy: TrustedProxies;
   /** Accounts one address may make an hour; 0 for no limit. */
   signUpLimit: number;
   /** Threads the picture library uses for one picture. */
@@ -33,6 +34,41 @@ export interface Settings {
   /** Processes serving on the one port; 1 keeps a single process. */
   workers: number;
 }
+
+/**
+ * The proxies whose X-Forwarded-For the service believes: none (false), the N nearest it (a
+ * hop count: the client is the address the Nth proxy saw), or the proxies at these addresses
+ * and networks. Never every sender, or a client could name any address it likes.
+ */
+export type TrustedProxies = false | number | string[];
+
+/** Ranges the proxy check knows by name, besides addresses and networks. */
+const namedRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrNetwork(entry: string): boolean {
+  if (namedRanges.includes(entry)) return true;
+  const [address = '', prefix, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+const trustProxy = z
+  .string()
+  .transform((value, context): TrustedProxies => {
+    if (value === '0') return false;
+    if (/^\d+$/.test(value) && Number(value) <= 10) return Number(value);
+    const entries = value.split(',').map((entry) => entry.trim());
+    if (entries.every(isAddressOrNetwork)) return entries;
+    context.addIssue({
+      code: z.ZodIssueCode.custom,
+      message:
+        'must be 0, a number of proxies (1 to 10) or a list of their addresses such as 127.0.0.1,10.0.0.0/8',
+    });
+    return z.NEVER;
+  })
+  .default('0');
 
 /** Processes by default: one per core, at most eight. */
 export const defaultWorkers = Math.min(os.availableParallelism(), 8);
@@ -67,7 +103,7 @@ const envSchema = z.object({
     .optional(),
   WEB_DIR: z.string().min(1).default('app/dist'),
   SEED_DEMO: z.enum(['0', '1']).default('1'),
-  TRUST_PROXY: z.enum(['0', '1']).default('0'),
+  TRUST_PROXY: trustProxy,
   SIGN_UP_LIMIT: z.coerce
     .number({ invalid_type_error: 'must be a number' })
     .int('must be a whole number')
@@ -137,7 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicBaseUrl: s.PUBLIC_BASE_URL,
     webDir: path.resolve(repoRoot, s.WEB_DIR),
     seedDemo: s.SEED_DEMO === '1',
-    trustProxy: s.TRUST_PROXY === '1',
+    trustProxy: s.TRUST_PROXY,
     signUpLimit: s.SIGN_UP_LIMIT,
     pictureThreads: s.PICTURE_THREADS,
     logLevel: s.LOG_LEVEL,

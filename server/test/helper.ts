@@ -12,6 +12,7 @@ import { z } from 'zod';
 import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
+import type { TrustedProxies } from '../src/config.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
@@ -73,7 +74,7 @@ export async function build(
   options: {
     signInLimits?: SignInLimits;
     signUpLimit?: SignUpLimit;
-    trustProxy?: boolean;
+    trustProxy?: TrustedProxies;
     requestTimeoutMs?: number;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
