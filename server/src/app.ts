@@ -55,6 +55,13 @@ export interface AppConfig {
 export const defaultRequestTimeoutMs = 30_000;
 
 /**
+ * An idle connection is kept this long for the client's next request. Clients are told
+ * (Keep-Alive: timeout=5) and stop reusing it a little before, so none sends on a connection
+ * being closed; a stop therefore waits at most this long for the idle ones.
+ */
+export const keepAliveMs = 5000;
+
+/**
  * The proxy check Fastify runs on each hop of X-Forwarded-For, from the connection's own peer
  * (hop 0) outwards: a hop count trusts that many, a list the proxies at those addresses.
  */
@@ -83,6 +90,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     trustProxy: proxyTrust(config.trustProxy ?? false),
     requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveMs,
+    // While the service stops, requests on connections already open are still answered.
+    return503OnClosing: false,
     http: {
       headersTimeout: requestTimeoutMs,
       // Node looks for requests past their time at this pace; the default is 30 s.

@@ -8,6 +8,9 @@ import type { Notice, NoticeBus } from './bus.js';
 
 export type { Notice, NoticeBus } from './bus.js';
 
+/** When the app should open its stream again after the service ended it by stopping. */
+export const reconnectAfterStopMs = 1000;
+
 /** Keeps proxies and the app from taking a quiet stream for a dead one. */
 export const heartbeatMs = 25_000;
 
@@ -47,8 +50,10 @@ export function registerNotices(
   }: NoticeOptions,
 ): void {
   const open = new Set<ServerResponse>();
+  // A stopping service tells each stream's app to come back soon: to another instance, or to
+  // this one started again.
   app.addHook('preClose', async () => {
-    for (const stream of open) stream.end();
+    for (const stream of open) stream.end(`retry: ${reconnectAfterStopMs}\n\n`);
   });
 
   app.get('/api/notices', async (request, reply) => {
