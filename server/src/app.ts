@@ -21,6 +21,8 @@ import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { registerSite } from './web/site.js';
 import { CompactRequestLog } from './requestLog.js';
+import { registerHealth } from './operating/health.js';
+import type { ServiceMetrics } from './operating/metrics.js';
 
 export interface AppConfig {
   db: Db;
@@ -49,6 +51,8 @@ export interface AppConfig {
   messageLimit?: MessageLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** Counts what the service does, for Prometheus; nothing is counted without it. */
+  metrics?: ServiceMetrics;
 }
 
 /** A slow client holds a connection at most this long before it is answered 408 and closed. */
@@ -127,7 +131,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
 
   registerSecurityHeaders(app, config.publicBaseUrl);
-  const bus = await openNoticeBus({ db: config.db, databaseUrl: config.databaseUrl, log: app.log });
+  config.metrics?.measure(app);
+  const bus = await openNoticeBus({
+    db: config.db,
+    databaseUrl: config.databaseUrl,
+    log: app.log,
+    observeDelay: config.metrics?.observeNoticeDelay,
+  });
   app.decorate('notices', bus);
   app.addHook('onClose', () => bus.close());
   const notify = makeNotify({
@@ -153,7 +163,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     registerUpload(uploads, { db: config.db, storage: config.storage });
   });
   registerFileServing(app, config.storage);
-  registerNotices(app, { db: config.db, bus });
+  const streams = registerNotices(app, { db: config.db, bus });
+  registerHealth(app, { db: config.db, bus });
+  config.metrics?.countStreams(streams.openStreams);
   await registerSite(app, config.webDir, config.timeZone ?? 'Asia/Jakarta');
   return app;
 }

@@ -33,6 +33,8 @@ export interface Settings {
   push: { appId: string; apiKey: string } | undefined;
   /** Processes serving on the one port; 1 keeps a single process. */
   workers: number;
+  /** Where Prometheus reads the metrics (`/metrics`); undefined keeps them off. */
+  metrics: { port: number; host: string } | undefined;
 }
 
 /**
@@ -129,6 +131,13 @@ const envSchema = z.object({
     .min(1, 'must be 1 to 64')
     .max(64, 'must be 1 to 64')
     .default(defaultWorkers),
+  METRICS_PORT: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(0, 'must be 0 to 65535')
+    .max(65535, 'must be 0 to 65535')
+    .optional(),
+  METRICS_HOST: z.string().min(1).default('127.0.0.1'),
 });
 
 function isTimeZone(value: string): boolean {
@@ -183,6 +192,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
         ? { appId: s.PUSH_APP_ID, apiKey: s.PUSH_API_KEY }
         : undefined,
     workers: s.WORKERS,
+    metrics:
+      s.METRICS_PORT === undefined ? undefined : { port: s.METRICS_PORT, host: s.METRICS_HOST },
   };
 }
 

@@ -13,6 +13,13 @@ import { databaseStorage } from './files/databaseStorage.js';
 import type { FileStorage } from './files/storage.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
+import { serviceMetrics } from './operating/metrics.js';
+import {
+  answerPrimaryWith,
+  ownMetrics,
+  serveMetrics,
+  workersMetrics,
+} from './operating/metricsServer.js';
 import { restPushVendor } from './push/vendor.js';
 
 /** Where pictures are kept: in the database when UPLOAD_STORE says so, else in UPLOAD_DIR. */
@@ -33,9 +40,18 @@ async function prepare(db: Db, settings: Settings): Promise<void> {
   }
 }
 
+const inUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
 function announce(settings: Settings, port: number): void {
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`listening on http://${host}:${port}`);
+  console.log(`listening on http://${inUrl(settings.host)}:${port}`);
+}
+
+/** The metrics' own port, when METRICS_PORT asks for one: the primary's, with several. */
+async function offerMetrics(settings: Settings, collect: Parameters<typeof serveMetrics>[2]) {
+  if (!settings.metrics) return;
+  const { host, port } = settings.metrics;
+  const listened = await serveMetrics(port, host, collect);
+  console.log(`metrics on http://${inUrl(host)}:${listened}/metrics`);
 }
 
 /** A stop ends within this: what is still open then is cut, and the process ends all the same. */
@@ -73,7 +89,9 @@ function stopper(app: FastifyInstance): () => void {
 
 /** Serves in this process until told to stop; the primary of several says when all listen. */
 async function serve(db: Db, settings: Settings): Promise<void> {
+  const metrics = settings.metrics && serviceMetrics(db);
   const app = await buildApp({
+    metrics,
     db,
     databaseUrl: settings.databaseUrl,
     storage: pictureStorage(db, settings),
@@ -94,15 +112,19 @@ async function serve(db: Db, settings: Settings): Promise<void> {
   // A burst of new connections waits in the kernel's queue (Node's default holds 511) instead of
   // having its handshakes dropped and retried seconds later.
   await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
-  if (cluster.isPrimary) announce(settings, (app.server.address() as AddressInfo).port);
+  if (metrics && cluster.isWorker) answerPrimaryWith(metrics.registry);
+  if (cluster.isWorker) return;
+  announce(settings, (app.server.address() as AddressInfo).port);
+  if (metrics) await offerMetrics(settings, ownMetrics(metrics.registry));
 }
 
 /**
  * The primary of several processes sharing one port: it starts them, passes notices between
  * them, starts another when one ends, and stops them all when told to stop.
  */
-function runWorkers(settings: Settings): void {
+async function runWorkers(settings: Settings): Promise<void> {
   relayNotices();
+  await offerMetrics(settings, workersMetrics());
   let stopping = false;
   let serving = false;
   const listening = new Set<number>();
@@ -156,7 +178,7 @@ async function main(): Promise<void> {
     return serve(db, settings);
   }
   await db.destroy();
-  runWorkers(settings);
+  await runWorkers(settings);
 }
 
 main().catch((error: unknown) => {

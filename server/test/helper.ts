@@ -22,6 +22,8 @@ import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
 import { databaseStorage } from '../src/files/databaseStorage.js';
 import { localStorage } from '../src/files/storage.js';
+import type { ServiceMetrics } from '../src/operating/metrics.js';
+import { serviceMetrics } from '../src/operating/metrics.js';
 import type { Notify } from '../src/push/notify.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
 
@@ -45,6 +47,8 @@ export interface TestApp {
   webDir: string;
   /** Notices handed to the push vendor, in order. */
   pushed: { userId: number; notice: Notice }[];
+  /** What the app counts, when it was built with `metrics`. */
+  metrics?: ServiceMetrics;
 }
 
 /** A database of its own: a fresh SQLite file, or a fresh PostgreSQL schema. */
@@ -84,6 +88,8 @@ export async function build(
     pictures?: 'database';
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
+    /** Counts what the app does, as with METRICS_PORT set. */
+    metrics?: boolean;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -97,7 +103,9 @@ export async function build(
   const pushVendor: PushVendor = {
     send: async (userId, notice) => void pushed.push({ userId, notice }),
   };
+  const metrics = options.metrics ? serviceMetrics(db) : undefined;
   const app = await buildApp({
+    metrics,
     db,
     databaseUrl,
     storage: options.pictures === 'database' ? databaseStorage(db) : localStorage(uploadDir),
@@ -117,7 +125,7 @@ export async function build(
     await app.close();
     await db.destroy();
   });
-  return { app, db, databaseUrl, uploadDir, webDir, pushed };
+  return { app, db, databaseUrl, uploadDir, webDir, pushed, metrics };
 }
 
 export interface Member {

@@ -48,7 +48,7 @@ export function registerNotices(
     testHook = process.env.NOTICE_TEST_HOOK === '1',
     heartbeatMs: beat = heartbeatMs,
   }: NoticeOptions,
-): void {
+): { openStreams: () => number } {
   const open = new Set<ServerResponse>();
   // A stopping service tells each stream's app to come back soon: to another instance, or to
   // this one started again.
@@ -94,4 +94,5 @@ export function registerNotices(
       return { success: true };
     });
   }
+  return { openStreams: () => open.size };
 }
