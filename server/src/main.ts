@@ -1,6 +1,5 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { signUpWindowMs } from './auth/limits.js';
 import type { Settings } from './config.js';
@@ -14,6 +13,7 @@ import type { FileStorage } from './files/storage.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
 import { serviceMetrics } from './operating/metrics.js';
+import { stopServing, stopWorkers } from './operating/stop.js';
 import {
   answerPrimaryWith,
   ownMetrics,
@@ -54,39 +54,6 @@ async function offerMetrics(settings: Settings, collect: Parameters<typeof serve
   console.log(`metrics on http://${inUrl(host)}:${listened}/metrics`);
 }
 
-/** A stop ends within this: what is still open then is cut, and the process ends all the same. */
-export const stopLimitMs = 8000;
-
-/**
- * Stops serving once, however often it is told: new connections are refused, the requests in
- * flight are answered (each answer closing its connection), notice streams end with a hint of
- * when to come back, then the notice bus and the database are closed and the process ends.
- */
-function stopper(app: FastifyInstance): () => void {
-  let stopping = false;
-  return () => {
-    if (stopping) return;
-    stopping = true;
-    setTimeout(() => {
-      console.error(`stopped with requests still open after ${stopLimitMs / 1000} s`);
-      app.server.closeAllConnections();
-      process.exit(1);
-    }, stopLimitMs).unref();
-    // Node closes idle keep-alive connections as the server closes; a client sending its next
-    // request on one at that moment would find it reset. Left open, each ends after its next
-    // answer, which says Connection: close, or at its keep-alive time, which clients are told
-    // and do not reuse it past.
-    app.server.closeIdleConnections = () => undefined;
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-}
-
 /** Serves in this process until told to stop; the primary of several says when all listen. */
 async function serve(db: Db, settings: Settings): Promise<void> {
   const metrics = settings.metrics && serviceMetrics(db);
@@ -104,7 +71,7 @@ async function serve(db: Db, settings: Settings): Promise<void> {
     pushVendor: settings.push && restPushVendor(settings.push),
   });
   app.addHook('onClose', () => db.destroy());
-  const stop = stopper(app);
+  const { stop } = stopServing(app);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
   // A worker whose primary is gone has nobody to pass notices through: it stops too.
   if (cluster.isWorker) process.once('disconnect', stop);
@@ -146,21 +113,13 @@ async function runWorkers(settings: Settings): Promise<void> {
     console.error(`worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
     cluster.fork();
   });
-  // Each worker stops as one process does; the primary waits for them all, and ends one that
-  // is still there past the workers' own limit.
   const stopAll = (code: number) => {
     if (stopping) return;
     stopping = true;
-    const running = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
-    if (running.length === 0) process.exit(code);
-    let left = running.length;
-    for (const worker of running) {
-      worker?.once('exit', () => --left === 0 && process.exit(code));
-      worker?.process.kill('SIGTERM');
-    }
-    setTimeout(() => {
-      for (const worker of running) worker?.process.kill('SIGKILL');
-    }, stopLimitMs + 1000).unref();
+    const running = Object.values(cluster.workers ?? {}).filter(
+      (worker): worker is Worker => worker !== undefined && !worker.isDead(),
+    );
+    stopWorkers(running, () => process.exit(code));
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
   for (let n = 0; n < settings.workers; n++) cluster.fork();

@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import sharp from 'sharp';
 import { repoRoot } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
 import { dialects, freshDatabaseUrl } from './helper.js';
@@ -29,9 +30,9 @@ function startService(env: Record<string, string>) {
   return { child, listening, output: () => output };
 }
 
-/** What a writer saw: accounts the service said it made, and calls that got no answer. */
+/** What the writers saw: requests the service said it stored, and calls that got no answer. */
 interface Writes {
-  acknowledged: string[];
+  acknowledged: number[];
   /** Calls whose connection was cut (a reset or a close) instead of being answered. */
   cut: string[];
   /** Calls refused a connection: the service had stopped listening. */
@@ -44,35 +45,69 @@ function failureCode(error: unknown): string {
   return cause?.code ?? String(error);
 }
 
-/** Signs accounts up one after another until a connection is refused. */
-async function writer(url: string, name: string, writes: Writes): Promise<void> {
+async function call(url: string, body: object, token?: string) {
+  const reply = await fetch(`${url}/api`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ page: 0, perpage: 10, ...body }),
+  });
+  return { status: reply.status, body: (await reply.json()) as { data?: Record<string, unknown> } };
+}
+
+/** An account of its own, signed in, with one picture uploaded for its requests. */
+async function poster(url: string, name: string) {
+  const account = { username: name, password: `${name}-pw` };
+  await call(url, {
+    key: 'register',
+    table: 'users',
+    data: { ...account, display_name: name, email: `${name}@example.org`, level: '2' },
+  });
+  const signedIn = await call(url, { key: 'get_by', table: 'users', where: account });
+  const { token, id } = signedIn.body.data as { token: string; id: number };
+  const form = new FormData();
+  form.set('key', 'ruvo');
+  const picture = await sharp({
+    create: { width: 32, height: 32, channels: 3, background: { r: 30, g: 90, b: 200 } },
+  })
+    .jpeg()
+    .toBuffer();
+  form.set('files', new Blob([picture], { type: 'image/jpeg' }), 'p.jpg');
+  const uploaded = await fetch(`${url}/api/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const { filename } = (await uploaded.json()) as { filename: string };
+  return { token, id, name, picture: filename };
+}
+
+/** Posts help requests one after another until a connection is refused. */
+async function writer(url: string, from: Awaited<ReturnType<typeof poster>>, writes: Writes) {
   for (let n = 0; ; n++) {
-    const username = `${name}n${n}`;
+    const data = {
+      ruvo_type: '1',
+      name: from.name,
+      contact: '081200000001',
+      location_id: 1,
+      gambar: from.picture,
+      demand: `Bantuan ${n}`,
+      bounty: '1',
+      deadline: '2099-01-01 09:00',
+      created_by: from.id,
+    };
     try {
-      const reply = await fetch(`${url}/api`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          key: 'register',
-          table: 'users',
-          data: {
-            username,
-            password: `${username}-pw`,
-            display_name: username,
-            email: `${username}@example.org`,
-            level: '2',
-          },
-        }),
-      });
-      const body = (await reply.json()) as { data?: { success?: boolean } };
-      if (reply.status === 200 && body.data?.success) writes.acknowledged.push(username);
+      const posted = await call(url, { key: 'insert', table: 'ruvo', data }, from.token);
+      if (posted.status === 200) writes.acknowledged.push(posted.body.data?.id as number);
     } catch (error) {
       const code = failureCode(error);
       if (code === 'ECONNREFUSED') {
         writes.refused++;
         return;
       }
-      writes.cut.push(`${username}: ${code}`);
+      writes.cut.push(`request ${n} of ${from.name}: ${code}`);
     }
   }
 }
@@ -87,14 +122,15 @@ async function openStream(url: string, token: string) {
   return { rest };
 }
 
+// One process, and the default: one per core, at most eight.
 const cases = [
   ...dialects.map((dialect) => ({ dialect, workers: '1' })),
-  ...dialects.map((dialect) => ({ dialect, workers: '2' })),
+  ...dialects.map((dialect) => ({ dialect, workers: '' })),
 ];
 
 describe('a stop under write load', () => {
   for (const { dialect, workers } of cases) {
-    test(`SIGTERM to npm run service, ${dialect}, WORKERS=${workers}: every write answered and kept`, async (t) => {
+    test(`SIGTERM to npm run service, ${dialect}, WORKERS=${workers || 'default'}: every write answered and kept`, async (t) => {
       const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-stop-'));
       t.after(() => rm(dir, { recursive: true, force: true }));
       const databaseUrl = await freshDatabaseUrl(t, dialect, dir);
@@ -107,22 +143,15 @@ describe('a stop under write load', () => {
       t.after(() => service.child.kill('SIGKILL'));
       const url = await service.listening;
 
-      const signedIn = await fetch(`${url}/api`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          key: 'get_by',
-          table: 'users',
-          where: { username: 'siti', password: 'siti-demo-123' },
-        }),
-      });
-      const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
-      const stream = await openStream(url, token);
+      const posters = await Promise.all(
+        Array.from({ length: 8 }, (_, n) => poster(url, `writer${n}`)),
+      );
+      const stream = await openStream(url, posters[0]!.token);
 
       const writes: Writes = { acknowledged: [], cut: [], refused: 0 };
-      const writers = Array.from({ length: 8 }, (_, n) => writer(url, `w${n}`, writes));
+      const writers = posters.map((from) => writer(url, from, writes));
       // The stop comes while every writer is busy: once a good number of writes are through.
-      while (writes.acknowledged.length < 40) await new Promise((done) => setImmediate(done));
+      while (writes.acknowledged.length < 200) await new Promise((done) => setImmediate(done));
       const exited = once(service.child, 'exit');
       service.child.kill('SIGTERM');
       const [code] = (await exited) as [number | null];
@@ -139,13 +168,11 @@ describe('a stop under write load', () => {
 
       const db = openDatabase(databaseUrl);
       t.after(() => db.destroy());
-      const kept = new Set(
-        (await db.selectFrom('users').select('username').execute()).map((u) => u.username),
-      );
+      const kept = new Set((await db.selectFrom('ruvo').select('id').execute()).map((r) => r.id));
       assert.deepEqual(
-        writes.acknowledged.filter((name) => !kept.has(name)),
+        writes.acknowledged.filter((id) => !kept.has(id)),
         [],
-        'every acknowledged account is there',
+        'every acknowledged request is there',
       );
     });
   }
