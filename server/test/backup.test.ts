@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import pg from 'pg';
-import sharp from 'sharp';
 import { repoRoot } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
 import { dialects, freshDatabaseUrl, type Dialect } from './helper.js';
+import { callOverHttp, uploadOverHttp } from './overHttp.js';
 
 /** `npm run admin -- …` as the guide has it; answers what it printed, or fails with it. */
 function admin(env: Record<string, string>, args: string[]): Promise<string> {
@@ -55,18 +55,6 @@ async function startService(
   });
 }
 
-async function post(url: string, body: object, token?: string) {
-  const reply = await fetch(`${url}/api`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ page: 0, perpage: 10, ...body }),
-  });
-  return { status: reply.status, body: (await reply.json()) as { data?: Record<string, unknown> } };
-}
-
 /** What the service said it has: accounts made and pictures stored. */
 interface Acknowledged {
   accounts: string[];
@@ -81,14 +69,9 @@ async function write(
   done: Acknowledged,
   stop: { now: boolean },
 ) {
-  const picture = await sharp({
-    create: { width: 32, height: 32, channels: 3, background: { r: 200, g: 90, b: 30 } },
-  })
-    .jpeg()
-    .toBuffer();
   for (let n = 0; !stop.now; n++) {
     const username = `${name}n${n}`;
-    const made = await post(url, {
+    const made = await callOverHttp(url, {
       key: 'register',
       table: 'users',
       data: {
@@ -101,16 +84,8 @@ async function write(
     });
     if (made.status === 200 && made.body.data?.success) done.accounts.push(username);
     if (n % 5 !== 0) continue;
-    const form = new FormData();
-    form.set('key', 'ruvo');
-    form.set('files', new Blob([picture], { type: 'image/jpeg' }), 'p.jpg');
-    const uploaded = await fetch(`${url}/api/upload`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: form,
-    });
-    if (uploaded.status === 200)
-      done.pictures.push(((await uploaded.json()) as { filename: string }).filename);
+    const picture = await uploadOverHttp(url, token);
+    if (picture) done.pictures.push(picture);
   }
 }
 
@@ -154,7 +129,7 @@ describe('backup and restore', () => {
         ...pictures,
       };
       const { url, stop: stopService } = await startService(t, env);
-      const siti = await post(url, {
+      const siti = await callOverHttp(url, {
         key: 'get_by',
         table: 'users',
         where: { username: 'siti', password: 'siti-demo-123' },
@@ -209,7 +184,7 @@ describe('backup and restore', () => {
       await db.destroy();
       const again = await startService(t, { ...env, ...restored });
       const [account] = before.accounts;
-      const signedIn = await post(again.url, {
+      const signedIn = await callOverHttp(again.url, {
         key: 'get_by',
         table: 'users',
         where: { username: account, password: `${account}-pw` },

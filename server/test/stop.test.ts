@@ -5,10 +5,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import sharp from 'sharp';
 import { repoRoot } from '../src/config.js';
 import { openDatabase } from '../src/db/connect.js';
 import { dialects, freshDatabaseUrl } from './helper.js';
+import { callOverHttp, uploadOverHttp } from './overHttp.js';
 
 /** `npm run service` as the README has it, on a free port; its output kept for a failure. */
 function startService(env: Record<string, string>) {
@@ -45,43 +45,19 @@ function failureCode(error: unknown): string {
   return cause?.code ?? String(error);
 }
 
-async function call(url: string, body: object, token?: string) {
-  const reply = await fetch(`${url}/api`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ page: 0, perpage: 10, ...body }),
-  });
-  return { status: reply.status, body: (await reply.json()) as { data?: Record<string, unknown> } };
-}
-
 /** An account of its own, signed in, with one picture uploaded for its requests. */
 async function poster(url: string, name: string) {
   const account = { username: name, password: `${name}-pw` };
-  await call(url, {
+  await callOverHttp(url, {
     key: 'register',
     table: 'users',
     data: { ...account, display_name: name, email: `${name}@example.org`, level: '2' },
   });
-  const signedIn = await call(url, { key: 'get_by', table: 'users', where: account });
+  const signedIn = await callOverHttp(url, { key: 'get_by', table: 'users', where: account });
   const { token, id } = signedIn.body.data as { token: string; id: number };
-  const form = new FormData();
-  form.set('key', 'ruvo');
-  const picture = await sharp({
-    create: { width: 32, height: 32, channels: 3, background: { r: 30, g: 90, b: 200 } },
-  })
-    .jpeg()
-    .toBuffer();
-  form.set('files', new Blob([picture], { type: 'image/jpeg' }), 'p.jpg');
-  const uploaded = await fetch(`${url}/api/upload`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const { filename } = (await uploaded.json()) as { filename: string };
-  return { token, id, name, picture: filename };
+  const picture = await uploadOverHttp(url, token);
+  if (!picture) throw new Error(`${name} could not upload a picture`);
+  return { token, id, name, picture };
 }
 
 /** Posts help requests one after another until a connection is refused. */
@@ -99,7 +75,7 @@ async function writer(url: string, from: Awaited<ReturnType<typeof poster>>, wri
       created_by: from.id,
     };
     try {
-      const posted = await call(url, { key: 'insert', table: 'ruvo', data }, from.token);
+      const posted = await callOverHttp(url, { key: 'insert', table: 'ruvo', data }, from.token);
       if (posted.status === 200) writes.acknowledged.push(posted.body.data?.id as number);
     } catch (error) {
       const code = failureCode(error);
