@@ -84,15 +84,19 @@ export class ServiceChannelClient extends LocalPushClient {
   private connect(token: string): void {
     const request = this.deps.createRequest?.() ?? new XMLHttpRequest();
     this.request = request;
-    const parser = new EventStreamParser(({ event, data }) => {
-      if (event !== 'notice') return;
-      try {
-        const notice: unknown = JSON.parse(data);
-        if (isNotice(notice)) this.deliver('received', notice);
-      } catch {
-        // a malformed event is skipped; the stream goes on
-      }
-    });
+    let hintedMs: number | undefined;
+    const parser = new EventStreamParser(
+      ({ event, data }) => {
+        if (event !== 'notice') return;
+        try {
+          const notice: unknown = JSON.parse(data);
+          if (isNotice(notice)) this.deliver('received', notice);
+        } catch {
+          // a malformed event is skipped; the stream goes on
+        }
+      },
+      (ms) => (hintedMs = ms),
+    );
     let read = 0;
     const take = () => {
       const text = request.responseText ?? '';
@@ -109,7 +113,7 @@ export class ServiceChannelClient extends LocalPushClient {
       take();
       this.request = undefined;
       // A refused token is not retried: the session is over until the next sign-in.
-      if (request.status !== 401) this.retry(token);
+      if (request.status !== 401) this.retry(token, hintedMs);
     };
     request.open('GET', `${this.deps.baseUrl()}/api/notices`);
     request.setRequestHeader('Accept', 'text/event-stream');
@@ -117,10 +121,14 @@ export class ServiceChannelClient extends LocalPushClient {
     request.send();
   }
 
-  private retry(token: string): void {
+  /**
+   * Waits before connecting again: as long as the service hinted, when it ended the stream
+   * itself (a stopping service says when another will be there), else a doubling pause.
+   */
+  private retry(token: string, hintedMs?: number): void {
     const { first, last } = this.deps.retryMs ?? { first: 1_000, last: 60_000 };
-    const wait = Math.min(first * 2 ** this.failures, last);
-    this.failures += 1;
+    const wait = hintedMs ?? Math.min(first * 2 ** this.failures, last);
+    this.failures = hintedMs === undefined ? this.failures + 1 : 0;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       if (this.connectedToken === token) this.connect(token);
