@@ -16,6 +16,7 @@ import { serviceMetrics } from './operating/metrics.js';
 import { stopServing, stopWorkers } from './operating/stop.js';
 import {
   answerPrimaryWith,
+  type Collect,
   ownMetrics,
   serveMetrics,
   workersMetrics,
@@ -47,7 +48,7 @@ function announce(settings: Settings, port: number): void {
 }
 
 /** The metrics' own port, when METRICS_PORT asks for one: the primary's, with several. */
-async function offerMetrics(settings: Settings, collect: Parameters<typeof serveMetrics>[2]) {
+async function offerMetrics(settings: Settings, collect: Collect) {
   if (!settings.metrics) return;
   const { host, port } = settings.metrics;
   const listened = await serveMetrics(port, host, collect);

@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AggregatorRegistry, type Registry } from 'prom-client';
 
-type Collect = () => Promise<{ text: string; contentType: string }>;
+/** Reads the metrics at a scrape, in the format it names. */
+export type Collect = () => Promise<{ text: string; contentType: string }>;
 
 /** One process's own metrics. */
 export function ownMetrics(registry: Registry): Collect {
