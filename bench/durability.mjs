@@ -1,6 +1,8 @@
 // Durability: writers post, offer, complete and reward requests and make accounts while the
 // service is killed with SIGKILL; after each restart every write it acknowledged must be there
-// and every balance must match its ledger.
+// and every balance must match its ledger. Then a stop under the same load, with SIGTERM: the
+// writers go on until connections are refused, no call may have its connection cut, and every
+// acknowledged write must be there.
 //
 //   BENCH_DURABILITY_SECONDS=10 BENCH_DURABILITY_ROUNDS=3   load before each kill, and kills
 //   BENCH_DATABASE_URL=postgres://…                          also on PostgreSQL (own schema)
@@ -194,7 +196,43 @@ async function run(label, databaseUrl, dir) {
       `  ${label} kill ${round + 1}: ${acknowledged.accounts.length} accounts, ${acknowledged.requests.length} requests, ${acknowledged.rewards.length} rewards acknowledged; ${missing.length} missing${missing.length ? ` (${missing.slice(0, 5).join(', ')})` : ''}; ${ledger}`,
     );
   }
-  return failed;
+  return (await stopUnderLoad(label, env, databaseUrl)) || failed;
+}
+
+const writes = () => Object.values(acknowledged).reduce((sum, list) => sum + list.length, 0);
+
+/**
+ * SIGTERM under write load, with several workers: the writers keep going through the stop, and
+ * each ends when a connection is refused. A call whose connection is cut instead is a fault.
+ */
+async function stopUnderLoad(label, env, databaseUrl) {
+  const service = await startService({ ...env, WORKERS: '' });
+  const helper = await signIn(service.url, 'budi', 'budi-demo-123');
+  const ends = { refused: 0, cut: [] };
+  const running = Array.from({ length: writers }, (_, n) =>
+    writer(service.url, n, 'stop', helper, { now: false }).catch((error) => {
+      const code = error.cause?.code ?? error.message;
+      if (code === 'ECONNREFUSED') ends.refused++;
+      else ends.cut.push(code);
+    }),
+  );
+  await sleep(seconds * 1000);
+  const atSignal = writes();
+  const signalled = performance.now();
+  await stopProcess(service.child, 'SIGTERM');
+  const took = (performance.now() - signalled) / 1000;
+  await Promise.all(running);
+  const { missing, ledger } = await check(databaseUrl);
+  const ok =
+    ends.cut.length === 0 &&
+    ends.refused === writers &&
+    missing.length === 0 &&
+    ledger === 'every balance matches its ledger' &&
+    service.child.exitCode === 0;
+  console.log(
+    `  ${label} stop (SIGTERM, WORKERS default): exit ${service.child.exitCode} after ${took.toFixed(1)} s; ${writes() - atSignal} writes answered after the signal, ${ends.cut.length} calls cut${ends.cut.length ? ` (${ends.cut.slice(0, 3).join(', ')})` : ''}, ${ends.refused} of ${writers} writers refused a new connection; ${missing.length} acknowledged writes missing; ${ledger}`,
+  );
+  return !ok;
 }
 
 console.log(`durability: ${writers} writers, SIGKILL after ${seconds} s, ${rounds} kill(s)`);

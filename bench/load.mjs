@@ -7,6 +7,8 @@
 //   BENCH_WORKERS=1,default           the service's WORKERS settings to compare
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
 //   BENCH_READS=<name>;<name>         only these reads (names as calls.mjs gives them)
+//   BENCH_METRICS=0                   leave out this checkout with metrics on (METRICS_PORT),
+//                                     otherwise served beside it with WORKERS=1
 //
 // With WORKERS=1 each read is also set beside its figure from before the speed work, kept in
 // service-before.json from a run on a busy machine. The gain itself is measured side by side:
@@ -34,7 +36,7 @@ const measured = chosenReads ? reads.filter(([name]) => chosenReads.includes(nam
 const before = JSON.parse(readFileSync(path.join(here, 'service-before.json'), 'utf8'));
 
 /** A service of one checkout on its own SQLite file, filled, with a session for member 1. */
-async function startService(checkout, workers) {
+async function startService(checkout, workers, settings = {}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-load-'));
   const file = path.join(dir, 'ruvo.db');
   const server = path.join(checkout, 'server', 'src');
@@ -69,6 +71,7 @@ async function startService(checkout, workers) {
     SEED_DEMO: '0',
     LOG_LEVEL: 'silent',
     WORKERS: workers === 'default' ? '' : workers,
+    ...settings,
   };
   const service = await startProcess(['--import', 'tsx', path.join(server, 'main.ts')], {
     cwd: path.join(checkout, 'server'),
@@ -127,6 +130,15 @@ try {
       targets.push({ name: `${label}, WORKERS=${workers}`, label, workers, ...service });
     }
   }
+  if (process.env.BENCH_METRICS !== '0') {
+    const service = await startService(checkouts[0][1], '1', { METRICS_PORT: '0' });
+    targets.push({
+      name: 'this, WORKERS=1, metrics on',
+      label: 'metrics',
+      workers: '1',
+      ...service,
+    });
+  }
 
   // Every read answers something before it is timed: an empty list measures nothing.
   for (const target of targets.filter((t) => !t.bare)) {
@@ -179,10 +191,15 @@ try {
       const baseline =
         target.label === 'this' &&
         targets.find((t) => t.label === 'baseline' && t.workers === target.workers);
+      const metricsOff =
+        target.label === 'metrics' && targets.find((t) => t.label === 'this' && t.workers === '1');
       const gain = [
         then ? `${(figures.rps / then).toFixed(1)}× before (${then} req/s)` : '',
         baseline
           ? `${(figures.rps / summary(`${baseline.name}|${name}`).rps).toFixed(1)}× the baseline`
+          : '',
+        metricsOff
+          ? `${(figures.rps / summary(`${metricsOff.name}|${name}`).rps).toFixed(3)}× metrics off`
           : '',
       ]
         .filter(Boolean)

@@ -5,15 +5,17 @@
 //   lists.mjs   each screen's read at a thousand and a million rows, in process
 //               BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://… also on PostgreSQL
 //   load.mjs    the reads under 64 connections beside a bare Fastify route, WORKERS=1 and
-//               the default (BENCH_SECONDS, BENCH_ROUNDS, BENCH_BASELINE=<another checkout>)
+//               the default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
+//               BENCH_BASELINE=<another checkout>, BENCH_METRICS=0)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
 //   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
 //               app anew, and the built service's resident memory beside the same service
 //               run from its sources under tsx (BENCH_SECONDS)
 //   durability.mjs  SIGKILL under write load, restart, every acknowledged write present and
-//               the ledger clean (BENCH_DURABILITY_SECONDS, BENCH_DURABILITY_ROUNDS; .ci/run
-//               runs a short one)
+//               the ledger clean; then a stop with SIGTERM under the same load: its time, the
+//               calls cut (none), acknowledged writes missing (none) (BENCH_DURABILITY_SECONDS,
+//               BENCH_DURABILITY_ROUNDS; .ci/run runs a short one)
 //   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, and
 //               a notice's time from instance A to a stream on B (BENCH_DATABASE_URL, nginx)
 //   web.mjs     the web build's first-load JS beside a blank Expo app, and the time to the first

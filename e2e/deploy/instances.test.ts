@@ -39,12 +39,18 @@ interface Envelope {
   data?: unknown;
 }
 
-async function call(base: string, envelope: Envelope, token?: string) {
+async function call(
+  base: string,
+  envelope: Envelope,
+  token?: string,
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(`${base}/api`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
     },
     body: JSON.stringify({ page: 0, perpage: 10, ...envelope }),
   });
@@ -69,6 +75,20 @@ function statusOnNewConnection(base: string, envelope: Envelope): Promise<number
     );
     request.on('error', reject);
     request.end(body);
+  });
+}
+
+/** The page nginx answers at `/` for a request naming `host` (fetch always names the URL's). */
+function pageFor(base: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(`${base}/`, { headers: { host } }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve(text));
+    });
+    request.on('error', reject);
+    request.end();
   });
 }
 
@@ -157,6 +177,11 @@ describe('two instances on one PostgreSQL behind nginx', { skip: missing }, () =
     await proxy?.stop();
     await Promise.all([first?.stop(), second?.stop()]);
     database?.drop();
+  });
+
+  test("the site answers its own name; Debian's default site every other", async () => {
+    assert.equal((await signIn(proxy.url, eka.username, eka.password)).status, 200);
+    assert.match(await pageFor(proxy.url, 'elsewhere.example'), /Welcome to nginx!/);
   });
 
   test('a session begun through one instance is honoured by the other', async () => {
@@ -269,5 +294,71 @@ describe('two instances on one PostgreSQL behind nginx', { skip: missing }, () =
     });
     assert.equal(sent.status, 200);
     assert.equal((await stream.next()).body, 'dari versi baru');
+  });
+});
+
+describe('addresses a client writes itself, through nginx', { skip: missing }, () => {
+  let database: { url: string; drop: () => void };
+  let instances: RunningService[];
+  let proxy: RunningNginx;
+
+  before(async () => {
+    database = freshSchema();
+    const env = { DATABASE_URL: database.url, UPLOAD_STORE: 'postgres', SEED_DEMO: '0' };
+    // One instance told of one proxy in front, one told the proxy's address: nginx takes turns.
+    instances = await Promise.all(
+      ['1', '127.0.0.1'].map((trusted) => startService({ ...env, TRUST_PROXY: trusted })),
+    );
+    proxy = await startNginx(
+      nginx!,
+      instances.map((service) => new URL(service.url).host),
+    );
+  });
+
+  after(async () => {
+    await proxy?.stop();
+    await Promise.all(instances?.map((service) => service.stop()) ?? []);
+    database?.drop();
+  });
+
+  const forged = (n: number) => ({
+    'x-forwarded-for': `198.51.100.${n}`,
+    'x-real-ip': `198.51.100.${n}`,
+  });
+
+  test('sign-in failures count the address nginx saw: the 31st is refused', async () => {
+    const statuses = [];
+    for (let n = 0; n < 32; n++) {
+      const wrong = { username: `nobody${n}`, password: 'wrong-password' };
+      statuses.push(
+        (
+          await call(
+            proxy.url,
+            { key: 'get_by', table: 'users', where: wrong },
+            undefined,
+            forged(n),
+          )
+        ).status,
+      );
+    }
+    assert.deepEqual(statuses, [...Array<number>(30).fill(200), 429, 429]);
+  });
+
+  test('sign-ups count the address nginx saw: the 6th is refused', async () => {
+    const statuses = [];
+    for (let n = 0; n < 7; n++) {
+      const data = {
+        username: `forged${n}`,
+        password: `forged-pw-${n}`,
+        display_name: `Forged ${n}`,
+        email: `forged${n}@example.org`,
+        level: '2',
+      };
+      statuses.push(
+        (await call(proxy.url, { key: 'register', table: 'users', data }, undefined, forged(n)))
+          .status,
+      );
+    }
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429]);
   });
 });

@@ -1,5 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,21 +48,61 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
-/**
- * The deployment's own configuration (deploy/nginx/ruvo.conf), as the guide has it installed,
- * with only its upstream lines, its port and its cache folder changed for this machine.
- */
+/** Debian's nginx configuration as installed: its nginx.conf, mime types and default site. */
+const debianConfig = '/etc/nginx';
+
+/** The name the test's requests are sent to, in place of the operator's domain. */
+export const siteName = '127.0.0.1';
+
+/** Where the site file the guide installs must be changed for this machine: what and to what. */
 function siteConfig(dir: string, port: number, upstreams: string[]): string {
   const shipped = readFileSync(join(repoRoot, 'deploy', 'nginx', 'ruvo.conf'), 'utf8');
   const servers = upstreams.map((upstream) => `    server ${upstream};`).join('\n');
-  const site = shipped
+  const site = listenOn(shipped, port)
     .replace(/(upstream ruvo_service \{\n)(?:\s*server [^\n]+\n)+/, `$1${servers}\n`)
-    .replace('listen 80;', `listen 127.0.0.1:${port};`)
+    .replace('server_name ruvo.example;', `server_name ${siteName};`)
     .replace('/var/cache/nginx/ruvo', join(dir, 'cache'));
-  if (site.includes('listen 80;') || !site.includes(servers)) {
+  if (!site.includes(servers) || !site.includes(`server_name ${siteName};`)) {
     throw new Error('deploy/nginx/ruvo.conf no longer has the lines this test changes');
   }
   return site;
+}
+
+/** Port 80 of every address becomes the test's port on the loopback addresses. */
+function listenOn(config: string, port: number): string {
+  const moved = config
+    .replace(/listen 80( default_server)?;/g, `listen 127.0.0.1:${port}$1;`)
+    .replace(/listen \[::\]:80( default_server)?;/g, `listen [::1]:${port}$1;`);
+  if (/listen (\[::\]:)?80\b/.test(moved)) throw new Error('a listen line was left on port 80');
+  return moved;
+}
+
+/**
+ * A copy of Debian's configuration with the site file in its conf.d, as the guide installs it:
+ * the default site stays enabled on the same port. Only what would touch the machine's own
+ * nginx (its port, pid, logs, temporary files) points into `dir`.
+ */
+function writeConfig(dir: string, port: number): void {
+  const main = readFileSync(join(debianConfig, 'nginx.conf'), 'utf8')
+    .replace(/^pid .*;$/m, `pid ${join(dir, 'nginx.pid')};`)
+    .replace(/^(\s*)error_log .*;$/gm, `$1error_log ${join(dir, 'error.log')} warn;`)
+    .replace(/^(\s*)access_log .*;$/gm, `$1access_log ${join(dir, 'access.log')};`)
+    .replace(/include \/etc\/nginx\/(conf\.d|sites-enabled|mime\.types)/g, `include ${dir}/$1`);
+  if (!main.includes(`include ${dir}/conf.d/*.conf;`)) {
+    throw new Error(`${debianConfig}/nginx.conf no longer reads conf.d`);
+  }
+  writeFileSync(join(dir, 'nginx.conf'), main);
+  cpSync(join(debianConfig, 'mime.types'), join(dir, 'mime.types'));
+  mkdirSync(join(dir, 'sites-enabled'));
+  const defaultSite = readFileSync(join(debianConfig, 'sites-enabled', 'default'), 'utf8');
+  writeFileSync(join(dir, 'sites-enabled', 'default'), listenOn(defaultSite, port));
+  mkdirSync(join(dir, 'conf.d'));
+  writeFileSync(
+    join(dir, 'conf.d', 'temp-paths.conf'),
+    ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+      .map((kind) => `${kind}_temp_path ${join(dir, 'temp', kind)};`)
+      .join('\n'),
+  );
 }
 
 /** Starts nginx in front of the instances, on a free port, with the deployment's site file. */
@@ -78,29 +126,12 @@ async function startNginxOnFreePort(binary: string, upstreams: string[]): Promis
   chmodSync(dir, 0o777);
   for (const sub of ['cache', 'temp']) mkdirSync(join(dir, sub), { mode: 0o777 });
   const port = await freePort();
+  writeConfig(dir, port);
   const write = (servers: string[]) =>
-    writeFileSync(join(dir, 'ruvo.conf'), siteConfig(dir, port, servers));
+    writeFileSync(join(dir, 'conf.d', 'ruvo.conf'), siteConfig(dir, port, servers));
   write(upstreams);
-  writeFileSync(
-    join(dir, 'nginx.conf'),
-    [
-      'daemon off;',
-      'worker_processes 2;',
-      `pid ${join(dir, 'nginx.pid')};`,
-      `error_log ${join(dir, 'error.log')} warn;`,
-      'events { worker_connections 1024; }',
-      'http {',
-      '  include /etc/nginx/mime.types;',
-      '  access_log off;',
-      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
-        (kind) => `  ${kind}_temp_path ${join(dir, 'temp', kind)};`,
-      ),
-      `  include ${join(dir, 'ruvo.conf')};`,
-      '}',
-    ].join('\n'),
-  );
   const args = ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')];
-  const child: ChildProcess = spawn(binary, args, { stdio: 'ignore' });
+  const child: ChildProcess = spawn(binary, [...args, '-g', 'daemon off;'], { stdio: 'ignore' });
   let exited = false;
   child.once('exit', () => (exited = true));
   while (!(await answers(port))) {

@@ -9,6 +9,7 @@ import { registerEndpoint } from './api/endpoint.js';
 import { Refusal } from './refusal.js';
 import type { SignInLimits, SignUpLimit } from './auth/limits.js';
 import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
+import type { TrustedProxies } from './config.js';
 import type { Db } from './db/connect.js';
 import { registerFileServing } from './files/serve.js';
 import type { FileStorage } from './files/storage.js';
@@ -21,6 +22,8 @@ import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
 import { registerSite } from './web/site.js';
 import { CompactRequestLog } from './requestLog.js';
+import { registerHealth } from './operating/health.js';
+import type { ServiceMetrics } from './operating/metrics.js';
 
 export interface AppConfig {
   db: Db;
@@ -36,8 +39,11 @@ export interface AppConfig {
   signInLimits?: SignInLimits;
   /** Accounts one address may make an hour; five unless told otherwise. */
   signUpLimit?: SignUpLimit;
-  /** Behind a proxy, the client address (which sign-in and sign-up limits count by) is the forwarded one. */
-  trustProxy?: boolean;
+  /**
+   * Behind a proxy, the client address (which sign-in and sign-up limits count by) is the one
+   * these proxies forward; none unless told otherwise.
+   */
+  trustProxy?: TrustedProxies;
   /** The zone of the local times posters type; Asia/Jakarta unless told otherwise. */
   timeZone?: string;
   /** The push vendor, when it is configured. */
@@ -46,10 +52,29 @@ export interface AppConfig {
   messageLimit?: MessageLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** Counts what the service does, for Prometheus; nothing is counted without it. */
+  metrics?: ServiceMetrics;
 }
 
 /** A slow client holds a connection at most this long before it is answered 408 and closed. */
 export const defaultRequestTimeoutMs = 30_000;
+
+/**
+ * An idle connection is kept this long for the client's next request. Clients are told
+ * (Keep-Alive: timeout=5) and stop reusing it a little before, so none sends on a connection
+ * being closed; a stop therefore waits at most this long for the idle ones.
+ */
+export const keepAliveMs = 5000;
+
+/**
+ * The proxy check Fastify runs on each hop of X-Forwarded-For, from the connection's own peer
+ * (hop 0) outwards: a hop count trusts that many, a list the proxies at those addresses.
+ */
+function proxyTrust(
+  trusted: TrustedProxies,
+): false | string[] | ((_: string, hop: number) => boolean) {
+  return typeof trusted === 'number' ? (_, hop) => hop < trusted : trusted;
+}
 
 /** Messages for refusals that arrive before any handler runs. */
 function earlyRefusal(error: FastifyError): Refusal | undefined {
@@ -68,8 +93,11 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: { level: logLevel, stream: config.logStream ?? process.stderr },
     logController: new CompactRequestLog(logLevel),
     bodyLimit: 1024 * 1024,
-    trustProxy: config.trustProxy ?? false,
+    trustProxy: proxyTrust(config.trustProxy ?? false),
     requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveMs,
+    // While the service stops, requests on connections already open are still answered.
+    return503OnClosing: false,
     http: {
       headersTimeout: requestTimeoutMs,
       // Node looks for requests past their time at this pace; the default is 30 s.
@@ -104,7 +132,13 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
 
   registerSecurityHeaders(app, config.publicBaseUrl);
-  const bus = await openNoticeBus({ db: config.db, databaseUrl: config.databaseUrl, log: app.log });
+  config.metrics?.measure(app);
+  const bus = await openNoticeBus({
+    db: config.db,
+    databaseUrl: config.databaseUrl,
+    log: app.log,
+    observeDelay: config.metrics?.observeNoticeDelay,
+  });
   app.decorate('notices', bus);
   app.addHook('onClose', () => bus.close());
   const notify = makeNotify({
@@ -130,7 +164,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     registerUpload(uploads, { db: config.db, storage: config.storage });
   });
   registerFileServing(app, config.storage);
-  registerNotices(app, { db: config.db, bus });
+  const streams = registerNotices(app, { db: config.db, bus });
+  registerHealth(app, { db: config.db, bus });
+  config.metrics?.countStreams(streams.openStreams);
   await registerSite(app, config.webDir);
   return app;
 }

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { COMMUNITY_TIME_ZONE } from '@ruvo/contract/dates';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,8 +21,8 @@ export interface Settings {
   publicBaseUrl: string | undefined;
   webDir: string;
   seedDemo: boolean;
-  /** Read the client address from X-Forwarded-For, for a service behind a proxy. */
-  trustProxy: boolean;
+  /** Which proxies' X-Forwarded-For names the client: none, the nearest N, or these addresses. */
+  trustProxy: TrustedProxies;
   /** Accounts one address may make an hour; 0 for no limit. */
   signUpLimit: number;
   /** Threads the picture library uses for one picture. */
@@ -33,7 +34,44 @@ export interface Settings {
   push: { appId: string; apiKey: string } | undefined;
   /** Processes serving on the one port; 1 keeps a single process. */
   workers: number;
+  /** Where Prometheus reads the metrics (`/metrics`); undefined keeps them off. */
+  metrics: { port: number; host: string } | undefined;
 }
+
+/**
+ * The proxies whose X-Forwarded-For the service believes: none (false), the N nearest it (a
+ * hop count: the client is the address the Nth proxy saw), or the proxies at these addresses
+ * and networks. Never every sender, or a client could name any address it likes.
+ */
+export type TrustedProxies = false | number | string[];
+
+/** Ranges the proxy check knows by name, besides addresses and networks. */
+const namedRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrNetwork(entry: string): boolean {
+  if (namedRanges.includes(entry)) return true;
+  const [address = '', prefix, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+const trustProxy = z
+  .string()
+  .transform((value, context): TrustedProxies => {
+    if (value === '0') return false;
+    if (/^\d+$/.test(value) && Number(value) <= 10) return Number(value);
+    const entries = value.split(',').map((entry) => entry.trim());
+    if (entries.every(isAddressOrNetwork)) return entries;
+    context.addIssue({
+      code: z.ZodIssueCode.custom,
+      message:
+        'must be 0, a number of proxies (1 to 10) or a list of their addresses such as 127.0.0.1,10.0.0.0/8',
+    });
+    return z.NEVER;
+  })
+  .default('0');
 
 /** Processes by default: one per core, at most eight. */
 export const defaultWorkers = Math.min(os.availableParallelism(), 8);
@@ -68,7 +106,7 @@ const envSchema = z.object({
     .optional(),
   WEB_DIR: z.string().min(1).default('app/dist'),
   SEED_DEMO: z.enum(['0', '1']).default('1'),
-  TRUST_PROXY: z.enum(['0', '1']).default('0'),
+  TRUST_PROXY: trustProxy,
   SIGN_UP_LIMIT: z.coerce
     .number({ invalid_type_error: 'must be a number' })
     .int('must be a whole number')
@@ -94,6 +132,13 @@ const envSchema = z.object({
     .min(1, 'must be 1 to 64')
     .max(64, 'must be 1 to 64')
     .default(defaultWorkers),
+  METRICS_PORT: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(0, 'must be 0 to 65535')
+    .max(65535, 'must be 0 to 65535')
+    .optional(),
+  METRICS_HOST: z.string().min(1).default('127.0.0.1'),
 });
 
 function isTimeZone(value: string): boolean {
@@ -138,7 +183,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     publicBaseUrl: s.PUBLIC_BASE_URL,
     webDir: path.resolve(repoRoot, s.WEB_DIR),
     seedDemo: s.SEED_DEMO === '1',
-    trustProxy: s.TRUST_PROXY === '1',
+    trustProxy: s.TRUST_PROXY,
     signUpLimit: s.SIGN_UP_LIMIT,
     pictureThreads: s.PICTURE_THREADS,
     logLevel: s.LOG_LEVEL,
@@ -148,6 +193,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
         ? { appId: s.PUSH_APP_ID, apiKey: s.PUSH_API_KEY }
         : undefined,
     workers: s.WORKERS,
+    metrics:
+      s.METRICS_PORT === undefined ? undefined : { port: s.METRICS_PORT, host: s.METRICS_HOST },
   };
 }
 

@@ -1,4 +1,4 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { signUpWindowMs } from './auth/limits.js';
@@ -12,6 +12,15 @@ import { databaseStorage } from './files/databaseStorage.js';
 import type { FileStorage } from './files/storage.js';
 import { localStorage } from './files/storage.js';
 import { relayNotices } from './notices/clusterBus.js';
+import { serviceMetrics } from './operating/metrics.js';
+import { stopServing, stopWorkers } from './operating/stop.js';
+import {
+  answerPrimaryWith,
+  type Collect,
+  ownMetrics,
+  serveMetrics,
+  workersMetrics,
+} from './operating/metricsServer.js';
 import { restPushVendor } from './push/vendor.js';
 
 /** Where pictures are kept: in the database when UPLOAD_STORE says so, else in UPLOAD_DIR. */
@@ -32,14 +41,25 @@ async function prepare(db: Db, settings: Settings): Promise<void> {
   }
 }
 
+const inUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
 function announce(settings: Settings, port: number): void {
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`listening on http://${host}:${port}`);
+  console.log(`listening on http://${inUrl(settings.host)}:${port}`);
+}
+
+/** The metrics' own port, when METRICS_PORT asks for one: the primary's, with several. */
+async function offerMetrics(settings: Settings, collect: Collect) {
+  if (!settings.metrics) return;
+  const { host, port } = settings.metrics;
+  const listened = await serveMetrics(port, host, collect);
+  console.log(`metrics on http://${inUrl(host)}:${listened}/metrics`);
 }
 
 /** Serves in this process until told to stop; the primary of several says when all listen. */
 async function serve(db: Db, settings: Settings): Promise<void> {
+  const metrics = settings.metrics && serviceMetrics(db);
   const app = await buildApp({
+    metrics,
     db,
     databaseUrl: settings.databaseUrl,
     storage: pictureStorage(db, settings),
@@ -52,23 +72,27 @@ async function serve(db: Db, settings: Settings): Promise<void> {
     pushVendor: settings.push && restPushVendor(settings.push),
   });
   app.addHook('onClose', () => db.destroy());
-  const stop = () => void app.close().then(() => process.exit(0));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  const { stop } = stopServing(app);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
   // A worker whose primary is gone has nobody to pass notices through: it stops too.
   if (cluster.isWorker) process.once('disconnect', stop);
 
   // A burst of new connections waits in the kernel's queue (Node's default holds 511) instead of
   // having its handshakes dropped and retried seconds later.
   await app.listen({ port: settings.port, host: settings.host, backlog: 4096 });
-  if (cluster.isPrimary) announce(settings, (app.server.address() as AddressInfo).port);
+  if (metrics && cluster.isWorker) answerPrimaryWith(metrics.registry);
+  if (cluster.isWorker) return;
+  announce(settings, (app.server.address() as AddressInfo).port);
+  if (metrics) await offerMetrics(settings, ownMetrics(metrics.registry));
 }
 
 /**
  * The primary of several processes sharing one port: it starts them, passes notices between
  * them, starts another when one ends, and stops them all when told to stop.
  */
-function runWorkers(settings: Settings): void {
+async function runWorkers(settings: Settings): Promise<void> {
   relayNotices();
+  await offerMetrics(settings, workersMetrics());
   let stopping = false;
   let serving = false;
   const listening = new Set<number>();
@@ -91,16 +115,14 @@ function runWorkers(settings: Settings): void {
     cluster.fork();
   });
   const stopAll = (code: number) => {
+    if (stopping) return;
     stopping = true;
-    const running = Object.values(cluster.workers ?? {}).filter((w) => w && !w.isDead());
-    if (running.length === 0) process.exit(code);
-    let left = running.length;
-    for (const worker of running) {
-      worker?.once('exit', () => --left === 0 && process.exit(code));
-      worker?.process.kill('SIGTERM');
-    }
+    const running = Object.values(cluster.workers ?? {}).filter(
+      (worker): worker is Worker => worker !== undefined && !worker.isDead(),
+    );
+    stopWorkers(running, () => process.exit(code));
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stopAll(0));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
   for (let n = 0; n < settings.workers; n++) cluster.fork();
 }
 
@@ -116,7 +138,7 @@ async function main(): Promise<void> {
     return serve(db, settings);
   }
   await db.destroy();
-  runWorkers(settings);
+  await runWorkers(settings);
 }
 
 main().catch((error: unknown) => {

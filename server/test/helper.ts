@@ -12,6 +12,7 @@ import { z } from 'zod';
 import type { MessageLimit } from '../src/api/conversations.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
+import type { TrustedProxies } from '../src/config.js';
 import { createAccount } from '../src/auth/accounts.js';
 import { startSession } from '../src/auth/session.js';
 import type { Db } from '../src/db/connect.js';
@@ -21,6 +22,8 @@ import { recordPicture } from '../src/db/repo/pictures.js';
 import type { User } from '../src/db/schema.js';
 import { databaseStorage } from '../src/files/databaseStorage.js';
 import { localStorage } from '../src/files/storage.js';
+import type { ServiceMetrics } from '../src/operating/metrics.js';
+import { serviceMetrics } from '../src/operating/metrics.js';
 import type { Notify } from '../src/push/notify.js';
 import type { Notice, PushVendor } from '../src/push/vendor.js';
 
@@ -47,6 +50,8 @@ export interface TestApp {
   webDir: string;
   /** Notices handed to the push vendor, in order. */
   pushed: { userId: number; notice: Notice }[];
+  /** What the app counts, when it was built with `metrics`. */
+  metrics?: ServiceMetrics;
 }
 
 /** A database of its own: a fresh SQLite file, or a fresh PostgreSQL schema. */
@@ -76,7 +81,7 @@ export async function build(
   options: {
     signInLimits?: SignInLimits;
     signUpLimit?: SignUpLimit;
-    trustProxy?: boolean;
+    trustProxy?: TrustedProxies;
     requestTimeoutMs?: number;
     webDir?: string;
     log?: { level: string; stream: NodeJS.WritableStream };
@@ -86,6 +91,8 @@ export async function build(
     pictures?: 'database';
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
+    /** Counts what the app does, as with METRICS_PORT set. */
+    metrics?: boolean;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -99,7 +106,9 @@ export async function build(
   const pushVendor: PushVendor = {
     send: async (userId, notice) => void pushed.push({ userId, notice }),
   };
+  const metrics = options.metrics ? serviceMetrics(db) : undefined;
   const app = await buildApp({
+    metrics,
     db,
     databaseUrl,
     storage: options.pictures === 'database' ? databaseStorage(db) : localStorage(uploadDir),
@@ -119,7 +128,7 @@ export async function build(
     await app.close();
     await db.destroy();
   });
-  return { app, db, databaseUrl, uploadDir, webDir, pushed };
+  return { app, db, databaseUrl, uploadDir, webDir, pushed, metrics };
 }
 
 export interface Member {

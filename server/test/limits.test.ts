@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import type { TrustedProxies } from '../src/config.js';
+import { readSettings } from '../src/config.js';
 import { alice, build, dialects } from './helper.js';
 
 const signIn = (username: string, password: string) => ({
@@ -22,17 +24,27 @@ const signUp = (username: string, point: unknown = 300) => ({
   },
 });
 
-/** Sends every envelope at once, from the given forwarded address when there is one. */
-async function burst(app: FastifyInstance, envelopes: object[], from?: string) {
+/**
+ * Sends every envelope at once, with the given X-Forwarded-For when there is one (a text, or one
+ * per envelope), over a connection from `peer` (the test's own 127.0.0.1 unless told).
+ */
+async function burst(
+  app: FastifyInstance,
+  envelopes: object[],
+  from?: string | ((n: number) => string),
+  peer?: string,
+) {
   const replies = await Promise.all(
-    envelopes.map((payload) =>
-      app.inject({
+    envelopes.map((payload, n) => {
+      const forwarded = typeof from === 'function' ? from(n) : from;
+      return app.inject({
         method: 'POST',
         url: '/api',
         payload: { page: 0, perpage: 10, ...payload },
-        headers: from ? { 'x-forwarded-for': from } : {},
-      }),
-    ),
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+        remoteAddress: peer,
+      });
+    }),
   );
   return replies.map((reply) => ({ status: reply.statusCode, body: reply.json() }));
 }
@@ -40,6 +52,23 @@ async function burst(app: FastifyInstance, envelopes: object[], from?: string) {
 const tally = (replies: { status: number }[]) => ({
   refused: replies.filter((r) => r.status === 429).length,
   checked: replies.filter((r) => r.status === 200).length,
+});
+
+test('TRUST_PROXY names no proxy, a number of them, or their addresses; never all', () => {
+  const read = (value: string) => readSettings({ TRUST_PROXY: value }).trustProxy;
+  assert.equal(readSettings({}).trustProxy, false);
+  assert.equal(read('0'), false);
+  assert.equal(read('1'), 1);
+  assert.deepEqual(read('127.0.0.1, 10.0.0.0/8,::1,fd00::/8,loopback'), [
+    '127.0.0.1',
+    '10.0.0.0/8',
+    '::1',
+    'fd00::/8',
+    'loopback',
+  ]);
+  for (const bad of ['true', 'all', '*', '11', '10.0.0.0/33', '1.2.3', 'nginx', '127.0.0.1,']) {
+    assert.throws(() => read(bad), /TRUST_PROXY: must be 0, a number of proxies/, bad);
+  }
 });
 
 for (const dialect of dialects) {
@@ -85,7 +114,7 @@ for (const dialect of dialects) {
     test('sign-ups per address are limited, counted per forwarded address', async (t) => {
       const { app, db } = await build(t, dialect, {
         signUpLimit: { perAddress: 3, windowMs: 60_000 },
-        trustProxy: true,
+        trustProxy: 1,
       });
       const first = await burst(
         app,
@@ -103,6 +132,33 @@ for (const dialect of dialects) {
 
       const elsewhere = await burst(app, [signUp('other1')], '198.51.100.2');
       assert.equal(elsewhere[0]?.status, 200);
+    });
+
+    test('an address a client writes itself is not the one the limits count', async (t) => {
+      // A client's own X-Forwarded-For comes first; the proxy adds the address it saw last.
+      const forged = (n: number) => `198.51.100.${n}, 203.0.113.7`;
+      const cases: { name: string; trustProxy: TrustedProxies; peer?: string }[] = [
+        { name: 'behind one proxy (a hop count)', trustProxy: 1 },
+        { name: 'behind the proxy at a listed address', trustProxy: ['127.0.0.1'] },
+        { name: 'sent past the listed proxy', trustProxy: ['10.0.0.0/8'], peer: '192.0.2.9' },
+        { name: 'trusting no proxy', trustProxy: false },
+      ];
+      for (const { name, trustProxy, peer } of cases) {
+        await t.test(name, async (t) => {
+          const { app } = await build(t, dialect, {
+            signInLimits: limits,
+            signUpLimit: { perAddress: 5, windowMs: 60_000 },
+            trustProxy,
+          });
+          const wrong = Array.from({ length: 32 }, (_, i) => signIn(`nobody${i}`, 'wrong'));
+          const ups = Array.from({ length: 7 }, (_, i) => signUp(`forged${i}`));
+          assert.deepEqual(tally(await burst(app, wrong, forged, peer)), {
+            checked: limits.perAddress,
+            refused: 2,
+          });
+          assert.deepEqual(tally(await burst(app, ups, forged, peer)), { checked: 5, refused: 2 });
+        });
+      }
     });
 
     test('a sign-up that makes no account keeps its place free', async (t) => {

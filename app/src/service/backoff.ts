@@ -21,11 +21,14 @@ export class Backoff {
     return this.timer !== undefined;
   }
 
-  /** Runs `attempt` after the pause the failures so far have earned, in place of any waiting. */
-  after(attempt: () => void): void {
+  /**
+   * Runs `attempt` after the pause the failures so far have earned, in place of any waiting; or,
+   * when the other side said how long to wait, after that, with the pauses started afresh.
+   */
+  after(attempt: () => void, hintedMs?: number): void {
     this.cancel();
-    const wait = Math.min(this.ms.first * 2 ** this.failures, this.ms.last);
-    this.failures += 1;
+    const wait = hintedMs ?? Math.min(this.ms.first * 2 ** this.failures, this.ms.last);
+    this.failures = hintedMs === undefined ? this.failures + 1 : 0;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       attempt();

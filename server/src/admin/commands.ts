@@ -418,15 +418,3 @@ export const commands: Record<string, Command> = {
     },
   },
 };
-
-export function usageText(): string {
-  const lines = Object.values(commands).map((c) => `  ${c.usage}\n      ${c.summary}`);
-  return [
-    'usage: npm run admin -- <command> [arguments]',
-    '',
-    'The database is the one DATABASE_URL names (default sqlite:./data/ruvo.db).',
-    '',
-    'commands:',
-    ...lines,
-  ].join('\n');
-}

@@ -38,6 +38,14 @@ const dispatch = new Map<string, Operation>(
   Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
 );
 
+/** The operation an envelope asks for, as `<key> <table>`; undefined when it is none of ours. */
+export function operationName(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { key, table } = body as { key?: unknown; table?: unknown };
+  const name = `${String(key)} ${typeof table === 'string' ? table : ''}`;
+  return dispatch.has(name) ? name : undefined;
+}
+
 /** The most rows one page of a list carries; larger pages are cut to this. */
 export const maxPerPage = 50;
 /** The last page a list goes to, so the rows skipped to reach a page stay bounded. */

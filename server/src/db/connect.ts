@@ -59,6 +59,23 @@ export function changeMark(db: Executor): string | undefined {
   return changeMarks.get(db)?.();
 }
 
+/** How a PostgreSQL pool's connections are used at a moment. */
+export interface PoolUse {
+  /** Connections open, idle or lent out. */
+  open: number;
+  idle: number;
+  /** Queries waiting for a connection to be free. */
+  waiting: number;
+  max: number;
+}
+
+const poolUses = new WeakMap<object, () => PoolUse>();
+
+/** The pool's use now; undefined on SQLite, where each process has its one connection. */
+export function poolUse(db: Db): PoolUse | undefined {
+  return poolUses.get(db)?.();
+}
+
 /** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
 export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Db {
   if (databaseUrl.startsWith('sqlite:')) {
@@ -77,7 +94,14 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
     return db;
   }
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log: options.log });
+  poolUses.set(db, () => ({
+    open: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    max: pool.options.max,
+  }));
+  return db;
 }
 
 /** The database or a transaction on it: what repository functions take. */

@@ -48,6 +48,12 @@ async function inOneSqliteTransaction(
   }
 }
 
+/** The names of the migrations not yet applied: none once the schema is up to date. */
+export async function waitingMigrations(db: Db): Promise<string[]> {
+  const migrations = await (await schemaMigrator(db)).getMigrations();
+  return migrations.filter((m) => !m.executedAt).map((m) => m.name);
+}
+
 /** Brings the schema up to date; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = await schemaMigrator(db);

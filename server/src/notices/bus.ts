@@ -21,8 +21,18 @@ export interface NoticeBus {
   publish(userId: number, notice: Notice): Promise<void>;
   /** Answers the function that ends the subscription. */
   subscribe(userId: number, listener: NoticeListener): () => void;
+  /** Whether notices from other processes reach this one now. */
+  connected(): boolean;
   /** Stops carrying notices and lets go of what the bus holds open. */
   close(): Promise<void>;
+}
+
+/** Told how long each notice from another process took to arrive, in seconds. */
+export type DelayObserver = (seconds: number) => void;
+
+/** Seconds since `sentAt` (milliseconds since the epoch, on the sender's clock). */
+export function secondsSince(sentAt: number): number {
+  return Math.max(0, Date.now() - sentAt) / 1000;
 }
 
 /** The streams open in this process, by user: every bus hands its notices to one of these. */

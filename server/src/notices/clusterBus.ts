@@ -1,9 +1,10 @@
 import cluster from 'node:cluster';
-import type { Notice } from './bus.js';
+import { secondsSince, type DelayObserver, type Notice } from './bus.js';
 
 /** A notice on its way between the processes of one service. */
 interface NoticeMessage {
-  relayedNotice: { userId: number; notice: Notice };
+  /** `at`: when the worker sent it, for the bus delay the metrics show. */
+  relayedNotice: { userId: number; notice: Notice; at?: number };
 }
 
 function isNoticeMessage(message: unknown): message is NoticeMessage {
@@ -17,14 +18,20 @@ type Deliver = (userId: number, notice: Notice) => void;
  * process, which passes it to every process, this one too, where it reaches the streams open
  * there through `local`.
  */
-export function relayThroughPrimary(local: Deliver): { deliver: Deliver; close(): void } {
+export function relayThroughPrimary(
+  local: Deliver,
+  observeDelay?: DelayObserver,
+): { deliver: Deliver; close(): void } {
   const receive = (message: unknown) => {
-    if (isNoticeMessage(message)) local(message.relayedNotice.userId, message.relayedNotice.notice);
+    if (!isNoticeMessage(message)) return;
+    const { userId, notice, at } = message.relayedNotice;
+    if (at !== undefined) observeDelay?.(secondsSince(at));
+    local(userId, notice);
   };
   process.on('message', receive);
   return {
     deliver(userId, notice) {
-      const message: NoticeMessage = { relayedNotice: { userId, notice } };
+      const message: NoticeMessage = { relayedNotice: { userId, notice, at: Date.now() } };
       // Once the primary is gone this process is stopping too, and the notice has nowhere to go:
       // a failed send must not end the process in the middle of the change that sent it.
       if (process.connected) process.send?.(message, undefined, undefined, () => undefined);

@@ -8,6 +8,9 @@ import type { Notice, NoticeBus } from './bus.js';
 
 export type { Notice, NoticeBus } from './bus.js';
 
+/** When the app should open its stream again after the service ended it by stopping. */
+export const reconnectAfterStopMs = 1000;
+
 /** Keeps proxies and the app from taking a quiet stream for a dead one. */
 export const heartbeatMs = 25_000;
 
@@ -52,12 +55,14 @@ export function registerNotices(
     testHook = process.env.NOTICE_TEST_HOOK === '1',
     heartbeatMs: beat = heartbeatMs,
   }: NoticeOptions,
-): void {
+): { openStreams: () => number } {
   const open = new Set<ServerResponse>();
+  // A stopping service tells each stream's app to come back soon: to another instance, or to
+  // this one started again.
   /** Each account's open streams, oldest first. */
   const byAccount = new Map<number, ServerResponse[]>();
   app.addHook('preClose', async () => {
-    for (const stream of open) stream.end();
+    for (const stream of open) stream.end(`retry: ${reconnectAfterStopMs}\n\n`);
   });
   const track = (userId: number, stream: ServerResponse) => {
     open.add(stream);
@@ -111,4 +116,5 @@ export function registerNotices(
       return { success: true };
     });
   }
+  return { openStreams: () => open.size };
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
 import type { NoticeChannel } from '../push/notify.js';
-import type { NoticeBus } from './bus.js';
+import type { DelayObserver, NoticeBus } from './bus.js';
 import { noticeChannel, notifyOverPostgres, postgresBus } from './postgresBus.js';
 import { sqliteBus } from './sqliteBus.js';
 import { storeForOthers } from './wire.js';
@@ -17,6 +17,7 @@ export function openNoticeBus(deps: {
   db: Db;
   databaseUrl: string;
   log: FastifyBaseLogger;
+  observeDelay?: DelayObserver;
 }): Promise<NoticeBus> {
   if (isSqlite(deps.databaseUrl)) return Promise.resolve(sqliteBus(deps));
   return postgresBus(deps);

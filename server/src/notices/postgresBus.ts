@@ -5,7 +5,13 @@ import pg from 'pg';
 import { z } from 'zod';
 import type { Db } from '../db/connect.js';
 import { readStoredNotice } from '../db/repo/storedNotices.js';
-import { localFanOut, type Notice, type NoticeBus } from './bus.js';
+import {
+  localFanOut,
+  secondsSince,
+  type DelayObserver,
+  type Notice,
+  type NoticeBus,
+} from './bus.js';
 import { noticeSchema, storeForOthers } from './wire.js';
 
 /** NOTIFY refuses payloads of 8000 bytes or more; larger notices travel by reference. */
@@ -13,9 +19,20 @@ const payloadLimitBytes = 8000;
 const reconnectFirstMs = 100;
 const reconnectMaxMs = 5000;
 
+// `at` is when it was sent, for the bus delay the metrics show.
 const message = z.union([
-  z.object({ from: z.string(), user: z.number().int(), notice: noticeSchema }),
-  z.object({ from: z.string(), user: z.number().int(), stored: z.number().int() }),
+  z.object({
+    from: z.string(),
+    at: z.number().optional(),
+    user: z.number().int(),
+    notice: noticeSchema,
+  }),
+  z.object({
+    from: z.string(),
+    at: z.number().optional(),
+    user: z.number().int(),
+    stored: z.number().int(),
+  }),
 ]);
 type Message = z.infer<typeof message>;
 
@@ -42,10 +59,11 @@ export async function notifyOverPostgres(
   userId: number,
   sent: Notice,
 ): Promise<void> {
-  let payload = JSON.stringify({ from, user: userId, notice: sent } satisfies Message);
+  const at = Date.now();
+  let payload = JSON.stringify({ from, at, user: userId, notice: sent } satisfies Message);
   if (Buffer.byteLength(payload) >= payloadLimitBytes) {
     const stored = await storeForOthers(db, userId, sent);
-    payload = JSON.stringify({ from, user: userId, stored } satisfies Message);
+    payload = JSON.stringify({ from, at, user: userId, stored } satisfies Message);
   }
   await sql`select pg_notify(${channel}, ${payload})`.execute(db);
 }
@@ -59,8 +77,9 @@ export async function postgresBus(deps: {
   db: Db;
   databaseUrl: string;
   log: FastifyBaseLogger;
+  observeDelay?: DelayObserver;
 }): Promise<NoticeBus> {
-  const { db, databaseUrl, log } = deps;
+  const { db, databaseUrl, log, observeDelay } = deps;
   const channel = await noticeChannel(db);
   const origin = randomUUID();
   const local = localFanOut();
@@ -76,8 +95,10 @@ export async function postgresBus(deps: {
       log.warn({ channel }, 'notice message not understood');
       return;
     }
-    const { from, user } = parsed.data;
-    if (from === origin || !local.has(user)) return;
+    const { from, at, user } = parsed.data;
+    if (from === origin) return;
+    if (at !== undefined) observeDelay?.(secondsSince(at));
+    if (!local.has(user)) return;
     if ('notice' in parsed.data) {
       local.deliver(user, parsed.data.notice);
       return;
@@ -142,6 +163,7 @@ export async function postgresBus(deps: {
       await notifyOverPostgres(db, channel, origin, userId, sent);
     },
     subscribe: local.subscribe,
+    connected: () => listener !== undefined,
     async close() {
       closed = true;
       clearTimeout(reconnecting);

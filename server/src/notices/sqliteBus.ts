@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { takeStoredNotices } from '../db/repo/storedNotices.js';
-import { localFanOut, type NoticeBus } from './bus.js';
+import { localFanOut, type DelayObserver, type NoticeBus } from './bus.js';
 import { relayThroughPrimary } from './clusterBus.js';
 import { noticeSchema } from './wire.js';
 
@@ -14,10 +14,15 @@ export const storedNoticePollMs = 1000;
  * they pass through the primary one to every process. The command line, a process of its own,
  * leaves its notices in the database, where the service picks them up.
  */
-export function sqliteBus(deps: { db: Db; log: FastifyBaseLogger; pollMs?: number }): NoticeBus {
+export function sqliteBus(deps: {
+  db: Db;
+  log: FastifyBaseLogger;
+  pollMs?: number;
+  observeDelay?: DelayObserver;
+}): NoticeBus {
   const local = localFanOut();
   const everywhere = cluster.isWorker
-    ? relayThroughPrimary(local.deliver)
+    ? relayThroughPrimary(local.deliver, deps.observeDelay)
     : { deliver: local.deliver, close() {} };
   let taking: Promise<void> | undefined;
   const takeStored = async () => {
@@ -37,6 +42,8 @@ export function sqliteBus(deps: { db: Db; log: FastifyBaseLogger; pollMs?: numbe
       everywhere.deliver(userId, notice);
     },
     subscribe: local.subscribe,
+    // A worker's notices pass through the primary; a single process needs nobody.
+    connected: () => !cluster.isWorker || process.connected,
     async close() {
       clearInterval(poll);
       await taking;

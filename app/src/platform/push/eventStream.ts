@@ -6,14 +6,18 @@ export interface StreamEvent {
 
 /**
  * Reads a server-sent event stream as it arrives, in chunks that may end
- * anywhere, even inside a line. Comments (lines starting with ":") are skipped.
+ * anywhere, even inside a line. Comments (lines starting with ":") are skipped;
+ * a `retry:` field, the service's hint of when to connect again, goes to `onRetry`.
  */
 export class EventStreamParser {
   private buffer = '';
   private event = '';
   private data: string[] = [];
 
-  constructor(private readonly onEvent: (event: StreamEvent) => void) {}
+  constructor(
+    private readonly onEvent: (event: StreamEvent) => void,
+    private readonly onRetry?: (ms: number) => void,
+  ) {}
 
   push(chunk: string): void {
     this.buffer += chunk;
@@ -37,5 +41,6 @@ export class EventStreamParser {
     const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
     if (field === 'event') this.event = value;
     else if (field === 'data') this.data.push(value);
+    else if (field === 'retry' && /^\d+$/.test(value)) this.onRetry?.(Number(value));
   }
 }

@@ -167,6 +167,26 @@ describe('ServiceChannelClient', () => {
     expect(FakeRequest.made).toHaveLength(3);
   });
 
+  it('a stream the service ends with a retry hint is reopened after the hint, backing off afresh', () => {
+    const { client, signIn, latest } = setup();
+    client.init('');
+    signIn('token-a');
+    latest().end(0);
+    jest.advanceTimersByTime(1000);
+    latest().end(0);
+    jest.advanceTimersByTime(2000);
+    expect(FakeRequest.made).toHaveLength(3);
+    latest().receive(': connected\n\nretry: 250\n\n');
+    latest().end(200);
+    jest.advanceTimersByTime(249);
+    expect(FakeRequest.made).toHaveLength(3);
+    jest.advanceTimersByTime(1);
+    expect(FakeRequest.made).toHaveLength(4);
+    latest().end(0);
+    jest.advanceTimersByTime(1000);
+    expect(FakeRequest.made).toHaveLength(5);
+  });
+
   it('reconnects at once when the connection comes back, without waiting out the pause', () => {
     const { client, signIn, latest, connection } = setup();
     client.init('');

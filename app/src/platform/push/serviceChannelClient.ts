@@ -106,15 +106,19 @@ export class ServiceChannelClient extends LocalPushClient {
   private connect(token: string): void {
     const request = this.deps.createRequest?.() ?? new XMLHttpRequest();
     this.request = request;
-    const parser = new EventStreamParser(({ event, data }) => {
-      if (event !== 'notice') return;
-      try {
-        const notice: unknown = JSON.parse(data);
-        if (isNotice(notice)) this.deliver('received', notice);
-      } catch {
-        // a malformed event is skipped; the stream goes on
-      }
-    });
+    let hintedMs: number | undefined;
+    const parser = new EventStreamParser(
+      ({ event, data }) => {
+        if (event !== 'notice') return;
+        try {
+          const notice: unknown = JSON.parse(data);
+          if (isNotice(notice)) this.deliver('received', notice);
+        } catch {
+          // a malformed event is skipped; the stream goes on
+        }
+      },
+      (ms) => (hintedMs = ms),
+    );
     let read = 0;
     const take = () => {
       if (this.request !== request) return;
@@ -137,7 +141,7 @@ export class ServiceChannelClient extends LocalPushClient {
       this.request = undefined;
       clearTimeout(this.silence);
       // A refused token is not retried: the session is over until the next sign-in.
-      if (request.status !== 401) this.retry(token);
+      if (request.status !== 401) this.retry(token, hintedMs);
     };
     request.open('GET', `${this.deps.baseUrl()}/api/notices`);
     request.setRequestHeader('Accept', 'text/event-stream');
@@ -146,9 +150,13 @@ export class ServiceChannelClient extends LocalPushClient {
     this.listenFor(request, token);
   }
 
-  private retry(token: string): void {
+  /**
+   * Waits before connecting again: as long as the service hinted, when it ended the stream
+   * itself (a stopping service says when another will be there), else a doubling pause.
+   */
+  private retry(token: string, hintedMs?: number): void {
     this.backoff.after(() => {
       if (this.connectedToken === token) this.connect(token);
-    });
+    }, hintedMs);
   }
 }
