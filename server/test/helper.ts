@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { TestContext } from 'node:test';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import { rulesVersion } from '@ruvo/contract/safety';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { z } from 'zod';
@@ -134,6 +135,7 @@ async function member(db: Db, username: string, display_name: string): Promise<M
     email: `${username}@example.org`,
     level: '2',
     openingPoints: 300,
+    rulesVersion,
   });
   return { user, token: await startSession(db, user.id), password };
 }

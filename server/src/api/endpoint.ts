@@ -17,7 +17,9 @@ import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
 import { Refusal } from '../refusal.js';
+import { moderationOperations } from './moderation.js';
 import { requestOperations } from './requests.js';
+import { safetyOperations } from './safety.js';
 import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
@@ -31,6 +33,8 @@ const handlers: Record<OperationName, Operation> = {
   ...pointOperations,
   ...conversationOperations,
   ...ratingOperations,
+  ...safetyOperations,
+  ...moderationOperations,
 };
 
 /** Every (key, table) pair of the contract, each with its own handler. */

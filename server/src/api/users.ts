@@ -14,6 +14,7 @@ import { isoTime } from '../db/time.js';
 import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
 import { notYours, Refusal } from '../refusal.js';
+import { suspendedRefusal, suspensionOf } from '../safety/moderation.js';
 
 /** The user record as the app keeps it: never a password, a hash or a token. */
 export function userRecord(user: User) {
@@ -47,6 +48,8 @@ async function signIn(
     : await verifyAgainstDecoy(credentials.password);
   if (!user || !valid) return {};
   await signInSucceeded(db, held, credentials.username);
+  const suspension = await suspensionOf(db, user.id);
+  if (suspension) throw suspendedRefusal(suspension, ctx.timeZone);
   const token = await startSession(db, user.id);
   return { data: { ...userRecord(user), token } };
 }
@@ -88,6 +91,7 @@ const register = publicOperation({
         email: data.email,
         level: '2',
         openingPoints: openingBalance(),
+        rulesVersion: data.rules_version,
       });
     } catch (error) {
       await releaseAttempt(db, held);
