@@ -589,6 +589,23 @@ for (const dialect of dialects) {
       assert.deepEqual(await run(c.db, 'ledger:check'), ['every balance matches its ledger']);
     });
 
+    test('the rules, the privacy notice and the deletion page are pages of their own', async (t) => {
+      const { app } = await build(t, dialect);
+      for (const [url, words] of [
+        ['/aturan', ['Aturan komunitas ruvo', `Versi ${rulesVersion}`, 'Penipuan']],
+        ['/privasi', ['Pemberitahuan privasi', 'Yang tetap disimpan', 'Akun dihapus']],
+        ['/hapus-akun', ['Hapus akun ruvo', 'src="/hapus-akun.js"']],
+      ] as const) {
+        const reply = await app.inject({ method: 'GET', url });
+        assert.equal(reply.statusCode, 200, url);
+        assert.match(String(reply.headers['content-type']), /^text\/html/);
+        for (const word of words) assert.ok(reply.body.includes(word), `${url}: ${word}`);
+      }
+      const script = await app.inject({ method: 'GET', url: '/hapus-akun.js' });
+      assert.match(String(script.headers['content-type']), /^text\/javascript/);
+      assert.ok(script.body.includes("key: 'delete_account'"));
+    });
+
     test("the export holds the person's rows and nobody else's", async (t) => {
       const c = await community(t, dialect);
       const [a, b] = [await alice(c.db), await bob(c.db)];
