@@ -130,6 +130,7 @@ function LaterHosts() {
     <>
       <later.AlertHost />
       <later.ToastHost />
+      <later.RulesAcceptanceHost />
     </>
   );
 }

@@ -1,3 +1,6 @@
+import { rulesNotAccepted } from '@ruvo/contract/safety';
+
+import { askToAcceptRules } from '../platform/rulesPrompt';
 import { showToast } from '../platform/toast';
 import { ServiceError } from './guardedCall';
 
@@ -9,7 +12,10 @@ export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang'
  * connection notice.
  */
 export function showFailure(error: unknown): void {
-  showToast(failureMessage(error));
+  const message = failureMessage(error);
+  // Refused until the new rules are accepted: the person is asked to accept them.
+  if (message === rulesNotAccepted) askToAcceptRules(message);
+  else showToast(message);
 }
 
 /** What a failed call says to the user: the service's word on a refusal, else the connection notice. */

@@ -4,6 +4,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
+import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
@@ -15,6 +16,7 @@ import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
 import { useConversationHub, useHubState } from './ConversationProvider';
 import { RatingPanel } from './RatingPanel';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 import type { MessageRecord, PendingMessage } from './records';
 
 /** Messages read per page, newest first. */
@@ -49,6 +51,23 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   const [loadFailed, setLoadFailed] = useState(false);
   const [draft, setDraft] = useState('');
   const pages = useRef({ next: 0, more: true, busy: false });
+  // A reported message leaves the conversation; a blocked sender takes the conversation away.
+  const reported = useRef<number>(undefined);
+  const safety = useSafetyMenu((done) => {
+    if (done === 'block') closePage(navigation);
+    else if (done === 'message') {
+      setMessages((shown) => shown.filter((message) => message.id !== reported.current));
+    }
+  });
+  const openSafety = (message: MessageRecord) => {
+    reported.current = message.id;
+    safety.open({
+      kind: 'message',
+      thingId: message.id,
+      personId: message.from_user_id,
+      personName: message.from_display,
+    });
+  };
 
   const markRead = useCallback(
     (newest: MessageRecord | undefined) => {
@@ -149,6 +168,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
                 <StoredBubble
                   message={item.message}
                   mine={sameId(item.message.from_user_id, userData.id)}
+                  onMenu={() => openSafety(item.message)}
                 />
               ) : (
                 <PendingBubble
@@ -180,18 +200,40 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
           />
         </View>
       </KeyboardAvoidingView>
+      {safety.menu}
     </Container>
   );
 }
 
-function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean }) {
-  return (
+/** A message as stored; a long press on the other party's opens reporting and blocking. */
+function StoredBubble({
+  message,
+  mine,
+  onMenu,
+}: {
+  message: MessageRecord;
+  mine: boolean;
+  onMenu: () => void;
+}) {
+  const bubble = (
     <Bubble
       mine={mine}
-      text={message.text}
+      // A deleted account's words are gone; the message's place in the conversation stays.
+      text={message.text === '' ? msg('messageDeleted') : message.text}
       sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
       note={formatDate({ date: message.created_on, time: true })}
     />
+  );
+  if (mine || message.text === '') return bubble;
+  return (
+    <Pressable
+      onLongPress={onMenu}
+      accessibilityHint={msg('safetyMenu')}
+      accessibilityActions={[{ name: 'longpress', label: msg('safetyMenu') }]}
+      onAccessibilityAction={onMenu}
+    >
+      {bubble}
+    </Pressable>
   );
 }
 

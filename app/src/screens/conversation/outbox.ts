@@ -1,3 +1,6 @@
+import { rulesNotAccepted } from '@ruvo/contract/safety';
+
+import { askToAcceptRules } from '../../platform/rulesPrompt';
 import { ServiceError } from '../../service/guardedCall';
 import type { Code } from '../../service/records';
 import type { MessageRecord, PendingMessage } from './records';
@@ -132,6 +135,8 @@ export class Outbox {
           return;
         }
         const why = error instanceof ServiceError ? error.msg : undefined;
+        // Held until the new rules are accepted: once they are, a tap on the message sends it.
+        if (why === rulesNotAccepted) askToAcceptRules(why);
         this.update((message) =>
           message.client_id === next.client_id
             ? { ...message, state: 'failed', failure: 'refused', why }

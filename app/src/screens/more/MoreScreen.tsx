@@ -6,7 +6,9 @@ import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Text } from '../../components';
+import { msg } from '../../messages';
 import { openInBrowser } from '../../platform/links';
+import { privacyPageUrl, rulesPageUrl } from '../../platform/rulesPrompt';
 import type { HelpCategory } from '../../service/records';
 import { settings } from '../../service/settings';
 import { images } from '../../theme/images';
@@ -97,6 +99,20 @@ export function MoreScreen({ navigation }: MoreProps) {
             </Button>
           </View>
         </ImageBackground>
+        <List.Item
+          title={msg('rulesTitle')}
+          titleStyle={styles.label}
+          accessibilityRole="link"
+          left={(props) => <List.Icon {...props} icon="file-text-outline" />}
+          onPress={() => openInBrowser(rulesPageUrl())}
+        />
+        <List.Item
+          title={msg('privacyTitle')}
+          titleStyle={styles.label}
+          accessibilityRole="link"
+          left={(props) => <List.Icon {...props} icon="file-text-outline" />}
+          onPress={() => openInBrowser(privacyPageUrl())}
+        />
       </ScrollView>
     </Container>
   );

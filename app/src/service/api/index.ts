@@ -4,6 +4,7 @@ import { offersApi } from './offers';
 import { placesApi } from './places';
 import { pointsApi } from './points';
 import { requestsApi } from './requests';
+import { safetyApi } from './safety';
 import { settingsApi } from './settings';
 import { usersApi } from './users';
 
@@ -25,6 +26,7 @@ export function createApi(rq: Rq, answered: Answered = () => undefined) {
     offers: offersApi(call),
     points: pointsApi(call),
     conversations: conversationsApi(call),
+    safety: safetyApi(call),
   };
 }
 
