@@ -25,7 +25,6 @@ import {
   signedInRecord,
   userRecord,
 } from '@ruvo/contract/records';
-import { rulesVersion, safetyOperations } from '@ruvo/contract/safety';
 
 /**
  * Every operation the service answers, by "key table" (the app sends "-" as the table of the
@@ -66,11 +65,7 @@ const registerData = z.object({
   // The app sends an opening balance of its own choosing; the service draws it instead.
   point: z.unknown().optional(),
   /** The rules version the person accepted at sign-up; without it they accept before posting. */
-  rules_version: z
-    .literal(rulesVersion, {
-      errorMap: () => ({ message: 'aturan sudah diperbarui, muat ulang halaman daftar' }),
-    })
-    .optional(),
+  rules_version: z.string().max(20).optional(),
 });
 
 // Only these fields of an account can change from the app; anything else sent (a user name,
@@ -459,7 +454,6 @@ export const operations = {
       }),
     }),
   }),
-  ...safetyOperations,
 };
 
 export type Operations = typeof operations;

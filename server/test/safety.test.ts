@@ -225,7 +225,7 @@ for (const dialect of dialects) {
         { key: 'update', table: 'ratings', where: { ruvo_gg_id: offer }, data: { stars: 4 } },
       ]) {
         const reply = await api(c.app, call, a);
-        assert.deepEqual([reply.status, reply.body.msg], [403, rulesNotAccepted], call.key);
+        assert.deepEqual([reply.status, reply.body.msg], [428, rulesNotAccepted], call.key);
       }
       const old = await api(
         c.app,

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KitProvider } from '../components/KitProvider';
 import { NoticeHost } from '../components/NoticeHost';
 import { useAlertAsked } from '../platform/alert';
+import { useRulesAsked } from '../platform/rulesPrompt';
 import { createPushClient, type PushClient } from '../platform/push';
 import { useToastAsked } from '../platform/toast';
 import { ConversationProvider } from '../screens/conversation/ConversationProvider';
@@ -124,7 +125,8 @@ export function Root(given: GivenParts) {
 function LaterHosts() {
   const alertAsked = useAlertAsked();
   const toastAsked = useToastAsked();
-  const later = useLaterScreens(alertAsked || toastAsked);
+  const rulesAsked = useRulesAsked() !== undefined;
+  const later = useLaterScreens(alertAsked || toastAsked || rulesAsked);
   if (!later) return null;
   return (
     <>

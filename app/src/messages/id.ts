@@ -1,5 +1,3 @@
-import { safetyTexts } from './safety';
-
 /** The full message table, in Indonesian: the default for every phone. */
 export const id = {
   eAlertTitle: 'Ops!',
@@ -69,7 +67,6 @@ export const id = {
   ratingSummary: '★ {{pre1}} ({{pre2}} rating)',
   pMyRating: 'Rating Saya',
   ratingLatest: 'Ulasan terbaru',
-  ...safetyTexts,
 } as const;
 
 export type MessageKey = keyof typeof id;

@@ -1,3 +1,6 @@
+import { createMessages, DEFAULT_LOCALE, type MessageValues } from './index';
+import { phoneLocale } from './phoneLocale';
+
 /** Texts of the rules, reports, blocks, deleting an account and taking one's data. */
 export const safetyTexts = {
   rulesTitle: 'Aturan komunitas',
@@ -53,3 +56,14 @@ export const safetyTexts = {
   deleteDone: 'Akun kamu sudah dihapus',
   messageDeleted: 'Pesan dihapus',
 } as const;
+
+export type SafetyKey = keyof typeof safetyTexts;
+
+// A table of its own, read only by screens that come with the later code, so the first
+// download carries none of its texts.
+const safetyMessages = createMessages(phoneLocale() ?? DEFAULT_LOCALE, { id: safetyTexts });
+
+/** A text of the safety table for the phone's language, its placeholders filled in. */
+export function safetyMsg(key: SafetyKey, values?: MessageValues): string {
+  return safetyMessages.t(key, values);
+}

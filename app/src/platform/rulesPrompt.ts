@@ -1,35 +1,22 @@
 import { useSyncExternalStore } from 'react';
 
-import { msg } from '../messages';
-import { settings } from '../service/settings';
-import { showAlert } from './alert';
-import { openInBrowser } from './links';
 import { MessageQueue } from './messageQueue';
 
-/** A person's yes to the new rules, waiting for the host that sends it. */
-export interface RulesAcceptance {
-  asked: number;
+/** A post, offer, message or rating refused until the new rules are accepted. */
+export interface RulesAsked {
+  refusal: string;
 }
 
-export const rulesAcceptances = new MessageQueue<RulesAcceptance>();
+/** The refusals waiting for the host that asks the person to accept the new rules. */
+export const rulesAsked = new MessageQueue<RulesAsked>();
 
-export const rulesPageUrl = () => `${settings.siteBaseUrl}/aturan`;
-export const privacyPageUrl = () => `${settings.siteBaseUrl}/privasi`;
-
-/**
- * A post, offer, message or rating was refused until the new rules are accepted: the person
- * may read them, accept them now (then send again), or leave it for later.
- */
+/** Asks the person to accept the new rules; the host, which comes with the later code, asks. */
 export function askToAcceptRules(refusal: string): void {
-  showAlert(msg('rulesChangedTitle'), refusal, [
-    { text: msg('rulesRead'), onPress: () => openInBrowser(rulesPageUrl()) },
-    { text: msg('rulesLater') },
-    { text: msg('rulesAccept'), onPress: () => rulesAcceptances.add({ asked: Date.now() }) },
-  ]);
+  rulesAsked.add({ refusal });
 }
 
-const current = () => rulesAcceptances.current();
+const current = () => rulesAsked.current();
 
-/** The acceptance waiting to be sent, for its host. */
-export const useRulesAcceptance = (): RulesAcceptance | undefined =>
-  useSyncExternalStore(rulesAcceptances.subscribe, current, current);
+/** The refusal waiting to be answered with the rules, for its host and for the root. */
+export const useRulesAsked = (): RulesAsked | undefined =>
+  useSyncExternalStore(rulesAsked.subscribe, current, current);

@@ -1,8 +1,9 @@
-import { rulesNotAccepted } from '@ruvo/contract/safety';
-
 import { askToAcceptRules } from '../platform/rulesPrompt';
 import { showToast } from '../platform/toast';
 import { ServiceError } from './guardedCall';
+
+/** The status of a write refused until the new rules are accepted. */
+export const rulesToAccept = 428;
 
 export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang';
 
@@ -14,7 +15,7 @@ export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang'
 export function showFailure(error: unknown): void {
   const message = failureMessage(error);
   // Refused until the new rules are accepted: the person is asked to accept them.
-  if (message === rulesNotAccepted) askToAcceptRules(message);
+  if (error instanceof ServiceError && error.status === rulesToAccept) askToAcceptRules(message);
   else showToast(message);
 }
 

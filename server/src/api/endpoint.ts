@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
+import { safetyOperations as safetySchemas } from '@ruvo/contract/safetyOperations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -24,7 +26,7 @@ import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
 
-const handlers: Record<OperationName, Operation> = {
+const handlers: Record<OperationName | SafetyOperationName, Operation> = {
   ...userOperations,
   ...placeOperations,
   ...settingOperations,
@@ -39,7 +41,10 @@ const handlers: Record<OperationName, Operation> = {
 
 /** Every (key, table) pair of the contract, each with its own handler. */
 const dispatch = new Map<string, Operation>(
-  Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
+  Object.keys({ ...operations, ...safetySchemas }).map((name) => [
+    name,
+    handlers[name as OperationName | SafetyOperationName],
+  ]),
 );
 
 /** The most rows one page of a list carries; larger pages are cut to this. */

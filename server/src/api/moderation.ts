@@ -1,5 +1,5 @@
 import type { ZodTypeAny } from 'zod';
-import { operations } from '@ruvo/contract/operations';
+import { safetyOperations as operations } from '@ruvo/contract/safetyOperations';
 import type { ActingUser } from '../auth/session.js';
 import { listAudit } from '../db/repo/moderation.js';
 import { Refusal } from '../refusal.js';

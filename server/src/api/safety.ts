@@ -1,4 +1,4 @@
-import { operations } from '@ruvo/contract/operations';
+import { safetyOperations as operations } from '@ruvo/contract/safetyOperations';
 import { rulesVersion } from '@ruvo/contract/safety';
 import { verifyPassword } from '../auth/password.js';
 import { deleteBlock, insertBlock, listBlockedBy } from '../db/repo/blocks.js';

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 import { operations } from '@ruvo/contract/operations';
+import { rulesVersion } from '@ruvo/contract/safety';
 import type { z } from 'zod';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
@@ -78,6 +79,12 @@ const register = publicOperation({
   ...operations['register users'],
   async handle({ data }, { db, signUpLimit, address }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
+    if (data.rules_version !== undefined && data.rules_version !== rulesVersion) {
+      throw new Refusal(
+        422,
+        'Aturan sudah diperbarui, muat ulang halaman daftar lalu setujui lagi',
+      );
+    }
     checkContacts(data);
     const held = await holdSignUp(db, signUpLimit, address);
     if (!held) {

@@ -1,4 +1,4 @@
-import type { AccountExport } from '@ruvo/contract/safety';
+import type { AccountExport } from '@ruvo/contract/safetyOperations';
 import type { Executor } from '../db/connect.js';
 import type { User } from '../db/schema.js';
 import { isoTime } from '../db/time.js';

@@ -1,4 +1,4 @@
-import type { QueuedThing } from '@ruvo/contract/safety';
+import type { QueuedThing } from '@ruvo/contract/safetyOperations';
 import type { Executor } from '../db/connect.js';
 import { hiddenAmong } from '../db/repo/moderation.js';
 import { listOpenReports } from '../db/repo/reports.js';

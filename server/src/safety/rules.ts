@@ -5,7 +5,7 @@ import { Refusal } from '../refusal.js';
 
 /** A post, offer, message or rating waits until the person accepted the current rules. */
 export function requireCurrentRules(user: User): void {
-  if (user.rules_version !== rulesVersion) throw new Refusal(403, rulesNotAccepted);
+  if (user.rules_version !== rulesVersion) throw new Refusal(428, rulesNotAccepted);
 }
 
 /** Records that the person accepted this version of the rules, now. */

@@ -4,6 +4,7 @@ import { IconButton, List } from 'react-native-paper';
 
 import { Text } from '../../components';
 import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import type { Code } from '../../service/records';
 import { palette } from '../../theme/theme';
 import { useUserRating } from '../conversation/ConversationProvider';
@@ -36,7 +37,7 @@ export function MyRatings({ userId }: { userId: Code }) {
           <IconButton
             icon="info"
             size={18}
-            accessibilityLabel={`${msg('safetyMenu')} ${review.from_display}`}
+            accessibilityLabel={`${safetyMsg('safetyMenu')} ${review.from_display}`}
             onPress={() =>
               safety.open({
                 kind: 'rating',

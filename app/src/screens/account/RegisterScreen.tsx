@@ -7,10 +7,10 @@ import { Button, HelperText } from 'react-native-paper';
 import { goToTab } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
-import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/links';
-import { privacyPageUrl, rulesPageUrl } from '../../platform/rulesPrompt';
+import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
 import { showFailure } from '../../service/failure';
 import { FormField } from '../../components/form/FormField';
 import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
@@ -129,7 +129,7 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
         error={errors.err_repassword}
       />
       <RulesCheckbox
-        label={msg('rulesAgree')}
+        label={safetyMsg('rulesAgree')}
         checked={rulesAccepted}
         invalid={rulesError}
         onToggle={() => {
@@ -138,14 +138,14 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
         }}
       />
       <HelperText type="error" visible={rulesError}>
-        {msg('rulesRequired')}
+        {safetyMsg('rulesRequired')}
       </HelperText>
       <View style={$links}>
         <Button compact onPress={() => openInBrowser(rulesPageUrl())}>
-          {msg('rulesRead')}
+          {safetyMsg('rulesRead')}
         </Button>
         <Button compact onPress={() => openInBrowser(privacyPageUrl())}>
-          {msg('rulesReadPrivacy')}
+          {safetyMsg('rulesReadPrivacy')}
         </Button>
       </View>
       <Button mode="contained" onPress={actSimpan} style={$formButton}>

@@ -9,6 +9,7 @@ import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
 import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import { formatDate } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
@@ -219,7 +220,7 @@ function StoredBubble({
     <Bubble
       mine={mine}
       // A deleted account's words are gone; the message's place in the conversation stays.
-      text={message.text === '' ? msg('messageDeleted') : message.text}
+      text={message.text === '' ? safetyMsg('messageDeleted') : message.text}
       sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
       note={formatDate({ date: message.created_on, time: true })}
     />
@@ -228,8 +229,8 @@ function StoredBubble({
   return (
     <Pressable
       onLongPress={onMenu}
-      accessibilityHint={msg('safetyMenu')}
-      accessibilityActions={[{ name: 'longpress', label: msg('safetyMenu') }]}
+      accessibilityHint={safetyMsg('safetyMenu')}
+      accessibilityActions={[{ name: 'longpress', label: safetyMsg('safetyMenu') }]}
       onAccessibilityAction={onMenu}
     >
       {bubble}

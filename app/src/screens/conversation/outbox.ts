@@ -1,6 +1,5 @@
-import { rulesNotAccepted } from '@ruvo/contract/safety';
-
 import { askToAcceptRules } from '../../platform/rulesPrompt';
+import { rulesToAccept } from '../../service/failure';
 import { ServiceError } from '../../service/guardedCall';
 import type { Code } from '../../service/records';
 import type { MessageRecord, PendingMessage } from './records';
@@ -136,7 +135,9 @@ export class Outbox {
         }
         const why = error instanceof ServiceError ? error.msg : undefined;
         // Held until the new rules are accepted: once they are, a tap on the message sends it.
-        if (why === rulesNotAccepted) askToAcceptRules(why);
+        if (error instanceof ServiceError && error.status === rulesToAccept && why) {
+          askToAcceptRules(why);
+        }
         this.update((message) =>
           message.client_id === next.client_id
             ? { ...message, state: 'failed', failure: 'refused', why }

@@ -6,14 +6,15 @@ import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Text } from '../../components';
-import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import { openInBrowser } from '../../platform/links';
-import { privacyPageUrl, rulesPageUrl } from '../../platform/rulesPrompt';
+import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
 import type { HelpCategory } from '../../service/records';
 import { settings } from '../../service/settings';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette } from '../../theme/theme';
+import { RowIcon } from '../safety/RowIcon';
 
 const categories: readonly {
   type: HelpCategory;
@@ -100,17 +101,17 @@ export function MoreScreen({ navigation }: MoreProps) {
           </View>
         </ImageBackground>
         <List.Item
-          title={msg('rulesTitle')}
+          title={safetyMsg('rulesTitle')}
           titleStyle={styles.label}
           accessibilityRole="link"
-          left={(props) => <List.Icon {...props} icon="file-text-outline" />}
+          left={() => <RowIcon name="file-text-outline" />}
           onPress={() => openInBrowser(rulesPageUrl())}
         />
         <List.Item
-          title={msg('privacyTitle')}
+          title={safetyMsg('privacyTitle')}
           titleStyle={styles.label}
           accessibilityRole="link"
-          left={(props) => <List.Icon {...props} icon="file-text-outline" />}
+          left={() => <RowIcon name="file-text-outline" />}
           onPress={() => openInBrowser(privacyPageUrl())}
         />
       </ScrollView>

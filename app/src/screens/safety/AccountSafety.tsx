@@ -5,13 +5,13 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
 
 import { goToTab, type AnyNavigation } from '../../app/navigation';
-import { useApi } from '../../app/services';
+import { useSafetyApi } from './useSafetyApi';
 import { Text } from '../../components';
 import { Loading } from '../../components/Loading';
-import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import { useEscapeKey } from '../../platform/backKey';
 import { openInBrowser } from '../../platform/links';
-import { privacyPageUrl, rulesPageUrl } from '../../platform/rulesPrompt';
+import { privacyPageUrl, rulesPageUrl } from './sitePages';
 import { saveTextFile } from '../../platform/saveFile';
 import { showToast } from '../../platform/toast';
 import { useBusyMutation } from '../../queries/useBusyMutation';
@@ -20,13 +20,14 @@ import { useAppStore } from '../../store/hooks';
 import { signOut } from '../../store/session';
 import { palette } from '../../theme/theme';
 import { useBlockedPeople } from './queries';
+import { RowIcon } from './RowIcon';
 
 /**
  * The account's privacy and safety: the people one blocked with "Buka blokir", the rules and the
  * privacy notice, a download of one's data, and deleting the account.
  */
 export function AccountSafety({ navigation, userId }: { navigation: AnyNavigation; userId: Id }) {
-  const api = useApi();
+  const safety = useSafetyApi();
   const queryClient = useQueryClient();
   const store = useAppStore();
   const [showBlocked, setShowBlocked] = useState(false);
@@ -34,24 +35,24 @@ export function AccountSafety({ navigation, userId }: { navigation: AnyNavigatio
   const [deleting, setDeleting] = useState(false);
 
   const unblock = useBusyMutation(
-    (person: { user_id: number; display_name: string }) => api.safety.unblock(person.user_id),
+    (person: { user_id: number; display_name: string }) => safety.unblock(person.user_id),
     (_done, person) => {
-      showToast(msg('unblockDone', { pre: person.display_name }));
+      showToast(safetyMsg('unblockDone', { pre: person.display_name }));
       void queryClient.invalidateQueries();
     },
   );
   const download = useBusyMutation(
-    () => api.safety.exportAccount(),
+    () => safety.exportAccount(),
     async (data) => {
       await saveTextFile('data-ruvo.json', JSON.stringify(data, null, 2), 'application/json');
-      showToast(msg('downloadDone'));
+      showToast(safetyMsg('downloadDone'));
     },
   );
   const remove = useBusyMutation(
-    (password: string) => api.safety.deleteAccount(password),
+    (password: string) => safety.deleteAccount(password),
     () => {
       setDeleting(false);
-      showToast(msg('deleteDone'), 'long');
+      showToast(safetyMsg('deleteDone'), 'long');
       // Every session of the account has ended on the service; the phone forgets it too.
       goToTab(navigation, 'Home');
       signOut(store);
@@ -60,59 +61,64 @@ export function AccountSafety({ navigation, userId }: { navigation: AnyNavigatio
 
   return (
     <List.Section style={$section}>
-      <List.Subheader style={$title}>{msg('privacySection')}</List.Subheader>
-      <List.Accordion
-        title={msg('blockedPeople')}
-        expanded={showBlocked}
-        onPress={() => setShowBlocked(!showBlocked)}
-        left={(props) => <List.Icon {...props} icon="people-outline" />}
-      >
-        {blocked.isLoading ? <ActivityIndicator style={$line} /> : null}
-        {blocked.data?.length === 0 ? (
-          <Text category="caption1" status="hint" style={$line}>
-            {msg('blockedNone')}
-          </Text>
-        ) : null}
-        {(blocked.data ?? []).map((person) => (
-          <View key={person.user_id} style={$person}>
-            <Text category="paragraph" style={$name} numberOfLines={1}>
-              {person.display_name}
-            </Text>
-            <Button
-              mode="outlined"
-              compact
-              onPress={() => unblock.run(person)}
-              accessibilityLabel={`${msg('unblock')} ${person.display_name}`}
-            >
-              {msg('unblock')}
-            </Button>
-          </View>
-        ))}
-      </List.Accordion>
+      <List.Subheader style={$title}>{safetyMsg('privacySection')}</List.Subheader>
       <List.Item
-        title={msg('downloadData')}
-        description={msg('downloadDataInfo')}
-        left={(props) => <List.Icon {...props} icon="file-text-outline" />}
+        title={safetyMsg('blockedPeople')}
+        left={() => <RowIcon name="people-outline" />}
+        right={() => <RowIcon name={showBlocked ? 'chevron-up' : 'chevron-down'} />}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: showBlocked }}
+        onPress={() => setShowBlocked(!showBlocked)}
+      />
+      {showBlocked ? (
+        <>
+          {blocked.isLoading ? <ActivityIndicator style={$line} /> : null}
+          {blocked.data?.length === 0 ? (
+            <Text category="caption1" status="hint" style={$line}>
+              {safetyMsg('blockedNone')}
+            </Text>
+          ) : null}
+          {(blocked.data ?? []).map((person) => (
+            <View key={person.user_id} style={$person}>
+              <Text category="paragraph" style={$name} numberOfLines={1}>
+                {person.display_name}
+              </Text>
+              <Button
+                mode="outlined"
+                compact
+                onPress={() => unblock.run(person)}
+                accessibilityLabel={`${safetyMsg('unblock')} ${person.display_name}`}
+              >
+                {safetyMsg('unblock')}
+              </Button>
+            </View>
+          ))}
+        </>
+      ) : null}
+      <List.Item
+        title={safetyMsg('downloadData')}
+        description={safetyMsg('downloadDataInfo')}
+        left={() => <RowIcon name="file-text-outline" />}
         accessibilityRole="button"
         onPress={() => download.run(undefined)}
       />
       <List.Item
-        title={msg('rulesTitle')}
-        left={(props) => <List.Icon {...props} icon="external-link-outline" />}
+        title={safetyMsg('rulesTitle')}
+        left={() => <RowIcon name="external-link-outline" />}
         accessibilityRole="link"
         onPress={() => openInBrowser(rulesPageUrl())}
       />
       <List.Item
-        title={msg('privacyTitle')}
-        left={(props) => <List.Icon {...props} icon="external-link-outline" />}
+        title={safetyMsg('privacyTitle')}
+        left={() => <RowIcon name="external-link-outline" />}
         accessibilityRole="link"
         onPress={() => openInBrowser(privacyPageUrl())}
       />
       <List.Item
-        title={msg('deleteAccount')}
-        description={msg('deleteAccountInfo')}
+        title={safetyMsg('deleteAccount')}
+        description={safetyMsg('deleteAccountInfo')}
         titleStyle={$danger}
-        left={(props) => <List.Icon {...props} icon="trash-2-outline" color={palette.danger} />}
+        left={() => <RowIcon name="trash-2-outline" color={palette.danger} />}
         accessibilityRole="button"
         onPress={() => setDeleting(true)}
       />
@@ -137,15 +143,15 @@ function DeleteAccountDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={$dialog}>
-        <Dialog.Title>{msg('deleteTitle')}</Dialog.Title>
+        <Dialog.Title>{safetyMsg('deleteTitle')}</Dialog.Title>
         <Dialog.ScrollArea style={$scroll}>
           <View style={$warning}>
-            <Text category="paragraph">{msg('deleteGoes')}</Text>
-            <Text category="paragraph">{msg('deleteStays')}</Text>
+            <Text category="paragraph">{safetyMsg('deleteGoes')}</Text>
+            <Text category="paragraph">{safetyMsg('deleteStays')}</Text>
             <TextInput
               mode="outlined"
-              label={msg('deletePassword')}
-              accessibilityLabel={msg('deletePassword')}
+              label={safetyMsg('deletePassword')}
+              accessibilityLabel={safetyMsg('deletePassword')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -154,13 +160,13 @@ function DeleteAccountDialog({
           </View>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>{msg('btnCancel')}</Button>
+          <Button onPress={onClose}>{safetyMsg('btnCancel')}</Button>
           <Button
             textColor={palette.danger}
             disabled={password === ''}
             onPress={() => onDelete(password)}
           >
-            {msg('deleteConfirm')}
+            {safetyMsg('deleteConfirm')}
           </Button>
         </Dialog.Actions>
       </Dialog>

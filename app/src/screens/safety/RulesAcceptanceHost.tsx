@@ -1,21 +1,31 @@
 import { useEffect } from 'react';
 
-import { useApi } from '../../app/services';
-import { msg } from '../../messages';
-import { rulesAcceptances, useRulesAcceptance } from '../../platform/rulesPrompt';
+import { useSafetyApi } from './useSafetyApi';
+import { safetyMsg } from '../../messages/safety';
+import { showAlert } from '../../platform/alert';
+import { openInBrowser } from '../../platform/links';
+import { rulesAsked, useRulesAsked } from '../../platform/rulesPrompt';
 import { showToast } from '../../platform/toast';
 import { showFailure } from '../../service/failure';
+import { rulesPageUrl } from './sitePages';
 
-/** Sends the person's yes to the new rules; they then send what was refused again. */
+/**
+ * Answers a write refused until the new rules are accepted: the person may read them, accept
+ * them now (and then send again), or leave it for later.
+ */
 export function RulesAcceptanceHost() {
-  const api = useApi();
-  const acceptance = useRulesAcceptance();
+  const safety = useSafetyApi();
+  const asked = useRulesAsked();
   useEffect(() => {
-    if (!acceptance) return;
-    api.safety
-      .acceptRules()
-      .then(() => showToast(msg('rulesAccepted'), 'long'), showFailure)
-      .finally(() => rulesAcceptances.done(acceptance));
-  }, [api, acceptance]);
+    if (!asked) return;
+    const accept = () =>
+      safety.acceptRules().then(() => showToast(safetyMsg('rulesAccepted'), 'long'), showFailure);
+    showAlert(safetyMsg('rulesChangedTitle'), asked.refusal, [
+      { text: safetyMsg('rulesRead'), onPress: () => openInBrowser(rulesPageUrl()) },
+      { text: safetyMsg('rulesLater') },
+      { text: safetyMsg('rulesAccept'), onPress: () => void accept() },
+    ]);
+    rulesAsked.done(asked);
+  }, [safety, asked]);
   return null;
 }

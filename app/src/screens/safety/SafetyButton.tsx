@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 import { Button, MD3Colors } from 'react-native-paper';
 
-import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 
 /** The quiet way into reporting and blocking, beside what it is about. */
 export function SafetyButton({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
@@ -13,9 +13,9 @@ export function SafetyButton({ onPress, style }: { onPress: () => void; style?: 
       textColor={MD3Colors.neutral40}
       onPress={onPress}
       style={style}
-      accessibilityLabel={msg('safetyMenu')}
+      accessibilityLabel={safetyMsg('safetyMenu')}
     >
-      {msg('safetyMenu')}
+      {safetyMsg('safetyMenu')}
     </Button>
   );
 }

@@ -4,15 +4,16 @@ import type { ViewStyle } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, TextInput } from 'react-native-paper';
 import type { ReportReason, ThingKind } from '@ruvo/contract/safety';
 
-import { useApi } from '../../app/services';
+import { useSafetyApi } from './useSafetyApi';
 import { Loading } from '../../components/Loading';
-import { msg, type MessageKey } from '../../messages';
+import { safetyMsg, type SafetyKey } from '../../messages/safety';
 import { showAlert } from '../../platform/alert';
 import { useEscapeKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import type { Id } from '../../service/api';
 import { palette } from '../../theme/theme';
+import { RowIcon } from './RowIcon';
 
 /** What the menu is about: a thing and the person who wrote it, or a person alone. */
 export interface SafetyTarget {
@@ -22,14 +23,14 @@ export interface SafetyTarget {
   personName: string;
 }
 
-const thingWords: Record<Exclude<ThingKind, 'user'>, MessageKey> = {
+const thingWords: Record<Exclude<ThingKind, 'user'>, SafetyKey> = {
   ruvo: 'thingRuvo',
   offer: 'thingOffer',
   message: 'thingMessage',
   rating: 'thingRating',
 };
 
-const reasons: readonly [ReportReason, MessageKey][] = [
+const reasons: readonly [ReportReason, SafetyKey][] = [
   ['spam', 'reasonSpam'],
   ['penipuan', 'reasonPenipuan'],
   ['kasar', 'reasonKasar'],
@@ -48,7 +49,7 @@ export type SafetyDone = ThingKind | 'block';
  * the person reported or blocked no longer shows to them.
  */
 export function useSafetyMenu(onDone?: (done: SafetyDone) => void) {
-  const api = useApi();
+  const api = useSafetyApi();
   const queryClient = useQueryClient();
   const [step, setStep] = useState<Step>();
   const close = () => setStep(undefined);
@@ -56,18 +57,18 @@ export function useSafetyMenu(onDone?: (done: SafetyDone) => void) {
 
   const report = useBusyMutation(
     (data: { kind: ThingKind; thing_id: Id; reason: ReportReason; note: string }) =>
-      api.safety.report(data),
+      api.report(data),
     (_done, data) => {
       close();
-      showToast(msg('reportSent'), 'long');
+      showToast(safetyMsg('reportSent'), 'long');
       refresh();
       onDone?.(data.kind);
     },
   );
   const block = useBusyMutation(
-    (target: SafetyTarget) => api.safety.block(target.personId),
+    (target: SafetyTarget) => api.block(target.personId),
     (_done, target) => {
-      showToast(msg('blockDone', { pre: target.personName }));
+      showToast(safetyMsg('blockDone', { pre: target.personName }));
       refresh();
       onDone?.('block');
     },
@@ -76,11 +77,11 @@ export function useSafetyMenu(onDone?: (done: SafetyDone) => void) {
   const askBlock = (target: SafetyTarget) => {
     close();
     showAlert(
-      msg('blockTitle', { pre: target.personName }),
-      msg('blockInfo', { pre: target.personName }),
+      safetyMsg('blockTitle', { pre: target.personName }),
+      safetyMsg('blockInfo', { pre: target.personName }),
       [
-        { text: msg('btnCancel') },
-        { text: msg('blockPerson', { pre: '' }).trim(), onPress: () => block.run(target) },
+        { text: safetyMsg('btnCancel') },
+        { text: safetyMsg('blockPerson', { pre: '' }).trim(), onPress: () => block.run(target) },
       ],
       { cancelable: true },
     );
@@ -131,31 +132,31 @@ function MenuDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={$dialog}>
-        <Dialog.Title>{msg('safetyMenu')}</Dialog.Title>
+        <Dialog.Title>{safetyMsg('safetyMenu')}</Dialog.Title>
         <Dialog.Content>
           {target.kind !== 'user' ? (
             <List.Item
-              title={msg('reportThing', { pre: msg(thingWords[target.kind]) })}
-              left={(props) => <List.Icon {...props} icon="info" />}
+              title={safetyMsg('reportThing', { pre: safetyMsg(thingWords[target.kind]) })}
+              left={() => <RowIcon name="info" />}
               accessibilityRole="button"
               onPress={() => onReport(target.kind, target.thingId)}
             />
           ) : null}
           <List.Item
-            title={msg('reportPerson', { pre: name })}
-            left={(props) => <List.Icon {...props} icon="person-outline" />}
+            title={safetyMsg('reportPerson', { pre: name })}
+            left={() => <RowIcon name="person-outline" />}
             accessibilityRole="button"
             onPress={() => onReport('user', target.personId)}
           />
           <List.Item
-            title={msg('blockPerson', { pre: name })}
-            left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
+            title={safetyMsg('blockPerson', { pre: name })}
+            left={() => <RowIcon name="close-circle-outline" />}
             accessibilityRole="button"
             onPress={onBlock}
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>{msg('btnCancel')}</Button>
+          <Button onPress={onClose}>{safetyMsg('btnCancel')}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -176,7 +177,7 @@ function ReportDialog({
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={$dialog}>
-        <Dialog.Title>{msg('reportTitle')}</Dialog.Title>
+        <Dialog.Title>{safetyMsg('reportTitle')}</Dialog.Title>
         <Dialog.Content>
           <RadioButton.Group
             value={reason ?? ''}
@@ -186,16 +187,16 @@ function ReportDialog({
               <RadioButton.Item
                 key={value}
                 value={value}
-                label={msg(label)}
-                accessibilityLabel={msg(label)}
+                label={safetyMsg(label)}
+                accessibilityLabel={safetyMsg(label)}
                 mode="android"
               />
             ))}
           </RadioButton.Group>
           <TextInput
             mode="outlined"
-            label={msg(noteNeeded ? 'reportNoteNeeded' : 'reportNote')}
-            accessibilityLabel={msg('reportNote')}
+            label={safetyMsg(noteNeeded ? 'reportNoteNeeded' : 'reportNote')}
+            accessibilityLabel={safetyMsg('reportNote')}
             value={note}
             onChangeText={setNote}
             maxLength={500}
@@ -203,12 +204,12 @@ function ReportDialog({
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>{msg('btnCancel')}</Button>
+          <Button onPress={onClose}>{safetyMsg('btnCancel')}</Button>
           <Button
             disabled={reason === undefined || noteNeeded}
             onPress={() => reason && onSend(reason, note.trim())}
           >
-            {msg('reportSend')}
+            {safetyMsg('reportSend')}
           </Button>
         </Dialog.Actions>
       </Dialog>

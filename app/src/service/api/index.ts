@@ -4,13 +4,12 @@ import { offersApi } from './offers';
 import { placesApi } from './places';
 import { pointsApi } from './points';
 import { requestsApi } from './requests';
-import { safetyApi } from './safety';
 import { settingsApi } from './settings';
 import { usersApi } from './users';
 
 import type { UploadArgument, UploadReply } from '../client';
 
-export type { Id } from './call';
+export type { Id, Rq } from './call';
 export type { UploadArgument, UploadImage, UploadReply } from '../client';
 export type { Viewer } from './requests';
 
@@ -26,7 +25,6 @@ export function createApi(rq: Rq, answered: Answered = () => undefined) {
     offers: offersApi(call),
     points: pointsApi(call),
     conversations: conversationsApi(call),
-    safety: safetyApi(call),
   };
 }
 
