@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
 import { browserMissing, openPhonePage } from '../lib/browser';
-import { runAdmin, type RunningService } from '../lib/service';
+import { repoRoot, runAdmin, type RunningService } from '../lib/service';
 import { callService, signIn, type SignedInUser } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
@@ -42,6 +44,31 @@ async function newAccount(service: RunningService, username: string) {
   return password;
 }
 
+/** The requests of a poster that the signed-out feed shows, newest first. */
+async function requestsOf(service: RunningService, posterId: number): Promise<number[]> {
+  const feed = await callService(service.url, {
+    key: 'get_home',
+    table: '-',
+    where: { user_id: '' },
+    perpage: 50,
+  });
+  const need = (feed.data as { need: Row[] }).need;
+  return need.filter((row) => row.created_by === posterId).map((row) => row.id);
+}
+
+/** Runs one statement on the service's SQLite file, for what no screen or command changes. */
+function withDatabase(service: RunningService, statement: string): Promise<void> {
+  const file = service.databaseUrl.replace(/^sqlite:/, '');
+  const script = `const db = require('better-sqlite3')(process.argv[1]); db.pragma('busy_timeout = 5000'); db.exec(process.argv[2]); db.close();`;
+  const child = spawn(process.execPath, ['-e', script, file, statement], {
+    cwd: join(repoRoot, 'server'),
+    stdio: 'inherit',
+  });
+  return new Promise((done, fail) =>
+    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`sqlite: ${code}`)))),
+  );
+}
+
 async function signsIn(service: RunningService, username: string, password: string) {
   const reply = await callService(service.url, {
     key: 'get_by',
@@ -66,16 +93,9 @@ describe('rules, reports, blocks and deleting an account', { skip: browserMissin
       table: 'users',
       where: { username: 'siti', password: 'siti-demo-123' },
     }).then((reply) => reply.data)) as SignedInUser;
-    const feed = await callService(service.url, {
-      key: 'get_home',
-      table: '-',
-      where: { user_id: '' },
-      perpage: 50,
-    });
-    const need = (feed.data as { need: Row[] }).need;
-    const own = need.filter((row) => row.created_by === siti.id);
+    const own = await requestsOf(service, siti.id as number);
     assert.ok(own.length >= 2, 'siti has requests in the feed');
-    sitiRequest = own[0]!.id;
+    sitiRequest = own[0]!;
   });
 
   after(() => closeWebApp(app));
@@ -171,6 +191,29 @@ describe('rules, reports, blocks and deleting an account', { skip: browserMissin
       /ruvo \d+: .*\n {2}report \d+ by user \d+ on .*: penipuan \(Minta transfer dulu/,
     );
     assert.match(queue, /message \d+: Transfer dulu ya\n {2}report \d+ by user \d+ on .*: kasar/);
+  });
+
+  it('asks to accept new rules before the next offer, and sends it once accepted', async () => {
+    // The rules dewi accepted are an older version than the service's now.
+    await withDatabase(
+      service,
+      "update users set rules_version = '2000-01' where username = 'dewi'",
+    );
+    await page.goto(service.url);
+    await signIn(page, service.url, 'dewi', 'dewi-demo-123');
+    const other = (await requestsOf(service, siti.id as number))[1]!;
+    await page.goto(`${service.url}/request/${other}`);
+    await button(page, 'Lets Ruvo').click();
+    await field(page, 'Type your offer here').fill('Saya bisa bantu sore ini');
+    await button(page, 'Apply').click();
+    await text(page, 'Aturan diperbarui').waitFor();
+    await screenshot(page, 'safety-rules-again');
+    await page.getByTestId('alert').getByRole('button', { name: 'Setuju' }).click();
+    await text(page, 'Terima kasih sudah menyetujui aturan baru. Silakan kirim lagi.').waitFor();
+    await button(page, 'Lets Ruvo').click();
+    await field(page, 'Type your offer here').fill('Saya bisa bantu sore ini');
+    await button(page, 'Apply').click();
+    await button(page, 'Cancel Offer').waitFor();
   });
 
   it('blocks a poster from their request, and unblocks them in Account', async () => {
