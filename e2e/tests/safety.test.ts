@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -243,6 +244,20 @@ describe('rules, reports, blocks and deleting an account', { skip: browserMissin
     await page.goto(service.url);
     await signIn(page, service.url, 'warga.hapus', password);
     await page.goto(`${service.url}/account`);
+    // First the person takes their data with them.
+    const download = page.waitForEvent('download');
+    await page.getByText('Unduh data saya', { exact: true }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), 'data-ruvo.json');
+    const taken = JSON.parse(readFileSync(await file.path(), 'utf8')) as {
+      account: { username: string };
+      ledger: { reason: string }[];
+    };
+    assert.equal(taken.account.username, 'warga.hapus');
+    assert.deepEqual(
+      taken.ledger.map((row) => row.reason),
+      ['opening_balance'],
+    );
     await page.getByText('Hapus akun', { exact: true }).click();
     await text(page, 'Hapus akun kamu?').waitFor();
     await screenshot(page, 'safety-delete-dialog');
