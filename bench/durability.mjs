@@ -64,6 +64,8 @@ async function openPoster(url, name) {
       display_name: name,
       email: `${name}@x.id`,
       level: '2',
+      // The community rules' version in the contract: posting waits until it is accepted.
+      rules_version: '2027-01',
     },
   });
   if (!made.body.data?.success) throw new Error(`${name}: ${JSON.stringify(made.body)}`);

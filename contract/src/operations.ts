@@ -73,6 +73,8 @@ const registerData = z.object({
   level: z.union([z.literal('2'), z.literal(2)]),
   // The app sends an opening balance of its own choosing; the service draws it instead.
   point: z.unknown().optional(),
+  /** The rules version the person accepted at sign-up; without it they accept before posting. */
+  rules_version: z.string().max(20).optional(),
 });
 
 // Only these fields of an account can change from the app; anything else sent (a user name,
@@ -468,7 +470,13 @@ export const operations = {
       data: z.object({
         rating_avg: z.number(),
         rating_count: z.number().int(),
-        latest: z.array(ratingRecord.extend({ from_display: z.string() })),
+        latest: z.array(
+          ratingRecord.extend({
+            from_display: z.string(),
+            rating_id: z.number().int(),
+            from_user_id: z.number().int(),
+          }),
+        ),
       }),
     }),
   }),

@@ -60,6 +60,11 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await field('Email').fill(newUser.email);
     await field('Password').fill(newUser.password);
     await field('Retype Password').fill(newUser.password);
+    await page
+      .getByRole('checkbox', {
+        name: 'Saya sudah membaca dan menyetujui Aturan komunitas dan Pemberitahuan privasi ruvo',
+      })
+      .click();
     await button('Submit').click();
     await text('Selamat bergabung bersama Ruvo, Anda dapat login sekarang').waitFor();
     await screenshot(page, 'account-register-done');

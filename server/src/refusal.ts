@@ -1,7 +1,7 @@
 /** A request the service turns down: its status and a short, stable message for the user. */
 export class Refusal extends Error {
   constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 429,
+    readonly status: 400 | 401 | 403 | 404 | 409 | 413 | 422 | 428 | 429,
     readonly msg: string,
   ) {
     super(msg);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { operations } from '@ruvo/contract/operations';
+import { safetyOperations } from '@ruvo/contract/safetyOperations';
 import fc from 'fast-check';
 import { sql } from 'kysely';
 import type { ZodTypeAny } from 'zod';
@@ -67,7 +68,8 @@ for (const dialect of dialects) {
       const [a, b] = [await alice(c.db), await bob(c.db)];
       const ruvoId = await c.post(a, '1');
       const offerId = await c.offer(b, ruvoId);
-      const names = Object.keys(operations) as (keyof typeof operations)[];
+      const every = { ...operations, ...safetyOperations };
+      const names = Object.keys(every) as (keyof typeof every)[];
       // Values past what the databases hold, text they cannot store, and values that fit.
       const hostile = fc.constantFrom<unknown>(
         2 ** 31,
@@ -110,7 +112,7 @@ for (const dialect of dialects) {
         { weight: 1, arbitrary: leaf },
       );
       const envelope = fc.constantFrom(...names).chain((name) => {
-        const { where, data } = operations[name];
+        const { where, data } = every[name];
         const members = [...memberNames(where), ...memberNames(data), 'harga >', 'x'];
         // Mostly objects with the members the schemas name, each there or not.
         const value = fc.oneof(

@@ -4,8 +4,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
-import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import { rulesVersion } from '@ruvo/contract/safety';
+import { safetyOperations } from '@ruvo/contract/safetyOperations';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { z } from 'zod';
@@ -146,6 +147,7 @@ async function member(db: Db, username: string, display_name: string): Promise<M
     email: `${username}@example.org`,
     level: '2',
     openingPoints: 300,
+    rulesVersion,
   });
   return { user, token: await startSession(db, user.id), password };
 }
@@ -197,12 +199,9 @@ const refusal = z.object({ success: z.literal(false), msg: z.string() });
  */
 function checkReply(call: Call, status: number, body: unknown): void {
   const name = `${call.key} ${call.table ?? ''}`;
+  const every: Record<string, { reply: z.ZodTypeAny }> = { ...operations, ...safetyOperations };
   const schema =
-    status !== 200
-      ? refusal
-      : Object.hasOwn(operations, name)
-        ? operations[name as OperationName].reply
-        : undefined;
+    status !== 200 ? refusal : Object.hasOwn(every, name) ? every[name]?.reply : undefined;
   if (!schema) return;
   const parsed = schema.safeParse(body);
   assert.ok(parsed.success, `reply to ${name} (${status}): ${parsed.error?.message}`);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
+import { rulesVersion } from '@ruvo/contract/safety';
 import sharp from 'sharp';
 import { commands } from '../src/admin/commands.js';
 import { seedIfEmpty } from '../src/seed/index.js';
@@ -88,6 +89,7 @@ for (const dialect of dialects) {
             email: `${username}@example.org`,
             level: '2',
             point,
+            rules_version: rulesVersion,
           },
         });
         const user = (await call({

@@ -10,6 +10,7 @@ import { NoticeHost } from '../components/NoticeHost';
 import { useAlertAsked } from '../platform/alert';
 import { watchConnection } from '../platform/connection';
 import { watchPageShown } from '../platform/pageShown';
+import { useRulesAsked } from '../platform/rulesPrompt';
 import { createPushClient, type PushClient } from '../platform/push';
 import { useToastAsked } from '../platform/toast';
 import { ConversationProvider } from '../screens/conversation/ConversationProvider';
@@ -136,12 +137,14 @@ export function Root(given: GivenParts) {
 function LaterHosts() {
   const alertAsked = useAlertAsked();
   const toastAsked = useToastAsked();
-  const later = useLaterScreens(alertAsked || toastAsked);
+  const rulesAsked = useRulesAsked() !== undefined;
+  const later = useLaterScreens(alertAsked || toastAsked || rulesAsked);
   if (!later) return null;
   return (
     <>
       <later.AlertHost />
       <later.ToastHost />
+      <later.RulesAcceptanceHost />
     </>
   );
 }

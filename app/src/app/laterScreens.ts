@@ -21,6 +21,7 @@ export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';
 export { GiveRuvoScreen } from '../screens/requests/GiveRuvoScreen';
 export { RequestFormPage } from '../screens/requests/RequestFormPage';
 export { ZoomPage } from '../screens/zoom/ZoomViewer';
+export { RulesAcceptanceHost } from '../screens/safety/RulesAcceptanceHost';
 export { NoticeDialog } from '../components/NoticeDialog';
 export { AlertHost } from '../platform/AlertHost';
 export { ToastHost } from '../platform/ToastHost';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Api, Upload } from '../service/api';
+import type { Api, Rq, Upload } from '../service/api';
 
 /** What the root builds once and every screen reaches through the hooks below. */
 export interface Services {
@@ -8,6 +8,8 @@ export interface Services {
   upload: Upload;
   /** Whether the service answers at all, asked without a notice. */
   reachable: () => Promise<boolean>;
+  /** The plain call, for operations whose functions come with the later code. */
+  rq: Rq;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);
@@ -30,6 +32,9 @@ function useServices(): Services {
 
 /** The service's operations, one typed function each. */
 export const useApi = (): Api => useServices().api;
+
+/** The plain call, for operations whose functions come with the later code. */
+export const useRq = (): Rq => useServices().rq;
 
 /** Sends one picture to the upload endpoint. */
 export const useUpload = () => useServices().upload;

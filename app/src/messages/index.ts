@@ -31,9 +31,12 @@ function fill(text: string, values: MessageValues | undefined): string {
  * A key in none of them gives the key itself. Two tables of plain texts with
  * placeholders need no translation library: the lookup is these few lines.
  */
-export function createMessages(locale: string): Messages {
+export function createMessages(
+  locale: string,
+  from: Readonly<Record<string, Table>> = tables,
+): Messages {
   const language = locale.split('-')[0]!.toLowerCase();
-  const chain = [tables[locale], tables[language], tables[DEFAULT_LOCALE]].filter(
+  const chain = [from[locale], from[language], from[DEFAULT_LOCALE]].filter(
     (table): table is Table => table !== undefined,
   );
   return {

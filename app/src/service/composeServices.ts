@@ -24,5 +24,5 @@ export function composeServices(store: AppStore): Services {
     toast: (message) => showToast(message),
     alert: (message) => showAlert('Error', message, [{ text: 'Tutup' }], { cancelable: true }),
   });
-  return { api: createApi(rq, answered), upload, reachable };
+  return { api: createApi(rq, answered), upload, reachable, rq };
 }

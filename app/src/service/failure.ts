@@ -1,5 +1,9 @@
+import { askToAcceptRules } from '../platform/rulesPrompt';
 import { showToast } from '../platform/toast';
 import { isAwayStatus, ServiceError } from './guardedCall';
+
+/** The status of a write refused until the new rules are accepted. */
+export const rulesToAccept = 428;
 
 export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang';
 
@@ -9,7 +13,10 @@ export const CONNECTION_PROBLEM = 'Terjadi masalah koneksi, silahkan muat ulang'
  * connection notice.
  */
 export function showFailure(error: unknown): void {
-  showToast(failureMessage(error));
+  const message = failureMessage(error);
+  // Refused until the new rules are accepted: the person is asked to accept them.
+  if (error instanceof ServiceError && error.status === rulesToAccept) askToAcceptRules(message);
+  else showToast(message);
 }
 
 /** What a failed call says to the user: the service's word on a refusal, else the connection notice. */

@@ -25,51 +25,18 @@ import {
 } from '../db/repo/users.js';
 import type { PointBuy, PointPackage, User } from '../db/schema.js';
 import type { Notify } from '../push/notify.js';
+import type { Command } from './commandKit.js';
+import { CommandError, exactly, parseArgs, UsageError, wholeNumber } from './commandKit.js';
+import { moderationCommands } from './moderationCommands.js';
+
+export type { Command };
+export { CommandError, UsageError };
 import {
   purchaseApprovedNotice,
   purchaseRejectedNotice,
   verificationApprovedNotice,
   verificationRejectedNotice,
 } from '../push/texts.js';
-
-/** A mistake in how a command was called: the command line prints it with the usage text. */
-export class UsageError extends Error {}
-
-/** A command that was understood but cannot be done. */
-export class CommandError extends Error {}
-
-interface Parsed {
-  positional: string[];
-  options: Map<string, string>;
-}
-
-function parseArgs(args: string[], allowed: string[]): Parsed {
-  const positional: string[] = [];
-  const options = new Map<string, string>();
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i] as string;
-    if (!arg.startsWith('--')) {
-      positional.push(arg);
-      continue;
-    }
-    const name = arg.slice(2);
-    const value = args[i + 1];
-    if (!allowed.includes(name)) throw new UsageError(`unknown option --${name}`);
-    if (value === undefined) throw new UsageError(`--${name} needs a value`);
-    options.set(name, value);
-    i++;
-  }
-  return { positional, options };
-}
-
-function exactly(parsed: Parsed, names: string[], optional: string[] = []): string[] {
-  const { positional } = parsed;
-  if (positional.length < names.length || positional.length > names.length + optional.length) {
-    const shown = [...names.map((n) => `<${n}>`), ...optional.map((n) => `[<${n}>]`)];
-    throw new UsageError(`expected ${shown.join(' ')}`);
-  }
-  return positional;
-}
 
 const verificationLabels: Record<string, string> = {
   '1': 'asked',
@@ -88,11 +55,6 @@ function userLine(user: User): string {
     `exp ${user.exp}`.padEnd(10),
     verification,
   ].join(' ');
-}
-
-function wholeNumber(value: string, name: string): number {
-  if (!/^\d+$/.test(value)) throw new UsageError(`${name} must be a whole number`);
-  return Number(value);
 }
 
 async function decideVerification(
@@ -163,20 +125,6 @@ async function rejectPurchase(db: Db, notify: Notify, id: number): Promise<strin
   }
   await notify(buy.user_id, purchaseRejectedNotice(buy.jumlah));
   return [`purchase ${id} rejected`];
-}
-
-/** What a command works with besides the database. */
-export interface CommandContext {
-  /** Tells a user of a decision, in the app that is open and on their phones. */
-  notify: Notify;
-  /** The community's zone, in which the times the commands print are shown. */
-  timeZone: string;
-}
-
-export interface Command {
-  usage: string;
-  summary: string;
-  run(db: Db, args: string[], context: CommandContext): Promise<string[]>;
 }
 
 export const commands: Record<string, Command> = {
@@ -417,4 +365,5 @@ export const commands: Record<string, Command> = {
       return [`removed ${key}`];
     },
   },
+  ...moderationCommands,
 };

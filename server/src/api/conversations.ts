@@ -20,6 +20,9 @@ import type { PartyView } from './parties.js';
 import { conversationState, partyView } from './parties.js';
 import { Refusal } from '../refusal.js';
 import { thumbnailUrl } from './rows.js';
+import { eitherBlocked } from '../db/repo/blocks.js';
+import { checkRefusedWords } from '../safety/refusedWords.js';
+import { requireCurrentRules } from '../safety/rules.js';
 
 /** How many messages one user may send within the window. */
 export interface MessageLimit {
@@ -107,6 +110,15 @@ function insertMessageWithinLimit(
   });
 }
 
+/** Says nothing of why: neither side is told of a block. */
+const unreachable = () => new Refusal(409, 'Pesan tidak bisa dikirim untuk offer ini');
+
+/** One of the two blocked the other, or the other deleted the account. */
+async function cannotReach(ctx: RequestContext, userId: number, otherId: number) {
+  const other = await findUserById(ctx.db, otherId);
+  return !other || other.deleted_on !== null || (await eitherBlocked(ctx.db, userId, otherId));
+}
+
 const failedOffer = () =>
   new Refusal(409, 'Offer ini sudah gagal atau ditutup, pesan tidak bisa dikirim lagi');
 
@@ -128,6 +140,9 @@ const send = signedInOperation({
     const earlier = await storedBefore();
     if (earlier) return answerRepeat(earlier);
     if (conversationState(view) !== 'open') throw failedOffer();
+    requireCurrentRules(acting.user);
+    if (await cannotReach(ctx, acting.user.id, view.otherId)) throw unreachable();
+    await checkRefusedWords(ctx.db, [data.text]);
 
     const stored = await insertMessageWithinLimit(ctx.db, ctx.messageLimit, {
       ruvo_gg_id: view.offer.ruvo_gg_id,
@@ -149,7 +164,7 @@ const list = signedInOperation({
   ...operations['get_messages -'],
   async handle({ where, page, perpage }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
-    const messages = await listMessages(ctx.db, view.offer.ruvo_gg_id, {
+    const messages = await listMessages(ctx.db, view.offer.ruvo_gg_id, acting.user.id, {
       page,
       perpage: Math.min(perpage, 50),
     });

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
+import { safetyOperations as safetySchemas } from '@ruvo/contract/safetyOperations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -17,12 +19,14 @@ import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
 import { Refusal } from '../refusal.js';
+import { moderationOperations } from './moderation.js';
 import { requestOperations } from './requests.js';
+import { safetyOperations } from './safety.js';
 import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
 
-const handlers: Record<OperationName, Operation> = {
+const handlers: Record<OperationName | SafetyOperationName, Operation> = {
   ...userOperations,
   ...placeOperations,
   ...settingOperations,
@@ -31,11 +35,16 @@ const handlers: Record<OperationName, Operation> = {
   ...pointOperations,
   ...conversationOperations,
   ...ratingOperations,
+  ...safetyOperations,
+  ...moderationOperations,
 };
 
 /** Every (key, table) pair of the contract, each with its own handler. */
 const dispatch = new Map<string, Operation>(
-  Object.keys(operations).map((name) => [name, handlers[name as OperationName]]),
+  Object.keys({ ...operations, ...safetySchemas }).map((name) => [
+    name,
+    handlers[name as OperationName | SafetyOperationName],
+  ]),
 );
 
 /** The operation an envelope asks for, as `<key> <table>`; undefined when it is none of ours. */

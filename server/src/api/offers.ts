@@ -36,6 +36,10 @@ import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
+import { eitherBlocked } from '../db/repo/blocks.js';
+import { hiddenAmong } from '../db/repo/moderation.js';
+import { checkRefusedWords } from '../safety/refusedWords.js';
+import { requireCurrentRules } from '../safety/rules.js';
 import { extended, isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
@@ -100,18 +104,26 @@ const insert = signedInOperation({
   ...operations['insert ruvo_gg'],
   async handle({ data }, acting, ctx) {
     ensureOwn(acting, data.from_user_id);
+    requireCurrentRules(acting.user);
     const request = await findRequest(ctx.db, data.ruvo_id);
-    if (!request) throw notFound();
+    if (!request || (await hiddenAmong(ctx.db, 'ruvo', [request.id])).has(request.id)) {
+      throw notFound();
+    }
     if (request.created_by === acting.user.id) {
       throw conflict('Kamu tidak bisa menawar ruvo milikmu sendiri');
     }
     if (data.to_user_id !== request.created_by) {
       throw new Refusal(422, 'Offer harus ditujukan ke pembuat ruvo');
     }
-    if (!takesOffers(request.ruvo_type, request.status))
+    // Between two people one of whom blocked the other it reads as any request closed to offers.
+    if (
+      !takesOffers(request.ruvo_type, request.status) ||
+      (await eitherBlocked(ctx.db, acting.user.id, request.created_by))
+    )
       throw conflict('Ruvo ini tidak menerima offer');
     if (request.completed_ruvo_gg_id !== null) throw conflict('Ruvo ini sudah selesai');
     if (isExpired(request, rowContext(ctx).now)) throw conflict('Ruvo ini sudah lewat waktunya');
+    await checkRefusedWords(ctx.db, [data.offer]);
 
     const id = await exactlyOnce(
       ctx.db,
@@ -301,6 +313,7 @@ const getGet = publicOperation({
     const rows = await listPostedBy(ctx.db, viewer.user.id, { page, perpage });
     const offers = await listOffersOn(
       ctx.db,
+      viewer.user.id,
       rows.map((row) => row.id),
     );
     const helperRatings = await summarizeRatings(

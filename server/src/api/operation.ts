@@ -1,4 +1,5 @@
 import type { OperationName } from '@ruvo/contract/operations';
+import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
 import type { z, ZodTypeAny } from 'zod';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
@@ -43,7 +44,7 @@ export interface Operation {
 }
 
 /** The handlers of one family of operations, by the names the contract gives them. */
-export type OperationTable = Partial<Record<OperationName, Operation>>;
+export type OperationTable = Partial<Record<OperationName | SafetyOperationName, Operation>>;
 
 interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
   where: z.output<W>;

@@ -14,6 +14,8 @@ import type { OperationTable } from './operation.js';
 import { publicOperation, signedInOperation } from './operation.js';
 import { partyView, workEnded } from './parties.js';
 import { Refusal } from '../refusal.js';
+import { checkRefusedWords } from '../safety/refusedWords.js';
+import { requireCurrentRules } from '../safety/rules.js';
 
 /** A rating may be changed for this long after it was given. */
 export const ratingEditableMs = 7 * 24 * 60 * 60 * 1000;
@@ -49,6 +51,8 @@ const rate = signedInOperation({
   async handle({ where, data }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
     if (!workEnded(view.offer)) throw notYet();
+    requireCurrentRules(acting.user);
+    await checkRefusedWords(ctx.db, [data.text]);
     try {
       const rating = await insertRating(ctx.db, {
         ...data,
@@ -72,6 +76,8 @@ const change = signedInOperation({
   ...operations['update ratings'],
   async handle({ where, data }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
+    requireCurrentRules(acting.user);
+    await checkRefusedWords(ctx.db, [data.text]);
     const now = new Date();
     const changed = await updateRecentRating(
       ctx.db,
@@ -116,13 +122,21 @@ const ofUser = publicOperation({
   ...operations['get_user_rating -'],
   async handle({ where, perpage }, ctx) {
     const summary = (await summarizeRatings(ctx.db, [where.user_id])).get(where.user_id);
-    const latest = await listRatingsOf(ctx.db, where.user_id, Math.min(perpage, 50));
+    const viewer = await ctx.actingUser();
+    const latest = await listRatingsOf(
+      ctx.db,
+      where.user_id,
+      viewer?.user.id,
+      Math.min(perpage, 50),
+    );
     return {
       data: {
         ...ratingFields(summary),
         latest: latest.map((rating) => ({
           ...ratingRecord(rating),
           from_display: rating.rater_name,
+          rating_id: rating.id,
+          from_user_id: rating.rater_id,
         })),
       },
     };

@@ -25,6 +25,8 @@ import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { postedRecord, requestRecord, rowContext } from './rows.js';
 import { sharedReplies } from './sharedReplies.js';
+import { checkRefusedWords } from '../safety/refusedWords.js';
+import { requireCurrentRules } from '../safety/rules.js';
 
 const missing = (value: unknown) => value === undefined || String(value).trim() === '';
 
@@ -63,6 +65,14 @@ async function requestFields(
   ];
   const failed = checks.find(([value]) => missing(value));
   if (failed) throw new Refusal(422, failed[1]);
+  await checkRefusedWords(ctx.db, [
+    data.name,
+    data.demand,
+    data.detail,
+    data.from_dst,
+    data.to_dst,
+    data.bargain,
+  ]);
   checkTime(data, rowContext(ctx).now, stored);
   if (!(await findLocation(ctx.db, data.location_id))) {
     throw new Refusal(422, commonRequired.location);
@@ -106,6 +116,7 @@ const insert = signedInOperation({
   ...operations['insert ruvo'],
   async handle({ data }, acting, ctx) {
     if (data.created_by !== undefined) ensureOwn(acting, data.created_by);
+    requireCurrentRules(acting.user);
     const fields = await requestFields(ctx, data);
     const id = await insertRequest(ctx.db, {
       ...fields,
@@ -133,6 +144,7 @@ const update = signedInOperation({
     if (data.ruvo_type !== request.ruvo_type) {
       throw new Refusal(422, 'Kategori permintaan tidak bisa diubah');
     }
+    requireCurrentRules(acting.user);
     await updateRequest(ctx.db, request.id, await requestFields(ctx, data, request));
     return answerRow(ctx, request.id, acting.user.id);
   },

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 import { operations } from '@ruvo/contract/operations';
+import { rulesVersion } from '@ruvo/contract/safety';
 import type { z } from 'zod';
 import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../auth/password.js';
@@ -14,6 +15,7 @@ import { isoTime } from '../db/time.js';
 import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
 import { notYours, Refusal } from '../refusal.js';
+import { suspendedRefusal, suspensionOf } from '../safety/moderation.js';
 
 /** The user record as the app keeps it: never a password, a hash or a token. */
 export function userRecord(user: User) {
@@ -47,6 +49,8 @@ async function signIn(
     : await verifyAgainstDecoy(credentials.password);
   if (!user || !valid) return {};
   await signInSucceeded(db, held, credentials.username);
+  const suspension = await suspensionOf(db, user.id);
+  if (suspension) throw suspendedRefusal(suspension, ctx.timeZone);
   const token = await startSession(db, user.id);
   return { data: { ...userRecord(user), token } };
 }
@@ -75,6 +79,12 @@ const register = publicOperation({
   ...operations['register users'],
   async handle({ data }, { db, signUpLimit, address }) {
     if (!isValidUsername(data.username)) return { data: { success: false, msg: usernameRule } };
+    if (data.rules_version !== undefined && data.rules_version !== rulesVersion) {
+      throw new Refusal(
+        422,
+        'Aturan sudah diperbarui, muat ulang halaman daftar lalu setujui lagi',
+      );
+    }
     checkContacts(data);
     const held = await holdSignUp(db, signUpLimit, address);
     if (!held) {
@@ -88,6 +98,7 @@ const register = publicOperation({
         email: data.email,
         level: '2',
         openingPoints: openingBalance(),
+        rulesVersion: data.rules_version,
       });
     } catch (error) {
       await releaseAttempt(db, held);

@@ -14,6 +14,8 @@ export interface NewAccount {
   level: string;
   nomor_hp?: string;
   openingPoints: number;
+  /** The version of the community rules the person accepted as they signed up, if any. */
+  rulesVersion?: string;
 }
 
 export class UsernameTaken extends Error {}
@@ -31,6 +33,7 @@ export function isValidUsername(username: string): boolean {
  */
 export async function createAccount(db: Executor, account: NewAccount): Promise<User> {
   const passwordHash = await hashPassword(account.password);
+  const now = isoTime();
   const inTransaction = <T>(work: (trx: Executor) => Promise<T>) =>
     db.isTransaction ? work(db) : db.transaction().execute(work);
   try {
@@ -43,7 +46,11 @@ export async function createAccount(db: Executor, account: NewAccount): Promise<
         email: account.email,
         nomor_hp: account.nomor_hp ?? '',
         level: account.level,
-        created_on: isoTime(),
+        created_on: now,
+        ...(account.rulesVersion !== undefined && {
+          rules_version: account.rulesVersion,
+          rules_accepted_on: now,
+        }),
       });
       if (account.openingPoints === 0) return user;
       await bookPoints(trx, {

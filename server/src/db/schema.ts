@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ReportReason, ThingKind } from '@ruvo/contract/safety';
 
 /** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
 type Time = string;
@@ -18,6 +19,13 @@ export interface UsersTable {
   avatar: Generated<string>;
   status_verifikasi: Generated<string>;
   created_on: Time;
+  /** "member" or "admin". */
+  role: Generated<string>;
+  /** The version of the community rules the person accepted; empty when none. */
+  rules_version: Generated<string>;
+  rules_accepted_on: Time | null;
+  /** Set once the person deleted the account: the row stays, without their data. */
+  deleted_on: Time | null;
 }
 
 export interface SessionsTable {
@@ -174,6 +182,59 @@ export interface PictureFilesTable {
   content: Buffer;
 }
 
+export type { ThingKind };
+
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  kind: ThingKind;
+  thing_id: number;
+  reason: ReportReason;
+  note: Generated<string>;
+  /** "open", or once decided "dismissed" or "upheld". */
+  status: Generated<string>;
+  created_on: Time;
+  decided_on: Time | null;
+}
+
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_on: Time;
+}
+
+export interface HiddenContentTable {
+  id: Generated<number>;
+  kind: ThingKind;
+  thing_id: number;
+  reason: Generated<string>;
+  /** The suspension that hid it, so lifting it shows it again. */
+  suspension_id: number | null;
+  hidden_on: Time;
+  restored_on: Time | null;
+}
+
+export interface SuspensionsTable {
+  id: Generated<number>;
+  user_id: number;
+  reason: string;
+  starts_on: Time;
+  /** Null for a ban. */
+  ends_on: Time | null;
+  lifted_on: Time | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  /** The administrator; null for the command line. */
+  actor_id: number | null;
+  action: string;
+  kind: ThingKind;
+  thing_id: number;
+  reason: Generated<string>;
+  created_on: Time;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -191,6 +252,11 @@ export interface Database {
   stored_notices: StoredNoticesTable;
   picture_files: PictureFilesTable;
   pictures: PicturesTable;
+  reports: ReportsTable;
+  blocks: BlocksTable;
+  hidden_content: HiddenContentTable;
+  suspensions: SuspensionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -208,3 +274,6 @@ export type PointBuy = Selectable<PointBuyTable>;
 export type Message = Selectable<MessagesTable>;
 export type NewMessage = Insertable<MessagesTable>;
 export type Rating = Selectable<RatingsTable>;
+export type Report = Selectable<ReportsTable>;
+export type Suspension = Selectable<SuspensionsTable>;
+export type AuditEntry = Selectable<AuditLogTable>;

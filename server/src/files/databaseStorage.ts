@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { Db } from '../db/connect.js';
-import { insertPictureFile, readPictureFile } from '../db/repo/pictureFiles.js';
+import { deletePictureFile, insertPictureFile, readPictureFile } from '../db/repo/pictureFiles.js';
 import { isStoredName, type FileStorage } from './storage.js';
 
 /**
@@ -17,6 +17,9 @@ export function databaseStorage(db: Db): FileStorage {
       if (!isStoredName(name)) return undefined;
       const content = await readPictureFile(db, area, name);
       return content && Readable.from([content]);
+    },
+    async remove(area, name) {
+      if (isStoredName(name)) await deletePictureFile(db, area, name);
     },
   };
 }

@@ -10,6 +10,8 @@ export interface FileStorage {
   save(area: FileArea, name: string, content: Buffer): Promise<void>;
   /** The stored file, or undefined when there is none by that name. */
   open(area: FileArea, name: string): Promise<Readable | undefined>;
+  /** Removes the stored file; a name with no file is no fault. */
+  remove(area: FileArea, name: string): Promise<void>;
 }
 
 /** Only plain names of stored pictures: never a path, never a hidden file. */
@@ -41,6 +43,10 @@ export function localStorage(root: string): FileStorage {
         return undefined;
       }
       return handle.createReadStream();
+    },
+    async remove(area, name) {
+      const file = locate(area, name);
+      if (file) await fs.rm(file, { force: true });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Executor } from '../db/connect.js';
-import { recordPicture } from '../db/repo/pictures.js';
+import { forgetPicture, recordPicture } from '../db/repo/pictures.js';
 import type { Picture } from './pictures.js';
 import type { FileArea, FileStorage } from './storage.js';
 
@@ -21,4 +21,16 @@ export async function storePicture(
   await storage.save(area, thumbPrefix + name, picture.thumb);
   await recordPicture(db, area, name);
   return name;
+}
+
+/** Removes a stored picture and its thumbnail: off the record first, so nothing names it after. */
+export async function removePicture(
+  db: Executor,
+  storage: FileStorage,
+  area: FileArea,
+  name: string,
+): Promise<void> {
+  await forgetPicture(db, area, name);
+  await storage.remove(area, name);
+  await storage.remove(area, thumbPrefix + name);
 }

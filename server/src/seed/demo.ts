@@ -1,3 +1,4 @@
+import { rulesVersion } from '@ruvo/contract/safety';
 import { createAccount } from '../auth/accounts.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Executor } from '../db/connect.js';
@@ -191,6 +192,8 @@ export async function seedDemoCommunity(db: Executor, storage: FileStorage): Pro
       nomor_hp: account.nomor_hp,
       level: '2',
       openingPoints: account.points,
+      // The demo's members stand for people who accepted the rules as they signed up.
+      rulesVersion,
     });
     await addExp(db, user.id, account.exp);
     await setVerification(db, user.id, account.verification);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
 import { createFirstScreen, encodedPage, FIRST_FEED_READ } from './firstScreen.js';
 import { tutorialPage } from './tutorial.js';
+import { registerTrustPages } from './trustPages.js';
 
 const notBuilt =
   'The web app is not built yet. Run `npm start` at the repository root to build it and start the service.\n';
@@ -65,6 +66,7 @@ export async function registerSite(app: FastifyInstance, webDir: string): Promis
   app.get('/tutorial', (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(tutorialPage),
   );
+  registerTrustPages(app);
 
   const built = existsSync(path.join(webDir, 'index.html'));
   if (built) {

@@ -12,6 +12,7 @@ import { msg } from '../../messages';
 import { useUserData } from '../../store/hooks';
 import { AccountEditor } from './AccountEditor';
 import { AccountMenu, menuSections } from './AccountMenu';
+import { AccountSafety } from '../safety/AccountSafety';
 import { MyRatings } from './MyRatings';
 import { useAccount } from './queries';
 import { useAccountEditor } from './useAccountEditor';
@@ -83,6 +84,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
         )}
         <AccountMenu sections={sections} />
         <MyRatings userId={userData.id} />
+        <AccountSafety navigation={navigation} userId={userData.id} />
       </ScrollView>
       {editor.visible ? (
         <AccountEditor

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { rulesVersion } from '@ruvo/contract/safety';
 
 import { openingBalance, registerErrors, type RegisterFields } from './forms';
 import {
@@ -32,10 +33,13 @@ const fieldLabels: Record<keyof RegisterFields, string> = {
   repassword: 'Retype Password',
 };
 
-async function submit(fields: RegisterFields) {
+const RULES = 'Saya sudah membaca dan menyetujui Aturan komunitas dan Pemberitahuan privasi ruvo';
+
+async function submit(fields: RegisterFields, acceptRules = true) {
   for (const [name, label] of Object.entries(fieldLabels)) {
     fireEvent.changeText(screen.getByLabelText(label), fields[name as keyof RegisterFields]);
   }
+  if (acceptRules) fireEvent.press(screen.getByRole('checkbox', { name: RULES }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
 }
 
@@ -96,6 +100,18 @@ describe('sign-up checks', () => {
     expect(screen.getByText('Email Tidak boleh kosong')).toBeTruthy();
     expect(screen.getByText('Retype Password dan Password tidak cocok')).toBeTruthy();
     expect(service.sent).toEqual([]);
+  });
+
+  it('does not sign up until the rules are accepted, then sends their version', async () => {
+    const service = scriptedService(() => ({ data: { success: true, msg: 'ok' } }));
+    await renderApp();
+    await openAppPage('Register');
+    await submit(filled, false);
+    expect(screen.getByText('Setujui aturan komunitas dulu untuk mendaftar')).toBeTruthy();
+    expect(service.sent).toEqual([]);
+    fireEvent.press(screen.getByRole('checkbox', { name: RULES }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+    expect(service.sent[0]?.data).toMatchObject({ rules_version: rulesVersion });
   });
 });
 

@@ -1,13 +1,20 @@
 import { memo, useState } from 'react';
-import { Button } from 'react-native-paper';
+import { rulesVersion } from '@ruvo/contract/safety';
+import { View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Button, HelperText } from 'react-native-paper';
 
 import { goToTab } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
+import { safetyMsg } from '../../messages/safety';
 import { showAlert } from '../../platform/alert';
+import { openInBrowser } from '../../platform/links';
+import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
 import { showFailure } from '../../service/failure';
 import { FormField } from '../../components/form/FormField';
 import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
+import { RulesCheckbox } from '../safety/RulesCheckbox';
 import { $formButton, SignInFrame } from './SignInFrame';
 import {
   NEW_ACCOUNT_LEVEL,
@@ -41,6 +48,8 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
   const [fields, setFields] = useState(emptyFields);
   const [errors, setErrors] = useState(noErrors);
   const [isProcess, setProcess] = useState(false);
+  const [rulesAccepted, setRulesAccepted] = useState(false);
+  const [rulesError, setRulesError] = useState(false);
 
   const edit = (name: keyof RegisterFields) => (value: string) =>
     setFields((typed) => ({ ...typed, [name]: value }));
@@ -48,11 +57,17 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
   const actSimpan = () => {
     const found = registerErrors(fields);
     setErrors(found);
-    if (hasErrors(found)) return;
+    setRulesError(!rulesAccepted);
+    if (hasErrors(found) || !rulesAccepted) return;
     setProcess(true);
     const { repassword: _repassword, ...typed } = fields;
     api.users
-      .register({ ...typed, level: NEW_ACCOUNT_LEVEL, point: openingBalance() })
+      .register({
+        ...typed,
+        level: NEW_ACCOUNT_LEVEL,
+        point: openingBalance(),
+        rules_version: rulesVersion,
+      })
       .then((reply) => {
         setProcess(false);
         if (!reply) {
@@ -113,9 +128,31 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
         autoCapitalize="none"
         error={errors.err_repassword}
       />
+      <RulesCheckbox
+        label={safetyMsg('rulesAgree')}
+        checked={rulesAccepted}
+        invalid={rulesError}
+        onToggle={() => {
+          setRulesAccepted(!rulesAccepted);
+          setRulesError(false);
+        }}
+      />
+      <HelperText type="error" visible={rulesError}>
+        {safetyMsg('rulesRequired')}
+      </HelperText>
+      <View style={$links}>
+        <Button compact onPress={() => openInBrowser(rulesPageUrl())}>
+          {safetyMsg('rulesRead')}
+        </Button>
+        <Button compact onPress={() => openInBrowser(privacyPageUrl())}>
+          {safetyMsg('rulesReadPrivacy')}
+        </Button>
+      </View>
       <Button mode="contained" onPress={actSimpan} style={$formButton}>
         Submit
       </Button>
     </SignInFrame>
   );
 });
+
+const $links: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 4 };

@@ -1,13 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
+import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
 import { msg } from '../../messages';
+import { safetyMsg } from '../../messages/safety';
 import { formatMoment } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
@@ -15,6 +17,7 @@ import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
 import { useConversationHub, useHubState } from './ConversationProvider';
 import { RatingPanel } from './RatingPanel';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 import type { MessageRecord, PendingMessage } from './records';
 import { useConversationClosed } from './useConversationClosed';
 
@@ -50,6 +53,23 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   const [loadFailed, setLoadFailed] = useState(false);
   const [draft, setDraft] = useState('');
   const pages = useRef({ next: 0, more: true, busy: false });
+  // A reported message leaves the conversation; a blocked sender takes the conversation away.
+  const reported = useRef<number>(undefined);
+  const safety = useSafetyMenu((done) => {
+    if (done === 'block') closePage(navigation);
+    else if (done === 'message') {
+      setMessages((shown) => shown.filter((message) => message.id !== reported.current));
+    }
+  });
+  const openSafety = (message: MessageRecord) => {
+    reported.current = message.id;
+    safety.open({
+      kind: 'message',
+      thingId: message.id,
+      personId: message.from_user_id,
+      personName: message.from_display,
+    });
+  };
 
   const markRead = useCallback(
     (newest: MessageRecord | undefined) => {
@@ -154,6 +174,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
                 <StoredBubble
                   message={item.message}
                   mine={sameId(item.message.from_user_id, userData.id)}
+                  onMenu={() => openSafety(item.message)}
                 />
               ) : (
                 <PendingBubble
@@ -180,6 +201,7 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
           />
         )}
       </KeyboardAvoidingView>
+      {safety.menu}
     </Container>
   );
 }
@@ -220,14 +242,35 @@ function Composer({
   );
 }
 
-function StoredBubble({ message, mine }: { message: MessageRecord; mine: boolean }) {
-  return (
+/** A message as stored; a long press on the other party's opens reporting and blocking. */
+function StoredBubble({
+  message,
+  mine,
+  onMenu,
+}: {
+  message: MessageRecord;
+  mine: boolean;
+  onMenu: () => void;
+}) {
+  const bubble = (
     <Bubble
       mine={mine}
-      text={message.text}
+      // A deleted account's words are gone; the message's place in the conversation stays.
+      text={message.text === '' ? safetyMsg('messageDeleted') : message.text}
       sender={mine ? undefined : { name: message.from_display, img: message.user_img }}
       note={formatMoment(message.created_on)}
     />
+  );
+  if (mine || message.text === '') return bubble;
+  return (
+    <Pressable
+      onLongPress={onMenu}
+      accessibilityHint={safetyMsg('safetyMenu')}
+      accessibilityActions={[{ name: 'longpress', label: safetyMsg('safetyMenu') }]}
+      onAccessibilityAction={onMenu}
+    >
+      {bubble}
+    </Pressable>
   );
 }
 

@@ -1,3 +1,5 @@
+import { askToAcceptRules } from '../../platform/rulesPrompt';
+import { rulesToAccept } from '../../service/failure';
 import { ServiceError } from '../../service/guardedCall';
 import type { Code } from '../../service/records';
 import type { MessageRecord, PendingMessage } from './records';
@@ -141,6 +143,10 @@ export class Outbox {
           return;
         }
         const why = error instanceof ServiceError ? error.msg : undefined;
+        // Held until the new rules are accepted: once they are, a tap on the message sends it.
+        if (error instanceof ServiceError && error.status === rulesToAccept && why) {
+          askToAcceptRules(why);
+        }
         this.update((message) =>
           message.client_id === next.client_id
             ? { ...message, state: 'failed', failure: 'refused', why }

@@ -20,6 +20,8 @@ import { useOfferedCheck, usePlaceName, useShownRequest } from './queries';
 import { RequestHeaderSection } from './RequestHeaderSection';
 import { useLikeToggle } from './useLikeToggle';
 import { useOffering } from './useOffering';
+import { SafetyButton } from '../safety/SafetyButton';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 
 /** One help request whole: pictures, likes, what it is about, and what this user can do on it. */
 export function RequestDetailPage({ navigation, params }: PageProps<'deepDetail'>) {
@@ -100,6 +102,11 @@ function ShownRequest({
     !notHelp &&
     hasId(request.ruvo_gg_id) &&
     !sameId(userData.id, request.created_by);
+  // What someone else posted can be reported, and its poster blocked; either takes it away.
+  const canReport = userData.isLogin && !sameId(userData.id, request.created_by);
+  const safety = useSafetyMenu((done) => {
+    if (done === 'block' || done === 'ruvo') closePage(navigation);
+  });
   const canEdit = buttons.flat().some((button) => button.action === 'edit' && !button.disabled);
   const openEditor = offering.run.edit;
 
@@ -140,7 +147,21 @@ function ShownRequest({
             {msg('chatOpen')}
           </Button>
         ) : null}
+        {canReport ? (
+          <SafetyButton
+            style={$safety}
+            onPress={() =>
+              safety.open({
+                kind: 'ruvo',
+                thingId: request.id,
+                personId: request.created_by,
+                personName: text(request.name),
+              })
+            }
+          />
+        ) : null}
       </ScrollView>
+      {safety.menu}
       <OfferDialog
         visible={offering.isOffer}
         offer={offering.offer}
@@ -173,3 +194,4 @@ const $notFound: ViewStyle = { padding: 24, gap: 12 };
 const $centred = { textAlign: 'center' as const };
 const $content: ViewStyle = { flexGrow: 1, paddingBottom: 24 };
 const $chat: ViewStyle = { marginHorizontal: 16, marginTop: 8 };
+const $safety: ViewStyle = { alignSelf: 'center', marginTop: 16 };

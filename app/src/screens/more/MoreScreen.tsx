@@ -6,12 +6,15 @@ import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Text } from '../../components';
+import { safetyMsg } from '../../messages/safety';
 import { openInBrowser } from '../../platform/links';
+import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
 import type { HelpCategory } from '../../service/records';
 import { settings } from '../../service/settings';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette } from '../../theme/theme';
+import { RowIcon } from '../safety/RowIcon';
 
 const categories: readonly {
   type: HelpCategory;
@@ -97,6 +100,20 @@ export function MoreScreen({ navigation }: MoreProps) {
             </Button>
           </View>
         </ImageBackground>
+        <List.Item
+          title={safetyMsg('rulesTitle')}
+          titleStyle={styles.label}
+          accessibilityRole="link"
+          left={() => <RowIcon name="file-text-outline" />}
+          onPress={() => openInBrowser(rulesPageUrl())}
+        />
+        <List.Item
+          title={safetyMsg('privacyTitle')}
+          titleStyle={styles.label}
+          accessibilityRole="link"
+          left={() => <RowIcon name="file-text-outline" />}
+          onPress={() => openInBrowser(privacyPageUrl())}
+        />
       </ScrollView>
     </Container>
   );

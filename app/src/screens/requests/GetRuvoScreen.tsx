@@ -18,6 +18,7 @@ import { OwnList, OwnRow } from './offerListParts';
 import type { OwnRequest } from './offerStates';
 import { useOfferWindows } from './useOfferWindows';
 import { useRequestChanges } from './useRequestChanges';
+import { useSafetyMenu } from '../safety/SafetyMenu';
 
 const GET_RUVO_START_MS = 100;
 
@@ -34,6 +35,8 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const conversations = useHubState();
   const userData = useUserData();
   const windows = useOfferWindows();
+  // A reported offer, or a blocked helper, leaves the list: the offers window is shown anew.
+  const safety = useSafetyMenu(() => windows.closeOffers());
   const list = useOwnList<OwnRequest>({
     queryKey: queryKeys.ownRequests,
     load: api.offers.onMyRequests,
@@ -105,6 +108,14 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           onSelectHelper={() => changes.selectHelper(shownBid)}
           onContact={() => dial(text(shownBid.contact))}
           onComplete={() => changes.endWork(shownBid)}
+          onSafety={() =>
+            safety.open({
+              kind: 'offer',
+              thingId: shownBid.ruvo_gg_id,
+              personId: shownBid.from_user_id,
+              personName: text(shownBid.to_display),
+            })
+          }
         />
       ) : null}
       {pointsFor ? (
@@ -117,6 +128,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           onGive={() => changes.givePoints(pointsFor.offerId, windows.picked)}
         />
       ) : null}
+      {safety.menu}
       {/* Mounted only while busy, so that the overlay comes above the offers window. */}
       {changes.busy ? <Loading visible /> : null}
     </Container>

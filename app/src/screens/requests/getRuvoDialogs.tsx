@@ -18,6 +18,7 @@ import { text, wholeNumber } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
 import { NamedDialog } from '../../components/NamedDialog';
+import { SafetyButton } from '../safety/SafetyButton';
 
 /**
  * The full-screen window of one request's offers. Its back control and the
@@ -129,12 +130,15 @@ export function BidDetailDialog({
   onSelectHelper,
   onContact,
   onComplete,
+  onSafety,
 }: {
   offer: BidOffer;
   onClose: () => void;
   onSelectHelper: () => void;
   onContact: () => void;
   onComplete: () => void;
+  /** Reporting the offer or its helper, or blocking the helper. */
+  onSafety: () => void;
 }) {
   const detail = bidDetail(offer);
   const closeThen = (then: () => void) => () => {
@@ -165,6 +169,7 @@ export function BidDetailDialog({
               Select Helper
             </Button>
           ) : null}
+          <SafetyButton onPress={closeThen(onSafety)} style={$safety} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={closeThen(onContact)}>Contact</Button>
@@ -265,3 +270,4 @@ const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };
 const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 };
 const $rowEnd: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $badge: ViewStyle = { position: 'absolute', top: 2, right: 2 };
+const $safety: ViewStyle = { alignSelf: 'flex-start', marginTop: 8 };

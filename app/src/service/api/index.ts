@@ -9,7 +9,7 @@ import { usersApi } from './users';
 
 import type { UploadArgument, UploadReply } from '../client';
 
-export type { Id } from './call';
+export type { Id, Rq } from './call';
 export type { UploadArgument, UploadImage, UploadReply } from '../client';
 export type { Viewer } from './requests';
 

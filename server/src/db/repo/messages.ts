@@ -3,6 +3,7 @@ import type { Message, NewMessage } from '../schema.js';
 import { queryTemplate } from '../template.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, windowed } from './paging.js';
+import { shownTo } from './visibility.js';
 
 /**
  * Stores a message unless its sender already stored one under the same client id; answers the
@@ -33,16 +34,27 @@ export async function findMessageByClientId(
     .executeTakeFirst();
 }
 
-const conversationPage = queryTemplate((db, v: { offerId: number } & PageWindow) =>
-  windowed(
-    db.selectFrom('messages').selectAll().where('ruvo_gg_id', '=', v.offerId).orderBy('id', 'desc'),
-    v,
-  ),
+const conversationPage = queryTemplate(
+  (db, v: { offerId: number; viewerId: number } & PageWindow) =>
+    windowed(
+      db
+        .selectFrom('messages')
+        .selectAll()
+        .where('ruvo_gg_id', '=', v.offerId)
+        .where(shownTo(v.viewerId, 'message', 'messages.id', 'messages.from_user_id'))
+        .orderBy('id', 'desc'),
+      v,
+    ),
 );
 
-/** One page of an offer's conversation, newest first. */
-export async function listMessages(db: Executor, offerId: number, page: Page): Promise<Message[]> {
-  return conversationPage(db, { offerId, ...pageWindow(page) });
+/** One page of an offer's conversation as the viewer may see it, newest first. */
+export async function listMessages(
+  db: Executor,
+  offerId: number,
+  viewerId: number,
+  page: Page,
+): Promise<Message[]> {
+  return conversationPage(db, { offerId, viewerId, ...pageWindow(page) });
 }
 
 /** Marks what the other party sent the user on an offer as read, up to a message when given. */
@@ -73,6 +85,7 @@ const unreadOf = queryTemplate((db, v: { userId: number }) =>
     ])
     .where('messages.to_user_id', '=', v.userId)
     .where('messages.read_on', 'is', null)
+    .where(shownTo(v.userId, 'message', 'messages.id', 'messages.from_user_id'))
     .groupBy(['messages.ruvo_gg_id', 'ruvo_gg.ruvo_id', 'ruvo_gg.from_user_id'])
     .orderBy('messages.ruvo_gg_id'),
 );

@@ -4,6 +4,7 @@ import type { NewRuvoGg, RuvoGg } from '../schema.js';
 import { listQueryTemplate, queryTemplate } from '../template.js';
 import { storedFlag } from './pictures.js';
 import type { Flag } from './requests.js';
+import { shownTo } from './visibility.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */
 export const completePercent = 100;
@@ -132,7 +133,7 @@ export interface OfferWithHelper extends RuvoGg {
 /** The most offers a list shows of one request: the chosen helper's, then the earliest. */
 export const maxOffersShown = 100;
 
-const offersOn = listQueryTemplate((db, _: object, ruvoIds: number[]) => {
+const offersOn = listQueryTemplate((db, v: { viewerId: number }, ruvoIds: number[]) => {
   const shown = db
     .selectFrom((eb) =>
       eb
@@ -144,6 +145,7 @@ const offersOn = listQueryTemplate((db, _: object, ruvoIds: number[]) => {
           ),
         ])
         .where('ruvo_id', 'in', ruvoIds)
+        .where(shownTo(v.viewerId, 'offer', 'ruvo_gg.ruvo_gg_id', 'ruvo_gg.from_user_id'))
         .as('ranked'),
     )
     .select('ranked.ruvo_gg_id')
@@ -162,6 +164,11 @@ const offersOn = listQueryTemplate((db, _: object, ruvoIds: number[]) => {
     .orderBy('ruvo_gg.ruvo_gg_id');
 });
 
-export async function listOffersOn(db: Executor, ruvoIds: number[]): Promise<OfferWithHelper[]> {
-  return offersOn(db, {}, ruvoIds);
+/** The offers on the viewer's requests that the viewer may see. */
+export async function listOffersOn(
+  db: Executor,
+  viewerId: number,
+  ruvoIds: number[],
+): Promise<OfferWithHelper[]> {
+  return offersOn(db, { viewerId }, ruvoIds);
 }

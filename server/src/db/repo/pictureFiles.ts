@@ -21,3 +21,7 @@ export async function readPictureFile(
     .executeTakeFirst();
   return row?.content;
 }
+
+export async function deletePictureFile(db: Executor, area: string, name: string): Promise<void> {
+  await db.deleteFrom('picture_files').where('area', '=', area).where('name', '=', name).execute();
+}

@@ -13,6 +13,11 @@ export async function recordPicture(db: Executor, area: FileArea, name: string):
     .execute();
 }
 
+/** Takes a picture off the record, so no list names it as stored any more. */
+export async function forgetPicture(db: Executor, area: FileArea, name: string): Promise<void> {
+  await db.deleteFrom('pictures').where('area', '=', area).where('name', '=', name).execute();
+}
+
 /** Which of the names are pictures in the store. */
 export async function storedPictures(
   db: Executor,

@@ -2,6 +2,7 @@ import type { Executor } from '../connect.js';
 import type { Rating } from '../schema.js';
 import { listQueryTemplate } from '../template.js';
 import { rowLimit } from './paging.js';
+import { shownTo } from './visibility.js';
 
 export interface RatingFields {
   stars: number;
@@ -83,10 +84,11 @@ export async function summarizeRatings(
   );
 }
 
-/** The latest ratings a user received, newest first. */
+/** The latest ratings a user received that the viewer (if any) may see, newest first. */
 export async function listRatingsOf(
   db: Executor,
   userId: number,
+  viewerId: number | undefined,
   limit: number,
 ): Promise<RatingWithRater[]> {
   return db
@@ -95,6 +97,7 @@ export async function listRatingsOf(
     .selectAll('ratings')
     .select('rater.display_name as rater_name')
     .where('ratings.ratee_id', '=', userId)
+    .where(shownTo(viewerId, 'rating', 'ratings.id', 'ratings.rater_id'))
     .orderBy('ratings.id', 'desc')
     .limit(rowLimit(limit))
     .execute();

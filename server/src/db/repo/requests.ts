@@ -7,6 +7,7 @@ import { queryTemplate } from '../template.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, rowLimit, windowed } from './paging.js';
 import { storedFlag } from './pictures.js';
+import { notBlockedBy, shownTo } from './visibility.js';
 
 /** The fields of a request that its poster writes; the rest is the service's. */
 export type RequestFields = Omit<
@@ -84,6 +85,8 @@ interface Additions {
   viewerOffer: boolean;
   /** The offers counted, and whether a helper holds one: the poster's own lists. */
   offers: boolean;
+  /** Leaves out what the viewer may not see: lists of other people's requests. */
+  shown: boolean;
 }
 
 function decorated(db: Executor, viewerId: number | undefined, additions: Additions) {
@@ -165,10 +168,13 @@ function requestList<Values extends object, Row extends RequestRow>(
   const template = (seen: boolean) =>
     queryTemplate((db, values: Values & ListValues) =>
       windowed(
-        filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen).orderBy(
-          'ruvo.id',
-          'desc',
-        ),
+        filter(decorated(db, seen ? values.viewerId : undefined, additions), values, seen)
+          .$if(additions.shown, (query) =>
+            query.where(
+              shownTo(seen ? values.viewerId : undefined, 'ruvo', 'ruvo.id', 'ruvo.created_by'),
+            ),
+          )
+          .orderBy('ruvo.id', 'desc'),
         values,
       ),
     );
@@ -188,7 +194,7 @@ function requestList<Values extends object, Row extends RequestRow>(
 }
 
 /** Lists of requests anyone may read: each with the viewer's own offer on it. */
-const othersRequests = { viewerOffer: true, offers: false };
+const othersRequests = { viewerOffer: true, offers: false, shown: true };
 
 const inCategory = requestList(othersRequests, (q, v: { ruvoType: string }) =>
   q.where('ruvo.ruvo_type', '=', v.ruvoType),
@@ -231,7 +237,7 @@ export function listOpen(
 
 // A poster cannot offer on their own request: their lists count the offers instead.
 const postedByViewer = requestList<object, PostedRow>(
-  { viewerOffer: false, offers: true },
+  { viewerOffer: false, offers: true, shown: false },
   (q, v: ListValues) => q.where('ruvo.created_by', '=', v.viewerId),
 );
 
@@ -266,7 +272,7 @@ export interface OfferedRow extends RequestRow {
 // The offer is the viewer's own: it is read with the request, not looked up again.
 const offeredByViewer = queryTemplate((db, v: ListValues) =>
   windowed(
-    decorated(db, v.viewerId, { viewerOffer: false, offers: false })
+    decorated(db, v.viewerId, { viewerOffer: false, offers: false, shown: false })
       .innerJoin('ruvo_gg as offered', 'offered.ruvo_id', 'ruvo.id')
       .select([
         'offered.ruvo_gg_id as offered_id',
@@ -276,6 +282,7 @@ const offeredByViewer = queryTemplate((db, v: ListValues) =>
         'offered.type as offered_type',
       ])
       .where('offered.from_user_id', '=', v.viewerId)
+      .where(notBlockedBy(v.viewerId, 'ruvo.created_by'))
       .orderBy('offered.ruvo_gg_id', 'desc'),
     v,
   ),

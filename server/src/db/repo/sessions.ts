@@ -77,3 +77,13 @@ export async function revokeOtherSessions(
     .where('revoked_on', 'is', null)
     .execute();
 }
+
+/** Ends every session of a user, as after a suspension or a deletion. */
+export async function revokeAllSessions(db: Executor, userId: number, now: string): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_on: now })
+    .where('user_id', '=', userId)
+    .where('revoked_on', 'is', null)
+    .execute();
+}
