@@ -1,3 +1,4 @@
+import { rulesVersion } from '@ruvo/contract/safety';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -37,6 +38,8 @@ interface Writes {
   cut: string[];
   /** Calls refused a connection: the service had stopped listening. */
   refused: number;
+  /** Calls the service answered with a refusal: the load itself is wrong, and the test ends. */
+  turnedDown: string[];
 }
 
 /** The failure's own code, such as ECONNREFUSED or UND_ERR_SOCKET, as fetch wraps it. */
@@ -51,7 +54,13 @@ async function poster(url: string, name: string) {
   await callOverHttp(url, {
     key: 'register',
     table: 'users',
-    data: { ...account, display_name: name, email: `${name}@example.org`, level: '2' },
+    data: {
+      ...account,
+      display_name: name,
+      email: `${name}@example.org`,
+      level: '2',
+      rules_version: rulesVersion,
+    },
   });
   const signedIn = await callOverHttp(url, { key: 'get_by', table: 'users', where: account });
   const { token, id } = signedIn.body.data as { token: string; id: number };
@@ -76,7 +85,11 @@ async function writer(url: string, from: Awaited<ReturnType<typeof poster>>, wri
     };
     try {
       const posted = await callOverHttp(url, { key: 'insert', table: 'ruvo', data }, from.token);
-      if (posted.status === 200) writes.acknowledged.push(posted.body.data?.id as number);
+      if (posted.status !== 200) {
+        writes.turnedDown.push(`request ${n} of ${from.name}: ${posted.status}`);
+        return;
+      }
+      writes.acknowledged.push(posted.body.data?.id as number);
     } catch (error) {
       const code = failureCode(error);
       if (code === 'ECONNREFUSED') {
@@ -124,10 +137,13 @@ describe('a stop under write load', () => {
       );
       const stream = await openStream(url, posters[0]!.token);
 
-      const writes: Writes = { acknowledged: [], cut: [], refused: 0 };
+      const writes: Writes = { acknowledged: [], cut: [], refused: 0, turnedDown: [] };
       const writers = posters.map((from) => writer(url, from, writes));
       // The stop comes while every writer is busy: once a good number of writes are through.
-      while (writes.acknowledged.length < 200) await new Promise((done) => setImmediate(done));
+      while (writes.acknowledged.length < 200 && writes.turnedDown.length === 0) {
+        await new Promise((done) => setImmediate(done));
+      }
+      assert.deepEqual(writes.turnedDown, [], 'the service takes every write of the load');
       const exited = once(service.child, 'exit');
       service.child.kill('SIGTERM');
       const [code] = (await exited) as [number | null];
