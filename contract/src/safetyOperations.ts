@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { idSchema } from '@ruvo/contract/fields';
+import { auditKinds } from '@ruvo/contract/consoleOperations';
 import { hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
 
 /**
@@ -55,7 +56,7 @@ const auditEntry = z.object({
   id: z.number().int(),
   actor_id: z.number().int().nullable(),
   action: z.string(),
-  kind: z.enum(thingKinds),
+  kind: z.enum(auditKinds),
   thing_id: z.number().int(),
   reason: z.string(),
   created_on: z.string(),

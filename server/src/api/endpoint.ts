@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
+import { consoleOperations as consoleSchemas } from '@ruvo/contract/consoleOperations';
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
 import { safetyOperations as safetySchemas } from '@ruvo/contract/safetyOperations';
 import { z } from 'zod';
@@ -11,6 +13,7 @@ import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
+import { consoleOperationTable } from '../console/operations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import { holdsNul } from './messages.js';
@@ -26,7 +29,9 @@ import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
 
-const handlers: Record<OperationName | SafetyOperationName, Operation> = {
+type Name = OperationName | SafetyOperationName | ConsoleOperationName;
+
+const handlers: Record<Name, Operation> = {
   ...userOperations,
   ...placeOperations,
   ...settingOperations,
@@ -37,13 +42,14 @@ const handlers: Record<OperationName | SafetyOperationName, Operation> = {
   ...ratingOperations,
   ...safetyOperations,
   ...moderationOperations,
+  ...consoleOperationTable,
 };
 
 /** Every (key, table) pair of the contract, each with its own handler. */
 const dispatch = new Map<string, Operation>(
-  Object.keys({ ...operations, ...safetySchemas }).map((name) => [
+  Object.keys({ ...operations, ...safetySchemas, ...consoleSchemas }).map((name) => [
     name,
-    handlers[name as OperationName | SafetyOperationName],
+    handlers[name as Name],
   ]),
 );
 
