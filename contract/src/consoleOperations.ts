@@ -17,9 +17,7 @@ export const consolePageSize = 25;
 
 const reason = z.string().trim().min(1, 'Alasan wajib diisi').max(500);
 const optionalReason = z.string().trim().max(500).optional().default('');
-const confirmed = z.literal(true, {
-  errorMap: () => ({ message: 'Centang konfirmasi dulu' }),
-});
+const confirmed = z.custom<true>((value) => value === true, 'Konfirmasi wajib dicentang');
 const anything = z.unknown();
 const done = z.object({ data: z.literal(true) });
 const byUser = z.object({ user_id: idSchema });
@@ -116,15 +114,15 @@ const signedAmount = z
     z
       .string()
       .trim()
-      .regex(/^[-+]?\d{1,9}$/, 'Isi jumlah poin, boleh minus'),
+      .regex(/^[-+]?\d{1,9}$/, 'Jumlah poin berupa angka bulat, boleh minus'),
   ])
   .transform(Number)
   .pipe(
     z
       .number()
-      .int('Isi jumlah poin bulat')
-      .min(-1_000_000, 'Paling sedikit -1000000')
-      .max(1_000_000, 'Paling banyak 1000000')
+      .int('Jumlah poin harus bulat')
+      .min(-1_000_000, 'Jumlah poin paling sedikit -1000000')
+      .max(1_000_000, 'Jumlah poin paling banyak 1000000')
       .refine((n) => n !== 0, 'Jumlah poin tidak boleh 0'),
   );
 
@@ -234,7 +232,7 @@ export const consoleOperations = {
         min_exp: boundedWhole(0, 1_000_000),
       })
       .refine((p) => p.free === (p.harga === 0), {
-        message: 'Paket gratis berharga 0, paket dijual berharga di atas 0',
+        message: 'Harga paket gratis 0, paket dijual di atas 0',
         path: ['harga'],
       }),
     reply: done,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
 import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
@@ -79,18 +79,39 @@ const envelopeSchema = z.object({
   perpage: pageNumber.optional(),
 });
 
-export function registerEndpoint(
+/** What every operation is served with, whatever asks for it. */
+export interface EndpointDeps {
+  db: Db;
+  signInLimits: SignInLimits;
+  signUpLimit: SignUpLimit;
+  storage: FileStorage;
+  timeZone: string;
+  notify: Notify;
+  messageLimit: MessageLimit;
+}
+
+/** The context of one request, with the acting user found as the caller says. */
+export function requestContext(
   app: FastifyInstance,
-  deps: {
-    db: Db;
-    signInLimits: SignInLimits;
-    signUpLimit: SignUpLimit;
-    storage: FileStorage;
-    timeZone: string;
-    notify: Notify;
-    messageLimit: MessageLimit;
-  },
-): void {
+  deps: EndpointDeps,
+  request: FastifyRequest,
+  actingUser: () => Promise<ActingUser | undefined>,
+): RequestContext {
+  return {
+    db: deps.db,
+    address: request.ip,
+    signInLimits: deps.signInLimits,
+    signUpLimit: deps.signUpLimit,
+    actingUser,
+    storage: deps.storage,
+    baseUrl: app.publicBaseUrl(),
+    timeZone: deps.timeZone,
+    notify: deps.notify,
+    messageLimit: deps.messageLimit,
+  };
+}
+
+export function registerEndpoint(app: FastifyInstance, deps: EndpointDeps): void {
   app.post('/api', async (request, reply) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
@@ -103,18 +124,12 @@ export function registerEndpoint(
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
-    const ctx: RequestContext = {
-      db: deps.db,
-      address: request.ip,
-      signInLimits: deps.signInLimits,
-      signUpLimit: deps.signUpLimit,
-      actingUser: () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
-      storage: deps.storage,
-      baseUrl: app.publicBaseUrl(),
-      timeZone: deps.timeZone,
-      notify: deps.notify,
-      messageLimit: deps.messageLimit,
-    };
+    const ctx = requestContext(
+      app,
+      deps,
+      request,
+      () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
+    );
     const answer = await operation.run(
       { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
       ctx,
