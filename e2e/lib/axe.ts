@@ -22,12 +22,21 @@ export interface Violation {
  * one in front are hidden from assistive technology, so they are not looked at.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  return violations(page, ['serious', 'critical']);
+}
+
+/** Every accessibility violation axe-core finds, of whatever impact. */
+export function anyViolations(page: Page): Promise<Violation[]> {
+  return violations(page, ['minor', 'moderate', 'serious', 'critical']);
+}
+
+async function violations(page: Page, impacts: string[]): Promise<Violation[]> {
   await standStill(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script tag, which the page's content policy refuses.
     await page.evaluate(axeSource());
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (impacts) => {
     type AxeResult = {
       violations: {
         id: string;
@@ -39,7 +48,7 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     const axe = (window as unknown as { axe: { run: (context: Node) => Promise<AxeResult> } }).axe;
     const { violations } = await axe.run(document);
     return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .filter((violation) => impacts.includes(violation.impact ?? ''))
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact ?? '',
@@ -48,5 +57,5 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
           .slice(0, 8)
           .map((node) => `${node.html.slice(0, 120)} ${JSON.stringify(node.any[0]?.data ?? '')}`),
       }));
-  });
+  }, impacts);
 }

@@ -152,6 +152,7 @@ export function timeText(iso: string | null, timeZone: string): string {
 /** How long ago, in the largest whole unit: "3 jam", "2 hari". */
 export function ageText(iso: string, now: Date): string {
   const minutes = Math.max(0, Math.floor((now.getTime() - Date.parse(iso)) / 60_000));
+  if (minutes < 1) return 'kurang dari semenit';
   if (minutes < 60) return `${minutes} menit`;
   const hours = Math.floor(minutes / 60);
   if (hours < 48) return `${hours} jam`;
@@ -413,7 +414,7 @@ export function reportsPage(
       ${author !== null ? draw`<p>Oleh ${personLink(author, names.get(author) ?? `akun ${author}`)}</p>` : ''}
       ${table(
         'Laporan',
-        ['Pelapor', 'Alasan', 'Catatan', 'Dilaporkan', ''],
+        ['Pelapor', 'Alasan', 'Catatan', 'Dilaporkan', 'Tindakan'],
         thing.reports.map((r) => [
           personLink(r.reporter_id, names.get(r.reporter_id) ?? `akun ${r.reporter_id}`),
           reasonTexts[r.reason] ?? r.reason,
@@ -677,7 +678,7 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
     draw`<h2>Tempat</h2>
       ${table(
         'Tempat',
-        ['No.', 'Bagian', 'Nama', 'Ditampilkan', ''],
+        ['No.', 'Bagian', 'Nama', 'Ditampilkan', 'Tindakan'],
         data.places.map((pl) => [
           pl.id,
           pl.section,
@@ -691,7 +692,7 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
       <h2>Paket poin</h2>
       ${table(
         'Paket poin',
-        ['No.', 'Jenis', 'Poin', 'Harga', 'Exp minimal', ''],
+        ['No.', 'Jenis', 'Poin', 'Harga', 'Exp minimal', 'Tindakan'],
         data.packages.map((pk) => [
           pk.id,
           pk.is_free ? 'Gratis' : 'Dijual',
@@ -725,7 +726,7 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
       <h2>Setelan</h2>
       ${table(
         'Setelan',
-        ['Kunci', 'Arti', 'Nilai', ''],
+        ['Kunci', 'Arti', 'Nilai', 'Tindakan'],
         data.settings.map((s) => [
           s.key,
           settingMeanings[s.key] ?? 'Tidak dibaca oleh layanan',
