@@ -1,16 +1,12 @@
 import { z } from 'zod';
 import { boundedWhole, idSchema } from '@ruvo/contract/fields';
-import { thingKinds } from '@ruvo/contract/safety';
+import { auditKinds, thingKinds } from '@ruvo/contract/safety';
 
 /**
  * The operations of the administrators' console, by "key table". Every one is for
  * administrators only; the ones that move money or end an account's use ask for a reason and a
  * confirmation, which the service requires, not only the page.
  */
-
-/** What an audit row can be about: a reported thing, or what the console and command line manage. */
-export const auditKinds = [...thingKinds, 'purchase', 'place', 'package', 'setting'] as const;
-export type AuditKind = (typeof auditKinds)[number];
 
 /** The console's lists run to this many rows a page. */
 export const consolePageSize = 25;

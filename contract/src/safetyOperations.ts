@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { idSchema } from '@ruvo/contract/fields';
-import { auditKinds } from '@ruvo/contract/consoleOperations';
-import { hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
+import { auditKinds, hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
 
 /**
  * The operations of rules, reports, blocks, moderation, deleting an account and taking one's

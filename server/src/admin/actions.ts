@@ -1,4 +1,4 @@
-import type { AuditKind } from '@ruvo/contract/consoleOperations';
+import type { AuditKind } from '@ruvo/contract/safety';
 import type { Executor } from '../db/connect.js';
 import { isForeignKeyViolation } from '../db/errors.js';
 import { writeAudit } from '../db/repo/moderation.js';

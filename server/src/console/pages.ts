@@ -1,5 +1,6 @@
 import type { ConsoleAuditRow, ConsolePerson } from '@ruvo/contract/consoleOperations';
-import { auditKinds, consolePageSize } from '@ruvo/contract/consoleOperations';
+import { consolePageSize } from '@ruvo/contract/consoleOperations';
+import { auditKinds } from '@ruvo/contract/safety';
 import type { QueuedThing } from '@ruvo/contract/safetyOperations';
 import type { Markup, Part } from './html.js';
 import { draw } from './html.js';

@@ -1,6 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
-import type { AuditKind } from '@ruvo/contract/consoleOperations';
-import type { ReportReason, ThingKind } from '@ruvo/contract/safety';
+import type { AuditKind, ReportReason, ThingKind } from '@ruvo/contract/safety';
 
 /** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
 type Time = string;

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { AuditKind, ConsoleAuditRow } from '@ruvo/contract/consoleOperations';
+import type { ConsoleAuditRow } from '@ruvo/contract/consoleOperations';
+import type { AuditKind } from '@ruvo/contract/safety';
 import type { Executor } from '../connect.js';
 import type { Page } from './paging.js';
 import { pointBuyStatus } from './points.js';
