@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { emailRule, isEmailAddress, isMobileNumber, phoneRule } from '@ruvo/contract/contacts';
 import { boundedWhole, idSchema } from '@ruvo/contract/fields';
 import { auditKinds, thingKinds } from '@ruvo/contract/safety';
 
@@ -168,6 +169,25 @@ export const consoleOperations = {
         reports_received: z.array(reportRow),
       }),
     }),
+  },
+  /** An account made for someone, with a password they are told and can change. */
+  'console_create_user -': {
+    where: anything,
+    data: z.object({
+      username: z.string().trim().min(1, 'Username wajib diisi').max(30),
+      display_name: z.string().trim().min(1, 'Nama wajib diisi').max(100),
+      email: z.string().trim().max(200).refine(isEmailAddress, emailRule),
+      nomor_hp: z
+        .string()
+        .trim()
+        .max(20)
+        .optional()
+        .default('')
+        .refine((phone) => phone === '' || isMobileNumber(phone), phoneRule),
+      password: z.string().min(8, 'Password paling sedikit 8 karakter').max(200),
+      points: boundedWhole(0, 1_000_000),
+    }),
+    reply: z.object({ data: z.object({ id: z.number().int(), username: z.string() }) }),
   },
   'console_set_role -': {
     where: byUser,

@@ -59,6 +59,17 @@ function sampleCalls(ids: {
     ),
     'console_people -': call('console_people -', { q: 'ali' }),
     'console_person -': call('console_person -', { user_id: ids.user }),
+    'console_create_user -': call(
+      'console_create_user -',
+      {},
+      {
+        username: 'eka',
+        display_name: 'Eka',
+        email: 'eka@example.org',
+        password: 'eka-secret-pw',
+        points: 300,
+      },
+    ),
     'console_set_role -': call('console_set_role -', { user_id: ids.user }, { role: 'member' }),
     'console_adjust_points -': call(
       'console_adjust_points -',

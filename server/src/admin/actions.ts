@@ -1,4 +1,5 @@
 import type { AuditKind } from '@ruvo/contract/safety';
+import { createAccount, UsernameTaken } from '../auth/accounts.js';
 import type { Executor } from '../db/connect.js';
 import { isForeignKeyViolation } from '../db/errors.js';
 import { writeAudit } from '../db/repo/moderation.js';
@@ -270,4 +271,43 @@ export async function removeSetting(a: Administrator, key: string) {
       if (!(await deleteSetting(trx, key))) throw notFound();
     },
   );
+}
+
+/** Makes an account with an opening balance booked in the ledger; refused when the name is taken. */
+export async function createUser(
+  a: Administrator,
+  account: {
+    username: string;
+    password: string;
+    display_name: string;
+    email: string;
+    nomor_hp?: string;
+    points: number;
+  },
+): Promise<User> {
+  try {
+    const { result } = await recorded(
+      a,
+      (user: User) => ({
+        action: 'create_user',
+        kind: 'user',
+        thingId: user.id,
+        reason: account.points > 0 ? `saldo awal ${account.points}` : '',
+      }),
+      (trx) =>
+        createAccount(trx, {
+          username: account.username,
+          password: account.password,
+          display_name: account.display_name,
+          email: account.email,
+          nomor_hp: account.nomor_hp,
+          level: '2',
+          openingPoints: account.points,
+        }),
+    );
+    return result;
+  } catch (error) {
+    if (error instanceof UsernameTaken) throw new Refusal(409, 'Username sudah dipakai');
+    throw error;
+  }
 }

@@ -62,12 +62,17 @@ export const fromCommandLine = (db: Db, notify: Notify): Administrator => ({
 });
 
 /** A decision the service turns down is told as the command's failure. */
-export async function deciding(work: () => Promise<unknown>, done: string): Promise<string[]> {
+export async function decided<T>(work: () => Promise<T>): Promise<T> {
   try {
-    await work();
+    return await work();
   } catch (error) {
     if (error instanceof Refusal) throw new CommandError(error.msg);
     throw error;
   }
+}
+
+/** A decision, and the line that tells it was made. */
+export async function deciding(work: () => Promise<unknown>, done: string): Promise<string[]> {
+  await decided(work);
   return [done];
 }

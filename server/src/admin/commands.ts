@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
+import { isValidUsername, usernameRule } from '../auth/accounts.js';
 import type { Db } from '../db/connect.js';
 import { schemaMigrator } from '../db/migrate.js';
 import { listLocations } from '../db/repo/places.js';
@@ -16,6 +16,7 @@ import type { Notify } from '../push/notify.js';
 import type { Command } from './commandKit.js';
 import {
   CommandError,
+  decided,
   deciding,
   exactly,
   fromCommandLine,
@@ -28,6 +29,7 @@ import {
   addPlace,
   approvePurchase,
   changeSetting,
+  createUser,
   decideVerification,
   rejectPurchase,
   removePackage,
@@ -97,7 +99,7 @@ export const commands: Record<string, Command> = {
     usage:
       'user:create <username> <display name> <email> [--password <pw>] [--phone <no>] [--points <n>]',
     summary: 'create an account; without --password a random one is made and printed once',
-    async run(db, args) {
+    async run(db, args, notify) {
       const parsed = parseArgs(args, ['password', 'phone', 'points']);
       const [username, display_name, email] = exactly(parsed, [
         'username',
@@ -109,23 +111,19 @@ export const commands: Record<string, Command> = {
       const given = parsed.options.get('password');
       const password = given ?? randomBytes(9).toString('base64url');
       const points = wholeNumber(parsed.options.get('points') ?? '0', '--points');
-      try {
-        const user = await createAccount(db, {
+      const user = await decided(() =>
+        createUser(fromCommandLine(db, notify), {
           username,
           password,
           display_name,
           email,
           nomor_hp: parsed.options.get('phone'),
-          level: '2',
-          openingPoints: points,
-        });
-        const lines = [`created ${user.username} (id ${user.id})`];
-        if (given === undefined) lines.push(`password: ${password}`);
-        return lines;
-      } catch (error) {
-        if (error instanceof UsernameTaken) throw new CommandError(`${username} is taken`);
-        throw error;
-      }
+          points,
+        }),
+      );
+      const lines = [`created ${user.username} (id ${user.id})`];
+      if (given === undefined) lines.push(`password: ${password}`);
+      return lines;
     },
   },
   'user:list': {
@@ -219,11 +217,8 @@ export const commands: Record<string, Command> = {
     async run(db, args, notify) {
       const [id] = exactly(parseArgs(args, []), ['id']);
       const buyId = wholeNumber(id as string, 'id');
-      let credited = 0;
-      await deciding(async () => {
-        credited = (await approvePurchase(fromCommandLine(db, notify), buyId, '')).jumlah;
-      }, '');
-      return [`purchase ${buyId} approved: ${credited} points credited`];
+      const buy = await decided(() => approvePurchase(fromCommandLine(db, notify), buyId, ''));
+      return [`purchase ${buyId} approved: ${buy.jumlah} points credited`];
     },
   },
   'purchase:reject': {

@@ -9,6 +9,7 @@ import {
   adjustPoints,
   approvePurchase,
   changeSetting,
+  createUser,
   decideVerification,
   rejectPurchase,
   removePackage,
@@ -18,6 +19,7 @@ import {
 } from '../admin/actions.js';
 import type { Operation, OperationTable, Reply, RequestContext } from '../api/operation.js';
 import { publicOperation, requireActingUser } from '../api/operation.js';
+import { isValidUsername, usernameRule } from '../auth/accounts.js';
 import type { ActingUser } from '../auth/session.js';
 import type { Executor } from '../db/connect.js';
 import {
@@ -181,6 +183,11 @@ export const consoleOperationTable: Record<Name, Operation> = {
         reports_received: received.map(reportRow),
       },
     };
+  }),
+  'console_create_user -': consoleOperation('console_create_user -', async ({ data }, admin) => {
+    if (!isValidUsername(data.username)) throw new Refusal(422, usernameRule);
+    const user = await createUser(admin, data);
+    return { data: { id: user.id, username: user.username } };
   }),
   'console_set_role -': consoleOperation('console_set_role -', async ({ where, data }, admin) => {
     await setRole(admin, where.user_id, data.role, data.reason);

@@ -120,6 +120,20 @@ const formActions: Record<
     call: (f) => ({ where: { user_id: f.id }, data: { reason: f.reason ?? '' } }),
     done: 'Penangguhan dicabut',
   },
+  'buat-akun': {
+    op: 'console_create_user -',
+    call: (f) => ({
+      data: {
+        username: f.username ?? '',
+        display_name: f.display_name ?? '',
+        email: f.email ?? '',
+        nomor_hp: f.nomor_hp ?? '',
+        password: f.password ?? '',
+        points: f.points ?? '',
+      },
+    }),
+    done: 'Akun dibuat; beri tahu pemiliknya username dan password-nya',
+  },
   peran: {
     op: 'console_set_role -',
     call: (f) => ({ where: { user_id: f.id }, data: { role: f.role, reason: f.reason ?? '' } }),
