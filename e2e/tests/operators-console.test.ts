@@ -7,9 +7,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { artifactsDir } from '../lib/artifacts';
 import { anyViolations } from '../lib/axe';
-import { browserMissing, launchBrowser } from '../lib/browser';
+import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
 import { runAdmin, startService, type RunningService } from '../lib/service';
-import { callService, type SignedInUser } from '../lib/session';
+import { callService, signIn as signInToApp, type SignedInUser } from '../lib/session';
 
 const admin = { username: 'ani', password: 'ani-console-123' };
 
@@ -42,6 +42,8 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  /** The buyer's phone, with the app open and signed in. */
+  let buyer: Page;
   let siti: SignedInUser;
   let budi: SignedInUser;
   let reported: number;
@@ -89,6 +91,10 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
       timezoneId: 'Asia/Jakarta',
     });
     page = await context.newPage();
+    buyer = await openPhonePage(browser, service.url);
+    const stream = buyer.waitForRequest((request) => request.url().endsWith('/api/notices'));
+    await signInToApp(buyer, service.url, 'siti', 'siti-demo-123');
+    await stream;
     mkdirSync(artifactsDir, { recursive: true });
   });
 
@@ -103,7 +109,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     await page.screenshot({ path: join(artifactsDir, `console-${name}.png`), fullPage: true });
   }
 
-  const signIn = async (username: string, password: string) => {
+  const signInToConsole = async (username: string, password: string) => {
     await page.goto(`${service.url}/admin`);
     await page.getByLabel('Username').fill(username);
     await page.getByLabel('Password').fill(password);
@@ -114,7 +120,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     await page.goto(`${service.url}/admin`);
     await page.getByRole('heading', { name: 'Konsol ruvo' }).waitFor();
     await looked('sign-in');
-    await signIn('budi', 'budi-demo-123');
+    await signInToConsole('budi', 'budi-demo-123');
     await page.getByText('Hanya administrator yang bisa melakukan ini').waitFor();
     assert.equal(await page.getByRole('navigation', { name: 'Bagian konsol' }).count(), 0);
     await looked('refused');
@@ -127,7 +133,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it('signs an administrator in to what waits, each count opening its queue', async () => {
-    await signIn(admin.username, admin.password);
+    await signInToConsole(admin.username, admin.password);
     await page.getByRole('heading', { name: 'Yang menunggu' }).waitFor();
     for (const label of ['pembelian menunggu', 'permintaan verifikasi', 'laporan terbuka']) {
       const card = page.getByRole('link', { name: new RegExp(label) });
@@ -153,6 +159,20 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     await page.getByRole('button', { name: 'Setujui' }).click();
     await page.getByText('Pembelian disetujui, poinnya sudah masuk').waitFor();
     assert.equal(await balanceOf(service, siti), before + 500);
+    // The buyer's app tells them, and shows the new balance.
+    await buyer.getByText('Pembelian disetujui, kamu menerima 500 point').waitFor();
+    await buyer.keyboard.press('Escape');
+    await buyer.getByRole('tab', { name: 'More', exact: true }).click();
+    await buyer.getByText('Ruvo Hire', { exact: true }).waitFor();
+    await buyer.getByLabel('Menu', { exact: true }).last().click();
+    await buyer.getByLabel('Edit account', { exact: true }).last().click();
+    await buyer
+      .getByRole('button', { name: /^My Point/ })
+      .last()
+      .click();
+    const balance = buyer.getByLabel('Your Point balance', { exact: true }).last();
+    await buyer.getByText('Current Value', { exact: true }).last().waitFor();
+    assert.equal(await balance.innerText(), String(before + 500));
     await page.getByText('Tidak ada pembelian yang menunggu.').waitFor();
   });
 

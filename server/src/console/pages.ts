@@ -283,6 +283,14 @@ const verificationTexts: Record<string, string> = {
 
 const personLink = (id: number, name: string) => draw`<a href="/admin/orang/${id}">${name}</a>`;
 
+/** Who an account is, as the lists of people show it: name, username, e-mail, phone. */
+const whoCells = (p: ConsolePerson): Part[] => [
+  personLink(p.id, p.display_name),
+  `@${p.username}`,
+  p.email,
+  p.nomor_hp || '-',
+];
+
 // The pages.
 
 interface Summary {
@@ -359,10 +367,7 @@ export function verificationsPage(
   page: number,
 ): Markup {
   const rows = list.rows.map((p) => [
-    personLink(p.id, p.display_name),
-    `@${p.username}`,
-    p.email,
-    p.nomor_hp || '-',
+    ...whoCells(p),
     `${p.point} poin · ${p.exp} Exp`,
     timeText(p.created_on, frame.timeZone),
     draw`${actionForm(frame, 'verifikasi', { id: p.id, approve: 1 }, '', 'Setujui', { reason: 'optional' })}
@@ -463,15 +468,7 @@ export function peoplePage(
   list: { rows: ConsolePerson[]; total: number },
   page: number,
 ): Markup {
-  const rows = list.rows.map((p) => [
-    personLink(p.id, p.display_name),
-    `@${p.username}`,
-    p.email,
-    p.nomor_hp || '-',
-    `${p.point}`,
-    `${p.exp}`,
-    statusText(p),
-  ]);
+  const rows = list.rows.map((p) => [...whoCells(p), `${p.point}`, `${p.exp}`, statusText(p)]);
   return consolePage(
     frame,
     'Orang',
