@@ -190,6 +190,15 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
 
   it('finds a person, bans them with a confirmed reason, and they are signed out', async () => {
     await page.getByRole('link', { name: 'Orang', exact: true }).click();
+    const create = page.locator('form[action="/admin/aksi/buat-akun"]');
+    await create.getByLabel('Username', { exact: true }).fill('rina');
+    await create.getByLabel('Nama', { exact: true }).fill('Rina Kartika');
+    await create.getByLabel('E-mail', { exact: true }).fill('rina@demo.ruvo');
+    await create.getByLabel(/^Password awal/).fill('rina-mulai-123');
+    await create.getByLabel('Saldo awal', { exact: true }).fill('250');
+    await create.getByRole('button', { name: 'Buat akun' }).click();
+    await page.getByText('Akun dibuat; beri tahu pemiliknya username dan password-nya').waitFor();
+    await page.getByRole('cell', { name: '@rina', exact: true }).waitFor();
     await page.getByLabel('Cari nama, username, nomor HP atau e-mail').fill('budi');
     await page.getByRole('button', { name: 'Cari' }).click();
     await looked('people');

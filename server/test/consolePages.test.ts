@@ -120,6 +120,16 @@ for (const dialect of dialects) {
       assert.ok(pushed.some((p) => p.userId === a.user.id));
       const page = await app.inject({ url: approved.headers.location, headers: { cookie } });
       assert.match(page.body, /Pembelian disetujui/);
+      const made = await act(app, cookie, 'buat-akun', {
+        username: 'rina',
+        display_name: 'Rina',
+        email: 'rina@example.org',
+        password: 'rina-mulai-123',
+        points: '250',
+        back: '/admin/orang',
+        csrf,
+      });
+      assert.equal(made.statusCode, 303, made.body);
       // The way back is always a console page.
       const away = await act(app, cookie, 'setelan', {
         key: 'exp_per_help',

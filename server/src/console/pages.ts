@@ -478,7 +478,26 @@ export function peoplePage(
         <button type="submit">Cari</button>
       </form>
       ${table(`Akun (${list.total})`, ['Nama', 'Username', 'E-mail', 'Nomor HP', 'Poin', 'Exp', 'Keadaan'], rows, 'Tidak ada akun yang cocok.')}
-      ${pager(frame, page, list.total)}`,
+      ${pager(frame, page, list.total)}
+      <h2>Buat akun</h2>
+      ${actionForm(
+        frame,
+        'buat-akun',
+        {},
+        [
+          field('Username', 'username', { required: true, max: 30 }),
+          field('Nama', 'display_name', { required: true, max: 100 }),
+          field('E-mail', 'email', { type: 'email', required: true }),
+          field('Nomor HP (boleh kosong)', 'nomor_hp', { type: 'tel', max: 20 }),
+          field('Password awal (paling sedikit 8 karakter)', 'password', {
+            type: 'password',
+            required: true,
+          }),
+          field('Saldo awal', 'points', { type: 'number', value: 0, required: true, max: 7 }),
+        ],
+        'Buat akun',
+        { className: 'stack' },
+      )}`,
   );
 }
 
@@ -487,7 +506,7 @@ function statusText(p: ConsolePerson): string {
   if (p.deleted_on) parts.push('Dihapus');
   if (p.role === 'admin') parts.push('Administrator');
   if (p.suspension) parts.push(p.suspension.ends_on ? 'Ditangguhkan' : 'Diblokir');
-  parts.push(verificationTexts[p.status_verifikasi] ?? p.status_verifikasi);
+  parts.push(`Verifikasi: ${verificationTexts[p.status_verifikasi] ?? p.status_verifikasi}`);
   return parts.join(' · ');
 }
 
