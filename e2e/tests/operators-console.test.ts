@@ -44,6 +44,8 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   let page: Page;
   /** The buyer's phone, with the app open and signed in. */
   let buyer: Page;
+  /** The phone of the person who will be banned, signed in to the app. */
+  let banned: Page;
   let siti: SignedInUser;
   let budi: SignedInUser;
   let reported: number;
@@ -95,6 +97,8 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     const stream = buyer.waitForRequest((request) => request.url().endsWith('/api/notices'));
     await signInToApp(buyer, service.url, 'siti', 'siti-demo-123');
     await stream;
+    banned = await openPhonePage(browser, service.url);
+    await signInToApp(banned, service.url, 'budi', 'budi-demo-123');
     mkdirSync(artifactsDir, { recursive: true });
   });
 
@@ -217,6 +221,9 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
       body: JSON.stringify({ key: 'get_by', table: 'users', where: { id: budi.id } }),
     });
     assert.equal(response.status, 401);
+    // Their app finds the session ended as it next asks the service, and signs them out.
+    await banned.reload();
+    await banned.getByText('Sesi kamu sudah berakhir, silakan login lagi').waitFor();
   });
 
   it("shows the community's settings and its health, with every action logged", async () => {
