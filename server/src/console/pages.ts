@@ -168,13 +168,6 @@ interface FormOptions {
   className?: string;
 }
 
-let fieldCount = 0;
-/** Ids unique within a page, for labels. */
-function fieldId(name: string): string {
-  fieldCount = (fieldCount + 1) % 1_000_000;
-  return `${name}-${fieldCount}`;
-}
-
 /** A form for one console action, with its hidden target and the page to come back to. */
 export function actionForm(
   frame: PageFrame,
@@ -184,23 +177,16 @@ export function actionForm(
   submit: string,
   options: FormOptions = {},
 ): Markup {
-  const reasonId = fieldId('alasan');
-  const confirmId = fieldId('yakin');
+  // Each input sits inside its label, so a page with many forms needs no ids to name them.
   const reason = options.reason
-    ? draw`<label for="${reasonId}"
-          >Alasan${options.reason === 'optional' ? ' (boleh kosong)' : ''}</label
-        >
-        <input
-          id="${reasonId}"
-          name="reason"
-          maxlength="500"
-          ${options.reason === 'required' ? draw` required` : ''}
-        />`
+    ? draw`<label class="field"
+        ><span>Alasan${options.reason === 'optional' ? ' (boleh kosong)' : ''}</span>
+        <input name="reason" maxlength="500" ${options.reason === 'required' ? draw` required` : ''}
+      /></label>`
     : '';
   const confirm = options.confirm
     ? draw`<label class="check"
-        ><input id="${confirmId}" type="checkbox" name="confirmed" value="1" required />
-        ${options.confirm}</label
+        ><input type="checkbox" name="confirmed" value="1" required /> ${options.confirm}</label
       >`
     : '';
   return draw`<form
@@ -221,15 +207,14 @@ export function field(
   name: string,
   attributes: { type?: string; value?: string | number; required?: boolean; max?: number } = {},
 ): Markup {
-  const id = fieldId(name);
-  return draw`<label for="${id}">${label}</label>
+  return draw`<label class="field"
+    ><span>${label}</span>
     <input
-      id="${id}"
       name="${name}"
       type="${attributes.type ?? 'text'}"
       ${attributes.value !== undefined ? draw` value="${attributes.value}"` : ''}${attributes.required ? draw` required` : ''}
       maxlength="${attributes.max ?? 200}"
-    />`;
+  /></label>`;
 }
 
 function table(caption: string, headings: string[], rows: Part[][], empty: string): Markup {
@@ -688,7 +673,6 @@ interface SettingsData {
 
 export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
   const refused = data.settings.find((s) => s.key === 'refused_words')?.value ?? '';
-  const refusedId = fieldId('refused');
   return consolePage(
     frame,
     'Pengaturan komunitas',
@@ -764,8 +748,10 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
         <input type="hidden" name="csrf" value="${frame.csrf}" />
         <input type="hidden" name="back" value="${frame.here}" />
         <input type="hidden" name="key" value="refused_words" />
-        <label for="${refusedId}">Satu kata per baris, atau dipisah koma</label>
-        <textarea id="${refusedId}" name="value" rows="5" maxlength="5000">${refused}</textarea>
+        <label class="field"
+          ><span>Satu kata per baris, atau dipisah koma</span>
+          <textarea name="value" rows="5" maxlength="5000">${refused}</textarea></label
+        >
         <button type="submit">Simpan kata yang ditolak</button>
       </form>
       <h2>Aturan komunitas</h2>

@@ -21,6 +21,8 @@ button { font: inherit; padding: .35rem .9rem; border: 1px solid #123a63; border
 header button { background: #fff; color: #123a63; }
 input, select, textarea { font: inherit; padding: .3rem .5rem; border: 1px solid #6b7280; border-radius: 4px; background: #fff; color: inherit; max-width: 100%; }
 label { font-size: .9rem; }
+.field { display: inline-flex; flex-wrap: wrap; gap: .35rem .5rem; align-items: center; }
+form.stack .field { display: grid; gap: .2rem; }
 .check { display: flex; gap: .4rem; align-items: flex-start; }
 form.action { display: flex; flex-wrap: wrap; align-items: center; gap: .35rem .5rem; margin: .25rem 0; }
 form.stack, form.search { display: grid; gap: .35rem; max-width: 32rem; margin: .5rem 0 1rem; }
