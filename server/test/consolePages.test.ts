@@ -151,6 +151,9 @@ for (const dialect of dialects) {
         .where('id', '=', b.user.id)
         .execute();
       const { cookie } = await signIn(app, k);
+      const missing = await app.inject({ url: '/admin/orang/99999', headers: { cookie } });
+      assert.equal(missing.statusCode, 404);
+      assert.match(missing.body, /Data tidak ditemukan/);
       for (const url of ['/admin/orang?q=%3Cscript', `/admin/orang/${b.user.id}`]) {
         const page = await app.inject({ url, headers: { cookie } });
         assert.equal(page.statusCode, 200, url);

@@ -129,11 +129,15 @@ export function refusedPage(text: string, csrf?: string): Markup {
   );
 }
 
-/** The answer to an action the service turned down: why, and the way back. */
-export function failedPage(frame: PageFrame, why: string): Markup {
+/** The answer to an action or a page the service turned down: why, and the way back. */
+export function failedPage(
+  frame: PageFrame,
+  why: string,
+  title = 'Tindakan tidak dilakukan',
+): Markup {
   return consolePage(
     frame,
-    'Tindakan tidak dilakukan',
+    title,
     draw`<p class="notice failed" role="alert">${why}</p>
       <p><a href="${frame.here}">Kembali</a></p>`,
   );

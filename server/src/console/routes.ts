@@ -299,7 +299,20 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
           timeZone: deps.timeZone,
           notice: done ? { text: formActions[done]?.done ?? 'Selesai', failed: false } : undefined,
         };
-        return send(reply, await draw(signed, frame, request));
+        try {
+          return send(reply, await draw(signed, frame, request));
+        } catch (error) {
+          // A page asked of something that is not there, such as an account that never was.
+          if (error instanceof Refusal) {
+            const back = { ...frame, here: '/admin' };
+            return send(
+              reply,
+              failedPage(back, error.msg, 'Halaman tidak bisa dibuka'),
+              error.status,
+            );
+          }
+          throw error;
+        }
       },
     );
   }
