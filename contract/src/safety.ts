@@ -17,6 +17,10 @@ export const rulesNotAccepted =
 export const thingKinds = ['ruvo', 'offer', 'message', 'rating', 'user'] as const;
 export type ThingKind = (typeof thingKinds)[number];
 
+/** What an audit row can be about: a reported thing, or what administrators manage. */
+export const auditKinds = [...thingKinds, 'purchase', 'place', 'package', 'setting'] as const;
+export type AuditKind = (typeof auditKinds)[number];
+
 /** What a moderator can hide: everything but a person, who is suspended instead. */
 export const hideableKinds = ['ruvo', 'offer', 'message', 'rating'] as const;
 export type HideableKind = (typeof hideableKinds)[number];

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { idSchema } from '@ruvo/contract/fields';
-import { hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
+import { auditKinds, hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
 
 /**
  * The operations of rules, reports, blocks, moderation, deleting an account and taking one's
@@ -55,7 +55,7 @@ const auditEntry = z.object({
   id: z.number().int(),
   actor_id: z.number().int().nullable(),
   action: z.string(),
-  kind: z.enum(thingKinds),
+  kind: z.enum(auditKinds),
   thing_id: z.number().int(),
   reason: z.string(),
   created_on: z.string(),

@@ -6,6 +6,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { MessageLimit } from './api/conversations.js';
 import { defaultMessageLimit } from './api/conversations.js';
 import { registerEndpoint } from './api/endpoint.js';
+import { registerConsole } from './console/routes.js';
 import { Refusal } from './refusal.js';
 import type { SignInLimits, SignUpLimit } from './auth/limits.js';
 import { defaultSignInLimits, defaultSignUpLimit } from './auth/limits.js';
@@ -146,7 +147,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     vendor: config.pushVendor,
     log: app.log,
   });
-  registerEndpoint(app, {
+  const endpointDeps = {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
     signUpLimit: config.signUpLimit ?? defaultSignUpLimit,
@@ -154,7 +155,9 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     timeZone: config.timeZone ?? COMMUNITY_TIME_ZONE,
     notify,
     messageLimit: config.messageLimit ?? defaultMessageLimit,
-  });
+  };
+  registerEndpoint(app, endpointDeps);
+  await app.register((scope) => registerConsole(scope, endpointDeps));
   // Only the upload reads forms. In a scope of its own the form reader's hooks (three on every
   // request) run on the upload alone, not on every read.
   await app.register(async (uploads) => {

@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import { consoleOperations } from '@ruvo/contract/consoleOperations';
 import { operations } from '@ruvo/contract/operations';
 import { rulesVersion } from '@ruvo/contract/safety';
 import { safetyOperations } from '@ruvo/contract/safetyOperations';
@@ -199,7 +200,11 @@ const refusal = z.object({ success: z.literal(false), msg: z.string() });
  */
 function checkReply(call: Call, status: number, body: unknown): void {
   const name = `${call.key} ${call.table ?? ''}`;
-  const every: Record<string, { reply: z.ZodTypeAny }> = { ...operations, ...safetyOperations };
+  const every: Record<string, { reply: z.ZodTypeAny }> = {
+    ...operations,
+    ...safetyOperations,
+    ...consoleOperations,
+  };
   const schema =
     status !== 200 ? refusal : Object.hasOwn(every, name) ? every[name]?.reply : undefined;
   if (!schema) return;

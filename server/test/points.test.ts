@@ -192,7 +192,7 @@ for (const dialect of dialects) {
       assert.equal((await run(db, 'package:list')).length, 2);
       const freeId = /package (\d+)/.exec(added ?? '')?.[1] as string;
       await api(app, buy(a, 0, 25, '2'), a);
-      await assert.rejects(run(db, 'package:remove', freeId), /has been claimed/);
+      await assert.rejects(run(db, 'package:remove', freeId), /sudah pernah diklaim/);
       const sale = await api(app, { key: 'get_point_sell', table: '-', where: { 'harga >': '0' } });
       const saleId = String((sale.body.data as Row[])[0]?.id);
       assert.deepEqual(await run(db, 'package:remove', saleId), [`removed package ${saleId}`]);

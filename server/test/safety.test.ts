@@ -420,6 +420,7 @@ for (const dialect of dialects) {
           [k.user.id, 'restore', request, 'Penipuan'],
           [k.user.id, 'dismiss_report', other, 'Bukan pelanggaran'],
           [k.user.id, 'hide', request, 'Penipuan'],
+          [null, 'grant_admin', k.user.id, ''],
         ],
       );
       await run(c.db, 'content:hide', 'ruvo', String(other), '--reason', 'Spam');

@@ -1,5 +1,7 @@
 import type { Db } from '../db/connect.js';
 import type { Notify } from '../push/notify.js';
+import { Refusal } from '../refusal.js';
+import type { Administrator } from './actions.js';
 
 /** A mistake in how a command was called: the command line prints it with the usage text. */
 export class UsageError extends Error {}
@@ -57,4 +59,27 @@ export interface Command {
   usage: string;
   summary: string;
   run(db: Db, args: string[], context: CommandContext): Promise<string[]>;
+}
+
+/** Decisions made here are the command line's: the audit log names no account for them. */
+export const fromCommandLine = (db: Db, notify: Notify): Administrator => ({
+  db,
+  notify,
+  actorId: null,
+});
+
+/** A decision the service turns down is told as the command's failure. */
+export async function decided<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Refusal) throw new CommandError(error.msg);
+    throw error;
+  }
+}
+
+/** A decision, and the line that tells it was made. */
+export async function deciding(work: () => Promise<unknown>, done: string): Promise<string[]> {
+  await decided(work);
+  return [done];
 }

@@ -1,42 +1,46 @@
 import { randomBytes } from 'node:crypto';
 import { formatMoment } from '../api/format.js';
-import { createAccount, isValidUsername, UsernameTaken, usernameRule } from '../auth/accounts.js';
+import { isValidUsername, usernameRule } from '../auth/accounts.js';
 import type { Db } from '../db/connect.js';
-import { isForeignKeyViolation } from '../db/errors.js';
 import { schemaMigrator } from '../db/migrate.js';
-import { deleteLocation, insertLocation, listLocations } from '../db/repo/places.js';
+import { listLocations } from '../db/repo/places.js';
 import {
-  bookPoints,
-  decidePointBuy,
-  deletePointPackage,
-  findPointBuy,
-  insertPointPackage,
   listAllPackages,
   listPointBuysByStatus,
   pointBuyStatus,
   unbalancedAccounts,
 } from '../db/repo/points.js';
-import { deleteSetting, listSettings, putSetting } from '../db/repo/settings.js';
-import {
-  findUserByUsername,
-  listUsers,
-  listUsersByVerification,
-  setVerification,
-} from '../db/repo/users.js';
+import { listSettings } from '../db/repo/settings.js';
+import { findUserByUsername, listUsers, listUsersByVerification } from '../db/repo/users.js';
 import type { PointBuy, PointPackage, User } from '../db/schema.js';
 import type { Notify } from '../push/notify.js';
 import type { Command } from './commandKit.js';
-import { CommandError, exactly, parseArgs, UsageError, wholeNumber } from './commandKit.js';
+import {
+  CommandError,
+  decided,
+  deciding,
+  exactly,
+  fromCommandLine,
+  parseArgs,
+  UsageError,
+  wholeNumber,
+} from './commandKit.js';
+import {
+  addPackage,
+  addPlace,
+  approvePurchase,
+  changeSetting,
+  createUser,
+  decideVerification,
+  rejectPurchase,
+  removePackage,
+  removePlace,
+  removeSetting,
+} from './actions.js';
 import { moderationCommands } from './moderationCommands.js';
 
 export type { Command };
 export { CommandError, UsageError };
-import {
-  purchaseApprovedNotice,
-  purchaseRejectedNotice,
-  verificationApprovedNotice,
-  verificationRejectedNotice,
-} from '../push/texts.js';
 
 const verificationLabels: Record<string, string> = {
   '1': 'asked',
@@ -57,23 +61,18 @@ function userLine(user: User): string {
   ].join(' ');
 }
 
-async function decideVerification(
+async function verificationCommand(
   db: Db,
   notify: Notify,
   username: string,
-  decision: '2' | '3',
+  approve: boolean,
 ): Promise<string[]> {
   const user = await findUserByUsername(db, username);
   if (!user) throw new CommandError(`no user named ${username}`);
-  if (user.status_verifikasi !== '1') {
-    throw new CommandError(`${user.username} has not asked for verification`);
-  }
-  await setVerification(db, user.id, decision);
-  await notify(
-    user.id,
-    decision === '2' ? verificationApprovedNotice() : verificationRejectedNotice(),
+  return deciding(
+    () => decideVerification(fromCommandLine(db, notify), user.id, approve, ''),
+    `${user.username}: verification ${verificationLabels[approve ? '2' : '3']}`,
   );
-  return [`${user.username}: verification ${verificationLabels[decision]}`];
 }
 
 function purchaseLine(buy: PointBuy & { username: string }, timeZone: string): string {
@@ -96,43 +95,12 @@ function packageLine(pack: PointPackage): string {
   ].join(' ');
 }
 
-/** Approves a waiting purchase and credits its points, in one transaction: or neither. */
-async function approvePurchase(db: Db, notify: Notify, id: number): Promise<string[]> {
-  const buy = await db.transaction().execute(async (trx) => {
-    const buy = await findPointBuy(trx, id);
-    if (!buy || buy.status === pointBuyStatus.freeClaim)
-      throw new CommandError(`no purchase ${id}`);
-    if (!(await decidePointBuy(trx, id, pointBuyStatus.pending, pointBuyStatus.approved))) {
-      throw new CommandError(`purchase ${id} was decided already`);
-    }
-    await bookPoints(trx, {
-      userId: buy.user_id,
-      amount: buy.jumlah,
-      reason: 'purchase',
-      reference: id,
-    });
-    return buy;
-  });
-  await notify(buy.user_id, purchaseApprovedNotice(buy.jumlah));
-  return [`purchase ${id} approved: ${buy.jumlah} points credited`];
-}
-
-async function rejectPurchase(db: Db, notify: Notify, id: number): Promise<string[]> {
-  const buy = await findPointBuy(db, id);
-  if (!buy || buy.status === pointBuyStatus.freeClaim) throw new CommandError(`no purchase ${id}`);
-  if (!(await decidePointBuy(db, id, pointBuyStatus.pending, pointBuyStatus.rejected))) {
-    throw new CommandError(`purchase ${id} was decided already`);
-  }
-  await notify(buy.user_id, purchaseRejectedNotice(buy.jumlah));
-  return [`purchase ${id} rejected`];
-}
-
 export const commands: Record<string, Command> = {
   'user:create': {
     usage:
       'user:create <username> <display name> <email> [--password <pw>] [--phone <no>] [--points <n>]',
     summary: 'create an account; without --password a random one is made and printed once',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const parsed = parseArgs(args, ['password', 'phone', 'points']);
       const [username, display_name, email] = exactly(parsed, [
         'username',
@@ -144,23 +112,19 @@ export const commands: Record<string, Command> = {
       const given = parsed.options.get('password');
       const password = given ?? randomBytes(9).toString('base64url');
       const points = wholeNumber(parsed.options.get('points') ?? '0', '--points');
-      try {
-        const user = await createAccount(db, {
+      const user = await decided(() =>
+        createUser(fromCommandLine(db, notify), {
           username,
           password,
           display_name,
           email,
           nomor_hp: parsed.options.get('phone'),
-          level: '2',
-          openingPoints: points,
-        });
-        const lines = [`created ${user.username} (id ${user.id})`];
-        if (given === undefined) lines.push(`password: ${password}`);
-        return lines;
-      } catch (error) {
-        if (error instanceof UsernameTaken) throw new CommandError(`${username} is taken`);
-        throw error;
-      }
+          points,
+        }),
+      );
+      const lines = [`created ${user.username} (id ${user.id})`];
+      if (given === undefined) lines.push(`password: ${password}`);
+      return lines;
     },
   },
   'user:list': {
@@ -185,7 +149,7 @@ export const commands: Record<string, Command> = {
     summary: 'approve a verification request',
     async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return decideVerification(db, notify, username as string, '2');
+      return verificationCommand(db, notify, username as string, true);
     },
   },
   'verification:reject': {
@@ -193,7 +157,7 @@ export const commands: Record<string, Command> = {
     summary: 'reject a verification request (the user may ask again)',
     async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return decideVerification(db, notify, username as string, '3');
+      return verificationCommand(db, notify, username as string, false);
     },
   },
   'place:list': {
@@ -210,7 +174,7 @@ export const commands: Record<string, Command> = {
   'place:add': {
     usage: 'place:add <section> <name> [<shown text>]',
     summary: 'add a place; the shown text defaults to "<name>, <section>"',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [section, name, value] = exactly(
         parseArgs(args, []),
         ['section', 'name'],
@@ -219,7 +183,7 @@ export const commands: Record<string, Command> = {
       if (!section?.trim() || !name?.trim()) {
         throw new UsageError('section and name may not be empty');
       }
-      const place = await insertLocation(db, {
+      const place = await addPlace(fromCommandLine(db, notify), {
         section,
         location_name: name,
         value: value ?? `${name}, ${section}`,
@@ -230,11 +194,13 @@ export const commands: Record<string, Command> = {
   'place:remove': {
     usage: 'place:remove <id>',
     summary: 'remove a place; requests that named it keep their other fields',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      const removed = await deleteLocation(db, wholeNumber(id as string, 'id'));
-      if (!removed) throw new CommandError(`no place ${id}`);
-      return [`removed place ${id}`];
+      const placeId = wholeNumber(id as string, 'id');
+      return deciding(
+        () => removePlace(fromCommandLine(db, notify), placeId),
+        `removed place ${placeId}`,
+      );
     },
   },
   'purchase:list': {
@@ -253,7 +219,9 @@ export const commands: Record<string, Command> = {
     summary: 'approve a purchase once it is paid: its points are credited',
     async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      return approvePurchase(db, notify, wholeNumber(id as string, 'id'));
+      const buyId = wholeNumber(id as string, 'id');
+      const buy = await decided(() => approvePurchase(fromCommandLine(db, notify), buyId, ''));
+      return [`purchase ${buyId} approved: ${buy.jumlah} points credited`];
     },
   },
   'purchase:reject': {
@@ -261,7 +229,11 @@ export const commands: Record<string, Command> = {
     summary: 'reject a purchase: no points are credited',
     async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      return rejectPurchase(db, notify, wholeNumber(id as string, 'id'));
+      const buyId = wholeNumber(id as string, 'id');
+      return deciding(
+        () => rejectPurchase(fromCommandLine(db, notify), buyId, ''),
+        `purchase ${buyId} rejected`,
+      );
     },
   },
   'package:list': {
@@ -275,7 +247,7 @@ export const commands: Record<string, Command> = {
   'package:add': {
     usage: 'package:add <points> <price> [--min-exp <n>] [--free]',
     summary: 'add a package for sale, or with --free (price 0) one users claim once',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const free = args.includes('--free');
       const parsed = parseArgs(
         args.filter((arg) => arg !== '--free'),
@@ -289,8 +261,8 @@ export const commands: Record<string, Command> = {
       if (free !== (harga === 0)) {
         throw new UsageError('a free package has price 0, a package for sale a price above 0');
       }
-      const id = await insertPointPackage(db, {
-        is_free: free ? 1 : 0,
+      const id = await addPackage(fromCommandLine(db, notify), {
+        free,
         harga,
         jumlah_point: jumlah,
         min_exp: minExp,
@@ -301,19 +273,13 @@ export const commands: Record<string, Command> = {
   'package:remove': {
     usage: 'package:remove <id>',
     summary: 'remove a package; a free package that was claimed stays, for its claims',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [id] = exactly(parseArgs(args, []), ['id']);
-      try {
-        if (!(await deletePointPackage(db, wholeNumber(id as string, 'id')))) {
-          throw new CommandError(`no package ${id}`);
-        }
-      } catch (error) {
-        if (isForeignKeyViolation(error)) {
-          throw new CommandError(`package ${id} has been claimed and cannot be removed`);
-        }
-        throw error;
-      }
-      return [`removed package ${id}`];
+      const packageId = wholeNumber(id as string, 'id');
+      return deciding(
+        () => removePackage(fromCommandLine(db, notify), packageId),
+        `removed package ${packageId}`,
+      );
     },
   },
   'db:migrate': {
@@ -349,20 +315,22 @@ export const commands: Record<string, Command> = {
   'setting:set': {
     usage: 'setting:set <key> <value>',
     summary: 'add or change a setting',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [key, value] = exactly(parseArgs(args, []), ['key', 'value']);
       if (!key?.trim()) throw new UsageError('key may not be empty');
-      await putSetting(db, { key, value: value as string });
+      await changeSetting(fromCommandLine(db, notify), key, value as string);
       return [`${key} = ${value}`];
     },
   },
   'setting:remove': {
     usage: 'setting:remove <key>',
     summary: 'remove a setting',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [key] = exactly(parseArgs(args, []), ['key']);
-      if (!(await deleteSetting(db, key as string))) throw new CommandError(`no setting ${key}`);
-      return [`removed ${key}`];
+      return deciding(
+        () => removeSetting(fromCommandLine(db, notify), key as string),
+        `removed ${key}`,
+      );
     },
   },
   ...moderationCommands,

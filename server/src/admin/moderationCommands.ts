@@ -5,7 +5,6 @@ import { listAudit } from '../db/repo/moderation.js';
 import { findUserByUsername } from '../db/repo/users.js';
 import type { User } from '../db/schema.js';
 import type { Notify } from '../push/notify.js';
-import { Refusal } from '../refusal.js';
 import type { Moderator } from '../safety/moderation.js';
 import {
   dismissReport,
@@ -15,22 +14,17 @@ import {
   suspendUser,
 } from '../safety/moderation.js';
 import { reportQueue } from '../safety/queue.js';
+import { setRole } from './actions.js';
 import type { Command } from './commandKit.js';
-import { CommandError, exactly, parseArgs, UsageError, wholeNumber } from './commandKit.js';
-
-/** Decisions made here are the command line's: the audit log names no account for them. */
-const fromCommandLine = (db: Db, notify: Notify): Moderator => ({ db, notify, actorId: null });
-
-/** A decision the service turns down is told as the command's failure. */
-async function deciding(work: () => Promise<void>, done: string): Promise<string[]> {
-  try {
-    await work();
-  } catch (error) {
-    if (error instanceof Refusal) throw new CommandError(error.msg);
-    throw error;
-  }
-  return [done];
-}
+import {
+  CommandError,
+  deciding,
+  exactly,
+  fromCommandLine,
+  parseArgs,
+  UsageError,
+  wholeNumber,
+} from './commandKit.js';
 
 async function named(db: Db, username: string): Promise<User> {
   const user = await findUserByUsername(db, username);
@@ -50,10 +44,12 @@ function kindOf(value: string): HideableKind {
   return kind;
 }
 
-async function setRole(db: Db, username: string, role: 'admin' | 'member') {
+async function changeRole(db: Db, notify: Notify, username: string, role: 'admin' | 'member') {
   const user = await named(db, username);
-  await db.updateTable('users').set({ role }).where('id', '=', user.id).execute();
-  return [`${user.username} is now ${role === 'admin' ? 'an administrator' : 'a member'}`];
+  return deciding(
+    () => setRole(fromCommandLine(db, notify), user.id, role, ''),
+    `${user.username} is now ${role === 'admin' ? 'an administrator' : 'a member'}`,
+  );
 }
 
 /** Hiding or restoring one thing, by kind and id, with the reason for the audit log. */
@@ -82,17 +78,17 @@ export const moderationCommands: Record<string, Command> = {
   'user:grant-admin': {
     usage: 'user:grant-admin <username>',
     summary: 'make an account an administrator, who may moderate',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return setRole(db, username as string, 'admin');
+      return changeRole(db, notify, username as string, 'admin');
     },
   },
   'user:revoke-admin': {
     usage: 'user:revoke-admin <username>',
     summary: 'make an administrator a member again',
-    async run(db, args) {
+    async run(db, args, { notify }) {
       const [username] = exactly(parseArgs(args, []), ['username']);
-      return setRole(db, username as string, 'member');
+      return changeRole(db, notify, username as string, 'member');
     },
   },
   'report:list': {

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OperationName } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
+import { consoleOperations as consoleSchemas } from '@ruvo/contract/consoleOperations';
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
 import { safetyOperations as safetySchemas } from '@ruvo/contract/safetyOperations';
 import { z } from 'zod';
@@ -11,6 +13,7 @@ import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
+import { consoleOperationTable } from '../console/operations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import { holdsUnstorableText } from './messages.js';
@@ -26,7 +29,9 @@ import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
 
-const handlers: Record<OperationName | SafetyOperationName, Operation> = {
+type Name = OperationName | SafetyOperationName | ConsoleOperationName;
+
+const handlers: Record<Name, Operation> = {
   ...userOperations,
   ...placeOperations,
   ...settingOperations,
@@ -37,13 +42,14 @@ const handlers: Record<OperationName | SafetyOperationName, Operation> = {
   ...ratingOperations,
   ...safetyOperations,
   ...moderationOperations,
+  ...consoleOperationTable,
 };
 
 /** Every (key, table) pair of the contract, each with its own handler. */
 const dispatch = new Map<string, Operation>(
-  Object.keys({ ...operations, ...safetySchemas }).map((name) => [
+  Object.keys({ ...operations, ...safetySchemas, ...consoleSchemas }).map((name) => [
     name,
-    handlers[name as OperationName | SafetyOperationName],
+    handlers[name as Name],
   ]),
 );
 
@@ -81,18 +87,39 @@ const envelopeSchema = z.object({
   perpage: pageNumber.optional(),
 });
 
-export function registerEndpoint(
+/** What every operation is served with, whatever asks for it. */
+export interface EndpointDeps {
+  db: Db;
+  signInLimits: SignInLimits;
+  signUpLimit: SignUpLimit;
+  storage: FileStorage;
+  timeZone: string;
+  notify: Notify;
+  messageLimit: MessageLimit;
+}
+
+/** The context of one request, with the acting user found as the caller says. */
+export function requestContext(
   app: FastifyInstance,
-  deps: {
-    db: Db;
-    signInLimits: SignInLimits;
-    signUpLimit: SignUpLimit;
-    storage: FileStorage;
-    timeZone: string;
-    notify: Notify;
-    messageLimit: MessageLimit;
-  },
-): void {
+  deps: EndpointDeps,
+  request: FastifyRequest,
+  actingUser: () => Promise<ActingUser | undefined>,
+): RequestContext {
+  return {
+    db: deps.db,
+    address: request.ip,
+    signInLimits: deps.signInLimits,
+    signUpLimit: deps.signUpLimit,
+    actingUser,
+    storage: deps.storage,
+    baseUrl: app.publicBaseUrl(),
+    timeZone: deps.timeZone,
+    notify: deps.notify,
+    messageLimit: deps.messageLimit,
+  };
+}
+
+export function registerEndpoint(app: FastifyInstance, deps: EndpointDeps): void {
   app.post('/api', async (request, reply) => {
     const envelope = envelopeSchema.safeParse(request.body);
     if (!envelope.success) throw new Refusal(400, 'Format permintaan tidak valid');
@@ -109,18 +136,12 @@ export function registerEndpoint(
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
-    const ctx: RequestContext = {
-      db: deps.db,
-      address: request.ip,
-      signInLimits: deps.signInLimits,
-      signUpLimit: deps.signUpLimit,
-      actingUser: () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
-      storage: deps.storage,
-      baseUrl: app.publicBaseUrl(),
-      timeZone: deps.timeZone,
-      notify: deps.notify,
-      messageLimit: deps.messageLimit,
-    };
+    const ctx = requestContext(
+      app,
+      deps,
+      request,
+      () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
+    );
     const answer = await operation.run(
       { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
       ctx,

@@ -28,6 +28,17 @@ const fieldLabels: Record<string, string> = {
   gambar4: 'Gambar',
   location_id: 'Location',
   ruvo_type: 'Kategori',
+  // The console's fields.
+  reason: 'Alasan',
+  confirmed: 'Konfirmasi',
+  amount: 'Jumlah poin',
+  days: 'Lama',
+  section: 'Bagian',
+  location_name: 'Nama tempat',
+  jumlah_point: 'Jumlah poin',
+  harga: 'Harga',
+  min_exp: 'Exp minimal',
+  key: 'Kunci',
 };
 
 /**

@@ -1,3 +1,4 @@
+import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
 import type { OperationName } from '@ruvo/contract/operations';
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
 import type { z, ZodTypeAny } from 'zod';
@@ -44,7 +45,9 @@ export interface Operation {
 }
 
 /** The handlers of one family of operations, by the names the contract gives them. */
-export type OperationTable = Partial<Record<OperationName | SafetyOperationName, Operation>>;
+export type OperationTable = Partial<
+  Record<OperationName | SafetyOperationName | ConsoleOperationName, Operation>
+>;
 
 interface Input<W extends ZodTypeAny, D extends ZodTypeAny> {
   where: z.output<W>;

@@ -34,10 +34,14 @@ export function userRecord(user: User) {
   };
 }
 
-async function signIn(
-  ctx: RequestContext,
+/**
+ * The account a user name and password sign in to, under the sign-in limits; undefined when
+ * they do not match. A suspended or banned person is refused with the reason.
+ */
+export async function checkCredentials(
+  ctx: Pick<RequestContext, 'db' | 'signInLimits' | 'address' | 'timeZone'>,
   credentials: { username: string; password: string },
-): Promise<{ data?: ReturnType<typeof userRecord> & { token: string } }> {
+): Promise<User | undefined> {
   const { db, signInLimits, address } = ctx;
   const held = await holdSignIn(db, signInLimits, credentials.username, address);
   if (!held) {
@@ -47,11 +51,20 @@ async function signIn(
   const valid = user
     ? await verifyPassword(credentials.password, user.password_hash)
     : await verifyAgainstDecoy(credentials.password);
-  if (!user || !valid) return {};
+  if (!user || !valid) return undefined;
   await signInSucceeded(db, held, credentials.username);
   const suspension = await suspensionOf(db, user.id);
   if (suspension) throw suspendedRefusal(suspension, ctx.timeZone);
-  const token = await startSession(db, user.id);
+  return user;
+}
+
+async function signIn(
+  ctx: RequestContext,
+  credentials: { username: string; password: string },
+): Promise<{ data?: ReturnType<typeof userRecord> & { token: string } }> {
+  const user = await checkCredentials(ctx, credentials);
+  if (!user) return {};
+  const token = await startSession(ctx.db, user.id);
   return { data: { ...userRecord(user), token } };
 }
 
@@ -141,6 +154,7 @@ async function changeAccount(
   if (data.status_verifikasi !== undefined) {
     checkVerificationRequest(acting.user, changes.nomor_hp ?? acting.user.nomor_hp);
     changes.status_verifikasi = '1';
+    changes.verification_asked_on = isoTime();
   }
   if (data.password !== undefined) changes.password_hash = await hashPassword(data.password);
   return ctx.db.transaction().execute(async (trx) => {

@@ -1,5 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
-import type { ReportReason, ThingKind } from '@ruvo/contract/safety';
+import type { AuditKind, ReportReason, ThingKind } from '@ruvo/contract/safety';
 
 /** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
 type Time = string;
@@ -18,6 +18,8 @@ export interface UsersTable {
   exp: Generated<number>;
   avatar: Generated<string>;
   status_verifikasi: Generated<string>;
+  /** When the person last asked to be verified, for the administrators' queue. */
+  verification_asked_on: Time | null;
   created_on: Time;
   /** "member" or "admin". */
   role: Generated<string>;
@@ -34,6 +36,16 @@ export interface SessionsTable {
   user_id: number;
   created_on: Time;
   expires_on: Time;
+  revoked_on: Time | null;
+}
+
+export interface ConsoleSessionsTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_on: Time;
+  /** When the console was last used in it: it ends a while after. */
+  last_seen_on: Time;
   revoked_on: Time | null;
 }
 
@@ -182,7 +194,7 @@ export interface PictureFilesTable {
   content: Buffer;
 }
 
-export type { ThingKind };
+export type { AuditKind, ThingKind };
 
 export interface ReportsTable {
   id: Generated<number>;
@@ -229,7 +241,7 @@ export interface AuditLogTable {
   /** The administrator; null for the command line. */
   actor_id: number | null;
   action: string;
-  kind: ThingKind;
+  kind: AuditKind;
   thing_id: number;
   reason: Generated<string>;
   created_on: Time;
@@ -238,6 +250,7 @@ export interface AuditLogTable {
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
+  console_sessions: ConsoleSessionsTable;
   sign_in_attempts: SignInAttemptsTable;
   locations: LocationsTable;
   settings: SettingsTable;

@@ -1,5 +1,5 @@
 import type { Executor } from '../connect.js';
-import type { AuditEntry, Suspension, ThingKind } from '../schema.js';
+import type { AuditEntry, AuditKind, Suspension, ThingKind } from '../schema.js';
 
 /** Hides a thing; false when it was hidden already. */
 export async function hideThing(
@@ -118,18 +118,19 @@ export async function liftSuspensions(
   return lifted.map((row) => row.id);
 }
 
+/** Records a decision; answers its row's id. */
 export async function writeAudit(
   db: Executor,
   entry: {
     actorId: number | null;
     action: string;
-    kind: ThingKind;
+    kind: AuditKind;
     thingId: number;
     reason: string;
   },
   now: string,
-): Promise<void> {
-  await db
+): Promise<number> {
+  const row = await db
     .insertInto('audit_log')
     .values({
       actor_id: entry.actorId,
@@ -139,7 +140,9 @@ export async function writeAudit(
       reason: entry.reason,
       created_on: now,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** The latest decisions first. */

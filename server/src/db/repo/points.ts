@@ -17,7 +17,9 @@ export type LedgerReason =
   | 'purchase'
   /** Points a poster gave for a completed request, and the helper received; reference: the request. */
   | 'point_given'
-  | 'point_received';
+  | 'point_received'
+  /** An administrator's change, up or down; reference: its row in the audit log. */
+  | 'adjustment';
 
 /** Purchase states: "0" waiting for an administrator, "1" approved, "2" free claim, "3" rejected. */
 export const pointBuyStatus = {
