@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { OperationName } from '@ruvo/contract/operations';
-import { operations } from '@ruvo/contract/operations';
+import type { ChangeByClientId, OperationName } from '@ruvo/contract/operations';
+import { changesByClientId, clientId, operations } from '@ruvo/contract/operations';
 import { z } from 'zod';
 import { actingUserFrom } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
@@ -12,7 +12,8 @@ import type { MessageLimit } from './conversations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import { holdsUnstorableText } from './messages.js';
-import type { Operation, RequestContext } from './operation.js';
+import { runOnceByClientId } from './onceByClientId.js';
+import type { Envelope, Operation, Reply, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
@@ -62,7 +63,24 @@ const envelopeSchema = z.object({
   where: z.unknown().optional(),
   page: pageNumber.optional(),
   perpage: pageNumber.optional(),
+  client_id: clientId.optional(),
 });
+
+const isChangeByClientId = (name: string): name is ChangeByClientId =>
+  (changesByClientId as readonly string[]).includes(name);
+
+/** Runs what was sent: once for its client id, when it came with one. */
+function runSent(
+  name: string,
+  operation: Operation,
+  sent: Envelope,
+  ctx: RequestContext,
+  changeId: string | undefined,
+): Promise<Reply> {
+  if (changeId === undefined) return operation.run(sent, ctx);
+  if (!isChangeByClientId(name)) throw new Refusal(400, 'Operasi ini tidak memakai client_id');
+  return runOnceByClientId(name, operation, sent, ctx, changeId);
+}
 
 export function registerEndpoint(
   app: FastifyInstance,
@@ -87,8 +105,9 @@ export function registerEndpoint(
         'Isian berisi karakter NUL atau karakter yang terpotong; hapus karakter itu lalu kirim lagi',
       );
     }
-    const { key, table, page, perpage } = envelope.data;
-    const operation = dispatch.get(`${key} ${table ?? ''}`);
+    const { key, table, page, perpage, client_id: changeId } = envelope.data;
+    const name = `${key} ${table ?? ''}`;
+    const operation = dispatch.get(name);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
@@ -104,10 +123,12 @@ export function registerEndpoint(
       notify: deps.notify,
       messageLimit: deps.messageLimit,
     };
-    const answer = await operation.run(
-      { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
-      ctx,
-    );
+    const sent = {
+      where: envelope.data.where,
+      data: envelope.data.data,
+      ...boundedPage(page, perpage),
+    };
+    const answer = await runSent(name, operation, sent, ctx, changeId);
     const text = sharedReplyText(answer);
     if (text === undefined) return answer;
     return reply.type('application/json; charset=utf-8').send(text);

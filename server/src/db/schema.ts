@@ -167,6 +167,16 @@ export interface StoredNoticesTable {
   created_on: Time;
 }
 
+/** A change an app made under its own id, with the reply it got (as JSON), to answer a repeat. */
+export interface ClientChangesTable {
+  user_id: number;
+  client_id: string;
+  /** The operation's "key table", so that one id cannot stand for two different changes. */
+  operation: string;
+  reply: string;
+  created_on: Time;
+}
+
 /** A picture kept in the database, when the service is told to keep them there. */
 export interface PictureFilesTable {
   area: string;
@@ -191,6 +201,7 @@ export interface Database {
   stored_notices: StoredNoticesTable;
   picture_files: PictureFilesTable;
   pictures: PicturesTable;
+  client_changes: ClientChangesTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -208,3 +219,4 @@ export type PointBuy = Selectable<PointBuyTable>;
 export type Message = Selectable<MessagesTable>;
 export type NewMessage = Insertable<MessagesTable>;
 export type Rating = Selectable<RatingsTable>;
+export type ClientChange = Selectable<ClientChangesTable>;
