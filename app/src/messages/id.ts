@@ -79,6 +79,22 @@ export const id = {
   givePick: 'Pilih jumlah point untuk helper',
   giveWillGive: 'Akan diberikan {{pre1}} point, sisa point kamu {{pre2}}',
   giveShort: 'Point kamu tidak cukup untuk memberi {{pre}} point',
+  // Changes made offline, kept on the phone until the connection is back.
+  waitingConnection: 'Menunggu koneksi',
+  waitingBehind: 'Menunggu perubahan sebelumnya terkirim',
+  waitingSending: 'Mengirim…',
+  waitingKept: 'Tersimpan di ponsel, dikirim saat koneksi kembali',
+  waitingTitle: 'Belum terkirim',
+  waitingRetry: 'Kirim ulang',
+  waitingDrop: 'Batalkan',
+  changePost: 'Posting ruvo',
+  changeOffer: 'Offer',
+  changeWithdraw: 'Hapus offer',
+  changeProgress: 'Progress {{pre}}%',
+  changeLike: 'Suka',
+  changeSuccess: 'Selesai: berhasil',
+  changeFailure: 'Selesai: gagal',
+  changePoints: 'Beri {{pre}} point',
 } as const;
 
 export type MessageKey = keyof typeof id;
