@@ -38,11 +38,11 @@ export function WaitingChanges({ shows }: { shows: (change: PendingChange) => bo
         const refused = change.state === 'failed' && change.failure === 'refused';
         const note = refused
           ? change.why || msg('chatFailed')
-          : changes.isHeld(change)
-            ? msg('waitingBehind')
-            : online && change.state === 'sending'
-              ? msg('waitingSending')
-              : msg('waitingConnection');
+          : !online || change.failure === 'connection'
+            ? msg('waitingConnection')
+            : changes.isHeld(change)
+              ? msg('waitingBehind')
+              : msg('waitingSending');
         return (
           <View
             key={change.client_id}
