@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
@@ -171,15 +172,63 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await screenshot(page, 'offline-get-ruvo-waiting');
   });
 
-  it('everything goes once when the connection is back; a refused one shows its reason', async () => {
+  it('a request posted offline waits on Get Ruvo with its picture; none can be picked offline', async () => {
+    await tab('Home').click();
+    await page.getByLabel('Transport', { exact: true }).click();
+    await text('Ruvo Transport').waitFor();
     // Meanwhile Dewi withdraws her offer on the teaching request: its ending can no longer be.
     const teaching = (await ownRequests()).find((row) => row.detail?.includes('matematika'));
     const dewisTeaching = teaching?.data_bid?.[0]?.ruvo_gg_id;
     assert.ok(dewisTeaching);
     await as(dewi, { key: 'delete', table: 'ruvo_gg', where: { ruvo_gg_id: dewisTeaching } });
 
+    // Back online for the form, whose picture the service stores as it is picked: what
+    // waited goes now.
     await page.context().setOffline(false);
-    await waitingRow('Selesai: gagal').waitFor({ state: 'detached' });
+    await button('Numpang').click();
+    await text('Minta Bantuan').waitFor();
+    await page.getByLabel('Location', { exact: true }).last().click();
+    await page.getByLabel('Tebet, Jakarta Selatan', { exact: true }).click();
+    await page.getByLabel('Gambar 1', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('alert').getByRole('button', { name: 'Galeri' }).click();
+    const photo = await sharp({
+      create: { width: 640, height: 480, channels: 3, background: '#3a8f7a' },
+    })
+      .jpeg()
+      .toBuffer();
+    await (await chooser).setFiles({ name: 'jalan.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((img) => img.src.includes('/upload/ruvo/')),
+    );
+    await page.getByLabel('From', { exact: true }).fill('Stasiun Tebet');
+    await page.getByLabel('To', { exact: true }).fill('Kampus Depok');
+    await page.getByLabel('Bounty', { exact: true }).fill('25');
+    await page.getByLabel('Bounty', { exact: true }).blur();
+    await page.getByRole('button', { name: /^Waktu: / }).click();
+    await button('Simpan').click();
+    await button('OK').click();
+    await button('OK').waitFor({ state: 'detached' });
+
+    await page.context().setOffline(true);
+    await text('Tidak ada koneksi').last().waitFor();
+    await page.getByLabel('Gambar 2', { exact: true }).click();
+    await text('Gambar bisa ditambahkan saat koneksi kembali').waitFor();
+    await button('Kirim').click();
+    await page.getByRole('tab', { name: 'Get Ruvo', selected: true }).waitFor();
+    await waitingRow('Posting ruvo').waitFor();
+    await settled();
+    await text('Gambar bisa ditambahkan saat koneksi kembali').waitFor({ state: 'detached' });
+    await screenshot(page, 'offline-post-waiting');
+  });
+
+  it('everything goes once when the connection is back; a refused one shows its reason', async () => {
+    await page.context().setOffline(false);
+    await waitingRow('Posting ruvo').waitFor({ state: 'detached' });
+    await page
+      .getByLabel(/Numpang dari Stasiun Tebet ke Kampus Depok/)
+      .first()
+      .waitFor();
     await text('Data tidak ditemukan').waitFor();
     await button('Kirim ulang').waitFor();
     await screenshot(page, 'offline-refused');
@@ -194,8 +243,10 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
         'delete ruvo_gg',
         'failed_bid -',
         'complete_bid -',
+        'insert ruvo',
       ],
     );
+    assert.equal((await ownRequests()).length, 3, "the new request beside Budi's two");
     const offered = (await as(budi, { key: 'get_give', table: '-', where: { user_id: budi.id } }))
       .data as (OwnRow & { offer: string; percent: number })[];
     assert.deepEqual(offered.map((row) => [row.offer, row.percent]).sort(), [

@@ -85,6 +85,7 @@ export const id = {
   waitingSending: 'Mengirim…',
   waitingKept: 'Tersimpan di ponsel, dikirim saat koneksi kembali',
   waitingTitle: 'Belum terkirim',
+  waitingPicture: 'Gambar bisa ditambahkan saat koneksi kembali',
   waitingRetry: 'Kirim ulang',
   waitingDrop: 'Batalkan',
   changePost: 'Posting ruvo',
