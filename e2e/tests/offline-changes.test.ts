@@ -41,6 +41,13 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     text('Tersimpan di ponsel, dikirim saat koneksi kembali').waitFor({ state: 'detached' });
   const as = (user: SignedInUser, envelope: object) =>
     callService(service.url, envelope, user.token);
+  const chooseHelper = (poster: SignedInUser, offerId: number) =>
+    as(poster, {
+      key: 'update',
+      table: 'ruvo_gg',
+      where: { ruvo_gg_id: offerId },
+      data: { only_helper: '1' },
+    });
   const ownRequests = async () =>
     (await as(budi, { key: 'get_get', table: '-', where: { user_id: budi.id } })).data as OwnRow[];
 
@@ -77,22 +84,12 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
       .find((row) => row.demand?.includes('lemari'))
       ?.data_bid?.find((bid) => bid.from_user_id === budi.id)?.ruvo_gg_id;
     assert.ok(budisOffer);
-    await as(siti, {
-      key: 'update',
-      table: 'ruvo_gg',
-      where: { ruvo_gg_id: budisOffer },
-      data: { only_helper: '1' },
-    });
+    await chooseHelper(siti, budisOffer);
     // Budi chooses Dewi on his medicine request, to end it offline later.
     const medicine = (await ownRequests()).find((row) => row.demand?.includes('obat'));
     const dewisOffer = medicine?.data_bid?.[0]?.ruvo_gg_id;
     assert.ok(dewisOffer);
-    await as(budi, {
-      key: 'update',
-      table: 'ruvo_gg',
-      where: { ruvo_gg_id: dewisOffer },
-      data: { only_helper: '1' },
-    });
+    await chooseHelper(budi, dewisOffer);
     await text('MORE RUVO').waitFor();
     budi = await signIn(page, service.url, 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
