@@ -206,7 +206,7 @@ export const conversationState = z.enum(['open', 'failed', 'closed']);
 export type ConversationState = z.output<typeof conversationState>;
 
 /** Letters, digits, "-" and "_": what the app's generated ids are made of. */
-const clientId = z
+export const clientId = z
   .string()
   .regex(/^[A-Za-z0-9_-]{8,64}$/, 'harus 8 sampai 64 huruf, angka, "-" atau "_"');
 
@@ -487,3 +487,21 @@ export type OperationName = keyof Operations;
 export type Where<N extends OperationName> = z.input<Operations[N]['where']>;
 export type Data<N extends OperationName> = z.input<Operations[N]['data']>;
 export type ReplyOf<N extends OperationName> = z.output<Operations[N]['reply']>;
+
+/**
+ * The changes an app may send under an id of its own (`client_id` beside `key` in the request),
+ * as it does for what waited on the phone for the connection: the service makes each one once
+ * and answers a repeat with the first reply.
+ */
+export const changesByClientId = [
+  'insert ruvo',
+  'insert ruvo_gg',
+  'update ruvo_gg',
+  'updateLike -',
+  'delete ruvo_gg',
+  'complete_bid -',
+  'failed_bid -',
+  'give_point -',
+] as const satisfies readonly OperationName[];
+
+export type ChangeByClientId = (typeof changesByClientId)[number];

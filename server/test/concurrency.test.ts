@@ -8,14 +8,27 @@ import { defaultMessageLimit } from '../src/api/conversations.js';
 import { insertPointPackage, unbalancedAccounts } from '../src/db/repo/points.js';
 import { findUserById } from '../src/db/repo/users.js';
 import type { Call, Community, Dialect, Member } from './helper.js';
-import { alice, api, bob, build, carol, community, dialects } from './helper.js';
+import {
+  alice,
+  api,
+  bob,
+  build,
+  carol,
+  community,
+  dialects,
+  formFields,
+  storedPicture,
+} from './helper.js';
 import { startService } from './serviceProcess.js';
 
 /**
  * Calls sent all at once over real connections, to the instances at the given addresses in turn;
- * answers their statuses.
+ * answers their statuses and bodies.
  */
-async function atOnce(urls: string | string[], calls: [Call, Member][]): Promise<number[]> {
+async function answersAtOnce(
+  urls: string | string[],
+  calls: [Call, Member][],
+): Promise<{ status: number; body: unknown }[]> {
   const to = typeof urls === 'string' ? [urls] : urls;
   const responses = await Promise.all(
     calls.map(([call, as], n) =>
@@ -27,11 +40,16 @@ async function atOnce(urls: string | string[], calls: [Call, Member][]): Promise
     ),
   );
   return Promise.all(
-    responses.map(async (response) => {
-      await response.arrayBuffer();
-      return response.status;
-    }),
+    responses.map(async (response) => ({
+      status: response.status,
+      body: (await response.json()) as unknown,
+    })),
   );
+}
+
+/** Calls sent all at once, as `answersAtOnce`; answers their statuses. */
+async function atOnce(urls: string | string[], calls: [Call, Member][]): Promise<number[]> {
+  return (await answersAtOnce(urls, calls)).map((answer) => answer.status);
 }
 
 const times = <T>(n: number, value: T): T[] => Array.from({ length: n }, () => value);
@@ -243,6 +261,104 @@ for (const dialect of dialects) {
         .execute();
       assert.equal(booked.length, 160);
       assert.deepEqual(await unbalancedAccounts(c.db), []);
+    });
+
+    test('each change sent 50 times at once under one client id is made once, on one instance or two', async (t) => {
+      for (const spread of ['one instance', 'two instances'] as const) {
+        await t.test(spread, async (t) => {
+          const c = await community(t, dialect);
+          const [a, b] = [await alice(c.db), await bob(c.db)];
+          const urls =
+            spread === 'one instance'
+              ? await listening(c.app)
+              : await twoInstances(t, c, dialect, {});
+          /** Sends the change 50 times at once; answers its one reply, the same for every repeat. */
+          const fifty = async (call: Call, as: Member, clientId: string) => {
+            const answers = await answersAtOnce(
+              urls,
+              times(50, [{ ...call, client_id: clientId }, as]),
+            );
+            assert.deepEqual(tally(answers.map((answer) => answer.status)), { 200: 50 });
+            for (const answer of answers) assert.deepEqual(answer.body, answers[0]?.body);
+            return (answers[0]?.body as { data: unknown }).data;
+          };
+          const count = async (table: 'ruvo' | 'ruvo_gg' | 'likes') =>
+            (
+              await c.db
+                .selectFrom(table)
+                .select((eb) => eb.fn.countAll().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n;
+
+          const picture = await storedPicture(c);
+          const postData = formFields('1', { locationId: c.locationId, picture, by: a });
+          const posted = (await fifty(
+            { key: 'insert', table: 'ruvo', data: postData },
+            a,
+            'post-once-1',
+          )) as { id: number };
+          assert.equal(Number(await count('ruvo')), 1);
+
+          const offerData = {
+            type: '1',
+            offer: 'Saya bisa',
+            from_user_id: b.user.id,
+            to_user_id: a.user.id,
+            ruvo_id: posted.id,
+          };
+          const offered = (await fifty(
+            { key: 'insert', table: 'ruvo_gg', data: offerData },
+            b,
+            'offer-once-1',
+          )) as { ruvo_gg_id: number };
+          assert.equal(Number(await count('ruvo_gg')), 1);
+
+          // A like is a toggle: made 50 times over, it would end wherever the count fell.
+          const like = {
+            key: 'updateLike',
+            table: '-',
+            where: { ruvo_id: posted.id, user_id: b.user.id },
+          };
+          assert.deepEqual(await fifty(like, b, 'like-once-1'), { like: 1, isLike: true });
+          assert.equal(Number(await count('likes')), 1);
+
+          const where = { ruvo_gg_id: offered.ruvo_gg_id };
+          await api(
+            c.app,
+            { key: 'update', table: 'ruvo_gg', where, data: { only_helper: '1' } },
+            a,
+          );
+          await fifty(
+            { key: 'update', table: 'ruvo_gg', where, data: { percent: '40' } },
+            b,
+            'progress-once-1',
+          );
+          await fifty({ key: 'complete_bid', table: '-', where }, a, 'end-once-1');
+          assert.equal((await findUserById(c.db, b.user.id))?.exp, 10);
+          await fifty({ key: 'give_point', table: '-', where, data: '20' }, a, 'points-once-1');
+          assert.equal((await findUserById(c.db, a.user.id))?.point, 280);
+          assert.deepEqual(await unbalancedAccounts(c.db), []);
+
+          const second = await c.offer(b, await c.post(a, '1'));
+          await fifty(
+            { key: 'delete', table: 'ruvo_gg', where: { ruvo_gg_id: second } },
+            b,
+            'withdraw-once-1',
+          );
+          assert.equal(Number(await count('ruvo_gg')), 1);
+
+          if (spread === 'one instance') {
+            // Each change announced once: to Alice the two offers (the progress goes quietly,
+            // past the push vendor), to Bob his choice, the success and the points.
+            const told = (member: Member) =>
+              c.pushed
+                .filter((p) => p.userId === member.user.id)
+                .map((p) => p.notice.quiet === true);
+            assert.deepEqual(told(a), [false, false]);
+            assert.deepEqual(told(b), [false, false, false]);
+          }
+        });
+      }
     });
 
     test('50 messages sent at once get exactly the limit through, on one instance or two', async (t) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { insertLocation } from '../src/db/repo/places.js';
 import { putSetting } from '../src/db/repo/settings.js';
-import { api, build, dialects } from './helper.js';
+import { alice, api, bob, build, community, dialects } from './helper.js';
 
 for (const dialect of dialects) {
   describe(`envelope endpoint on ${dialect}`, () => {
@@ -40,6 +40,59 @@ for (const dialect of dialects) {
         assert.equal(typeof body.msg, 'string');
         assert.ok(!body.msg.includes('get_by'), 'the reply does not echo the body');
       }
+    });
+
+    test('a client id keeps a change to its first reply, and to its own kind of change', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const ruvo = await c.post(a, '1');
+      const like = {
+        key: 'updateLike',
+        table: '-',
+        where: { ruvo_id: ruvo, user_id: b.user.id },
+        client_id: 'like-kept-1',
+      };
+      const first = await api(c.app, like, b);
+      assert.deepEqual(first.body, { data: { like: 1, isLike: true } });
+      assert.deepEqual((await api(c.app, like, b)).body, first.body);
+      // Each user's ids are their own: Alice's like under the same id is a like of its own.
+      assert.deepEqual(
+        (await api(c.app, { ...like, where: { ...like.where, user_id: a.user.id } }, a)).body,
+        { data: { like: 2, isLike: true } },
+      );
+
+      const offer = {
+        key: 'insert',
+        table: 'ruvo_gg',
+        data: {
+          type: '1',
+          offer: 'Saya bisa',
+          from_user_id: b.user.id,
+          to_user_id: a.user.id,
+          ruvo_id: ruvo,
+        },
+      };
+      assert.deepEqual((await api(c.app, { ...offer, client_id: 'like-kept-1' }, b)).body, {
+        success: false,
+        msg: 'Id perubahan ini sudah dipakai untuk perubahan lain',
+      });
+      // A refusal keeps nothing: the same id goes through once its cause is fixed.
+      const refused = await api(
+        c.app,
+        { ...offer, data: { ...offer.data, offer: '' }, client_id: 'offer-kept-1' },
+        b,
+      );
+      assert.equal(refused.status, 422);
+      assert.equal((await api(c.app, { ...offer, client_id: 'offer-kept-1' }, b)).status, 200);
+
+      const statuses = await Promise.all([
+        api(c.app, { key: 'get_home', table: '-', where: {}, client_id: 'read-once-1' }),
+        api(c.app, { ...like, client_id: 'short' }, b),
+      ]);
+      assert.deepEqual(
+        statuses.map((reply) => reply.status),
+        [400, 400],
+      );
     });
 
     test('a known pair with a where of the wrong shape answers 422', async (t) => {

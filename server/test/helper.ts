@@ -175,6 +175,8 @@ export interface Call {
   data?: unknown;
   page?: number;
   perpage?: number;
+  /** The app's own id for a change, so that a repeat changes nothing. */
+  client_id?: string;
 }
 
 /** One envelope to POST /api, as the app sends it, with the member's token when given. */

@@ -18,6 +18,7 @@ import type { ConversationHub } from '../screens/conversation/hub';
 import { StoreProvider } from '../store/hooks';
 import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';
+import { queryKeys } from '../queries/keys';
 import { makeQueryClient } from '../queries/queryClient';
 import { reloadFailedReadsWhenServiceBack } from '../queries/reloadWhenServiceBack';
 import { composeServices } from '../service/composeServices';
@@ -71,12 +72,23 @@ function composeApp(given: GivenParts) {
     });
   const store: AppStore = given.store ?? makeStore(undefined, { storage, push });
   const services = composeServices(store);
+  const queryClient = makeQueryClient();
   const hub =
     given.conversations ??
     laterScreensLoaded().then((later) =>
-      later.appConversationHub(services.api.conversations, { storage, push }),
+      later.appConversationHub(services.api.conversations, {
+        storage,
+        push,
+        sendChange: ({ change, client_id }) => services.api.waited(change, client_id),
+        // What the change touched is read again, wherever it is shown.
+        onChangeSent: () => {
+          for (const queryKey of [queryKeys.own, queryKeys.requests, queryKeys.points]) {
+            void queryClient.invalidateQueries({ queryKey });
+          }
+        },
+      }),
     );
-  return { storage, push, store, services, queryClient: makeQueryClient(), hub };
+  return { storage, push, store, services, queryClient, hub };
 }
 
 /**

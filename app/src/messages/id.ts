@@ -107,6 +107,23 @@ export const id = {
   a11yOpen: 'Buka',
   a11yTabs: 'Menu utama',
   a11yDismissDialog: 'Abaikan dialog',
+  // Changes made offline, kept on the phone until the connection is back.
+  waitingConnection: 'Menunggu koneksi',
+  waitingBehind: 'Menunggu perubahan sebelumnya terkirim',
+  waitingSending: 'Mengirim…',
+  waitingKept: 'Tersimpan di ponsel, dikirim saat koneksi kembali',
+  waitingTitle: 'Belum terkirim',
+  waitingPicture: 'Gambar bisa ditambahkan saat koneksi kembali',
+  waitingRetry: 'Kirim ulang',
+  waitingDrop: 'Batalkan',
+  changePost: 'Posting ruvo',
+  changeOffer: 'Offer',
+  changeWithdraw: 'Hapus offer',
+  changeProgress: 'Progress {{pre}}%',
+  changeLike: 'Suka',
+  changeSuccess: 'Selesai: berhasil',
+  changeFailure: 'Selesai: gagal',
+  changePoints: 'Beri {{pre}} point',
 } as const;
 
 export type MessageKey = keyof typeof id;

@@ -15,6 +15,8 @@ export interface RqOptions {
   page?: number;
   perpage?: number;
   method?: string;
+  /** The app's own id for a change, so that the service makes it once however often it goes. */
+  clientId?: string;
 }
 
 export interface UploadImage {
@@ -57,7 +59,16 @@ export const UPLOAD_TIMEOUT_MS = 25_000;
 export const REACHABLE_TIMEOUT_MS = 10_000;
 
 /** The request body: members in this order, those not given left out; paging always present. */
-export function envelope({ key, table, tableKey, data, where, page, perpage }: RqOptions) {
+export function envelope({
+  key,
+  table,
+  tableKey,
+  data,
+  where,
+  page,
+  perpage,
+  clientId,
+}: RqOptions) {
   return JSON.stringify({
     key,
     table,
@@ -66,6 +77,7 @@ export function envelope({ key, table, tableKey, data, where, page, perpage }: R
     where,
     page: page || 0,
     perpage: perpage || 10,
+    client_id: clientId,
   });
 }
 

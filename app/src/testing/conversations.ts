@@ -17,5 +17,7 @@ export function quietConversationHub(): ConversationHub {
     storage: memoryStorage(),
     push: new LocalPushClient(),
     watchConnection: () => () => undefined,
+    sendChange: () => Promise.reject(new Error('this test keeps no changes for later')),
+    onChangeSent: () => undefined,
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { OperationName } from '@ruvo/contract/operations';
-import { operations } from '@ruvo/contract/operations';
+import type { ChangeByClientId, OperationName } from '@ruvo/contract/operations';
+import { changesByClientId, clientId, operations } from '@ruvo/contract/operations';
 import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
 import { consoleOperations as consoleSchemas } from '@ruvo/contract/consoleOperations';
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
@@ -17,7 +17,8 @@ import { consoleOperationTable } from '../console/operations.js';
 import { conversationOperations } from './conversations.js';
 import { offerOperations } from './offers.js';
 import { holdsUnstorableText } from './messages.js';
-import type { Operation, RequestContext } from './operation.js';
+import { runOnceByClientId } from './onceByClientId.js';
+import type { Envelope, Operation, Reply, RequestContext } from './operation.js';
 import { placeOperations } from './places.js';
 import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
@@ -85,7 +86,24 @@ const envelopeSchema = z.object({
   where: z.unknown().optional(),
   page: pageNumber.optional(),
   perpage: pageNumber.optional(),
+  client_id: clientId.optional(),
 });
+
+const isChangeByClientId = (name: string): name is ChangeByClientId =>
+  (changesByClientId as readonly string[]).includes(name);
+
+/** Runs what was sent: once for its client id, when it came with one. */
+function runSent(
+  name: string,
+  operation: Operation,
+  sent: Envelope,
+  ctx: RequestContext,
+  changeId: string | undefined,
+): Promise<Reply> {
+  if (changeId === undefined) return operation.run(sent, ctx);
+  if (!isChangeByClientId(name)) throw new Refusal(400, 'Operasi ini tidak memakai client_id');
+  return runOnceByClientId(name, operation, sent, ctx, changeId);
+}
 
 /** What every operation is served with, whatever asks for it. */
 export interface EndpointDeps {
@@ -131,8 +149,9 @@ export function registerEndpoint(app: FastifyInstance, deps: EndpointDeps): void
         'Isian berisi karakter NUL atau karakter yang terpotong; hapus karakter itu lalu kirim lagi',
       );
     }
-    const { key, table, page, perpage } = envelope.data;
-    const operation = dispatch.get(`${key} ${table ?? ''}`);
+    const { key, table, page, perpage, client_id: changeId } = envelope.data;
+    const name = `${key} ${table ?? ''}`;
+    const operation = dispatch.get(name);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
     let acting: Promise<ActingUser | undefined> | undefined;
@@ -142,10 +161,12 @@ export function registerEndpoint(app: FastifyInstance, deps: EndpointDeps): void
       request,
       () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
     );
-    const answer = await operation.run(
-      { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },
-      ctx,
-    );
+    const sent = {
+      where: envelope.data.where,
+      data: envelope.data.data,
+      ...boundedPage(page, perpage),
+    };
+    const answer = await runSent(name, operation, sent, ctx, changeId);
     const text = sharedReplyText(answer);
     if (text === undefined) return answer;
     return reply.type('application/json; charset=utf-8').send(text);

@@ -23,6 +23,7 @@ import { findSetting } from '../db/repo/settings.js';
 import { addExp, findUserById } from '../db/repo/users.js';
 import type { Ruvo, RuvoGg } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
+import { inTransaction } from '../db/transaction.js';
 import {
   chosenNotice,
   failureNotice,
@@ -56,7 +57,7 @@ async function exactlyOnce<T>(
   work: (trx: Executor) => Promise<T>,
 ): Promise<T> {
   try {
-    return await db.transaction().execute(work);
+    return await inTransaction(db, work);
   } catch (error) {
     if (isUniqueViolation(error)) throw refusal();
     throw error;
@@ -223,7 +224,7 @@ const completeBid = signedInOperation({
     const { offer, request } = await offerOnOwnRequest(ctx, where.ruvo_gg_id, acting.user.id);
     if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
     const exp = await expPerHelp(ctx.db);
-    await ctx.db.transaction().execute(async (trx) => {
+    await inTransaction(ctx.db, async (trx) => {
       if (!(await setOpenWorkProgress(trx, offer.ruvo_gg_id, completePercent))) {
         throw workEnded();
       }

@@ -1,5 +1,6 @@
 import type { Executor } from '../db/connect.js';
 import { isUniqueViolation } from '../db/errors.js';
+import { inTransaction } from '../db/transaction.js';
 import { bookPoints } from '../db/repo/points.js';
 import { insertUser, usernameKey } from '../db/repo/users.js';
 import type { User } from '../db/schema.js';
@@ -34,10 +35,8 @@ export function isValidUsername(username: string): boolean {
 export async function createAccount(db: Executor, account: NewAccount): Promise<User> {
   const passwordHash = await hashPassword(account.password);
   const now = isoTime();
-  const inTransaction = <T>(work: (trx: Executor) => Promise<T>) =>
-    db.isTransaction ? work(db) : db.transaction().execute(work);
   try {
-    return await inTransaction(async (trx) => {
+    return await inTransaction(db, async (trx) => {
       const user = await insertUser(trx, {
         username: account.username,
         username_key: usernameKey(account.username),

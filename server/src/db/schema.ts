@@ -187,6 +187,16 @@ export interface StoredNoticesTable {
   created_on: Time;
 }
 
+/** A change an app made under its own id, with the reply it got (as JSON), to answer a repeat. */
+export interface ClientChangesTable {
+  user_id: number;
+  client_id: string;
+  /** The operation's "key table", so that one id cannot stand for two different changes. */
+  operation: string;
+  reply: string;
+  created_on: Time;
+}
+
 /** A picture kept in the database, when the service is told to keep them there. */
 export interface PictureFilesTable {
   area: string;
@@ -270,6 +280,7 @@ export interface Database {
   hidden_content: HiddenContentTable;
   suspensions: SuspensionsTable;
   audit_log: AuditLogTable;
+  client_changes: ClientChangesTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -290,3 +301,4 @@ export type Rating = Selectable<RatingsTable>;
 export type Report = Selectable<ReportsTable>;
 export type Suspension = Selectable<SuspensionsTable>;
 export type AuditEntry = Selectable<AuditLogTable>;
+export type ClientChange = Selectable<ClientChangesTable>;

@@ -48,7 +48,12 @@ export function useConversationHub(): ConversationHub | undefined {
   return useContext(HubContext);
 }
 
-const emptyState: HubState = { unread: [], outbox: undefined, outboxVersion: 0 };
+const emptyState: HubState = {
+  unread: [],
+  outbox: undefined,
+  changes: undefined,
+  outboxVersion: 0,
+};
 const noChanges = () => () => undefined;
 
 /** What the hub holds now; redraws on each change. */

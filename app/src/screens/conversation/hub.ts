@@ -4,6 +4,7 @@ import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
 import type { LocalStorage } from '../../store/storage';
+import { ChangeQueue, type PendingChange } from '../waiting/changeQueue';
 import { Outbox } from './outbox';
 import type { MessageRecord, PendingMessage, UserRating } from './records';
 import type { HubState } from './unread';
@@ -14,10 +15,16 @@ export interface HubDeps {
   push: Pick<PushClient, 'addEventListener' | 'removeEventListener'>;
   /** Reports whether the phone is connected; answers the end of the subscription. */
   watchConnection: (report: (connected: boolean) => void) => () => void;
+  /** Sends a change that waited for the connection, under its own id. */
+  sendChange: (change: PendingChange) => Promise<unknown>;
+  /** Told when a waiting change has reached the service. */
+  onChangeSent: (change: PendingChange) => void;
 }
 
 /** Where the messages a user has not sent yet are kept, per user. */
 export const OUTBOX_TABLE = 'outbox';
+/** Where the other changes a user has not sent yet are kept, per user. */
+export const CHANGES_TABLE = 'waiting_changes';
 
 export type MessageListener = (message: MessageRecord) => void;
 
@@ -30,11 +37,12 @@ function messageOf(notice: PushNotice): MessageRecord | undefined {
 
 /**
  * The conversations of the signed-in user beyond any one screen: the unread counts the tabs
- * and rows show, the messages waiting to be sent, which conversation is open in front, and the
- * messages that arrive or go out, told to the conversation that shows them.
+ * and rows show, the messages (and other changes) waiting to be sent, which conversation is
+ * open in front, and the messages that arrive or go out, told to the conversation that shows
+ * them.
  */
 export class ConversationHub {
-  private state: HubState = { unread: [], outbox: undefined, outboxVersion: 0 };
+  private state: HubState = { unread: [], outbox: undefined, changes: undefined, outboxVersion: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly messageListeners = new Set<MessageListener>();
   private readonly open = new Map<string, number>();
@@ -56,9 +64,13 @@ export class ConversationHub {
     this.deps.push.addEventListener('received', received);
     const stopWatching = this.deps.watchConnection((connected) => {
       const back = connected && !this.connected;
+      const changed = connected !== this.connected;
       this.connected = connected;
+      // The waiting rows say whether they wait for the connection.
+      if (changed) this.set({ ...this.state, outboxVersion: this.state.outboxVersion + 1 });
       if (!back) return;
       void this.state.outbox?.reconnected();
+      void this.state.changes?.reconnected();
       void this.refreshUnread();
     });
     return () => {
@@ -68,6 +80,11 @@ export class ConversationHub {
   }
 
   getState = (): HubState => this.state;
+
+  /** Whether the phone is connected, as last reported. */
+  isOnline(): boolean {
+    return this.connected;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -81,12 +98,14 @@ export class ConversationHub {
     this.stopOutbox?.();
     this.stopOutbox = undefined;
     const outbox = userId === undefined ? undefined : this.outboxFor(userId);
-    this.set({ unread: [], outbox, outboxVersion: this.state.outboxVersion + 1 });
-    if (outbox) {
-      this.stopOutbox = outbox.subscribe(() =>
-        this.set({ ...this.state, outboxVersion: this.state.outboxVersion + 1 }),
-      );
+    const changes = userId === undefined ? undefined : this.changesFor(userId);
+    this.set({ unread: [], outbox, changes, outboxVersion: this.state.outboxVersion + 1 });
+    if (outbox && changes) {
+      const redraw = () => this.set({ ...this.state, outboxVersion: this.state.outboxVersion + 1 });
+      const stops = [outbox.subscribe(redraw), changes.subscribe(redraw)];
+      this.stopOutbox = () => stops.forEach((stop) => stop());
       void outbox.flush();
+      void changes.flush();
       void this.refreshUnread();
     }
   }
@@ -151,6 +170,19 @@ export class ConversationHub {
     });
   }
 
+  private changesFor(userId: Code): ChangeQueue {
+    const { storage, sendChange, onChangeSent } = this.deps;
+    return new ChangeQueue({
+      send: sendChange,
+      load: async () =>
+        (await storage.getBy<PendingChange[]>({ table: CHANGES_TABLE, id: String(userId) })) ?? [],
+      save: (changes) =>
+        storage.saveUseId({ table: CHANGES_TABLE, id: String(userId), data: changes }),
+      isOnline: () => this.connected,
+      onSent: (_reply, change) => onChangeSent(change),
+    });
+  }
+
   private tell(message: MessageRecord): void {
     for (const listener of this.messageListeners) listener(message);
   }
@@ -164,7 +196,7 @@ export class ConversationHub {
 /** The app's own hub, on the service, the push client, local storage and the connection. */
 export function appConversationHub(
   calls: ConversationsApi,
-  { storage, push }: { storage: LocalStorage; push: PushClient },
+  parts: Pick<HubDeps, 'storage' | 'push' | 'sendChange' | 'onChangeSent'>,
 ): ConversationHub {
-  return new ConversationHub({ calls, storage, push, watchConnection });
+  return new ConversationHub({ calls, ...parts, watchConnection });
 }

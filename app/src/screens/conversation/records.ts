@@ -2,6 +2,7 @@ import type { MessageRecord, RatingRecord } from '@ruvo/contract/records';
 import type { ReplyOf } from '@ruvo/contract/operations';
 
 import type { Id } from '../../service/api';
+import type { Waiting } from '../../service/waitingQueue';
 
 export type { MessageRecord, RatingRecord };
 
@@ -15,16 +16,7 @@ export type OfferRatings = ReplyOf<'get_by ratings'>['data'];
 export type UserRating = ReplyOf<'get_user_rating -'>['data'];
 
 /** A message the user wrote that has not reached the service yet. */
-export interface PendingMessage {
-  client_id: string;
+export interface PendingMessage extends Waiting {
   ruvo_gg_id: Id;
   text: string;
-  /** When it was written, as an ISO time. */
-  created_on: string;
-  /** On its way (or waiting for the connection), or given up until the user taps it. */
-  state: 'sending' | 'failed';
-  /** Why it failed: a refusal goes again only when tapped, a lost connection also when it is back. */
-  failure?: 'refused' | 'connection';
-  /** The service's word on a refusal. */
-  why?: string;
 }

@@ -1,5 +1,6 @@
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
+import type { ChangeQueue } from '../waiting/changeQueue';
 import type { Outbox } from './outbox';
 import type { UnreadCount } from './records';
 
@@ -7,7 +8,9 @@ import type { UnreadCount } from './records';
 export interface HubState {
   unread: readonly UnreadCount[];
   outbox: Outbox | undefined;
-  /** Changes whenever the outbox does, so that screens redraw. */
+  /** The other changes still on their way: posts, offers, likes and the rest. */
+  changes: ChangeQueue | undefined;
+  /** Changes whenever the outbox or the changes do, so that screens redraw. */
   outboxVersion: number;
 }
 

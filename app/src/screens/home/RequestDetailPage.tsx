@@ -12,7 +12,9 @@ import { msg } from '../../messages';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
-import { categoryTitle, requestFacts } from '../shared/categories';
+import { categoryTitle, requestFacts, requestTitle } from '../shared/categories';
+import { requestThing } from '../waiting/changeQueue';
+import { WaitingChanges } from '../waiting/WaitingChanges';
 import { ActionArea } from './ActionArea';
 import { offerButtons } from './offerButtons';
 import { OfferDialog } from './OfferDialog';
@@ -93,7 +95,7 @@ function ShownRequest({
 }) {
   const userData = useUserData();
   const offering = useOffering({ navigation, item: request, type, locationName: place });
-  const like = useLikeToggle(request.id, userData.id);
+  const like = useLikeToggle(request.id, userData.id, requestTitle(request));
   const buttons = offerButtons({ user: userData, request, type, notHelp });
   const facts = requestFacts(type, request, place);
   // One who offered talks with the poster on their offer.
@@ -132,6 +134,7 @@ function ShownRequest({
         />
         {facts.length === 0 ? <Empty isBig /> : null}
         <ActionArea rows={buttons} onPress={(button) => offering.run[button.action]()} />
+        <WaitingChanges shows={(change) => change.touches.includes(requestThing(request.id))} />
         {canChat ? (
           <Button
             mode="outlined"

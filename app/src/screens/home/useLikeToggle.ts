@@ -5,8 +5,11 @@ import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
+import { changes } from '../../service/api/changes';
 import type { HelpRequest } from '../../service/records';
 import { isSet, wholeNumber } from '../../service/values';
+import { requestThing } from '../waiting/changeQueue';
+import { useKeepForLater } from '../waiting/useKeepForLater';
 
 /** A request with the user's like turned over and its count following. */
 export function likeTurned(request: HelpRequest): HelpRequest {
@@ -16,9 +19,10 @@ export function likeTurned(request: HelpRequest): HelpRequest {
 
 /**
  * Likes or unlikes a request: the page shows it at once, the service toggles it on its side,
- * and every list that shows the request loads it again. A failed toggle stays shown.
+ * and every list that shows the request loads it again. A failed toggle stays shown; one made
+ * offline is shown at once and waits on the phone for the connection.
  */
-export function useLikeToggle(requestId: Id, userId: Id) {
+export function useLikeToggle(requestId: Id, userId: Id, about = '') {
   const api = useApi();
   const queryClient = useQueryClient();
   const markStale = useMarkStale();
@@ -26,8 +30,15 @@ export function useLikeToggle(requestId: Id, userId: Id) {
     () => api.requests.toggleLike(requestId, userId),
     () => markStale(queryKeys.requests, queryKeys.own),
   );
+  const keepForLater = useKeepForLater();
   const toggle = () => {
-    if (!send.run(undefined)) return;
+    const kept = keepForLater({
+      kind: 'like',
+      change: changes.like(requestId, userId),
+      about,
+      touches: [requestThing(requestId)],
+    });
+    if (!kept && !send.run(undefined)) return;
     queryClient.setQueryData<HelpRequest | null>(
       queryKeys.request(requestId, userId),
       (shown) => shown && likeTurned(shown),

@@ -8,10 +8,14 @@ import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
+import { changes } from '../../service/api/changes';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import type { OfferAction } from './offerButtons';
 import { text } from '../../service/values';
+import { requestTitle } from '../shared/categories';
+import { offerThing, requestThing } from '../waiting/changeQueue';
+import { useKeepForLater } from '../waiting/useKeepForLater';
 
 export interface OfferingInput {
   navigation: AnyNavigation;
@@ -39,18 +43,21 @@ export function useOffering({ navigation, item, type, locationName }: OfferingIn
   const markStale = useMarkStale();
   const [isOffer, setOffer] = useState(false);
   const [offer, setOfferText] = useState('');
+  const keepForLater = useKeepForLater();
+  const about = requestTitle(item);
 
   const actOffer = () => setOffer((open) => !open);
 
+  const offerData = (text: string) => ({
+    type: String(type),
+    offer: text,
+    from_user_id: userData.id,
+    to_user_id: item.created_by,
+    ruvo_id: item.id,
+  });
+
   const makeOffer = useBusyMutation(
-    (text: string) =>
-      api.offers.make({
-        type: String(type),
-        offer: text,
-        from_user_id: userData.id,
-        to_user_id: item.created_by,
-        ruvo_id: item.id,
-      }),
+    (text: string) => api.offers.make(offerData(text)),
     () => {
       markStale(queryKeys.own, queryKeys.requests);
       done('Offer anda berhasil ditambahkan', () =>
@@ -61,7 +68,13 @@ export function useOffering({ navigation, item, type, locationName }: OfferingIn
 
   const confirmDialog = () => {
     setOffer(false);
-    makeOffer.run(offer);
+    const kept = keepForLater({
+      kind: 'offer',
+      change: changes.offer(offerData(offer)),
+      about,
+      touches: [requestThing(item.id)],
+    });
+    if (!kept) makeOffer.run(offer);
   };
 
   const withdraw = useBusyMutation(
@@ -74,7 +87,15 @@ export function useOffering({ navigation, item, type, locationName }: OfferingIn
 
   const cancelOffer = () =>
     ask('Anda yakin akan menghapus offer ini?', () => {
-      if (item.ruvo_gg_id !== null) withdraw.run(item.ruvo_gg_id);
+      const offerId = item.ruvo_gg_id;
+      if (offerId === null) return;
+      const kept = keepForLater({
+        kind: 'withdraw',
+        change: changes.withdraw(offerId),
+        about,
+        touches: [offerThing(offerId), requestThing(item.id)],
+      });
+      if (!kept) withdraw.run(offerId);
     });
 
   // A deleted request is gone: every list that showed it loads again, and its page closes.

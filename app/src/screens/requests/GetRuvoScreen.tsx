@@ -6,12 +6,15 @@ import { Container, Header } from '../../components';
 import { Loading } from '../../components/Loading';
 import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
-import { text, wholeNumber } from '../../service/values';
+import type { Id } from '../../service/api';
+import { sameId, text, wholeNumber } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOnRequest } from '../conversation/unread';
 import { requestTitle } from '../shared/categories';
 import { bidWord } from '../shared/ownRowWords';
+import type { ChangeKind } from '../waiting/changeQueue';
+import { WaitingChanges } from '../waiting/WaitingChanges';
 import { BidDetailDialog, OffersWindow, PointDialog } from './getRuvoDialogs';
 import { useOwnList, useReloadParam } from './offerListLoader';
 import { OwnList, OwnRow } from './offerListParts';
@@ -19,6 +22,9 @@ import type { OwnRequest } from './offerStates';
 import { useOfferWindows } from './useOfferWindows';
 import { useRequestChanges } from './useRequestChanges';
 import { useSafetyMenu } from '../safety/SafetyMenu';
+
+/** The waiting changes this tab shows: of the user's own requests. */
+const postedKinds: readonly ChangeKind[] = ['post', 'success', 'failure', 'points'];
 
 const GET_RUVO_START_MS = 100;
 
@@ -60,11 +66,19 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
 
   const openRequest = (row: OwnRequest) =>
     openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
+  /** The title of the request an offer is on, for a change that waits on the phone. */
+  const aboutOffer = (offerId: Id | null | undefined) => {
+    const row = list.rows.find((own) =>
+      own.data_bid.some((bid) => sameId(bid.ruvo_gg_id, offerId)),
+    );
+    return row ? requestTitle(row) : '';
+  };
 
   const { shownBid, pointsFor } = windows;
   return (
     <Container>
       <Header navigation={navigation} params={{ center: 'Get Ruvo', right: true }} />
+      <WaitingChanges shows={(change) => postedKinds.includes(change.kind)} />
       <OwnList
         list={list}
         heading={{
@@ -107,7 +121,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           onClose={windows.closeBid}
           onSelectHelper={() => changes.selectHelper(shownBid)}
           onContact={() => dial(text(shownBid.contact))}
-          onComplete={() => changes.endWork(shownBid)}
+          onComplete={() => changes.endWork(shownBid, aboutOffer(shownBid.ruvo_gg_id))}
           onSafety={() =>
             safety.open({
               kind: 'offer',
@@ -125,7 +139,9 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
           balance={wholeNumber(userData.point)}
           onPick={windows.pick}
           onClose={windows.closePoints}
-          onGive={() => changes.givePoints(pointsFor.offerId, windows.picked)}
+          onGive={() =>
+            changes.givePoints(pointsFor.offerId, windows.picked, aboutOffer(pointsFor.offerId))
+          }
         />
       ) : null}
       {safety.menu}

@@ -11,7 +11,12 @@ import { dial } from '../../platform/dial';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
+import { changes } from '../../service/api/changes';
 import { text } from '../../service/values';
+import { requestTitle } from '../shared/categories';
+import { offerThing, requestThing, type ChangeKind } from '../waiting/changeQueue';
+import { useKeepForLater } from '../waiting/useKeepForLater';
+import { WaitingChanges } from '../waiting/WaitingChanges';
 import { progressWord } from '../shared/ownRowWords';
 import { useHubState } from '../conversation/ConversationProvider';
 import { unreadOn } from '../conversation/unread';
@@ -21,6 +26,9 @@ import { OwnList, OwnRow } from './offerListParts';
 import { canWithdraw, progressProblem, type OfferAction, type OwnOffer } from './offerStates';
 
 export const GIVE_RUVO_START_MS = 500;
+
+/** The waiting changes this tab shows: of the user's own offers. */
+const offeredKinds: readonly ChangeKind[] = ['offer', 'progress', 'withdraw'];
 
 type GiveRuvoProps = TabScreenProps<TabParamList, 'GiveRuvo'>;
 
@@ -42,6 +50,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   });
   const [progress, setProgress] = useState('');
   const [progressError, setProgressError] = useState('');
+  const keepForLater = useKeepForLater();
 
   useReloadParam(
     route.params,
@@ -78,6 +87,17 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
         setProgressError(problem);
         return;
       }
+      const kept = keepForLater({
+        kind: 'progress',
+        change: changes.reportProgress(offer.ruvo_gg_id, progress),
+        about: requestTitle(offer),
+        amount: progress,
+        touches: [offerThing(offer.ruvo_gg_id)],
+      });
+      if (kept) {
+        setShown(undefined);
+        return;
+      }
       change.run({
         send: () => api.offers.reportProgress(offer.ruvo_gg_id, progress),
         message: 'Progress berhasil diubah',
@@ -91,12 +111,20 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
       { text: 'Tidak' },
       {
         text: 'Iya',
-        onPress: () =>
+        onPress: () => {
+          const kept = keepForLater({
+            kind: 'withdraw',
+            change: changes.withdraw(row.ruvo_gg_id),
+            about: requestTitle(row),
+            touches: [offerThing(row.ruvo_gg_id), requestThing(row.id)],
+          });
+          if (kept) return;
           change.run({
             send: () => api.offers.withdraw(row.ruvo_gg_id),
             message: 'data berhasil dihapus',
             cancelable: false,
-          }),
+          });
+        },
       },
     ]);
 
@@ -109,6 +137,7 @@ export function GiveRuvoScreen({ navigation, route }: GiveRuvoProps) {
   return (
     <Container>
       <Header navigation={navigation} params={{ center: 'Give Ruvo', right: true }} />
+      <WaitingChanges shows={(waiting) => offeredKinds.includes(waiting.kind)} />
       <OwnList
         list={list}
         heading={{

@@ -13,6 +13,7 @@ import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
 import { styles } from '../../theme/styles';
+import { useConversationHub } from '../conversation/ConversationProvider';
 
 /** A request's pictures are cropped and scaled to this size before they are sent. */
 const PICTURE_SIZE = { width: 800, height: 600 };
@@ -29,6 +30,7 @@ export const SLOT_COUNT = 4;
  */
 export function usePictureSlots(keep: (slot: number, fileName: string) => void) {
   const upload = useUpload();
+  const hub = useConversationHub();
   const [busy, setBusy] = useState<readonly boolean[]>(() => Array(SLOT_COUNT).fill(false));
   const mark = (slot: number, on: boolean) =>
     setBusy((marks) => marks.map((mark, index) => (index === slot ? on : mark)));
@@ -50,7 +52,13 @@ export function usePictureSlots(keep: (slot: number, fileName: string) => void) 
       });
   };
 
-  const choose = (slot: number) =>
+  const choose = (slot: number) => {
+    // A picture is stored by the service the moment it is picked; offline there is none to
+    // store it, and the request itself can wait with the pictures it already has.
+    if (hub && !hub.isOnline()) {
+      showToast(msg('waitingPicture'), 'long');
+      return;
+    }
     showAlert(
       msg('imgFrom'),
       msg('imgFromDesc'),
@@ -60,6 +68,7 @@ export function usePictureSlots(keep: (slot: number, fileName: string) => void) 
       ],
       { cancelable: true },
     );
+  };
 
   return { busy, choose, uploading: busy.some(Boolean) };
 }

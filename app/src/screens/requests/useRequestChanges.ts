@@ -4,12 +4,17 @@ import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
+import { changes } from '../../service/api/changes';
 import { useRefreshPoints } from '../../session/points';
+import { offerThing, requestThing, type NewChange } from '../waiting/changeQueue';
+import { useKeepForLater } from '../waiting/useKeepForLater';
 import type { BidOffer, OwnRequest } from './offerStates';
 
 /** A change of the user's requests or their offers, what it says once done, and what then. */
 interface Change {
   send: () => Promise<unknown>;
+  /** The same change as it waits on the phone while offline; a change without one never waits. */
+  waits?: NewChange;
   message: string;
   onTutup?: () => void;
   /** The change moves points: the balance shown is read again. */
@@ -26,8 +31,9 @@ export function useRequestChanges(afterChange: () => void) {
   const api = useApi();
   const markStale = useMarkStale();
   const refreshPoints = useRefreshPoints();
+  const keepForLater = useKeepForLater();
 
-  const change = useBusyMutation(
+  const sent = useBusyMutation(
     ({ send }: Change) => send(),
     (_done, { message, onTutup, movesPoints }) => {
       showAlert('Berhasil', message, [{ text: 'Tutup', onPress: onTutup }], {
@@ -41,6 +47,16 @@ export function useRequestChanges(afterChange: () => void) {
     },
   );
 
+  const change = {
+    run: (what: Change) => {
+      if (what.waits && keepForLater(what.waits)) {
+        what.onTutup?.();
+        return;
+      }
+      sent.run(what);
+    },
+  };
+
   const selectHelper = (offer: BidOffer) =>
     change.run({
       send: () => api.offers.chooseHelper(offer.ruvo_gg_id),
@@ -49,10 +65,16 @@ export function useRequestChanges(afterChange: () => void) {
     });
 
   /** Asks whether the helper succeeded or failed, and records the answer. */
-  const endWork = (offer: BidOffer) => {
-    const end = (send: (offerId: Id) => Promise<unknown>) => () =>
+  const endWork = (offer: BidOffer, about: string) => {
+    const end = (send: (offerId: Id) => Promise<unknown>, kind: 'success' | 'failure') => () =>
       change.run({
         send: () => send(offer.ruvo_gg_id),
+        waits: {
+          kind,
+          change: (kind === 'success' ? changes.complete : changes.fail)(offer.ruvo_gg_id),
+          about,
+          touches: [offerThing(offer.ruvo_gg_id), requestThing(offer.ruvo_id)],
+        },
         message: 'Progress berhasil diselesaikan',
         onTutup: afterChange,
       });
@@ -60,18 +82,25 @@ export function useRequestChanges(afterChange: () => void) {
       'Peringatan',
       'Anda akan menentukan apakah Helpers berhasil menyelesaikan misi dan berhak mendapatkan poin ataupun gagal',
       [
-        { text: 'Failed', onPress: end(api.offers.fail) },
-        { text: 'Success', onPress: end(api.offers.complete) },
+        { text: 'Failed', onPress: end(api.offers.fail, 'failure') },
+        { text: 'Success', onPress: end(api.offers.complete, 'success') },
       ],
       { cancelable: true },
     );
   };
 
   /** Gives the picked amount to the helper of a completed request; without its offer, nothing. */
-  const givePoints = (offerId: Id | null | undefined, amount: string) => {
+  const givePoints = (offerId: Id | null | undefined, amount: string, about: string) => {
     if (offerId === undefined || offerId === null) return;
     change.run({
       send: () => api.offers.givePoints(offerId, amount),
+      waits: {
+        kind: 'points',
+        change: changes.givePoints(offerId, amount),
+        about,
+        amount,
+        touches: [offerThing(offerId)],
+      },
       message: 'Point berhasil diberikan',
       onTutup: afterChange,
       movesPoints: true,
@@ -89,5 +118,5 @@ export function useRequestChanges(afterChange: () => void) {
       },
     ]);
 
-  return { busy: change.busy, selectHelper, endWork, givePoints, deleteRequest };
+  return { busy: sent.busy, selectHelper, endWork, givePoints, deleteRequest };
 }

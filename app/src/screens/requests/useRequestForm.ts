@@ -11,7 +11,10 @@ import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
+import { changes } from '../../service/api/changes';
 import type { RequestSent } from '../../service/api/requests';
+import { requestTitle } from '../shared/categories';
+import { useKeepForLater } from '../waiting/useKeepForLater';
 import { useUserData } from '../../store/hooks';
 import { useLocationChooser } from '../shared/LocationChooser';
 import { usePictureSlots } from './PictureStrip';
@@ -46,6 +49,7 @@ export function useRequestForm(
   const [values, setValues] = useState<RequestFormValues>();
   const [errors, setErrors] = useState(noErrors);
   const [picking, setPicking] = useState(false);
+  const keepForLater = useKeepForLater();
 
   const change = (changes: Partial<RequestFormValues>) =>
     setValues((shown) => shown && { ...shown, ...changes });
@@ -98,7 +102,18 @@ export function useRequestForm(
     const found = formErrors(form, values);
     setErrors(found);
     if (hasErrors(found)) return;
-    save.run({ id: values.id, data: requestData(params?.type ?? '', form, values, userData.id) });
+    const data = requestData(params?.type ?? '', form, values, userData.id);
+    // A new request made offline waits on the phone; an edit goes as it always has.
+    const kept =
+      values.id === undefined &&
+      keepForLater({
+        kind: 'post',
+        change: changes.post(data),
+        about: requestTitle(data),
+        touches: [],
+      });
+    if (kept) goToTab(navigation, 'GetRuvo', { reload: true });
+    else save.run({ id: values.id, data });
   };
 
   return {

@@ -20,6 +20,7 @@ export interface CallInput<N extends OperationName> {
   data?: Data<N>;
   page?: number;
   perpage?: number;
+  clientId?: string;
 }
 
 /** The message of a reply that does not hold what the contract says it holds. */

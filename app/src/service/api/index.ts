@@ -1,4 +1,5 @@
 import { contractAnswer, contractCall, type Answered, type Rq } from './call';
+import { sendChange } from './changes';
 import { conversationsApi } from './conversations';
 import { offersApi } from './offers';
 import { placesApi } from './places';
@@ -25,6 +26,8 @@ export function createApi(rq: Rq, answered: Answered = () => undefined) {
     offers: offersApi(call),
     points: pointsApi(call),
     conversations: conversationsApi(call),
+    /** Sends a change that waited on the phone, under its own id. */
+    waited: sendChange(call),
   };
 }
 

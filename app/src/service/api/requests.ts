@@ -1,6 +1,7 @@
 import type { Data, Where } from '@ruvo/contract/operations';
 
 import type { Answer, Call, Id } from './call';
+import { changes, sendChange } from './changes';
 
 /**
  * The fields of a request as the form sends them; the service checks each one against the
@@ -17,7 +18,7 @@ const homeInput = (userId: Viewer, perpage: number) => ({
   perpage,
 });
 
-export const requestsApi = (call: Call, answer: Answer) => ({
+export const requestsApi = (call: Call, answer: Answer, send = sendChange(call)) => ({
   /** The home feed: own offers, own requests, and others' requests that take offers. */
   home: async (userId: Viewer, perpage: number) =>
     (await call('get_home -', homeInput(userId, perpage))).data,
@@ -32,11 +33,10 @@ export const requestsApi = (call: Call, answer: Answer) => ({
   /** One request as the lists show it to the user, or nothing when there is no such request. */
   one: async (id: Id, userId: Viewer) =>
     (await call('get_by ruvo', { tableKey: 'id', where: { id }, data: { user_id: userId } })).data,
-  post: async (data: RequestSent) =>
-    (await call('insert ruvo', { data: data as Data<'insert ruvo'> })).data,
+  post: async (data: RequestSent) => (await send(changes.post(data))).data,
   change: async (id: Id, data: RequestSent) =>
     (await call('update ruvo', { data: data as Data<'update ruvo'>, where: { id } })).data,
   remove: (id: Id) => call('hapus_ruvo -', { where: { id } }),
   toggleLike: async (requestId: Id, userId: Id) =>
-    (await call('updateLike -', { where: { ruvo_id: requestId, user_id: userId } })).data,
+    (await send(changes.like(requestId, userId))).data,
 });
