@@ -152,6 +152,32 @@ const optionalPlace = z
   .optional()
   .transform((value) => (typeof value === 'number' ? value : undefined));
 
+// --- search
+
+/** The most words a search reads, and the longest word; the rest of what is typed is left out. */
+export const searchMaxWords = 8;
+const searchMaxWordLength = 40;
+
+/** What a search answers when it was given no word to look for. */
+export const searchWordsMissing = 'Kata pencarian tidak boleh kosong';
+
+/**
+ * The words of a search, in lower case: runs of letters and digits, so nothing typed is read as
+ * the index's own query language.
+ */
+const searchWords = z
+  .string()
+  .max(500)
+  .transform((text) =>
+    (text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [])
+      .slice(0, searchMaxWords)
+      .map((word) => word.slice(0, searchMaxWordLength)),
+  )
+  .refine((words) => words.length > 0, searchWordsMissing);
+
+export const searchOrders = ['newest', 'deadline'] as const;
+export type SearchOrder = (typeof searchOrders)[number];
+
 // --- offers
 
 /**
@@ -287,6 +313,17 @@ export const operations = {
   'hapus_ruvo -': operation({ where: z.object({ id: idSchema }), data: anything, reply: done }),
   'get_ruvo_by ruvo': operation({
     where: z.object({ ruvo_type: listedCategory, location_id: optionalPlace }),
+    data: z.object({ user_id: optionalUserId }).optional(),
+    reply: z.object({ data: z.array(requestRecord) }),
+  }),
+  /** Requests whose words hold every word typed, in a category and a place when chosen. */
+  'search ruvo': operation({
+    where: z.object({
+      words: searchWords,
+      ruvo_type: categoryCode.or(z.literal('')).optional(),
+      location_id: optionalPlace,
+      order: z.enum(searchOrders).optional().default('newest'),
+    }),
     data: z.object({ user_id: optionalUserId }).optional(),
     reply: z.object({ data: z.array(requestRecord) }),
   }),

@@ -18,6 +18,7 @@ import { pointOperations } from './points.js';
 import { ratingOperations } from './ratings.js';
 import { Refusal } from '../refusal.js';
 import { requestOperations } from './requests.js';
+import { searchOperations } from './search.js';
 import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
@@ -27,6 +28,7 @@ const handlers: Record<OperationName, Operation> = {
   ...placeOperations,
   ...settingOperations,
   ...requestOperations,
+  ...searchOperations,
   ...offerOperations,
   ...pointOperations,
   ...conversationOperations,

@@ -28,6 +28,7 @@ const fieldLabels: Record<string, string> = {
   gambar4: 'Gambar',
   location_id: 'Location',
   ruvo_type: 'Kategori',
+  words: 'Kata pencarian',
 };
 
 /**
