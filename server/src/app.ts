@@ -18,6 +18,7 @@ import { registerUpload, uploadLimitBytes } from './files/upload.js';
 import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
+import { registerAppLinks } from './web/appLinks.js';
 import { registerSite } from './web/site.js';
 import { CompactRequestLog } from './requestLog.js';
 
@@ -45,6 +46,8 @@ export interface AppConfig {
   messageLimit?: MessageLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** The fingerprints of the Android app's signing certificates, for its app links; none unless told. */
+  androidCertFingerprints?: readonly string[];
 }
 
 /** A slow client holds a connection at most this long before it is answered 408 and closed. */
@@ -130,6 +133,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   });
   registerFileServing(app, config.storage);
   registerNotices(app, { db: config.db, bus });
+  registerAppLinks(app, config.androidCertFingerprints ?? []);
   await registerSite(app, config.webDir, config.timeZone ?? 'Asia/Jakarta');
   return app;
 }

@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { certificateFingerprintPattern } from './web/appLinks.js';
 
 /** The repository root: relative paths in the settings are read from here. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -32,6 +33,8 @@ export interface Settings {
   push: { appId: string; apiKey: string } | undefined;
   /** Processes serving on the one port; 1 keeps a single process. */
   workers: number;
+  /** The SHA-256 fingerprints of the certificates the Android app is signed with; none: no app links. */
+  androidCertFingerprints: string[];
 }
 
 /** Processes by default: one per core, at most eight. */
@@ -93,6 +96,13 @@ const envSchema = z.object({
     .min(1, 'must be 1 to 64')
     .max(64, 'must be 1 to 64')
     .default(defaultWorkers),
+  ANDROID_CERT_SHA256: z
+    .string()
+    .transform((value) => value.split(',').map((one) => one.trim().toUpperCase()))
+    .refine((list) => list.every((one) => certificateFingerprintPattern.test(one)), {
+      message: 'must be SHA-256 fingerprints such as AB:CD:…, 32 pairs each, split by commas',
+    })
+    .optional(),
 });
 
 function isTimeZone(value: string): boolean {
@@ -147,6 +157,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
         ? { appId: s.PUSH_APP_ID, apiKey: s.PUSH_API_KEY }
         : undefined,
     workers: s.WORKERS,
+    androidCertFingerprints: s.ANDROID_CERT_SHA256 ?? [],
   };
 }
 

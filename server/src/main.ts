@@ -49,6 +49,7 @@ async function serve(db: Db, settings: Settings): Promise<void> {
     trustProxy: settings.trustProxy,
     signUpLimit: { perAddress: settings.signUpLimit, windowMs: signUpWindowMs },
     timeZone: settings.timeZone,
+    androidCertFingerprints: settings.androidCertFingerprints,
     pushVendor: settings.push && restPushVendor(settings.push),
   });
   app.addHook('onClose', () => db.destroy());

@@ -83,6 +83,7 @@ export async function build(
     pictures?: 'database';
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
+    androidCertFingerprints?: string[];
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -110,6 +111,7 @@ export async function build(
     logStream: options.log?.stream,
     timeZone: options.timeZone,
     messageLimit: options.messageLimit,
+    androidCertFingerprints: options.androidCertFingerprints,
     pushVendor,
   });
   t.after(async () => {

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
 import { createFirstScreen, encodedPage, FIRST_FEED_READ } from './firstScreen.js';
+import { registerRequestPreview } from './linkPreview.js';
 import { tutorialPage } from './tutorial.js';
 
 const notBuilt =
@@ -83,6 +84,7 @@ export async function registerSite(
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
     registerDrawnHome(app, webDir, timeZone);
+    registerRequestPreview(app, webDir);
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }
