@@ -178,6 +178,22 @@ const searchWords = z
 export const searchOrders = ['newest', 'deadline'] as const;
 export type SearchOrder = (typeof searchOrders)[number];
 
+// --- follows ("Kabari saya")
+
+/** A category in a place that a member follows. */
+const followed = z.object({ ruvo_type: categoryCode, location_id: idSchema });
+
+const clockTime = z
+  .string()
+  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'harus seperti 22:00')
+  .or(z.literal(''));
+
+export const followRecord = z.object({
+  ruvo_type: z.string(),
+  location_id: z.number().int(),
+  location_name: z.string(),
+});
+
 // --- offers
 
 /**
@@ -326,6 +342,31 @@ export const operations = {
     }),
     data: z.object({ user_id: optionalUserId }).optional(),
     reply: z.object({ data: z.array(requestRecord) }),
+  }),
+  /** The acting member's follows and quiet hours. */
+  'get_follows -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        follows: z.array(followRecord),
+        quiet_start: z.string(),
+        quiet_end: z.string(),
+      }),
+    }),
+  }),
+  'follow -': operation({ where: anything, data: followed, reply: done }),
+  'unfollow -': operation({ where: anything, data: followed, reply: done }),
+  /** Quiet hours from a start to an end, in the community's zone; both empty for none. */
+  'set_quiet_hours -': operation({
+    where: anything,
+    data: z
+      .object({ quiet_start: clockTime, quiet_end: clockTime })
+      .refine((hours) => (hours.quiet_start === '') === (hours.quiet_end === ''), {
+        message: 'Jam selesai diisi bersama jam mulai, atau keduanya dikosongkan',
+        path: ['quiet_end'],
+      }),
+    reply: done,
   }),
   /** One request as the lists show it, for the page opened at its address; none once it is gone. */
   'get_by ruvo': operation({

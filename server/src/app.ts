@@ -15,6 +15,8 @@ import type { NoticeBus } from './notices/bus.js';
 import { makeNotify } from './push/notify.js';
 import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
+import type { FollowNotices } from './follows/delivery.js';
+import { defaultFollowNoticesPerDay, followTickMs, makeFollowNotices } from './follows/delivery.js';
 import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
@@ -46,6 +48,10 @@ export interface AppConfig {
   messageLimit?: MessageLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** Follow notices a member gets a day on their own; the rest go summed up the next day. */
+  followNoticesPerDay?: number;
+  /** The present, for when follow notices may go; the system clock unless told otherwise. */
+  clock?: () => Date;
   /** The fingerprints of the Android app's signing certificates, for its app links; none unless told. */
   androidCertFingerprints?: readonly string[];
 }
@@ -114,6 +120,22 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     vendor: config.pushVendor,
     log: app.log,
   });
+  const followNotices = makeFollowNotices({
+    db: config.db,
+    notify,
+    timeZone: config.timeZone ?? 'Asia/Jakarta',
+    perDay: config.followNoticesPerDay ?? defaultFollowNoticesPerDay,
+    clock: config.clock ?? (() => new Date()),
+  });
+  app.decorate('followNotices', followNotices);
+  // Notices held through quiet hours go once they end, from whichever instance looks first.
+  const followTick = setInterval(() => {
+    followNotices.deliverDue().catch((error: unknown) => {
+      app.log.error({ err: error }, 'follow notices not delivered');
+    });
+  }, followTickMs);
+  followTick.unref();
+  app.addHook('onClose', () => clearInterval(followTick));
   registerEndpoint(app, {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
@@ -122,6 +144,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     timeZone: config.timeZone ?? 'Asia/Jakarta',
     notify,
     messageLimit: config.messageLimit ?? defaultMessageLimit,
+    followNotices,
   });
   // Only the upload reads forms. In a scope of its own the form reader's hooks (three on every
   // request) run on the upload alone, not on every read.
@@ -143,5 +166,7 @@ declare module 'fastify' {
     publicBaseUrl: () => string;
     /** The notice bus this instance publishes on and its streams listen to. */
     notices: NoticeBus;
+    /** The follow notices of this instance: held ones go when `deliverDue` finds them due. */
+    followNotices: FollowNotices;
   }
 }

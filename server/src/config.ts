@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { defaultFollowNoticesPerDay } from './follows/delivery.js';
 import { certificateFingerprintPattern } from './web/appLinks.js';
 
 /** The repository root: relative paths in the settings are read from here. */
@@ -33,6 +34,8 @@ export interface Settings {
   push: { appId: string; apiKey: string } | undefined;
   /** Processes serving on the one port; 1 keeps a single process. */
   workers: number;
+  /** Follow notices a member gets a day on their own; the rest go summed up the next day. */
+  followNoticesPerDay: number;
   /** The SHA-256 fingerprints of the certificates the Android app is signed with; none: no app links. */
   androidCertFingerprints: string[];
 }
@@ -96,6 +99,12 @@ const envSchema = z.object({
     .min(1, 'must be 1 to 64')
     .max(64, 'must be 1 to 64')
     .default(defaultWorkers),
+  FOLLOW_NOTICES_PER_DAY: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 1000')
+    .max(1000, 'must be 1 to 1000')
+    .default(defaultFollowNoticesPerDay),
   ANDROID_CERT_SHA256: z
     .string()
     .transform((value) => value.split(',').map((one) => one.trim().toUpperCase()))
@@ -158,6 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
         : undefined,
     workers: s.WORKERS,
     androidCertFingerprints: s.ANDROID_CERT_SHA256 ?? [],
+    followNoticesPerDay: s.FOLLOW_NOTICES_PER_DAY,
   };
 }
 

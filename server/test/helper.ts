@@ -84,6 +84,8 @@ export async function build(
     /** Another instance beside this one: the same database and pictures, a bus and pool of its own. */
     besides?: TestApp;
     androidCertFingerprints?: string[];
+    followNoticesPerDay?: number;
+    clock?: () => Date;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -112,6 +114,8 @@ export async function build(
     timeZone: options.timeZone,
     messageLimit: options.messageLimit,
     androidCertFingerprints: options.androidCertFingerprints,
+    followNoticesPerDay: options.followNoticesPerDay,
+    clock: options.clock,
     pushVendor,
   });
   t.after(async () => {

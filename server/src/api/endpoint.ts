@@ -7,9 +7,11 @@ import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
+import type { FollowNotices } from '../follows/delivery.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
 import { conversationOperations } from './conversations.js';
+import { followOperations } from './follows.js';
 import { offerOperations } from './offers.js';
 import { holdsUnstorableText } from './messages.js';
 import type { Operation, RequestContext } from './operation.js';
@@ -29,6 +31,7 @@ const handlers: Record<OperationName, Operation> = {
   ...settingOperations,
   ...requestOperations,
   ...searchOperations,
+  ...followOperations,
   ...offerOperations,
   ...pointOperations,
   ...conversationOperations,
@@ -76,6 +79,7 @@ export function registerEndpoint(
     timeZone: string;
     notify: Notify;
     messageLimit: MessageLimit;
+    followNotices: FollowNotices;
   },
 ): void {
   app.post('/api', async (request, reply) => {
@@ -105,6 +109,7 @@ export function registerEndpoint(
       timeZone: deps.timeZone,
       notify: deps.notify,
       messageLimit: deps.messageLimit,
+      followNotices: deps.followNotices,
     };
     const answer = await operation.run(
       { where: envelope.data.where, data: envelope.data.data, ...boundedPage(page, perpage) },

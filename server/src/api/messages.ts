@@ -29,6 +29,8 @@ const fieldLabels: Record<string, string> = {
   location_id: 'Location',
   ruvo_type: 'Kategori',
   words: 'Kata pencarian',
+  quiet_start: 'Jam mulai',
+  quiet_end: 'Jam selesai',
 };
 
 /**

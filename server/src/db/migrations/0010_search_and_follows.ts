@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
 import { PostgresAdapter, sql } from 'kysely';
 
 // Migrations stand alone: they never import the service's code, so they read the same on any
@@ -107,12 +107,70 @@ async function upPostgres(db: Kysely<unknown>): Promise<void> {
   await sql`select ruvo_search_refresh(array(select id from ruvo))`.execute(db);
 }
 
+// "Kabari saya": a member follows a category in a place and is told of each new request there.
+// A notice waits as a row of its own, one per follower and request, until it may go: quiet
+// hours hold it, and past the day's number it is summed up with the others the next day.
+async function upFollows(db: Kysely<unknown>): Promise<void> {
+  const isPostgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const id = (c: ColumnDefinitionBuilder) =>
+    isPostgres ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
+  await db.schema
+    .createTable('follows')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('ruvo_type', 'text', (c) => c.notNull())
+    .addColumn('location_id', 'integer', (c) =>
+      c.notNull().references('locations.id').onDelete('cascade'),
+    )
+    .addColumn('created_on', 'text', (c) => c.notNull())
+    .addUniqueConstraint('follows_once', ['user_id', 'ruvo_type', 'location_id'])
+    .execute();
+  await db.schema
+    .createIndex('follows_by_place')
+    .on('follows')
+    .columns(['ruvo_type', 'location_id'])
+    .execute();
+  await db.schema
+    .createTable('follow_settings')
+    .addColumn('user_id', 'integer', (c) =>
+      c.primaryKey().references('users.id').onDelete('cascade'),
+    )
+    .addColumn('quiet_start', 'text')
+    .addColumn('quiet_end', 'text')
+    .execute();
+  await db.schema
+    .createTable('follow_notices')
+    .addColumn('id', 'integer', id)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('ruvo_id', 'integer', (c) => c.notNull().references('ruvo.id').onDelete('cascade'))
+    .addColumn('state', 'text', (c) => c.notNull())
+    .addColumn('due_on', 'text', (c) => c.notNull())
+    .addColumn('past_day', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sent_day', 'text')
+    .addUniqueConstraint('follow_notices_once', ['user_id', 'ruvo_id'])
+    .execute();
+  await db.schema
+    .createIndex('follow_notices_due')
+    .on('follow_notices')
+    .columns(['state', 'due_on'])
+    .execute();
+  await db.schema
+    .createIndex('follow_notices_day')
+    .on('follow_notices')
+    .columns(['user_id', 'sent_day'])
+    .execute();
+}
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) await upPostgres(db);
   else await upSqlite(db);
+  await upFollows(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const table of ['follow_notices', 'follow_settings', 'follows']) {
+    await db.schema.dropTable(table).execute();
+  }
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await sql`drop trigger ruvo_search_request on ruvo`.execute(db);
     await sql`drop trigger ruvo_search_poster on users`.execute(db);
