@@ -53,7 +53,7 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
             icon="share-outline"
             iconColor={palette.white}
             accessibilityLabel="Share"
-            onPress={() => shareRequest(requestSummary(type, request))}
+            onPress={() => shareRequest(requestSummary(type, request), request.id)}
           />
         </View>
       </View>
