@@ -1,5 +1,6 @@
 import { contractAnswer, contractCall, type Answered, type Rq } from './call';
 import { conversationsApi } from './conversations';
+import { followsApi } from './follows';
 import { offersApi } from './offers';
 import { placesApi } from './places';
 import { pointsApi } from './points';
@@ -25,6 +26,7 @@ export function createApi(rq: Rq, answered: Answered = () => undefined) {
     offers: offersApi(call),
     points: pointsApi(call),
     conversations: conversationsApi(call),
+    follows: followsApi(call),
   };
 }
 
