@@ -1,22 +1,17 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import type { AddressInfo } from 'node:net';
-import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import type { Call, Community, Dialect, Member, TestApp } from './helper.js';
+import type { Call, Community, Member } from './helper.js';
 import {
   alice,
   api,
   bob,
-  build,
   carol,
   community,
   dialects,
   formFields,
   storedPicture,
 } from './helper.js';
-import { startService } from './serviceProcess.js';
+import { twoInstances } from './instances.js';
 
 /** A clock the test moves by hand; it starts at the given local time in Jakarta. */
 function handClock(local: string) {
@@ -50,43 +45,6 @@ function followNotices(instances: Community[], who: Member): string[] {
     .flatMap((c) => c.pushed)
     .filter((p) => p.userId === who.user.id && /kamu ikuti/.test(p.notice.title))
     .map((p) => p.notice.body);
-}
-
-/**
- * A second instance on the community's database: on PostgreSQL an app beside the first; on
- * SQLite, which instances share through the file, a service of two worker processes.
- */
-async function twoInstances(
-  t: TestContext,
-  c: Community,
-  dialect: Dialect,
-): Promise<{ urls: string[]; pushed: TestApp['pushed'][] }> {
-  if (dialect === 'postgres') {
-    const other = await build(t, dialect, { besides: c, followNoticesPerDay: 100 });
-    return {
-      urls: [await listening(c.app), await listening(other.app)],
-      pushed: [c.pushed, other.pushed],
-    };
-  }
-  const service = startService({
-    PORT: '0',
-    WORKERS: '2',
-    DATABASE_URL: c.databaseUrl,
-    UPLOAD_DIR: c.uploadDir,
-    WEB_DIR: c.webDir,
-    FOLLOW_NOTICES_PER_DAY: '100',
-  });
-  t.after(async () => {
-    if (service.child.exitCode !== null) return;
-    service.child.kill();
-    await once(service.child, 'exit');
-  });
-  return { urls: [await service.listening], pushed: [] };
-}
-
-async function listening(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 }
 
 async function addPlace(c: Community, name: string): Promise<number> {
@@ -194,7 +152,13 @@ for (const dialect of dialects) {
       const c = await community(t, dialect, { followNoticesPerDay: 100 });
       const [a, b, cl] = [await alice(c.db), await bob(c.db), await carol(c.db)];
       for (const who of [b, cl, a]) await follow(c, who, '1', c.locationId);
-      const { urls, pushed } = await twoInstances(t, c, dialect);
+      const { urls, pushed } = await twoInstances(
+        t,
+        c,
+        dialect,
+        { followNoticesPerDay: 100 },
+        { FOLLOW_NOTICES_PER_DAY: '100' },
+      );
       const picture = await storedPicture(c);
       const posts = Array.from({ length: 50 }, (_, n) => ({
         key: 'insert',
