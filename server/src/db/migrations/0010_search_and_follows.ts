@@ -63,6 +63,10 @@ async function upPostgres(db: Kysely<unknown>): Promise<void> {
       expires_on text,
       document tsvector not null)`.execute(db);
   await sql`create index ruvo_search_document on ruvo_search using gin (document)`.execute(db);
+  // The planner reads a word missing from the column's statistics as fairly common, and then
+  // walks the newest requests one by one for a word few of them hold. Statistics of more words
+  // let it read such a word as rare and look it up in the index instead.
+  await sql`alter table ruvo_search alter column document set statistics 1000`.execute(db);
   await sql`create index ruvo_search_type on ruvo_search (ruvo_type, ruvo_id)`.execute(db);
   await sql`create index ruvo_search_type_place on ruvo_search (ruvo_type, location_id, ruvo_id)`.execute(
     db,
