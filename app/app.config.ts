@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import { blockedPermissions, grantedPermissions } from './config/androidPermissions';
+import { appLinkFilters } from './config/appLinks';
 import { brandColour } from './config/brand';
 import { buildSettingsOf } from './config/buildProfile';
 import { androidPackage } from './config/identity';
@@ -49,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
       permissions: Object.keys(grantedPermissions),
       blockedPermissions: [...blockedPermissions],
+      intentFilters: appLinkFilters(process.env.EXPO_PUBLIC_SITE_BASE_URL),
     },
     web: { favicon: './assets/favicon.png', bundler: 'metro', name: 'ruvo', lang: 'id' },
     plugins: [

@@ -15,6 +15,28 @@ export const reads = [
       data: { user_id: 1 },
     },
   ],
+  [
+    'search, a word in every request',
+    {
+      key: 'search',
+      table: 'ruvo',
+      where: { words: 'bantuan', ruvo_type: '3' },
+      data: { user_id: 1 },
+    },
+  ],
+  [
+    'search, one request',
+    { key: 'search', table: 'ruvo', where: { words: 'detail 777' }, data: { user_id: 1 } },
+  ],
+  [
+    'search, nearest deadline',
+    {
+      key: 'search',
+      table: 'ruvo',
+      where: { words: 'bantuan', ruvo_type: '1', location_id: 6, order: 'deadline' },
+      data: { user_id: 1 },
+    },
+  ],
   ['home feed', { key: 'get_home', table: '-', where: { user_id: 1 }, page: 0, perpage: 5 }],
   ['home feed, signed out', { key: 'get_home', table: '-', where: {}, page: 0, perpage: 5 }],
   ['own requests with offers', { key: 'get_get', table: '-', where: { user_id: 1 } }],

@@ -55,7 +55,7 @@ const send = (target, call) =>
 
 const percentile = (sorted, share) => sorted[Math.floor(sorted.length * share)];
 
-/** One read on every size, a turn of calls each in rotation: the median and p95 of each. */
+/** One read on every size, a turn of calls each in rotation: the median, p95 and p99 of each. */
 async function timeSideBySide(targets, call) {
   for (const target of targets) for (let i = 0; i < warmup; i++) await send(target, call);
   const ms = targets.map(() => []);
@@ -76,7 +76,11 @@ async function timeSideBySide(targets, call) {
       throw new Error(`${call.key}: answers nothing`);
     }
     times.sort((a, b) => a - b);
-    return { median: percentile(times, 0.5), p95: percentile(times, 0.95) };
+    return {
+      median: percentile(times, 0.5),
+      p95: percentile(times, 0.95),
+      p99: percentile(times, 0.99),
+    };
   });
 }
 
@@ -140,7 +144,7 @@ async function timeWrites(app, db, token) {
       data: {
         ruvo_type: '1',
         name: 'Bench Poster',
-        contact: '0812',
+        contact: '081200000001',
         location_id: 1,
         gambar: `p${n % 50}.jpg`,
         demand: `Butuh bantuan ${n}`,
@@ -196,8 +200,9 @@ function fullScans(database, statements) {
   return [...found];
 }
 
+const ms = (value) => `${value.toFixed(2).padStart(7)} ms`;
 const line = (name, timing) =>
-  `  ${name.padEnd(26)} median ${timing.median.toFixed(2).padStart(7)} ms   p95 ${timing.p95.toFixed(2).padStart(7)} ms`;
+  `  ${name.padEnd(34)} median ${ms(timing.median)}   p95 ${ms(timing.p95)}${timing.p99 === undefined ? '' : `   p99 ${ms(timing.p99)}`}`;
 
 /** A filled database of each size with a service on it, all open at once. */
 async function prepareSizes(label, open) {
@@ -268,11 +273,13 @@ async function runOn(label, open) {
   if (sizes.length > 1) {
     const [small, large] = [sizes[0], sizes[sizes.length - 1]];
     console.log(
-      `${label}: median at ${large.toLocaleString('en')} / at ${small.toLocaleString('en')}`,
+      `${label}: at ${large.toLocaleString('en')} / at ${small.toLocaleString('en')} (median, p99)`,
     );
     for (const name of [...reads.map(([read]) => read), ...writeNames]) {
-      const ratio = results.get(`${name}@${large}`).median / results.get(`${name}@${small}`).median;
-      console.log(`  ${name.padEnd(26)} ${ratio.toFixed(2)}×`);
+      const [at, atSmall] = [results.get(`${name}@${large}`), results.get(`${name}@${small}`)];
+      const ratio = (of) => `${(at[of] / atSmall[of]).toFixed(2)}×`;
+      const p99 = at.p99 === undefined ? '' : `  ${ratio('p99')}`;
+      console.log(`  ${name.padEnd(34)} ${ratio('median')}${p99}`);
     }
   }
 }

@@ -72,6 +72,25 @@ function readyProject(): AndroidProject {
                   'android:name': '.MainActivity',
                   'android:theme': '@style/Theme.App.SplashScreen',
                 },
+                'intent-filter': [
+                  {
+                    $: { 'android:autoVerify': 'true' },
+                    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+                    category: [
+                      { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+                      { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+                    ],
+                    data: [
+                      {
+                        $: {
+                          'android:scheme': 'https',
+                          'android:host': 'ruvo.example.org',
+                          'android:pathPrefix': '/request/',
+                        },
+                      },
+                    ],
+                  },
+                ],
               },
             ],
           },
@@ -94,6 +113,7 @@ function readyProject(): AndroidProject {
       },
     },
     splashLogos: (Object.keys(SPLASH_DENSITIES) as SplashDensity[]).map((d) => splashLogo(d)),
+    siteBaseUrl: 'https://ruvo.example.org',
   };
 }
 
@@ -101,12 +121,25 @@ const permission = (project: AndroidProject, name: string) =>
   project.manifest.manifest['uses-permission']!.find((e) => e.$['android:name'] === name)!
     .$ as Record<string, string>;
 
+const appLinkFilter = (project: AndroidProject) =>
+  project.manifest.manifest.application![0]!.activity![0]!['intent-filter']![0]!;
+
 describe('android project check', () => {
   it('passes a project ready for a store build', () => {
     expect(androidProjectProblems(readyProject(), '1.2.3')).toEqual([]);
   });
 
   it.each<[string, (project: AndroidProject) => void, RegExp]>([
+    [
+      'app links not verified',
+      (p) => delete appLinkFilter(p).$!['android:autoVerify'],
+      /claims no verified app links for ruvo.example.org\/request\//,
+    ],
+    [
+      'app links for another site',
+      (p) => (p.siteBaseUrl = 'https://ruvo.example.net'),
+      /claims no verified app links for ruvo.example.net/,
+    ],
     [
       'a permission no feature needs',
       (p) =>

@@ -5,6 +5,7 @@ import {
   grantedPermissions,
   WRITE_STORAGE_LAST_SDK,
 } from './androidPermissions';
+import { APP_LINK_PATH_PREFIX } from './appLinks';
 import { brandColour } from './brand';
 import { androidPackage } from './identity';
 import { DATA_DOMAINS, DATA_EXTRACTION_RULES } from './plugins/withNoDataTransfer';
@@ -42,6 +43,8 @@ export interface AndroidProject {
   strings: Record<string, string>;
   styles: Record<string, Record<string, string>>;
   splashLogos: SplashLogo[];
+  /** The site whose request addresses the app claims (EXPO_PUBLIC_SITE_BASE_URL). */
+  siteBaseUrl: string;
 }
 
 export const SPLASH_DENSITIES: Record<SplashDensity, number> = {
@@ -139,6 +142,29 @@ function applicationProblems({ manifest, styles, dataExtractionRules }: AndroidP
   return problems;
 }
 
+/** The main activity claims the site's request addresses as verified app links. */
+function appLinkProblems({ manifest, siteBaseUrl }: AndroidProject): string[] {
+  const { protocol, host } = new URL(siteBaseUrl);
+  const launcher = manifest.manifest.application?.[0]?.activity?.find(
+    (activity) => activity.$['android:name'] === '.MainActivity',
+  );
+  const claims = (launcher?.['intent-filter'] ?? []).some(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+      filter.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE') &&
+      filter.data?.some(
+        (d) =>
+          d.$['android:scheme'] === protocol.replace(/:$/, '') &&
+          d.$['android:host'] === host &&
+          d.$['android:pathPrefix'] === APP_LINK_PATH_PREFIX,
+      ),
+  );
+  return claims
+    ? []
+    : [`the main activity claims no verified app links for ${host}${APP_LINK_PATH_PREFIX}`];
+}
+
 function buildProblems(
   { buildGradle, gradleProperties }: AndroidProject,
   version: string,
@@ -225,6 +251,7 @@ export function androidProjectProblems(project: AndroidProject, version: string)
   return [
     ...permissionProblems(project),
     ...applicationProblems(project),
+    ...appLinkProblems(project),
     ...buildProblems(project, version),
     ...looksProblems(project),
   ];

@@ -1,2 +1,2 @@
-/** The app's Android package name: its identity on the phone and in the store, never changed. */
-export const androidPackage = 'id.ruvo.app';
+// The service names the same package in the app links it vouches for: one home for both.
+export { androidPackage } from '@ruvo/contract/identity';

@@ -109,6 +109,7 @@ async function readProject(appDir: string): Promise<AndroidProject> {
     strings: await valuesOf(path.join(res, 'values/strings.xml'), 'string'),
     styles: await stylesOf(path.join(res, 'values/styles.xml')),
     splashLogos: await splashLogos(res),
+    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? '',
   };
 }
 

@@ -154,6 +154,48 @@ const optionalPlace = z
   .optional()
   .transform((value) => (typeof value === 'number' ? value : undefined));
 
+// --- search
+
+/** The most words a search reads, and the longest word; the rest of what is typed is left out. */
+export const searchMaxWords = 8;
+const searchMaxWordLength = 40;
+
+/** What a search answers when it was given no word to look for. */
+export const searchWordsMissing = 'Kata pencarian tidak boleh kosong';
+
+/**
+ * The words of a search, in lower case: runs of letters and digits, so nothing typed is read as
+ * the index's own query language.
+ */
+const searchWords = z
+  .string()
+  .max(500)
+  .transform((text) =>
+    (text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [])
+      .slice(0, searchMaxWords)
+      .map((word) => word.slice(0, searchMaxWordLength)),
+  )
+  .refine((words) => words.length > 0, searchWordsMissing);
+
+export const searchOrders = ['newest', 'deadline'] as const;
+export type SearchOrder = (typeof searchOrders)[number];
+
+// --- follows ("Kabari saya")
+
+/** A category in a place that a member follows. */
+const followed = z.object({ ruvo_type: categoryCode, location_id: idSchema });
+
+const clockTime = z
+  .string()
+  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'harus seperti 22:00')
+  .or(z.literal(''));
+
+export const followRecord = z.object({
+  ruvo_type: z.string(),
+  location_id: z.number().int(),
+  location_name: z.string(),
+});
+
 // --- offers
 
 /**
@@ -291,6 +333,42 @@ export const operations = {
     where: z.object({ ruvo_type: listedCategory, location_id: optionalPlace }),
     data: z.object({ user_id: optionalUserId }).optional(),
     reply: z.object({ data: z.array(requestRecord) }),
+  }),
+  /** Requests whose words hold every word typed, in a category and a place when chosen. */
+  'search ruvo': operation({
+    where: z.object({
+      words: searchWords,
+      ruvo_type: categoryCode.or(z.literal('')).optional(),
+      location_id: optionalPlace,
+      order: z.enum(searchOrders).optional().default('newest'),
+    }),
+    data: z.object({ user_id: optionalUserId }).optional(),
+    reply: z.object({ data: z.array(requestRecord) }),
+  }),
+  /** The acting member's follows and quiet hours. */
+  'get_follows -': operation({
+    where: forUser,
+    data: anything,
+    reply: z.object({
+      data: z.object({
+        follows: z.array(followRecord),
+        quiet_start: z.string(),
+        quiet_end: z.string(),
+      }),
+    }),
+  }),
+  'follow -': operation({ where: anything, data: followed, reply: done }),
+  'unfollow -': operation({ where: anything, data: followed, reply: done }),
+  /** Quiet hours from a start to an end, in the community's zone; both empty for none. */
+  'set_quiet_hours -': operation({
+    where: anything,
+    data: z
+      .object({ quiet_start: clockTime, quiet_end: clockTime })
+      .refine((hours) => (hours.quiet_start === '') === (hours.quiet_end === ''), {
+        message: 'Jam selesai diisi bersama jam mulai, atau keduanya dikosongkan',
+        path: ['quiet_end'],
+      }),
+    reply: done,
   }),
   /** One request as the lists show it, for the page opened at its address; none once it is gone. */
   'get_by ruvo': operation({

@@ -114,7 +114,7 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
 
     await page.context().setOffline(true);
     await text('Tidak ada koneksi').last().waitFor();
-    await button('Like').click();
+    await button('Suka').click();
     await button('Lets Ruvo').last().click();
     await text('What you offer?').waitFor();
     await page.getByLabel('Type your offer here').fill('Saya bisa jemput jam 5 pagi.');
@@ -128,9 +128,9 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
 
   it('a progress report and a withdrawal made offline wait on Give Ruvo', async () => {
     // From the request page back past the category list to the tabs.
-    await button('Back').last().click();
+    await button('Kembali').last().click();
     await text('Ruvo Transport').waitFor();
-    await button('Back').last().click();
+    await button('Kembali').last().click();
     await tab('Give Ruvo').click();
     await page
       .getByLabel(/lemari/)
@@ -143,7 +143,7 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await page
       .getByLabel(/kucing/i)
       .first()
-      .getByLabel('Delete')
+      .getByLabel('Hapus', { exact: true })
       .click();
     await text('Anda yakin akan menghapus offer ini?').waitFor();
     await button('Iya').click();

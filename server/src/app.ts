@@ -18,9 +18,12 @@ import type { NoticeBus } from './notices/bus.js';
 import { makeNotify } from './push/notify.js';
 import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
+import type { FollowNotices } from './follows/delivery.js';
+import { defaultFollowNoticesPerDay, followTickMs, makeFollowNotices } from './follows/delivery.js';
 import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
 import { registerSecurityHeaders } from './web/securityHeaders.js';
+import { registerAppLinks } from './web/appLinks.js';
 import { registerSite } from './web/site.js';
 import { CompactRequestLog } from './requestLog.js';
 import { registerHealth } from './operating/health.js';
@@ -55,6 +58,12 @@ export interface AppConfig {
   requestTimeoutMs?: number;
   /** Counts what the service does, for Prometheus; nothing is counted without it. */
   metrics?: ServiceMetrics;
+  /** Follow notices a member gets a day on their own; the rest go summed up the next day. */
+  followNoticesPerDay?: number;
+  /** The present, for when follow notices may go; the system clock unless told otherwise. */
+  clock?: () => Date;
+  /** The fingerprints of the Android app's signing certificates, for its app links; none unless told. */
+  androidCertFingerprints?: readonly string[];
 }
 
 /** A slow client holds a connection at most this long before it is answered 408 and closed. */
@@ -147,6 +156,22 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     vendor: config.pushVendor,
     log: app.log,
   });
+  const followNotices = makeFollowNotices({
+    db: config.db,
+    notify,
+    timeZone: config.timeZone ?? COMMUNITY_TIME_ZONE,
+    perDay: config.followNoticesPerDay ?? defaultFollowNoticesPerDay,
+    clock: config.clock ?? (() => new Date()),
+  });
+  app.decorate('followNotices', followNotices);
+  // Notices held through quiet hours go once they end, from whichever instance looks first.
+  const followTick = setInterval(() => {
+    followNotices.deliverDue().catch((error: unknown) => {
+      app.log.error({ err: error }, 'follow notices not delivered');
+    });
+  }, followTickMs);
+  followTick.unref();
+  app.addHook('onClose', () => clearInterval(followTick));
   const endpointDeps = {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,
@@ -155,6 +180,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     timeZone: config.timeZone ?? COMMUNITY_TIME_ZONE,
     notify,
     messageLimit: config.messageLimit ?? defaultMessageLimit,
+    followNotices,
   };
   registerEndpoint(app, endpointDeps);
   await app.register((scope) => registerConsole(scope, endpointDeps));
@@ -170,6 +196,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const streams = registerNotices(app, { db: config.db, bus });
   registerHealth(app, { db: config.db, bus });
   config.metrics?.countStreams(streams.openStreams);
+  registerAppLinks(app, config.androidCertFingerprints ?? []);
   await registerSite(app, config.webDir);
   return app;
 }
@@ -179,5 +206,7 @@ declare module 'fastify' {
     publicBaseUrl: () => string;
     /** The notice bus this instance publishes on and its streams listen to. */
     notices: NoticeBus;
+    /** The follow notices of this instance: held ones go when `deliverDue` finds them due. */
+    followNotices: FollowNotices;
   }
 }

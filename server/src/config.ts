@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { defaultFollowNoticesPerDay } from './follows/delivery.js';
+import { certificateFingerprintPattern } from './web/appLinks.js';
 
 /** The repository root: relative paths in the settings are read from here. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -36,6 +38,10 @@ export interface Settings {
   workers: number;
   /** Where Prometheus reads the metrics (`/metrics`); undefined keeps them off. */
   metrics: { port: number; host: string } | undefined;
+  /** Follow notices a member gets a day on their own; the rest go summed up the next day. */
+  followNoticesPerDay: number;
+  /** The SHA-256 fingerprints of the certificates the Android app is signed with; none: no app links. */
+  androidCertFingerprints: string[];
 }
 
 /**
@@ -139,6 +145,19 @@ const envSchema = z.object({
     .max(65535, 'must be 0 to 65535')
     .optional(),
   METRICS_HOST: z.string().min(1).default('127.0.0.1'),
+  FOLLOW_NOTICES_PER_DAY: z.coerce
+    .number({ invalid_type_error: 'must be a number' })
+    .int('must be a whole number')
+    .min(1, 'must be 1 to 1000')
+    .max(1000, 'must be 1 to 1000')
+    .default(defaultFollowNoticesPerDay),
+  ANDROID_CERT_SHA256: z
+    .string()
+    .transform((value) => value.split(',').map((one) => one.trim().toUpperCase()))
+    .refine((list) => list.every((one) => certificateFingerprintPattern.test(one)), {
+      message: 'must be SHA-256 fingerprints such as AB:CD:…, 32 pairs each, split by commas',
+    })
+    .optional(),
 });
 
 function isTimeZone(value: string): boolean {
@@ -195,6 +214,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     workers: s.WORKERS,
     metrics:
       s.METRICS_PORT === undefined ? undefined : { port: s.METRICS_PORT, host: s.METRICS_HOST },
+    androidCertFingerprints: s.ANDROID_CERT_SHA256 ?? [],
+    followNoticesPerDay: s.FOLLOW_NOTICES_PER_DAY,
   };
 }
 

@@ -69,6 +69,8 @@ async function serve(db: Db, settings: Settings): Promise<void> {
     trustProxy: settings.trustProxy,
     signUpLimit: { perAddress: settings.signUpLimit, windowMs: signUpWindowMs },
     timeZone: settings.timeZone,
+    androidCertFingerprints: settings.androidCertFingerprints,
+    followNoticesPerDay: settings.followNoticesPerDay,
     pushVendor: settings.push && restPushVendor(settings.push),
   });
   app.addHook('onClose', () => db.destroy());

@@ -1,25 +1,20 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
-import type { AddressInfo } from 'node:net';
-import type { TestContext } from 'node:test';
 import { describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
 import { defaultMessageLimit } from '../src/api/conversations.js';
 import { insertPointPackage, unbalancedAccounts } from '../src/db/repo/points.js';
 import { findUserById } from '../src/db/repo/users.js';
-import type { Call, Community, Dialect, Member } from './helper.js';
+import type { Call, Member } from './helper.js';
 import {
   alice,
   api,
   bob,
-  build,
   carol,
   community,
   dialects,
   formFields,
   storedPicture,
 } from './helper.js';
-import { startService } from './serviceProcess.js';
+import { listening, twoInstances } from './instances.js';
 
 /**
  * Calls sent all at once over real connections, to the instances at the given addresses in turn;
@@ -61,41 +56,6 @@ function tally(statuses: number[]): Record<number, number> {
   const counts: Record<number, number> = {};
   for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
   return counts;
-}
-
-async function listening(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
-/**
- * Two instances of the service on the community's database: on PostgreSQL a second app beside
- * the first, built with the same options; on SQLite, which instances share through the file, a
- * service with two worker processes on it, with its default settings.
- */
-async function twoInstances(
-  t: TestContext,
-  c: Community,
-  dialect: Dialect,
-  options: Parameters<typeof build>[2],
-): Promise<string[]> {
-  if (dialect === 'postgres') {
-    const other = await build(t, dialect, { ...options, besides: c });
-    return [await listening(c.app), await listening(other.app)];
-  }
-  const service = startService({
-    PORT: '0',
-    WORKERS: '2',
-    DATABASE_URL: c.databaseUrl,
-    UPLOAD_DIR: c.uploadDir,
-    WEB_DIR: c.webDir,
-  });
-  t.after(async () => {
-    if (service.child.exitCode !== null) return;
-    service.child.kill();
-    await once(service.child, 'exit');
-  });
-  return [await service.listening];
 }
 
 for (const dialect of dialects) {
@@ -271,7 +231,7 @@ for (const dialect of dialects) {
           const urls =
             spread === 'one instance'
               ? await listening(c.app)
-              : await twoInstances(t, c, dialect, {});
+              : (await twoInstances(t, c, dialect, {})).urls;
           /** Sends the change 50 times at once; answers its one reply, the same for every repeat. */
           const fifty = async (call: Call, as: Member, clientId: string) => {
             const answers = await answersAtOnce(
@@ -372,7 +332,7 @@ for (const dialect of dialects) {
           const urls =
             spread === 'one instance'
               ? await listening(c.app)
-              : await twoInstances(t, c, dialect, { messageLimit: limit });
+              : (await twoInstances(t, c, dialect, { messageLimit: limit })).urls;
           const sends = Array.from({ length: 50 }, (_, n): [Call, Member] => [
             {
               key: 'insert',

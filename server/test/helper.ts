@@ -95,6 +95,9 @@ export async function build(
     besides?: TestApp;
     /** Counts what the app does, as with METRICS_PORT set. */
     metrics?: boolean;
+    androidCertFingerprints?: string[];
+    followNoticesPerDay?: number;
+    clock?: () => Date;
   } = {},
 ): Promise<TestApp> {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-test-'));
@@ -124,6 +127,9 @@ export async function build(
     logStream: options.log?.stream,
     timeZone: options.timeZone,
     messageLimit: options.messageLimit,
+    androidCertFingerprints: options.androidCertFingerprints,
+    followNoticesPerDay: options.followNoticesPerDay,
+    clock: options.clock,
     pushVendor,
   });
   t.after(async () => {

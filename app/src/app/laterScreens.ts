@@ -6,6 +6,7 @@
 // pieces share into the first download.
 export { AccountScreen } from '../screens/account/AccountScreen';
 export { BuyPointScreen } from '../screens/account/BuyPointScreen';
+export { FollowsPage } from '../screens/account/FollowsPage';
 export { HistoryBuyPointScreen } from '../screens/account/HistoryBuyPointScreen';
 export { LoginScreen } from '../screens/account/LoginScreen';
 export { MyExpScreen } from '../screens/account/MyExpScreen';
@@ -15,6 +16,7 @@ export { ConversationPage } from '../screens/conversation/ConversationPage';
 export { CategoryListPage } from '../screens/home/CategoryListPage';
 export { PlainDetailPage } from '../screens/home/PlainDetailPage';
 export { RequestDetailPage } from '../screens/home/RequestDetailPage';
+export { SearchPage } from '../screens/home/SearchPage';
 export { MoreScreen } from '../screens/more/MoreScreen';
 export { LocationWindow } from '../screens/shared/LocationWindow';
 export { GetRuvoScreen } from '../screens/requests/GetRuvoScreen';

@@ -28,6 +28,8 @@ const plainPagePaths = {
   HistoryBuyPoint: '/buy-point/history',
   MyPoint: '/my-point',
   MyExp: '/my-exp',
+  Search: '/search',
+  Follows: '/kabari-saya',
 } as const satisfies Partial<Record<PageName, string>>;
 
 /**
@@ -132,6 +134,8 @@ const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   MyExp: () => 'My Exp',
   HistoryBuyPoint: () => 'History Buy Point',
   Conversation: (params) => `Chat ${text((params as { name?: string } | undefined)?.name)}`.trim(),
+  Search: () => 'Cari',
+  Follows: () => 'Kabari saya',
 };
 
 const tabTitles: Record<TabName, string> = {

@@ -37,6 +37,10 @@ export interface PageParamList {
   Register: undefined;
   /** The conversation on one offer, with the other party's name. */
   Conversation: { offerId: Code; name: string };
+  /** Search, within one category when opened from its list. */
+  Search: { type?: HelpCategory } | undefined;
+  /** "Kabari saya": the categories and places the member follows, and quiet hours. */
+  Follows: undefined;
 }
 
 export type PageName = keyof PageParamList;

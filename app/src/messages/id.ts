@@ -124,6 +124,25 @@ export const id = {
   changeSuccess: 'Selesai: berhasil',
   changeFailure: 'Selesai: gagal',
   changePoints: 'Beri {{pre}} point',
+  searchTitle: 'Cari',
+  searchWords: 'Cari permintaan',
+  searchNewest: 'Terbaru',
+  searchDeadline: 'Tenggat terdekat',
+  searchMore: 'Muat lagi',
+  searchStart: 'Ketik kata yang dicari, misalnya "lemari" atau nama tempat',
+  searchAllPlaces: 'Semua tempat',
+  followTitle: 'Kabari saya',
+  followOn: 'Dikabari',
+  followChoosePlace: 'Pilih lokasi dulu untuk dikabari permintaan baru di sana',
+  followNone:
+    'Belum ada yang kamu ikuti. Buka daftar kategori, pilih lokasi, lalu tekan "Kabari saya".',
+  followStop: 'Berhenti',
+  followQuiet: 'Jam tenang',
+  followQuietHint: 'Kabar yang datang di jam tenang ditahan sampai jam tenang selesai.',
+  followQuietStart: 'Mulai (misalnya 22:00)',
+  followQuietEnd: 'Selesai (misalnya 06:00)',
+  followSave: 'Simpan jam tenang',
+  followSaved: 'Jam tenang disimpan',
 } as const;
 
 export type MessageKey = keyof typeof id;

@@ -8,25 +8,27 @@ export const COPIED = 'Teks disalin, tinggal tempel untuk membagikannya';
 const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 /**
- * Hands a plain text to the system share sheet. A browser without one gets
- * the text copied to its clipboard instead, with a toast saying so. Whether
- * the user shares or dismisses the sheet is not told; the promise rejects
- * only when the text could be neither shared nor copied.
+ * Hands a text and the link it is about to the system share sheet. Android's
+ * sheet takes one text, so the link follows the text on a line of its own. A
+ * browser without a sheet gets both copied to its clipboard instead, with a
+ * toast saying so. Whether the user shares or dismisses the sheet is not told;
+ * the promise rejects only when the text could be neither shared nor copied.
  */
-export async function shareText(message: string): Promise<void> {
+export async function shareLink(message: string, url: string): Promise<void> {
+  const whole = `${message}\n${url}`;
   if (Platform.OS !== 'web') {
-    await Share.share({ message });
+    await Share.share({ message: whole, url });
     return;
   }
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ text: message });
+      await navigator.share({ text: message, url });
     } catch (error) {
       if (!isDismissal(error)) throw error;
     }
     return;
   }
   if (!navigator.clipboard) throw new Error('Browser ini tidak bisa membagikan teks');
-  await navigator.clipboard.writeText(message);
+  await navigator.clipboard.writeText(whole);
   showToast(COPIED);
 }

@@ -30,6 +30,21 @@ export const queryKeys = {
   requests: ['requests'] as const,
   category: (type: string, placeId: Id | null | undefined, userId: Viewer) =>
     ['requests', 'category', type, hasId(placeId) ? placeId : '', userId] as const,
+  search: (
+    find: { words: string; type: string; placeId: Id | null | undefined; order: string },
+    userId: Viewer,
+  ) =>
+    [
+      'requests',
+      'search',
+      find.words,
+      find.type,
+      hasId(find.placeId) ? find.placeId : '',
+      find.order,
+      userId,
+    ] as const,
+  /** What the member follows; changed only by the member. */
+  follows: (userId: Id) => ['follows', userId] as const,
   /** The requests detail pages show, each as the user sees it. */
   shownRequests: ['requests', 'one'] as const,
   request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,

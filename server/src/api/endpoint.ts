@@ -11,10 +11,12 @@ import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
+import type { FollowNotices } from '../follows/delivery.js';
 import type { Notify } from '../push/notify.js';
 import type { MessageLimit } from './conversations.js';
 import { consoleOperationTable } from '../console/operations.js';
 import { conversationOperations } from './conversations.js';
+import { followOperations } from './follows.js';
 import { offerOperations } from './offers.js';
 import { holdsUnstorableText } from './messages.js';
 import { runOnceByClientId } from './onceByClientId.js';
@@ -26,6 +28,7 @@ import { Refusal } from '../refusal.js';
 import { moderationOperations } from './moderation.js';
 import { requestOperations } from './requests.js';
 import { safetyOperations } from './safety.js';
+import { searchOperations } from './search.js';
 import { settingOperations } from './settings.js';
 import { sharedReplyText } from './sharedReplies.js';
 import { userOperations } from './users.js';
@@ -37,6 +40,8 @@ const handlers: Record<Name, Operation> = {
   ...placeOperations,
   ...settingOperations,
   ...requestOperations,
+  ...searchOperations,
+  ...followOperations,
   ...offerOperations,
   ...pointOperations,
   ...conversationOperations,
@@ -114,6 +119,7 @@ export interface EndpointDeps {
   timeZone: string;
   notify: Notify;
   messageLimit: MessageLimit;
+  followNotices: FollowNotices;
 }
 
 /** The context of one request, with the acting user found as the caller says. */
@@ -134,6 +140,7 @@ export function requestContext(
     timeZone: deps.timeZone,
     notify: deps.notify,
     messageLimit: deps.messageLimit,
+    followNotices: deps.followNotices,
   };
 }
 

@@ -39,6 +39,9 @@ const fieldLabels: Record<string, string> = {
   harga: 'Harga',
   min_exp: 'Exp minimal',
   key: 'Kunci',
+  words: 'Kata pencarian',
+  quiet_start: 'Jam mulai',
+  quiet_end: 'Jam selesai',
 };
 
 /**

@@ -7,6 +7,7 @@ import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
+import type { FollowNotices } from '../follows/delivery.js';
 import type { MessageLimit } from './conversations.js';
 import { indonesianErrors, refusalText, telling } from './messages.js';
 import { notSignedIn, notYours, Refusal } from '../refusal.js';
@@ -25,6 +26,8 @@ export interface RequestContext {
   timeZone: string;
   notify: Notify;
   messageLimit: MessageLimit;
+  /** Tells the followers of a category and place of a new request there. */
+  followNotices: FollowNotices;
 }
 
 export interface Envelope {

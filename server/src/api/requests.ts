@@ -123,6 +123,12 @@ const insert = signedInOperation({
       created_by: acting.user.id,
       created_on: isoTime(),
     });
+    await ctx.followNotices.requestPosted({
+      id,
+      ruvo_type: fields.ruvo_type,
+      location_id: fields.location_id ?? null,
+      created_by: acting.user.id,
+    });
     return answerRow(ctx, id, acting.user.id);
   },
 });

@@ -281,6 +281,39 @@ export interface Database {
   suspensions: SuspensionsTable;
   audit_log: AuditLogTable;
   client_changes: ClientChangesTable;
+  follows: FollowsTable;
+  follow_settings: FollowSettingsTable;
+  follow_notices: FollowNoticesTable;
+}
+
+/** A member follows a category in a place: told of each new request there by someone else. */
+export interface FollowsTable {
+  id: Generated<number>;
+  user_id: number;
+  ruvo_type: string;
+  location_id: number;
+  created_on: Time;
+}
+
+/** The hours a member's follow notices wait through ("HH:mm" in the community's zone). */
+export interface FollowSettingsTable {
+  user_id: number;
+  quiet_start: string | null;
+  quiet_end: string | null;
+}
+
+/** One notice of a new request for one follower: held until it may go, then sent or summed. */
+export interface FollowNoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  ruvo_id: number;
+  state: 'held' | 'sent' | 'summed';
+  /** When it may go, in UTC. */
+  due_on: Time;
+  /** Held past its day's number of notices: it goes summed up with the others. */
+  past_day: Generated<number>;
+  /** The local day it went out on ("YYYY-MM-DD"). */
+  sent_day: string | null;
 }
 
 export type User = Selectable<UsersTable>;

@@ -89,3 +89,17 @@ export function verificationRejectedNotice(): Notice {
     body: 'Periksa kembali data akun kamu, lalu ajukan verifikasi lagi.',
   };
 }
+
+export function followedRequestNotice(posterName: string, request: string): Notice {
+  return {
+    title: 'Permintaan bantuan baru yang kamu ikuti',
+    body: `${posterName} butuh bantuan: "${request}"`,
+  };
+}
+
+export function followedRequestsSummedNotice(count: number): Notice {
+  return {
+    title: 'Permintaan bantuan baru yang kamu ikuti',
+    body: `${count} permintaan bantuan baru lainnya cocok dengan yang kamu ikuti.`,
+  };
+}

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
 import { createFirstScreen, encodedPage, FIRST_FEED_READ } from './firstScreen.js';
+import { registerRequestPreview } from './linkPreview.js';
 import { tutorialPage } from './tutorial.js';
 import { registerTrustPages } from './trustPages.js';
 
@@ -80,6 +81,7 @@ export async function registerSite(app: FastifyInstance, webDir: string): Promis
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
     registerDrawnHome(app, webDir);
+    registerRequestPreview(app, webDir);
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }

@@ -46,6 +46,7 @@ export function menuSections({
   loading,
   openMyExp,
   openMyPoint,
+  openFollows,
   logOut,
 }: {
   user: Pick<UserData, 'username' | 'nomor_hp'>;
@@ -55,6 +56,7 @@ export function menuSections({
   loading: boolean;
   openMyExp: () => void;
   openMyPoint: () => void;
+  openFollows: () => void;
   logOut: () => void;
 }): MenuSection[] {
   return [
@@ -110,6 +112,13 @@ export function menuSections({
     {
       title: msg('pMore'),
       rows: [
+        {
+          title: msg('followTitle'),
+          icon: 'notifications',
+          iconColor: palette.ruvo,
+          value: '',
+          onPress: openFollows,
+        },
         {
           title: msg('bLogOut'),
           icon: 'exit-to-app',

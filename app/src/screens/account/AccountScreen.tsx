@@ -37,6 +37,7 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
     loading: account.isLoading,
     openMyExp: () => openPage(navigation, 'MyExp'),
     openMyPoint: () => openPage(navigation, 'MyPoint', { action: account.retry }),
+    openFollows: () => openPage(navigation, 'Follows'),
     logOut,
   });
 

@@ -10,4 +10,5 @@ export const accountPages = {
   BuyPoint: signedInPage(lazyPage((screens) => screens.BuyPointScreen)),
   MyPoint: signedInPage(lazyPage((screens) => screens.MyPointScreen)),
   HistoryBuyPoint: signedInPage(lazyPage((screens) => screens.HistoryBuyPointScreen)),
+  Follows: signedInPage(lazyPage((screens) => screens.FollowsPage)),
 };

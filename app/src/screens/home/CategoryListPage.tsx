@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
 import { Empty } from '../../components/Empty';
+import { msg } from '../../messages';
 import type { Code, HelpCategory, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
 import { categoryOf, categoryTitle, requestSummary } from '../shared/categories';
 import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
+import { FollowButton } from './FollowButton';
 import { RequestCard } from './RequestCard';
 import { useCategoryList, usePlaceName } from './queries';
-import { msg } from '../../messages';
 
 interface Place {
   locationName: string;
@@ -85,6 +86,17 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
         <Button icon="refresh-outline" onPress={onRefresh} compact>
           Lets Ruvo
         </Button>
+        <IconButton
+          icon="search-outline"
+          iconColor={ruvo}
+          accessibilityLabel={msg('searchTitle')}
+          onPress={() => openPage(navigation, 'Search', { type })}
+        />
+        <FollowButton
+          type={String(type)}
+          placeId={place.locationId}
+          onSignIn={() => openPage(navigation, 'Login')}
+        />
         <Button
           icon="pin-outline"
           contentStyle={$iconAfter}
@@ -146,6 +158,7 @@ const $headlinePicture: ImageStyle = { width: 120, height: 110 };
 const $bar: ViewStyle = {
   flexDirection: 'row',
   justifyContent: 'space-between',
+  alignItems: 'center',
   paddingHorizontal: 8,
   borderTopWidth: 1,
   borderBottomWidth: 1,

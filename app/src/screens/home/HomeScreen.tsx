@@ -8,6 +8,7 @@ import { openPage, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Icon, nameShowing, RefreshButton, Text } from '../../components';
+import { msg } from '../../messages';
 import type { HelpCategory, HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -59,6 +60,14 @@ export function HomeScreen({ navigation }: HomeProps) {
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.onRefresh} />}
       >
         <ClockCard />
+        <Button
+          icon="search-outline"
+          mode="outlined"
+          style={$search}
+          onPress={() => openPage(navigation, 'Search')}
+        >
+          {msg('searchWords')}
+        </Button>
         <Banner
           place={selectedPlace}
           onRefresh={feed.onRefresh}
@@ -159,3 +168,4 @@ const $locationEntry: ViewStyle = {
 };
 const $locationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $pale: ViewStyle = { opacity: 0.45 };
+const $search: ViewStyle = { marginHorizontal: 16, marginTop: 12, borderRadius: 8 };

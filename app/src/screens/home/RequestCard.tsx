@@ -4,17 +4,21 @@ import { IconButton } from 'react-native-paper';
 
 import { Icon, Text } from '../../components';
 import { showAlert } from '../../platform/alert';
-import { shareText } from '../../platform/share';
+import { shareLink } from '../../platform/share';
 import type { HelpRequest } from '../../service/records';
+import { settings } from '../../service/settings';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
 import { shareMessage } from '../shared/categories';
 import { msg } from '../../messages';
 
-/** Hands a request's summary to the share sheet; a sheet that cannot open says why. */
-export function shareRequest(summary: string): void {
-  shareText(shareMessage(summary)).catch((error: unknown) =>
-    showAlert(error instanceof Error ? error.message : String(error)),
+/**
+ * Hands a request's summary and its address to the share sheet; the address opens the request
+ * in the app where it is installed and on the web otherwise. A sheet that cannot open says why.
+ */
+export function shareRequest(summary: string, id: unknown): void {
+  shareLink(shareMessage(summary), `${settings.siteBaseUrl}/request/${text(id)}`).catch(
+    (error: unknown) => showAlert(error instanceof Error ? error.message : String(error)),
   );
 }
 
@@ -65,7 +69,7 @@ export function RequestCard({
           icon="share-outline"
           iconColor={palette.white}
           accessibilityLabel={msg('a11yShare')}
-          onPress={() => shareRequest(summary)}
+          onPress={() => shareRequest(summary, row.id)}
         />
       </View>
     </View>

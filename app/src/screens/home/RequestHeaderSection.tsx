@@ -54,7 +54,7 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
             icon="share-outline"
             iconColor={palette.white}
             accessibilityLabel={msg('a11yShare')}
-            onPress={() => shareRequest(requestSummary(type, request))}
+            onPress={() => shareRequest(requestSummary(type, request), request.id)}
           />
         </View>
       </View>

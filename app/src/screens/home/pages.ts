@@ -7,4 +7,5 @@ export const homePages = {
   Detail: memo(lazyPage((screens) => screens.CategoryListPage)),
   extDetail: memo(lazyPage((screens) => screens.PlainDetailPage)),
   deepDetail: memo(lazyPage((screens) => screens.RequestDetailPage)),
+  Search: memo(lazyPage((screens) => screens.SearchPage)),
 };

@@ -1,6 +1,7 @@
 import { contractAnswer, contractCall, type Answered, type Rq } from './call';
 import { sendChange } from './changes';
 import { conversationsApi } from './conversations';
+import { followsApi } from './follows';
 import { offersApi } from './offers';
 import { placesApi } from './places';
 import { pointsApi } from './points';
@@ -28,6 +29,7 @@ export function createApi(rq: Rq, answered: Answered = () => undefined) {
     conversations: conversationsApi(call),
     /** Sends a change that waited on the phone, under its own id. */
     waited: sendChange(call),
+    follows: followsApi(call),
   };
 }
 

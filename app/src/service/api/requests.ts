@@ -12,6 +12,9 @@ export type RequestSent = Record<string, unknown>;
 /** Who asks for a list, or an empty id while signed out. */
 export type Viewer = Where<'get_home -'>['user_id'];
 
+/** Rows one page of search results holds; a page this full may have more after it. */
+export const SEARCH_PAGE_SIZE = 10;
+
 const homeInput = (userId: Viewer, perpage: number) => ({
   where: { user_id: userId },
   page: 0,
@@ -30,6 +33,16 @@ export const requestsApi = (call: Call, answer: Answer, send = sendChange(call))
     where: { ruvo_type: string; location_id?: number | '' | null },
     userId: Viewer,
   ) => (await call('get_ruvo_by ruvo', { data: { user_id: userId }, where })).data,
+  /** One page of the requests whose words hold every word typed. */
+  search: async (where: Where<'search ruvo'>, page: number, userId: Viewer) =>
+    (
+      await call('search ruvo', {
+        where,
+        data: { user_id: userId },
+        page,
+        perpage: SEARCH_PAGE_SIZE,
+      })
+    ).data,
   /** One request as the lists show it to the user, or nothing when there is no such request. */
   one: async (id: Id, userId: Viewer) =>
     (await call('get_by ruvo', { tableKey: 'id', where: { id }, data: { user_id: userId } })).data,

@@ -3,7 +3,7 @@ import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
 import type { Database, NewRuvo, Ruvo } from '../schema.js';
-import { queryTemplate } from '../template.js';
+import { listQueryTemplate, queryTemplate } from '../template.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, rowLimit, windowed } from './paging.js';
 import { storedFlag } from './pictures.js';
@@ -296,4 +296,24 @@ export async function listOfferedBy(
 ): Promise<OfferedRow[]> {
   const rows = await offeredByViewer(db, { viewerId: userId, ...pageWindow(page) });
   return rows as unknown as OfferedRow[];
+}
+
+const rowsOf = (seen: boolean) =>
+  listQueryTemplate((db, v: { viewerId: number }, ids: number[]) =>
+    decorated(db, seen ? v.viewerId : undefined, othersRequests).where('ruvo.id', 'in', ids),
+  );
+const [seenRowsOf, anonymousRowsOf] = [rowsOf(true), rowsOf(false)];
+
+/** Requests as lists show them, in the order of their ids; an id no request has is left out. */
+export async function findRequestRows(
+  db: Executor,
+  ids: readonly number[],
+  viewerId: number | undefined,
+): Promise<RequestRow[]> {
+  const rows =
+    viewerId === undefined
+      ? await anonymousRowsOf(db, { viewerId: 0 }, ids)
+      : await seenRowsOf(db, { viewerId }, ids);
+  const byId = new Map((rows as unknown as RequestRow[]).map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }

@@ -1,0 +1,142 @@
+import type { SearchOrder } from '@ruvo/contract/operations';
+import { useState } from 'react';
+import { FlatList, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { ActivityIndicator, Button, SegmentedButtons, TextInput } from 'react-native-paper';
+
+import { openPage } from '../../app/navigation';
+import type { PageProps } from '../../app/routes';
+import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
+import { Empty } from '../../components/Empty';
+import { msg } from '../../messages';
+import type { Code, HelpRequest } from '../../service/records';
+import { useUserData } from '../../store/hooks';
+import { palette } from '../../theme/theme';
+import { categoryTitle, requestSummary } from '../shared/categories';
+import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
+import { RequestCard } from './RequestCard';
+import { useSearch } from './useSearch';
+
+interface Place {
+  locationName: string;
+  locationId?: Code | null;
+}
+
+const everywhere: Place = { locationName: '' };
+
+/**
+ * Search: the words typed find requests by their title, detail, place and poster, within the
+ * category it was opened from and a chosen place, newest first or nearest deadline first.
+ */
+export function SearchPage({ navigation, params }: PageProps<'Search'>) {
+  const type = params?.type ?? '';
+  const userData = useUserData();
+  const [typed, setTyped] = useState('');
+  const [words, setWords] = useState('');
+  const [order, setOrder] = useState<SearchOrder>('newest');
+  const [place, setPlace] = useState<Place>(everywhere);
+  const chooser = useLocationChooser((entry) =>
+    setPlace({ locationName: entry.location_name, locationId: entry.id }),
+  );
+  const found = useSearch(
+    { words, type: String(type), placeId: place.locationId, order },
+    userData.id,
+  );
+  const placeShown = place.locationName || msg('searchAllPlaces');
+  const title = type ? `${msg('searchTitle')} ${categoryTitle(type)}` : msg('searchTitle');
+
+  const openRequest = (row: HelpRequest) =>
+    openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
+
+  return (
+    <Container>
+      <Header navigation={navigation} params={{ isBack: true, page: 'detail', center: title }} />
+      <View style={$form}>
+        <TextInput
+          mode="outlined"
+          label={msg('searchWords')}
+          accessibilityLabel={msg('searchWords')}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => setWords(typed.trim())}
+          returnKeyType="search"
+          right={
+            <TextInput.Icon
+              icon="search-outline"
+              accessibilityLabel={msg('searchTitle')}
+              onPress={() => setWords(typed.trim())}
+            />
+          }
+        />
+        <SegmentedButtons
+          value={order}
+          onValueChange={(value) => setOrder(value as SearchOrder)}
+          buttons={[
+            { value: 'newest', label: msg('searchNewest') },
+            { value: 'deadline', label: msg('searchDeadline') },
+          ]}
+        />
+        <View style={$placeRow}>
+          <Button
+            icon="pin-outline"
+            onPress={chooser.toggle}
+            accessibilityLabel={nameShowing('Location', placeShown)}
+            compact
+          >
+            {placeShown}
+          </Button>
+          {place.locationName ? (
+            <Button onPress={() => setPlace(everywhere)} compact>
+              {msg('searchAllPlaces')}
+            </Button>
+          ) : null}
+        </View>
+      </View>
+      {!words ? (
+        <Text category="paragraph" status="hint" style={$hint}>
+          {msg('searchStart')}
+        </Text>
+      ) : found.isLoading ? (
+        <View style={$busy}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : !found.rows ? (
+        <LoadFailed what="Hasil pencarian" error={found.error} onRetry={found.retry} />
+      ) : (
+        <FlatList
+          data={found.rows}
+          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+          ListEmptyComponent={<Empty isBig />}
+          contentContainerStyle={$list}
+          renderItem={({ item }) => (
+            <RequestCard
+              summary={requestSummary(item.ruvo_type, item)}
+              row={item}
+              onOpen={() => openRequest(item)}
+            />
+          )}
+          ListFooterComponent={
+            found.hasMore ? (
+              <Button onPress={found.loadMore} loading={found.loadingMore} style={$more}>
+                {msg('searchMore')}
+              </Button>
+            ) : null
+          }
+        />
+      )}
+      <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="mdetail" />
+    </Container>
+  );
+}
+
+const $form: ViewStyle = {
+  padding: 12,
+  gap: 8,
+  borderBottomWidth: 1,
+  borderColor: palette.lightestGrey,
+};
+const $placeRow: ViewStyle = { flexDirection: 'row', justifyContent: 'space-between' };
+const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
+const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
+const $hint = { padding: 16, textAlign: 'center' as const };
+const $more: ViewStyle = { margin: 12 };
