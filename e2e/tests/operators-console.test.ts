@@ -169,7 +169,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     await buyer.getByRole('tab', { name: 'More', exact: true }).click();
     await buyer.getByText('Ruvo Hire', { exact: true }).waitFor();
     await buyer.getByLabel('Menu', { exact: true }).last().click();
-    await buyer.getByLabel('Edit account', { exact: true }).last().click();
+    await buyer.getByLabel('Ubah akun', { exact: true }).last().click();
     await buyer
       .getByRole('button', { name: /^My Point/ })
       .last()

@@ -250,6 +250,13 @@ for (const dialect of dialects) {
                 .executeTakeFirstOrThrow()
             ).n;
 
+          // Carol follows the place: each of the two posts below tells her once.
+          const cl = await carol(c.db);
+          const follow = { ruvo_type: '1', location_id: c.locationId };
+          assert.equal(
+            (await api(c.app, { key: 'follow', table: '-', data: follow }, cl)).status,
+            200,
+          );
           const picture = await storedPicture(c);
           const postData = formFields('1', { locationId: c.locationId, picture, by: a });
           const posted = (await fifty(
@@ -316,6 +323,7 @@ for (const dialect of dialects) {
                 .map((p) => p.notice.quiet === true);
             assert.deepEqual(told(a), [false, false]);
             assert.deepEqual(told(b), [false, false, false]);
+            assert.deepEqual(told(cl), [false, false]);
           }
         });
       }

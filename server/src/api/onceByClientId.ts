@@ -3,6 +3,7 @@ import { findClientChange, insertClientChange } from '../db/repo/clientChanges.j
 import { isoTime } from '../db/time.js';
 import { inTransaction } from '../db/transaction.js';
 import { takeTurns } from '../db/turns.js';
+import type { FollowNotices } from '../follows/delivery.js';
 import type { Notice } from '../push/vendor.js';
 import { Refusal } from '../refusal.js';
 import type { Envelope, Operation, Reply, RequestContext } from './operation.js';
@@ -16,7 +17,9 @@ const idUsedElsewhere = () =>
  * change, and the reply it got, are written in one transaction, and a repeat (sent again after
  * a lost reply, at the same moment or on another instance) is answered with that reply and
  * changes and announces nothing. A refusal keeps nothing, so the same id may go again once the
- * cause is fixed. The change's notices go out after it is kept, never for a repeat.
+ * cause is fixed. The change's notices, and those of a posted request to its followers, go out
+ * after it is kept, never for a repeat: the followers are looked up outside the change's
+ * transaction, which holds its connection until it ends.
  */
 export async function runOnceByClientId(
   name: ChangeByClientId,
@@ -28,6 +31,13 @@ export async function runOnceByClientId(
   const acting = await requireActingUser(ctx);
   const userId = acting.user.id;
   const notices: [number, Notice][] = [];
+  const posted: Parameters<FollowNotices['requestPosted']>[0][] = [];
+  const followNotices: FollowNotices = {
+    requestPosted: async (request) => {
+      posted.push(request);
+    },
+    deliverDue: () => ctx.followNotices.deliverDue(),
+  };
   const reply = await inTransaction(ctx.db, async (trx) => {
     await takeTurns(trx, [`client_change:${userId}:${clientId}`]);
     const earlier = await findClientChange(trx, userId, clientId);
@@ -38,7 +48,7 @@ export async function runOnceByClientId(
     const notify = async (to: number, notice: Notice) => {
       notices.push([to, notice]);
     };
-    const answer = await operation.run(envelope, { ...ctx, db: trx, notify });
+    const answer = await operation.run(envelope, { ...ctx, db: trx, notify, followNotices });
     await insertClientChange(trx, {
       user_id: userId,
       client_id: clientId,
@@ -49,5 +59,6 @@ export async function runOnceByClientId(
     return answer;
   });
   for (const [to, notice] of notices) await ctx.notify(to, notice);
+  for (const request of posted) await ctx.followNotices.requestPosted(request);
   return reply;
 }
