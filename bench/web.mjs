@@ -84,14 +84,14 @@ async function firstCard(browser, url, slowdown) {
   const tab = await context.newPage();
   await tab.addInitScript(() => {
     const shown = () => {
-      const card = document.querySelector('[data-testid="tile-strip"] [role="button"]');
+      const card = document.querySelector('[data-testid="tile-strip"] [role="link"]');
       if (!card) return false;
       const box = card.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
     };
     const taken = () =>
-      Object.keys(document.querySelector('[data-testid="tile-strip"] [role="button"]')).some(
-        (key) => key.startsWith('__reactFiber'),
+      Object.keys(document.querySelector('[data-testid="tile-strip"] [role="link"]')).some((key) =>
+        key.startsWith('__reactFiber'),
       );
     // The time of the frame that paints the card, and of the one in which the app has it: each
     // frame is looked at until both are known.
