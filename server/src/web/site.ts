@@ -1,9 +1,15 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
 import { createFirstScreen, encodedPage, FIRST_FEED_READ } from './firstScreen.js';
+import {
+  categoryDescription,
+  GENERAL_DESCRIPTION,
+  requestDescription,
+  withDescription,
+} from './pageDescription.js';
 import { tutorialPage } from './tutorial.js';
 import { registerTrustPages } from './trustPages.js';
 
@@ -29,11 +35,57 @@ async function readFirstFeed(app: FastifyInstance): Promise<string | undefined> 
   return reply.statusCode === 200 ? reply.body : undefined;
 }
 
+/** Every crawler may read the pages; the service's own addresses are no pages. */
+const robots = 'User-agent: *\nDisallow: /api\nDisallow: /admin\n';
+
+/** The request an address names, as its page loads it, or undefined where there is none. */
+async function requestAt(
+  app: FastifyInstance,
+  url: string,
+): Promise<{ name: string; info: string } | undefined> {
+  const id = /^\/request\/([1-9]\d{0,15})(\/edit)?\/?(\?|$)/.exec(url)?.[1];
+  if (!id) return undefined;
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    payload: { key: 'get_by', table: 'ruvo', where: { id: Number(id) } },
+  });
+  if (reply.statusCode !== 200) return undefined;
+  return (reply.json() as { data: { name: string; info: string } | null }).data ?? undefined;
+}
+
+/** What a page's address shows, in a few words: its request, its category, or the site. */
+async function describeAddress(app: FastifyInstance, url: string): Promise<string> {
+  const category = /^\/category\/(\d)\/?(\?|$)/.exec(url)?.[1];
+  const described = category ? categoryDescription(category) : undefined;
+  if (described) return described;
+  const request = await requestAt(app, url);
+  return request ? requestDescription(request) : GENERAL_DESCRIPTION;
+}
+
+/** The app's page, with the description of the address asked for, for the app to draw. */
+async function sendAppPage(
+  app: FastifyInstance,
+  shell: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const html = withDescription(shell, await describeAddress(app, request.url));
+  const { body, encoding } = encodedPage({ html, encoded: {} }, request.headers['accept-encoding']);
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply
+    .header('vary', 'accept-encoding')
+    .header('cache-control', cacheControlFor('index.html'))
+    .type('text/html; charset=utf-8')
+    .send(body);
+}
+
 /**
  * "/" with the first screen drawn into the page; the plain page where it cannot be drawn (the
  * feed cannot be read, or drawing failed), as the app draws it all itself then.
  */
-function registerDrawnHome(app: FastifyInstance, webDir: string): void {
+function registerDrawnHome(app: FastifyInstance, webDir: string, shell: string): void {
   const firstScreen = createFirstScreen({
     webDir,
     readFeed: () => readFirstFeed(app),
@@ -46,7 +98,7 @@ function registerDrawnHome(app: FastifyInstance, webDir: string): void {
     } catch (error) {
       request.log.error({ err: error }, 'first screen not drawn');
     }
-    if (!page) return reply.sendFile('index.html');
+    if (!page) return sendAppPage(app, shell, request, reply);
     const { body, encoding } = encodedPage(page, request.headers['accept-encoding']);
     if (encoding) reply.header('content-encoding', encoding);
     return reply
@@ -67,8 +119,10 @@ export async function registerSite(app: FastifyInstance, webDir: string): Promis
     reply.type('text/html; charset=utf-8').send(tutorialPage),
   );
   registerTrustPages(app);
+  app.get('/robots.txt', (_request, reply) => reply.type('text/plain; charset=utf-8').send(robots));
 
   const built = existsSync(path.join(webDir, 'index.html'));
+  const shell = built ? readFileSync(path.join(webDir, 'index.html'), 'utf8') : '';
   if (built) {
     await app.register(fastifyStatic, {
       root: webDir,
@@ -79,13 +133,13 @@ export async function registerSite(app: FastifyInstance, webDir: string): Promis
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
-    registerDrawnHome(app, webDir);
+    registerDrawnHome(app, webDir, shell);
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }
 
   app.setNotFoundHandler((request, reply) => {
-    if (built && wantsPage(request)) return reply.sendFile('index.html');
+    if (built && wantsPage(request)) return sendAppPage(app, shell, request, reply);
     return reply.code(404).send({ success: false, msg: 'Alamat tidak ditemukan' });
   });
 }
