@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
-import { createFirstScreen, encodedPage, FIRST_FEED_READ } from './firstScreen.js';
+import { createFirstScreen, encodedPage, FIRST_FEED_READ, type DrawnPage } from './firstScreen.js';
 import {
   categoryDescription,
   GENERAL_DESCRIPTION,
@@ -72,10 +72,15 @@ async function sendAppPage(
   reply: FastifyReply,
 ) {
   const html = withDescription(shell, await describeAddress(app, request.url));
-  const { body, encoding } = encodedPage({ html, encoded: {} }, request.headers['accept-encoding']);
+  return sendPage({ html, encoded: {} }, 'accept-encoding', request, reply);
+}
+
+/** A page, compressed as the browser takes it, never kept without asking again. */
+function sendPage(page: DrawnPage, vary: string, request: FastifyRequest, reply: FastifyReply) {
+  const { body, encoding } = encodedPage(page, request.headers['accept-encoding']);
   if (encoding) reply.header('content-encoding', encoding);
   return reply
-    .header('vary', 'accept-encoding')
+    .header('vary', vary)
     .header('cache-control', cacheControlFor('index.html'))
     .type('text/html; charset=utf-8')
     .send(body);
@@ -99,13 +104,7 @@ function registerDrawnHome(app: FastifyInstance, webDir: string, shell: string):
       request.log.error({ err: error }, 'first screen not drawn');
     }
     if (!page) return sendAppPage(app, shell, request, reply);
-    const { body, encoding } = encodedPage(page, request.headers['accept-encoding']);
-    if (encoding) reply.header('content-encoding', encoding);
-    return reply
-      .header('vary', 'accept-encoding, accept-language')
-      .header('cache-control', cacheControlFor('index.html'))
-      .type('text/html; charset=utf-8')
-      .send(body);
+    return sendPage(page, 'accept-encoding, accept-language', request, reply);
   });
 }
 
