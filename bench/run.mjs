@@ -21,7 +21,7 @@
 //   web.mjs     the web build's first-load JS beside a blank Expo app, and the time to the first
 //               request card in headless Chromium, as it is and 4× slower (BENCH_LOADS)
 //   lighthouse.mjs  Lighthouse's mobile audit of the web app as served: performance and
-//               accessibility scores, paint timings (BENCH_LIGHTHOUSE_RUNS)
+//               accessibility and SEO scores, paint timings (BENCH_LIGHTHOUSE_RUNS)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
