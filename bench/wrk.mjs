@@ -21,7 +21,8 @@ function milliseconds(figure) {
   const [, value, unit] = /^([\d.]+)(us|ms|s|m)$/.exec(figure) ?? [];
   if (value === undefined)
     throw new Error(`wrk printed a duration it cannot be read as: ${figure}`);
-  return Number(value) * { us: 0.001, ms: 1, s: 1000, m: 60_000 }[unit];
+  // Whole microseconds: wrk prints no finer.
+  return Math.round(Number(value) * { us: 1, ms: 1000, s: 1e6, m: 6e7 }[unit]) / 1000;
 }
 
 /** The requests a second, median and p99 latency in ms, refusals and failures of one run. */
