@@ -1,7 +1,7 @@
 // Lighthouse's mobile audit of the web app as the service serves it in production: the service
 // started with its demo community and the web build, audited in Debian's Chromium with
 // Lighthouse's own phone (a mid-range phone's processor, a slow 4G network, simulated). Prints
-// the performance and accessibility scores, the page's timings, and what the audit found wanting.
+// the performance, accessibility and SEO scores, the page's timings, and what the audit found wanting.
 //
 //   BENCH_LIGHTHOUSE_RUNS=3      audits; the median by performance score is printed
 //   BENCH_WEB_BASELINE=<dist>    also audits another web build (an earlier commit's app/dist),
@@ -41,7 +41,7 @@ async function audit(url) {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
+      onlyCategories: ['performance', 'accessibility', 'seo'],
     });
     return result.lhr;
   } finally {
@@ -63,7 +63,7 @@ function summary(label, reports) {
   const scores = reports.map((r) => Math.round(r.categories.performance.score * 100));
   console.log(`  ${label}`);
   console.log(
-    `    performance ${score('performance')} (of ${scores.join(', ')})   accessibility ${score('accessibility')}`,
+    `    performance ${score('performance')} (of ${scores.join(', ')})   accessibility ${score('accessibility')}   SEO ${score('seo')}`,
   );
   console.log(
     `    first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))}`,

@@ -1,6 +1,8 @@
-// The screens' reads under load: autocannon with 64 connections against the service started as
-// it runs in production (its own processes, a SQLite file), beside a bare Fastify route started
-// in the same run, so the ratios hold however busy the machine is.
+// The screens' reads under load: 64 connections from wrk (a load generator outside Node; autocannon
+// where wrk is not installed: apt-get install wrk) against the service started as it runs in
+// production (its own processes, a SQLite file), each read beside a bare Fastify route started in
+// the same run with the same WORKERS, answering a reply of the same size as that read, so the
+// ratios hold however busy the machine is.
 //
 //   BENCH_SECONDS=15 BENCH_ROUNDS=3   how long each read runs, and how many interleaved rounds
 //   BENCH_LOAD_ROWS=10000             requests in the community
@@ -22,7 +24,9 @@ import autocannon from 'autocannon';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { answersNothing, reads } from './calls.mjs';
+import { defaultWorkers } from '../server/src/config.ts';
 import { startProcess } from './process.mjs';
+import { wrkFound, wrkLoad } from './wrk.mjs';
 import { avatarPool, fill, picturePool } from './dataset.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -87,31 +91,43 @@ async function startService(checkout, workers, settings = {}) {
   };
 }
 
-function load(url, body, token) {
+/** One autocannon run, its figures as wrk's are read. */
+function autocannonLoad({ url, body, headers, connections, seconds }) {
   return new Promise((resolve, reject) => {
     autocannon(
-      {
-        url: `${url}/api`,
-        method: 'POST',
-        connections,
-        duration: seconds,
-        headers: {
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-        body: JSON.stringify({ page: 0, perpage: 10, ...body }),
-      },
+      { url, method: 'POST', connections, duration: seconds, headers, body },
       (error, result) => {
         if (error) return reject(error);
-        if (result.non2xx > 0 || result.errors > 0) {
-          return reject(
-            new Error(`${body.key}: ${result.non2xx} refused, ${result.errors} failed`),
-          );
-        }
-        resolve({ rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 });
+        resolve({
+          rps: result.requests.average,
+          p50: result.latency.p50,
+          p99: result.latency.p99,
+          non2xx: result.non2xx,
+          errors: result.errors,
+        });
       },
     );
   });
+}
+
+const withWrk = wrkFound();
+
+async function load(url, body, token) {
+  const run = withWrk ? wrkLoad : autocannonLoad;
+  const result = await run({
+    url: `${url}/api`,
+    connections,
+    seconds,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ page: 0, perpage: 10, ...body }),
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${body.key}: ${result.non2xx} refused, ${result.errors} failed`);
+  }
+  return { rps: result.rps, p50: result.p50, p99: result.p99 };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -121,9 +137,19 @@ if (process.env.BENCH_BASELINE)
   checkouts.push(['baseline', path.resolve(process.env.BENCH_BASELINE)]);
 
 const targets = [];
+/** The bare route in as many processes as the service's WORKERS setting runs. */
+const bares = new Map();
 try {
-  const bare = await startProcess([path.join(here, 'bare.mjs')], { cwd: here });
-  targets.push({ name: 'bare Fastify route', url: bare.url, stop: bare.stop, bare: true });
+  const bareSettings = new Set(workerSettings);
+  if (process.env.BENCH_METRICS !== '0') bareSettings.add('1');
+  for (const workers of bareSettings) {
+    const count = workers === 'default' ? defaultWorkers : Number(workers);
+    const bare = await startProcess([path.join(here, 'bare.mjs')], {
+      cwd: here,
+      env: { ...process.env, BARE_WORKERS: String(count) },
+    });
+    bares.set(workers, bare);
+  }
   for (const [label, checkout] of checkouts) {
     for (const workers of workerSettings) {
       const service = await startService(checkout, workers);
@@ -140,34 +166,42 @@ try {
     });
   }
 
-  // Every read answers something before it is timed: an empty list measures nothing.
-  for (const target of targets.filter((t) => !t.bare)) {
+  // Every read answers something before it is timed: an empty list measures nothing. The size
+  // of its reply is the size the bare route answers beside it.
+  const sizes = new Map();
+  for (const target of targets) {
     for (const [name, body] of measured) {
       const response = await fetch(`${target.url}/api`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${target.token}` },
         body: JSON.stringify({ page: 0, perpage: 10, ...body }),
       });
-      const reply = await response.json();
-      if (!response.ok || answersNothing(reply.data)) {
-        throw new Error(`${target.name}: ${name} answers nothing: ${JSON.stringify(reply)}`);
+      const text = await response.text();
+      if (!response.ok || answersNothing(JSON.parse(text).data)) {
+        throw new Error(`${target.name}: ${name} answers nothing: ${text}`);
       }
+      if (!sizes.has(name)) sizes.set(name, Buffer.byteLength(text));
     }
   }
 
   const results = new Map();
   const record = (key, figures) => results.set(key, [...(results.get(key) ?? []), figures]);
+  const bareKey = (workers, name) => `bare|${workers}|${name}`;
   console.log(
-    `load: ${rows.toLocaleString('en')} requests, ${connections} connections, ${seconds} s a read, ${rounds} round(s)`,
+    `load: ${rows.toLocaleString('en')} requests, ${connections} connections, ${seconds} s a read, ${rounds} round(s), ${withWrk ? 'wrk' : 'autocannon (no wrk installed)'}`,
   );
   for (let round = 0; round < rounds; round++) {
-    record('bare', await load(bare.url, { key: 'bare' }));
     for (const [name, body] of measured) {
-      for (const target of targets.filter((t) => !t.bare)) {
+      // The yardstick beside each read, so a drift of the machine shows in both.
+      for (const [workers, bare] of bares) {
+        record(
+          bareKey(workers, name),
+          await load(bare.url, { key: 'bare', bytes: sizes.get(name) }),
+        );
+      }
+      for (const target of targets) {
         record(`${target.name}|${name}`, await load(target.url, body, target.token));
       }
-      // The yardstick again between reads, so a drift of the machine shows in both.
-      record('bare', await load(bare.url, { key: 'bare' }));
     }
   }
 
@@ -179,13 +213,16 @@ try {
       p99: median(runs.map((r) => r.p99)),
     };
   };
-  const yardstick = summary('bare');
   const cell = (figures) =>
     `${Math.round(figures.rps).toString().padStart(7)} req/s  p50 ${String(figures.p50).padStart(4)} ms  p99 ${String(figures.p99).padStart(4)} ms`;
-  console.log(`  ${'bare Fastify route'.padEnd(44)} ${cell(yardstick)}`);
   for (const [name] of measured) {
-    for (const target of targets.filter((t) => !t.bare)) {
+    for (const workers of bares.keys()) {
+      const label = `${name} (bare route, ${sizes.get(name)} B reply, WORKERS=${workers})`;
+      console.log(`  ${label.padEnd(60)} ${cell(summary(bareKey(workers, name)))}`);
+    }
+    for (const target of targets) {
       const figures = summary(`${target.name}|${name}`);
+      const yardstick = summary(bareKey(target.workers, name));
       const ratio = (figures.rps / yardstick.rps).toFixed(3);
       const then = target.label === 'this' && target.workers === '1' && before.reads[name];
       const baseline =
@@ -206,10 +243,11 @@ try {
         .map((part) => `  ${part}`)
         .join('');
       console.log(
-        `  ${`${name} (${target.name})`.padEnd(44)} ${cell(figures)}  ${ratio}× bare${gain}`,
+        `  ${`${name} (${target.name})`.padEnd(60)} ${cell(figures)}  ${ratio}× bare${gain}`,
       );
     }
   }
 } finally {
   for (const target of targets) await target.stop();
+  for (const bare of bares.values()) await bare.stop();
 }

@@ -4,8 +4,9 @@
 //   npm run bench                      every benchmark below, in turn
 //   lists.mjs   each screen's read at a thousand and a million rows, in process
 //               BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://… also on PostgreSQL
-//   load.mjs    the reads under 64 connections beside a bare Fastify route, WORKERS=1 and
-//               the default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
+//   load.mjs    the reads under 64 connections from wrk, each beside a bare Fastify route
+//               answering a reply of its size with the same WORKERS, WORKERS=1 and the
+//               default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
 //               BENCH_BASELINE=<another checkout>, BENCH_METRICS=0)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
@@ -21,7 +22,7 @@
 //   web.mjs     the web build's first-load JS beside a blank Expo app, and the time to the first
 //               request card in headless Chromium, as it is and 4× slower (BENCH_LOADS)
 //   lighthouse.mjs  Lighthouse's mobile audit of the web app as served: performance and
-//               accessibility scores, paint timings (BENCH_LIGHTHOUSE_RUNS)
+//               accessibility and SEO scores, paint timings (BENCH_LIGHTHOUSE_RUNS)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,9 +1,11 @@
 // What a phone downloads and waits for on first opening the web app.
 //
-// First-load JavaScript: the scripts the page names and the app's code its start script asks
-// for, raw and gzip, beside a blank Expo app's web build (its figure is kept in
-// blank-expo-web.json), and, as a check on it, the scripts the browser ran before it drew the
-// first request card. Time to the first request card: the
+// First-load JavaScript: what the first load of the page downloads of code (the scripts the
+// page names, the app's code its start script asks for and the later screens' code it fetches
+// ahead), raw, gzip and brotli, beside a blank Expo app's web build made in this run from its
+// template and measured the same way, with the target and whether it is met; and, as a check on
+// it, the scripts the browser ran before it drew the first request card. Time to the first
+// request card: the
 // service started as in production with its demo community, the page opened in headless
 // Chromium with a fresh cache, the median of 5 loads as it is and with the processor slowed
 // down four times. The card counts from the frame that paints it where the user can see it:
@@ -19,10 +21,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
 import { startService } from '../e2e/lib/service.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
+import { BLANK_TEMPLATE, buildBlankExpo } from './blankExpo.mjs';
 import { appCodeOf } from '../server/src/web/firstScreen.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -39,30 +42,64 @@ if (process.env.BENCH_WEB_BASELINE) {
   builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
 }
 
-/** Raw and gzip bytes of a web build's files at these addresses. */
+/** The first download may be at most this many times the blank app's, gzip and brotli alike. */
+const TARGET = 2.5;
+
+/** Raw, gzip and brotli bytes of a web build's files at these addresses. */
 function sizeOf(dir, addresses) {
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const address of addresses) {
     const content = readFileSync(path.join(dir, address.replace(/^\//, '')));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
+    brotli += brotliCompressSync(content, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
   }
-  return { raw, gzip };
+  return { raw, gzip, brotli };
 }
 
-const blank = JSON.parse(readFileSync(path.join(here, 'blank-expo-web.json'), 'utf8'));
-const row = (label, { raw, gzip }) =>
-  `  ${label.padEnd(15)} ${kb(raw).padStart(8)} raw  ${gzip.toLocaleString('en').padStart(9)} B gzip   ${(raw / blank.raw).toFixed(3).padStart(6)}× / ${(gzip / blank.gzip).toFixed(3).padStart(6)}× blank`;
-console.log("web build: first-load JS, the scripts the page names and the app's code it starts");
+/**
+ * The code the first load of a web build's page downloads: the scripts the page names, the
+ * app's code its start script asks for, whenever it does, and the later code it fetches ahead.
+ */
+function firstDownload(dir) {
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const later = (/data-later-code="([^"]*)"/.exec(page)?.[1] ?? '').split(' ').filter(Boolean);
+  return { first: [...new Set([...named, ...appCodeOf(page)])], later };
+}
+
+const blankApp = buildBlankExpo();
+let blank;
+try {
+  const { first, later } = firstDownload(blankApp.dir);
+  blank = sizeOf(blankApp.dir, [...first, ...later]);
+} finally {
+  blankApp.remove();
+}
+const times = (bytes, of) => `${(bytes / of).toFixed(3)}×`;
+const row = (label, size) =>
+  `  ${label.padEnd(28)} ${kb(size.raw).padStart(8)} raw  ${size.gzip.toLocaleString('en').padStart(9)} B gzip ${times(size.gzip, blank.gzip).padStart(7)}  ${size.brotli.toLocaleString('en').padStart(9)} B brotli ${times(size.brotli, blank.brotli).padStart(7)}`;
+console.log(
+  `web build: the code the first load downloads, beside a blank Expo app (${BLANK_TEMPLATE}) exported in this run`,
+);
 console.log(row('blank Expo app', blank));
 for (const build of builds) {
-  // The scripts index.html loads, and the app's code its start script asks for, whenever it
-  // does; code fetched later is not counted.
-  const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
-  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const scripts = [...new Set([...named, ...appCodeOf(page)])];
-  console.log(row(`${build.label} (${scripts.length})`, sizeOf(build.dir, scripts)));
+  const { first, later } = firstDownload(build.dir);
+  const whole = sizeOf(build.dir, [...first, ...later]);
+  console.log(row(`${build.label} (${first.length + later.length} scripts)`, whole));
+  if (later.length) {
+    console.log(row(`  without the later code (${first.length})`, sizeOf(build.dir, first)));
+  }
+  const missed = ['gzip', 'brotli'].filter((kind) => whole[kind] > TARGET * blank[kind]);
+  console.log(
+    missed.length
+      ? `  target ≤ ${TARGET}× the blank app's: MISSED (${missed.map((kind) => `${times(whole[kind], blank[kind])} ${kind}`).join(', ')})`
+      : `  target ≤ ${TARGET}× the blank app's: met`,
+  );
 }
 
 if (!findChromium()) {
@@ -84,14 +121,14 @@ async function firstCard(browser, url, slowdown) {
   const tab = await context.newPage();
   await tab.addInitScript(() => {
     const shown = () => {
-      const card = document.querySelector('[data-testid="tile-strip"] [role="button"]');
+      const card = document.querySelector('[data-testid="tile-strip"] [role="link"]');
       if (!card) return false;
       const box = card.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
     };
     const taken = () =>
-      Object.keys(document.querySelector('[data-testid="tile-strip"] [role="button"]')).some(
-        (key) => key.startsWith('__reactFiber'),
+      Object.keys(document.querySelector('[data-testid="tile-strip"] [role="link"]')).some((key) =>
+        key.startsWith('__reactFiber'),
       );
     // The time of the frame that paints the card, and of the one in which the app has it: each
     // frame is looked at until both are known.

@@ -7,7 +7,7 @@ import { browserMissing, launchBrowser } from '../lib/browser';
 import { startService, type RunningService } from '../lib/service';
 import { callService, type SignedInUser } from '../lib/session';
 
-const firstCard = '[data-testid="tile-strip"] [role="button"]';
+const firstCard = '[data-testid="tile-strip"] [role="link"]';
 /** The app's own code; the page's small scripts run without it. */
 const appCode = /\/(index|laterScreens)-[0-9a-f]+\.js$/;
 
@@ -26,7 +26,8 @@ async function pageWithCodeHeld(context: BrowserContext) {
   await page.route(appCode, (route) => (released ? route.continue() : void held.push(route)));
   const release = async () => {
     released = true;
-    await Promise.all(held.map((route) => route.continue()));
+    // A page that moved on dropped its requests: those have nothing to go on with.
+    await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
   };
   return { page, said, release };
 }
@@ -205,15 +206,16 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
         ['banner', 'ruvo_find', 'ruvo_hire', 'ruvo_learn', 'ruvo_transport', 'user_default'],
       );
       const pictureChanges = await notePictureChanges(page);
-      // A press before the code has come does nothing at all.
-      await page.locator(firstCard).first().click();
-      assert.equal(new URL(page.url()).pathname, '/');
 
       await release();
       await takenOver(page);
+      // Once the app has the page, a tap opens the request in it, with no page load.
+      await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+      const address = await page.locator(firstCard).first().getAttribute('href');
       await page.locator(firstCard).first().click();
       await page.getByLabel('Kembali', { exact: true }).last().waitFor();
-      assert.notEqual(new URL(page.url()).pathname, '/');
+      assert.equal(new URL(page.url()).pathname, address);
+      assert.equal(await page.evaluate(() => (window as { stayed?: boolean }).stayed), true);
       // The app drew the drawn pictures as they were: none came, went or moved (by the time
       // another page shows, the taken-over screen's effects have all run).
       assert.deepEqual(await pictureChanges(), []);
@@ -224,6 +226,26 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
         feedReads.join('\n'),
       );
       assert.deepEqual(said, []);
+      await context.close();
+    });
+  }
+
+  const drawnLinks: [what: string, link: string, address: RegExp, shows: string][] = [
+    ['a request tile', firstCard, /^\/request\/[1-9]\d*$/, 'Author'],
+    ['a category tile', '[aria-label="Learn"]', /^\/category\/2$/, 'Ruvo Learn'],
+    ['a tab', '[data-testid="tab-More"]', /^\/more$/, 'Ruvo Hire'],
+  ];
+  for (const [what, link, address, shows] of drawnLinks) {
+    it(`opens what ${what} links to when it is tapped before the app's code has run`, async () => {
+      const context = await newContext(browser, 390, 844);
+      const { page, release } = await pageWithCodeHeld(context);
+      await page.goto(service.url, { waitUntil: 'commit' });
+      await cardShown(page);
+      // The drawn page is plain links: the tap loads the address as a page of its own.
+      await page.locator(link).first().click();
+      await page.waitForURL((url) => address.test(url.pathname), { waitUntil: 'commit' });
+      await release();
+      await page.getByText(shows, { exact: true }).first().waitFor();
       await context.close();
     });
   }
@@ -300,7 +322,8 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     assert.ok(held.length > 0);
     assert.deepEqual(codeAsked, []);
 
-    await page.locator(firstCard).first().click();
+    // A touch beside the links, which would open their pages as page loads.
+    await page.getByText('Lets Ruvo ...', { exact: true }).click();
     await takenOver(page);
     await page.locator(firstCard).first().click();
     await page.getByLabel('Kembali', { exact: true }).last().waitFor();

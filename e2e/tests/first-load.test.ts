@@ -7,7 +7,7 @@ import { browserMissing, launchBrowser, openPhonePage } from '../lib/browser';
 import { startService, type RunningService } from '../lib/service';
 import { signIn } from '../lib/session';
 
-const firstCard = '[data-testid="tile-strip"] [role="button"]';
+const firstCard = '[data-testid="tile-strip"] [role="link"]';
 
 /** The home feed reads a page asked for, with the viewer each read was for. */
 function homeReads(page: Page): unknown[] {

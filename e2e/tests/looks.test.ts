@@ -47,7 +47,7 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
     // Each tile's words lie on a shade that darkens it towards the bottom.
     const shades = await page
       .getByTestId('tile-strip')
-      .getByRole('button')
+      .getByRole('link')
       .first()
       .evaluate((tile) =>
         [...tile.querySelectorAll('*')]
@@ -59,7 +59,7 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
   });
 
   it('shows a request’s facts whole and its like band over the picture', async () => {
-    await page.getByTestId('tile-strip').getByRole('button').first().click();
+    await page.getByTestId('tile-strip').getByRole('link').first().click();
     await text('Author').waitFor();
     await screenshot(page, `${prefix}-detail`);
   });

@@ -80,7 +80,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
 
   it('keeps Home as it was left, under a page and behind another tab', async () => {
     await tab('Home').click();
-    const tiles = page.getByTestId('tile-strip').getByRole('button');
+    const tiles = page.getByTestId('tile-strip').getByRole('link');
     await tiles.first().waitFor();
     assert.equal(await homeScroll(120), 120);
 

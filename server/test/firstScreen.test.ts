@@ -6,6 +6,7 @@ import { describe, test, type TestContext } from 'node:test';
 import Fastify from 'fastify';
 import { build } from './helper.js';
 import { appCodeOf, createFirstScreen } from '../src/web/firstScreen.js';
+import { GENERAL_DESCRIPTION, withDescription } from '../src/web/pageDescription.js';
 
 const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
@@ -63,6 +64,10 @@ describe('the first screen drawn into the web page', () => {
     assert.equal(home.headers['cache-control'], 'no-cache');
     assert.match(home.body, /<div id="root"><p>drawn 0 rows in id drawing 1<\/p><\/div>/);
     assert.match(home.body, /<style id="sheet">\.a\{\}<\/style>\n<\/head>/);
+    assert.match(
+      home.body,
+      /<meta name="description" content="Selain bantu yang lain, kamu juga bisa minta bantuan apapun!">/,
+    );
     const block = dataBlockOf(home.body);
     assert.equal(block?.answer, feed.body);
     assert.deepEqual(JSON.parse(String(block?.body)), feedRead);
@@ -86,7 +91,9 @@ describe('the first screen drawn into the web page', () => {
     for (const url of ['/request/3', '/Goto/Login', '/index.html']) {
       const plain = await app.inject({ method: 'GET', url });
       assert.equal(plain.statusCode, 200, url);
-      assert.equal(plain.body, page, url);
+      // The build's own file goes as it is; a page's address gets the page's description.
+      const described = url === '/index.html' ? page : withDescription(page, GENERAL_DESCRIPTION);
+      assert.equal(plain.body, described, url);
     }
   });
 
@@ -125,7 +132,7 @@ describe('the first screen drawn into the web page', () => {
       if (feedFails) await db.destroy();
       const home = await app.inject({ method: 'GET', url: '/' });
       assert.equal(home.statusCode, 200, what);
-      assert.equal(home.body, page, what);
+      assert.equal(home.body, withDescription(page, GENERAL_DESCRIPTION), what);
     }
   });
 

@@ -3,7 +3,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
-import { alice, api, build } from './helper.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { isoTime } from '../src/db/time.js';
+import { alice, api, build, community } from './helper.js';
 
 describe('web build, tutorial and logs', () => {
   test('the web build is served at / with index.html for unknown page paths only', async (t) => {
@@ -54,8 +56,8 @@ describe('web build, tutorial and logs', () => {
         [`/${script}`, 'gzip, deflate, br', 'script as brotli', 'br', year],
         [`/${script}`, 'gzip', 'script as gzip', 'gzip', year],
         [`/${script}`, '', 'script', undefined, year],
-        ['/', 'br', 'page as brotli', 'br', 'no-cache'],
-        ['/Goto/Login', 'gzip', 'page as gzip', 'gzip', 'no-cache'],
+        ['/', 'br', '<html>page</html>', 'br', 'no-cache'],
+        ['/Goto/Login', 'gzip', '<html>page</html>', 'gzip', 'no-cache'],
         ['/favicon.ico', 'br', 'icon', undefined, 'no-cache'],
       ];
     for (const [url, accepts, body, encoding, cache] of cases) {
@@ -66,12 +68,65 @@ describe('web build, tutorial and logs', () => {
       });
       const what = `${url} taking "${accepts}"`;
       assert.equal(response.statusCode, 200, what);
-      assert.equal(response.body, body, what);
+      // Pages are the build's page with their description, compressed as they go out.
+      const page = url !== `/${script}` && url !== '/favicon.ico';
+      const unpack = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+      const shown = page && unpack ? unpack(response.rawPayload).toString() : response.body;
+      assert.equal(shown, body, what);
       assert.equal(response.headers['content-encoding'], encoding, what);
       assert.equal(response.headers['cache-control'], cache, what);
       if (url === `/${script}`)
         assert.match(String(response.headers['content-type']), /javascript/);
       if (url !== '/favicon.ico') assert.match(String(response.headers.vary), /accept-encoding/i);
+    }
+  });
+
+  test('robots.txt lets crawlers read the pages, and each page says in its head what it shows', async (t) => {
+    const { webDir } = await build(t, 'sqlite');
+    await mkdir(webDir, { recursive: true });
+    await writeFile(
+      path.join(webDir, 'index.html'),
+      '<html><head><title>ruvo</title></head></html>',
+    );
+    const c = await community(t, 'sqlite', { webDir });
+    const poster = await alice(c.db);
+    const { id } = await c.db
+      .insertInto('ruvo')
+      .values({
+        ruvo_type: '3',
+        name: 'Antar ke "Bandara" <pagi>',
+        contact: '0812',
+        location_id: c.locationId,
+        gambar: 'x.jpg',
+        created_by: poster.user.id,
+        from_dst: 'Tebet',
+        to_dst: 'Bandara',
+        bounty: '5',
+        created_on: isoTime(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    const robots = await c.app.inject({ method: 'GET', url: '/robots.txt' });
+    assert.equal(robots.statusCode, 200);
+    assert.match(String(robots.headers['content-type']), /^text\/plain/);
+    assert.match(robots.body, /^User-agent: \*\nDisallow: \/api\n/);
+
+    const description = async (url: string) => {
+      const page = await c.app.inject({ method: 'GET', url });
+      assert.equal(page.statusCode, 200, url);
+      const found = /<head><meta name="description" content="([^"]*)">/.exec(page.body);
+      assert.ok(found, `${url}: ${page.body}`);
+      return found[1] ?? '';
+    };
+    assert.match(
+      await description(`/request/${id}`),
+      /^Antar ke &quot;Bandara&quot; &lt;pagi&gt;: Numpang dari Tebet ke Bandara/,
+    );
+    assert.match(await description('/category/2?place=1'), /^Ruvo Learn: berbagi ilmu/);
+    const general = /^ruvo: komunitas saling bantu/;
+    for (const url of ['/', '/more', '/request/999999', '/category/9', '/login']) {
+      assert.match(await description(url), general, url);
     }
   });
 

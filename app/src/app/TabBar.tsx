@@ -7,10 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../components/Icon';
 import { useInertWhileHidden } from '../components/inert';
 import { msg } from '../messages';
+import { linkPress } from '../platform/linkPress';
 import { useHubState } from '../screens/conversation/ConversationProvider';
 import { unreadOnSide } from '../screens/conversation/unread';
 import { styles } from '../theme/styles';
 import { ruvo } from '../theme/theme';
+import { tabPaths } from './linking';
 import type { TabName } from './routes';
 import type { TabBarProps } from './screenProps';
 
@@ -33,6 +35,7 @@ function tabOf(name: string) {
 /**
  * The app's own bottom tab bar: an icon over a title in bold Open Sans for each tab, the
  * selected one in the brand colour, with the count of unread messages on the two sides' tabs.
+ * Each tab is a link to its address, so it opens even before the app's code has run.
  */
 export function TabBar({ state, navigation }: TabBarProps) {
   // Hidden, with the tabs, while a page lies over them.
@@ -59,7 +62,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
           return (
             <TouchableRipple
               key={route.key}
-              onPress={() => navigation.navigate(route.name)}
+              {...linkPress(tabPaths[tab.name], () => navigation.navigate(route.name))}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}

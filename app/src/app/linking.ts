@@ -12,7 +12,8 @@ interface StateLike {
   routes: readonly { name: string; params?: object; state?: StateLike }[];
 }
 
-const tabPaths: Record<TabName, string> = {
+/** Each tab's address. */
+export const tabPaths: Record<TabName, string> = {
   Home: '/',
   GiveRuvo: '/give-ruvo',
   GetRuvo: '/get-ruvo',

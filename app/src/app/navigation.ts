@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { linkPress, type LinkPress } from '../platform/linkPress';
+import { pagePath } from './linking';
 import type { GotoParams, PageName, PageParamList, TabName, TabParams } from './routes';
 
 /** The navigation handle any screen receives, a tab's or a page's. */
@@ -24,8 +26,24 @@ export function openPage<P extends PageName>(
   page: P,
   ...[params]: ParamsArg<P>
 ): void {
-  const route = (params === undefined ? { page } : { page, params }) as GotoParams;
-  navigation.dispatch(StackActions.push('Goto', route));
+  navigation.dispatch(StackActions.push('Goto', gotoRoute(page, params)));
+}
+
+function gotoRoute(page: PageName, params: PageParamList[PageName] | undefined): GotoParams {
+  return (params === undefined ? { page } : { page, params }) as GotoParams;
+}
+
+/**
+ * A press that opens a page as `openPage` does, drawn on the web as a link to the page's
+ * address, so it opens the page even before the app's code has run.
+ */
+export function pageLink<P extends PageName>(
+  navigation: AnyNavigation,
+  page: P,
+  ...[params]: ParamsArg<P>
+): LinkPress {
+  const route = gotoRoute(page, params);
+  return linkPress(pagePath(route), () => navigation.dispatch(StackActions.push('Goto', route)));
 }
 
 /** Closes the page in front; the screen beneath shows again. */

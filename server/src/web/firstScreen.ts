@@ -8,6 +8,7 @@ import {
   type FirstScreenDrawer,
 } from '@ruvo/contract/drawnScreen';
 import type { FastifyBaseLogger } from 'fastify';
+import { homeDescription, withDescription } from './pageDescription.js';
 
 /**
  * The web page at "/" with the app's first screen (signed-out Home) already drawn into it, so
@@ -42,6 +43,13 @@ export interface FirstScreenOptions {
   readFeed: () => Promise<string | undefined>;
   log: FastifyBaseLogger;
   now?: () => number;
+}
+
+/** The summaries of the requests a feed's reply holds for the strip, none where it holds none. */
+function feedSummaries(answer: string): string[] {
+  const need: unknown = (JSON.parse(answer) as { data?: { need?: unknown } }).data?.need;
+  if (!Array.isArray(need)) return [];
+  return need.map((row: { info?: unknown }) => (typeof row.info === 'string' ? row.info : ''));
 }
 
 /** Pages kept at once: one a language and minute is what is asked for; a few spare. */
@@ -176,7 +184,8 @@ export function createFirstScreen(options: FirstScreenOptions) {
     const kept = pages.get(key);
     if (kept) return kept;
     const drawn = await drawer.draw({ body: FIRST_FEED_READ, answer, drawnAt });
-    const html = template
+    const described = withDescription(template, homeDescription(feedSummaries(answer)));
+    const html = described
       // The data block comes first, so the page's scripts find it whenever they run.
       .replace('<head>', `<head>${dataBlock(drawn.screen)}`)
       .replace('</head>', `${drawn.css}\n</head>`)

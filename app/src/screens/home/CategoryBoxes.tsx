@@ -2,6 +2,7 @@ import { Image, Pressable, View } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, ViewStyle } from 'react-native';
 
 import { Text } from '../../components';
+import type { LinkPress } from '../../platform/linkPress';
 import type { HelpCategory } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -20,8 +21,8 @@ const categoryBoxes: readonly {
   { type: '5', title: 'Find', caption: 'Kehilangan?', picture: images.ruvoFind },
 ];
 
-/** "MORE RUVO": the four specialised categories, two by two, each opening its list. */
-export function CategoryBoxes({ onOpen }: { onOpen: (type: HelpCategory) => void }) {
+/** "MORE RUVO": the four specialised categories, two by two, each a link to its list. */
+export function CategoryBoxes({ linkOf }: { linkOf: (type: HelpCategory) => LinkPress }) {
   return (
     <>
       <SectionTitle>MORE RUVO</SectionTitle>
@@ -29,8 +30,8 @@ export function CategoryBoxes({ onOpen }: { onOpen: (type: HelpCategory) => void
         {categoryBoxes.map((box) => (
           <Pressable
             key={box.type}
-            onPress={() => onOpen(box.type)}
-            accessibilityRole="button"
+            {...linkOf(box.type)}
+            accessibilityRole="link"
             accessibilityLabel={box.title}
             style={$box}
           >

@@ -4,7 +4,7 @@ import { Image, RefreshControl, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
-import { openPage, type AnyNavigation } from '../../app/navigation';
+import { openPage, pageLink, type AnyNavigation } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Icon, nameShowing, RefreshButton, Text } from '../../components';
@@ -44,10 +44,10 @@ export function HomeScreen({ navigation }: HomeProps) {
   // refresh must not outlive.
   useRefreshOnReturn(navigation, feed.reload);
 
-  const openDetail = (row: HelpRequest) =>
-    openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
-  const openCategory = (type: HelpCategory) =>
-    openPage(navigation, 'Detail', { item: { location_name: '', id: null }, type });
+  const linkToRequest = (row: HelpRequest) =>
+    pageLink(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
+  const linkToCategory = (type: HelpCategory) =>
+    pageLink(navigation, 'Detail', { item: { location_name: '', id: null }, type });
   const openList = () => {
     if (selectedPlace) openPage(navigation, 'Detail', { item: selectedPlace, type: '1' });
   };
@@ -74,18 +74,23 @@ export function HomeScreen({ navigation }: HomeProps) {
           onChoosePlace={chooser.toggle}
           onOpenList={openList}
         />
-        {feed.isNeed ? <TileStrip rows={feed.need} onOpen={openDetail} /> : null}
-        <CategoryBoxes onOpen={openCategory} />
+        {feed.isNeed ? <TileStrip rows={feed.need} linkOf={linkToRequest} /> : null}
+        <CategoryBoxes linkOf={linkToCategory} />
         {feed.give.length > 0 ? (
           <OwnSection
             title="YOU GIVE HELP"
             rows={feed.give}
             stateOf={(row) => progressWord(row.percent)}
-            onOpen={openDetail}
+            linkOf={linkToRequest}
           />
         ) : null}
         {feed.get.length > 0 && !feed.isLoadingMore ? (
-          <OwnSection title="YOU GET HELP" rows={feed.get} stateOf={bidWord} onOpen={openDetail} />
+          <OwnSection
+            title="YOU GET HELP"
+            rows={feed.get}
+            stateOf={bidWord}
+            linkOf={linkToRequest}
+          />
         ) : null}
       </ScrollView>
       <LocationChooser

@@ -3,25 +3,26 @@ import type { TextStyle } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { RowPicture, Text } from '../../components';
+import type { LinkPress } from '../../platform/linkPress';
 import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
 import { categoryOf } from '../shared/categories';
 import { SectionTitle } from './SectionTitle';
 
 /**
- * The user's own offers or requests: each row's words clamped to two lines, and its state on a
- * line of its own, so the state is always seen.
+ * The user's own offers or requests, each a link to its request: each row's words clamped to two
+ * lines, and its state on a line of its own, so the state is always seen.
  */
 export function OwnSection<Row extends HelpRequest>({
   title,
   rows,
   stateOf,
-  onOpen,
+  linkOf,
 }: {
   title: string;
   rows: Row[];
   stateOf: (row: Row) => string;
-  onOpen: (row: HelpRequest) => void;
+  linkOf: (row: HelpRequest) => LinkPress;
 }) {
   return (
     <View>
@@ -40,8 +41,8 @@ export function OwnSection<Row extends HelpRequest>({
               </Text>
             </View>
           )}
-          onPress={() => onOpen(row)}
-          accessibilityRole="button"
+          {...linkOf(row)}
+          accessibilityRole="link"
           left={() => (
             <RowPicture uri={text(row.gambarMod)} fallback={categoryOf(row.ruvo_type)?.picture} />
           )}

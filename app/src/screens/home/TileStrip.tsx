@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, ScrollView, View } from 'react-nativ
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
 import { Shade, Text } from '../../components';
+import type { LinkPress } from '../../platform/linkPress';
 import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
 import { images } from '../../theme/images';
@@ -9,15 +10,15 @@ import { palette, ruvo } from '../../theme/theme';
 import { tileColor } from './feedWords';
 
 /**
- * Home's horizontal strip of others' requests, one tile each. It holds one short page of the
- * feed, so every tile is drawn at once, with nothing to measure first.
+ * Home's horizontal strip of others' requests, one tile each, a link to its request. It holds
+ * one short page of the feed, so every tile is drawn at once, with nothing to measure first.
  */
 export function TileStrip({
   rows,
-  onOpen,
+  linkOf,
 }: {
   rows: HelpRequest[];
-  onOpen: (row: HelpRequest) => void;
+  linkOf: (row: HelpRequest) => LinkPress;
 }) {
   // One page of rows: a plain scrolling row draws them all without a virtualised list's code.
   return (
@@ -29,13 +30,13 @@ export function TileStrip({
       showsHorizontalScrollIndicator={false}
     >
       {rows.map((row, index) => (
-        <Tile key={`${String(row.id)}-${index}`} row={row} onOpen={onOpen} />
+        <Tile key={`${String(row.id)}-${index}`} row={row} link={linkOf(row)} />
       ))}
     </ScrollView>
   );
 }
 
-function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) => void }) {
+function Tile({ row, link }: { row: HelpRequest; link: LinkPress }) {
   const fill = tileColor(row.id);
   const picture = text(row.gambarMod);
   const avatar = text(row.user_img) ? { uri: text(row.user_img) } : images.userDefault;
@@ -54,7 +55,7 @@ function Tile({ row, onOpen }: { row: HelpRequest; onOpen: (row: HelpRequest) =>
     </>
   );
   return (
-    <Pressable onPress={() => onOpen(row)} accessibilityRole="button" style={$tile}>
+    <Pressable {...link} accessibilityRole="link" style={$tile}>
       {picture ? (
         <ImageBackground
           source={{ uri: picture }}
