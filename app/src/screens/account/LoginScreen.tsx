@@ -8,7 +8,7 @@ import { FormField } from '../../components/form/FormField';
 import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { showFailure } from '../../service/failure';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useAppDispatch } from '../../store/hooks';
 import { userSet } from '../../store/userData';
 import { $formButton, SignInFrame } from './SignInFrame';
@@ -24,35 +24,31 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [secure, setSecure] = useState(true);
-  const [isProcess, setProcess] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+
+  const signIn = useBusyMutation(
+    (typed: LoginFields) => api.users.signIn(typed.username, typed.password),
+    (record) => {
+      if (!record) {
+        showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
+        return;
+      }
+      goToTab(navigation, 'Home');
+      showToast(`Welcome back ${record.display_name}`);
+      // The store keeps the record, session token included, and tags the phone.
+      dispatch(userSet(record));
+    },
+  );
 
   const actLogin = () => {
     const found = loginErrors({ username, password });
     setErrors(found);
     if (hasErrors(found)) return;
-    setProcess(true);
-    api.users
-      .signIn(username, password)
-      .then((record) => {
-        setProcess(false);
-        if (!record) {
-          showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
-          return;
-        }
-        goToTab(navigation, 'Home');
-        showToast(`Welcome back ${record.display_name}`);
-        // The store keeps the record, session token included, and tags the phone.
-        dispatch(userSet(record));
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+    signIn.run({ username, password });
   };
 
   return (
-    <SignInFrame navigation={navigation} title="Login" busy={isProcess}>
+    <SignInFrame navigation={navigation} title="Login" busy={signIn.busy}>
       <FormField
         label="Username"
         value={username}
