@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -17,8 +18,11 @@ import { msg } from '../../messages';
 
 const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
 
-/** The sign-in page: a user name and a password, looked up with the service. */
-export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'Login'>) {
+/**
+ * The sign-in page: a user name and a password, looked up with the service; then the page that
+ * asked for it, or Home.
+ */
+export const LoginScreen = memo(function LoginScreen({ navigation, params }: PageProps<'Login'>) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const [username, setUsername] = useState('');
@@ -33,7 +37,9 @@ export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'
         showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
         return;
       }
-      goToTab(navigation, 'Home');
+      // The page that asked for the sign-in takes this one's place; else Home shows.
+      if (params?.then) navigation.dispatch(StackActions.replace('Goto', params.then));
+      else goToTab(navigation, 'Home');
       showToast(`Welcome back ${record.display_name}`);
       // The store keeps the record, session token included, and tags the phone.
       dispatch(userSet(record));
