@@ -81,6 +81,7 @@ export function OffersWindow({
                   </View>
                 )}
                 accessibilityLabel={text(item.to_display)}
+                accessibilityRole="button"
                 onPress={() => onOpenOffer(item)}
                 left={() => <RowPicture uri={text(item.user_img)} />}
                 right={() => (
