@@ -76,4 +76,18 @@ describe('the keyboard in dialogs and alerts', { skip: browserMissing() }, () =>
     await page.waitForFunction(() => !document.activeElement?.closest('[role="dialog"]'));
     assert.equal(await focusedName(page), 'Lets Ruvo');
   });
+
+  it('gives the focus back to the tile that opened a page when it closes', async () => {
+    await page.goto(app!.service.url);
+    await text('YOU GIVE HELP').waitFor();
+    await labelled('Transport').focus();
+    await page.keyboard.press('Enter');
+    await text('Ruvo Transport').waitFor();
+    await labelled('Kembali').focus();
+    await page.keyboard.press('Enter');
+    await text('Ruvo Transport').waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Transport',
+    );
+  });
 });
