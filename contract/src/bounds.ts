@@ -29,3 +29,29 @@ export function wholeWithin(value: unknown, min: number, max: number): number | 
   const n = typeof value === 'number' ? value : /^\d{1,16}$/.test(digits) ? Number(digits) : NaN;
   return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
 }
+
+/**
+ * The most characters each text a person types may hold, by the field the service stores it
+ * in; the service refuses a longer one, and the forms say so before sending it.
+ */
+export const textLimits = {
+  name: 100,
+  contact: 30,
+  demand: 200,
+  detail: 2000,
+  from_dst: 200,
+  to_dst: 200,
+  bargain: 200,
+  display_name: 100,
+  email: 200,
+  nomor_hp: 30,
+  offer: 1000,
+} as const;
+
+/** The caption of a text longer than its field holds, naming the limit. */
+export const tooLongRule = (label: string, max: number) =>
+  `${label} paling panjang ${grouped(max)} karakter`;
+
+/** The caption when a text is longer than `max`, else empty. */
+export const lengthError = (value: string, label: string, max: number) =>
+  value.length > max ? tooLongRule(label, max) : '';

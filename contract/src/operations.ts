@@ -12,7 +12,7 @@ import {
   unstorableTextRule,
   wholeNumber,
 } from '@ruvo/contract/fields';
-import { maxBounty, maxDuration, maxReportedProgress } from '@ruvo/contract/bounds';
+import { maxBounty, maxDuration, maxReportedProgress, textLimits } from '@ruvo/contract/bounds';
 import {
   isMobileNumber,
   mobileNumberRule,
@@ -68,8 +68,8 @@ const registerData = z.object({
   // Any text: a name outside the rule is answered with the rule itself.
   username: z.string(),
   password,
-  display_name: z.string().trim().min(1).max(100),
-  email: z.string().trim().min(1).max(200),
+  display_name: z.string().trim().min(1).max(textLimits.display_name),
+  email: z.string().trim().min(1).max(textLimits.email),
   level: z.union([z.literal('2'), z.literal(2)]),
   // The app sends an opening balance of its own choosing; the service draws it instead.
   point: z.unknown().optional(),
@@ -85,9 +85,9 @@ const accountChanges = z.object({
   username: z.unknown().optional(),
   point: z.unknown().optional(),
   password: password.optional(),
-  display_name: z.string().trim().min(1).max(100).optional(),
-  email: z.string().trim().min(1).max(200).optional(),
-  nomor_hp: z.string().trim().max(30).optional(),
+  display_name: z.string().trim().min(1).max(textLimits.display_name).optional(),
+  email: z.string().trim().min(1).max(textLimits.email).optional(),
+  nomor_hp: z.string().trim().max(textLimits.nomor_hp).optional(),
   status_verifikasi: z
     .union([z.literal('1'), z.literal(1)], {
       errorMap: () => ({ message: 'hanya boleh "1" (mengajukan verifikasi)' }),
@@ -124,9 +124,9 @@ const subKindCode = codeOf(['1', '2']);
 
 export const requestData = z.object({
   ruvo_type: categoryCode,
-  name: text(100),
+  name: text(textLimits.name),
   // The number to call about the request: a mobile number, checked as the account's is.
-  contact: text(30).refine(
+  contact: text(textLimits.contact).refine(
     (contact) => contact === '' || isMobileNumber(contact),
     mobileNumberRule('Contact'),
   ),
@@ -136,16 +136,16 @@ export const requestData = z.object({
   gambar3: pictureName,
   gambar4: pictureName,
   created_by: idSchema.optional(),
-  demand: text(200),
+  demand: text(textLimits.demand),
   bounty: storedWhole(maxBounty, 'point'),
-  detail: text(2000),
+  detail: text(textLimits.detail),
   deadline: optionalTime,
   status: z.union([subKindCode, z.literal('')]).optional(),
   duration: storedWhole(maxDuration, 'menit'),
-  from_dst: text(200),
-  to_dst: text(200),
+  from_dst: text(textLimits.from_dst),
+  to_dst: text(textLimits.to_dst),
   from_time: optionalTime,
-  bargain: text(200),
+  bargain: text(textLimits.bargain),
 });
 export type RequestData = z.output<typeof requestData>;
 
@@ -403,7 +403,7 @@ export const operations = {
     where: anything,
     data: z.object({
       type: listedCategory.optional(),
-      offer: z.string().min(1, 'Offer Tidak boleh kosong').max(1000),
+      offer: z.string().min(1, 'Offer Tidak boleh kosong').max(textLimits.offer),
       from_user_id: idSchema,
       to_user_id: idSchema,
       ruvo_id: idSchema,

@@ -9,10 +9,14 @@ import {
 } from 'react';
 
 import type { PushClient, PushHandler } from '../platform/push';
+import type { UserRecord } from '../service/records';
 import { settings } from '../service/settings';
-import { useAppDispatch } from '../store/hooks';
+import { useAppStore } from '../store/hooks';
 import type { LocalStorage } from '../store/storage';
-import { sessionResumed, userSet } from '../store/userData';
+import type { AppStore } from '../store/store';
+import { sessionFollowed, sessionResumed, userSet } from '../store/userData';
+import { goToTab } from './navigation';
+import { navigationRef } from './navigationRef';
 
 /** Told the phone's push registration ids; the app has no use for them. */
 const onIds: PushHandler<'ids'> = () => undefined;
@@ -45,7 +49,8 @@ interface StartupProps {
  * the restore; in a browser the store started with the user, and the push client is told of it.
  */
 export function Startup({ push, storage, children }: StartupProps) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { dispatch } = store;
   const [knownAtOnce] = useState(() => storage.keptSessionNow().known);
   const [reading, setReading] = useState(!knownAtOnce);
   const started = useRef(false);
@@ -74,5 +79,20 @@ export function Startup({ push, storage, children }: StartupProps) {
       push.removeEventListener('ids', onIds);
     };
   }, [dispatch, push, storage, knownAtOnce]);
+  useEffect(() => storage.followKeptSession((kept) => follow(store, kept)), [store, storage]);
   return <SessionRestored.Provider value={restore}>{children}</SessionRestored.Provider>;
+}
+
+/**
+ * Takes the session another tab kept: the same session with changed details, another user, or
+ * none. A tab whose user changed closes the pages of the one before and shows Home, so nothing
+ * on its screen is sent in the new user's name.
+ */
+function follow(store: AppStore, kept: UserRecord | undefined): void {
+  const shown = store.getState().userData;
+  const { isLogin, ...record } = shown;
+  if (kept ? isLogin && JSON.stringify(kept) === JSON.stringify(record) : !isLogin) return;
+  store.dispatch(sessionFollowed(kept));
+  if (kept?.token === shown.token || !navigationRef.isReady()) return;
+  goToTab(navigationRef, 'Home');
 }

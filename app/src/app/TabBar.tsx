@@ -82,7 +82,8 @@ export function TabBar({ state, navigation }: TabBarProps) {
                     </Badge>
                   ) : null}
                 </View>
-                <Text style={[styles.tabs, $label, { color }]} numberOfLines={1}>
+                {/* A label too wide for its tab (large text, a narrow screen) goes on a second line. */}
+                <Text style={[styles.tabs, $label, { color }]} numberOfLines={2}>
                   {tab.title}
                 </Text>
               </View>

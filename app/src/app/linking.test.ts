@@ -45,8 +45,9 @@ describe('web addresses', () => {
     ['/account', '/account'],
     ['/my-point', '/my-point'],
     ['/buy-point/history', '/buy-point/history'],
+    ['/post/5', '/post/5'],
     // Pages that need a record of their own, and unknown addresses, open Home.
-    ['/post/5', '/'],
+    ['/post/9', '/'],
     ['/request/abc', '/'],
     ['/request/0', '/'],
     ['/category/9', '/'],

@@ -36,7 +36,8 @@ const plainPagePaths = {
 /**
  * The pages an address can start on: they need nothing beyond it. The account's pages wait for
  * the stored session themselves; a conversation needs its record, so its address opens Home; a
- * request's page loads its record by the id in its address.
+ * request's page loads its record by the id in its address, and the request form opens empty
+ * for its category.
  */
 const startPages = Object.keys(plainPagePaths) as (keyof typeof plainPagePaths)[];
 
@@ -108,6 +109,15 @@ export function stateOfPath(address: string): StartState {
     // The place's name comes with the list's first load; its id is enough to choose it.
     const item = place ? { location_name: '', id: place } : { location_name: '' };
     return startOn('Home', { page: 'Detail', params: { item, type } });
+  }
+  const form = /^\/post\/(\d)$/.exec(path);
+  if (form && (categoryCodes as readonly string[]).includes(form[1] ?? '')) {
+    // The place is chosen again in the form; the page asks for the session itself.
+    const type = form[1] as HelpCategory;
+    return startOn('Home', {
+      page: 'ProcessData',
+      params: { type, locationName: '', locationId: undefined },
+    });
   }
   const request = /^\/request\/([1-9]\d*)(\/edit)?$/.exec(path);
   if (request) {

@@ -27,7 +27,8 @@ export interface PageParamList {
     locationId: LocationChoice['id'];
     data?: HelpRequest;
   };
-  Login: undefined;
+  /** `then`: the page that asked for the sign-in, shown in its place once the user is in. */
+  Login: { then?: GotoParams } | undefined;
   Zoom: { source: readonly string[]; currentIndex: number };
   Account: undefined;
   BuyPoint: undefined;

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 export interface NamedDialogProps {
   /** What a screen reader calls the dialog: its title, or what it is about. */
@@ -23,7 +24,8 @@ export interface NamedDialogProps {
 /**
  * A dialog of the component kit's look (its title, content and actions are the kit's) that a
  * screen reader announces as a dialog by its name, and whose layer outside it has an Indonesian
- * name. The kit's own dialog names neither.
+ * name. The kit's own dialog names neither. It holds the keyboard's focus while it shows and
+ * gives it back to its opener when it closes.
  */
 export function NamedDialog({
   name,
@@ -37,6 +39,8 @@ export function NamedDialog({
 }: NamedDialogProps) {
   const { left, right } = useSafeAreaInsets();
   const { colors, roundness } = useTheme();
+  const [body, setBody] = useState<View | null>(null);
+  useDialogFocus(body, visible);
   return (
     <Modal
       visible={visible}
@@ -55,7 +59,7 @@ export function NamedDialog({
       ]}
       testID={testID}
     >
-      <View role="dialog" aria-modal aria-label={name} style={$body}>
+      <View ref={setBody} role="dialog" aria-modal aria-label={name} style={$body}>
         {children}
       </View>
     </Modal>

@@ -100,7 +100,6 @@ export const id = {
   a11yHidePassword: 'Sembunyikan password',
   a11yPointBalance: 'Saldo point kamu',
   a11yShare: 'Bagikan',
-  a11yLike: 'Suka',
   a11yLikes: '{{pre}} suka',
   a11yClock: 'Jam',
   a11yDelete: 'Hapus',

@@ -4,7 +4,8 @@ import type { BackingStore } from './storage';
 
 /**
  * The browser's key-value store, which the app's storage reaches as on the phone and which can
- * also be read at once, so the kept session is known before the first screen is drawn.
+ * also be read at once, so the kept session is known before the first screen is drawn, and which
+ * the page's other tabs share, so each hears of the others' changes.
  */
 export const phoneBacking: BackingStore = {
   getItem: (key) => AsyncStorage.getItem(key),
@@ -12,4 +13,12 @@ export const phoneBacking: BackingStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   getItemNow: (key) => window.localStorage.getItem(key),
+  watch(key, listener) {
+    // The browser tells every other tab of the page's origin of each change; a clear has no key.
+    const changed = (event: StorageEvent) => {
+      if (event.key === key || event.key === null) listener();
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
+  },
 };

@@ -28,7 +28,7 @@ const ignore = () => undefined;
  * service who is signed in and keep the stored record in step. A sign-in (or a restore) keeps
  * the record it brought, a session the store started with tags the phone as a restore does,
  * each update writes the record through, and a sign-out removes it and
- * untags the phone. Writes are started and not waited for; their outcome is ignored.
+ * untags the phone. A session followed from another tab was kept and tagged there. Writes are started and not waited for; their outcome is ignored.
  */
 export function sessionEffects({
   storage,

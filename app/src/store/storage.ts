@@ -19,6 +19,11 @@ export interface BackingStore {
   getAllKeys(): Promise<readonly string[]>;
   /** The value kept under a key, read at once, where the store can read that way (the browser's can). */
   getItemNow?(key: string): string | null;
+  /**
+   * Calls the listener when another holder of the same store (another tab of the browser) changes
+   * the value under a key; answers the end of the watch. Stores that only this app holds have none.
+   */
+  watch?(key: string, listener: () => void): () => void;
 }
 
 /**
@@ -122,6 +127,20 @@ export class LocalStorage {
       return { known: true, user: undefined };
     }
     return { known: true, user: sessionOf(dataOf(entry)) };
+  }
+
+  /**
+   * Calls the listener with the kept session each time another tab changes it (a sign-in, a
+   * sign-out, an account change there); answers the end of the watch.
+   */
+  followKeptSession(listener: (user: UserRecord | undefined) => void): () => void {
+    const key = entryKey(DEFAULT_DB_USER);
+    if (!this.backing.watch) return () => undefined;
+    return this.backing.watch(key, () => {
+      // What this tab remembers of the entry is older than what the other tab wrote.
+      this.cache.delete(key);
+      void this.readQuietly<unknown>(key).then((kept) => listener(sessionOf(kept)));
+    });
   }
 
   logout(): Promise<void> {

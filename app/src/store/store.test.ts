@@ -9,6 +9,7 @@ import { LocalStorage } from './storage';
 import {
   initialUserData,
   logOut,
+  sessionFollowed,
   sessionResumed,
   userDataReducer,
   userSet,
@@ -138,6 +139,23 @@ describe('session store', () => {
     await settle();
     expect(store.getState().userData).toEqual(initialUserData());
     await expect(storedUser()).resolves.toBeUndefined();
+  });
+
+  it('takes a session followed from another tab as it was kept there, writing and tagging nothing', async () => {
+    const { store, sendTags, items, settle } = setup();
+    store.dispatch(userSet(alice));
+    await settle();
+    const kept = [...items.entries()];
+    sendTags.mockClear();
+    const bob = { ...alice, id: 8, username: 'bob', token: 'other-token' };
+    store.dispatch(sessionFollowed(bob));
+    expect(store.getState().userData).toEqual({ ...bob, isLogin: true });
+    store.dispatch(sessionFollowed(undefined));
+    expect(store.getState().userData).toEqual(initialUserData());
+    await settle();
+    // A write here would reach the other tab as a change of its own and come back again.
+    expect([...items.entries()]).toEqual(kept);
+    expect(sendTags).not.toHaveBeenCalled();
   });
 
   it('without a record only clears isLogin, and still tags the current id', () => {

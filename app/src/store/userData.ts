@@ -7,6 +7,8 @@ export const USER_UPDATE = 'USER_UPDATE';
 export const LOGOUT = 'LOGOUT';
 /** The store started with the kept user: nothing changes in it, its effects follow the user. */
 export const SESSION_RESUMED = 'SESSION_RESUMED';
+/** Another tab changed the kept session: the store takes it as it is kept, writing nothing back. */
+export const SESSION_FOLLOWED = 'SESSION_FOLLOWED';
 
 /** The record while nobody is signed in: every field empty text. */
 export interface SignedOutRecord {
@@ -38,8 +40,12 @@ export const userUpdate = (params: UserField | readonly UserField[]) =>
   ({ type: USER_UPDATE, params }) as const;
 export const logOut = () => ({ type: LOGOUT }) as const;
 export const sessionResumed = () => ({ type: SESSION_RESUMED }) as const;
+export const sessionFollowed = (params: UserRecord | undefined) =>
+  ({ type: SESSION_FOLLOWED, params }) as const;
 
-export type UserAction = ReturnType<typeof userSet | typeof userUpdate | typeof logOut>;
+export type UserAction = ReturnType<
+  typeof userSet | typeof userUpdate | typeof logOut | typeof sessionFollowed
+>;
 export type SessionAction = UserAction | ReturnType<typeof sessionResumed>;
 
 export function initialUserData(): SignedOutRecord {
@@ -64,7 +70,7 @@ function withoutPassword(record: UserRecord): UserRecord {
 }
 
 function isUserAction(action: UnknownAction): action is UserAction {
-  return action.type === USER_SET || action.type === USER_UPDATE || action.type === LOGOUT;
+  return [USER_SET, USER_UPDATE, LOGOUT, SESSION_FOLLOWED].includes(action.type);
 }
 
 function withField(record: UserRecord, { key, value }: UserField): UserRecord {
@@ -100,5 +106,9 @@ export function userDataReducer(
     }
     case LOGOUT:
       return initialUserData();
+    case SESSION_FOLLOWED:
+      return action.params
+        ? { ...withoutPassword(action.params), isLogin: true }
+        : initialUserData();
   }
 }

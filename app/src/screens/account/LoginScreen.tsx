@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { FormField } from '../../components/form/FormField';
 import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
 import { showAlert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
-import { showFailure } from '../../service/failure';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useAppDispatch } from '../../store/hooks';
 import { userSet } from '../../store/userData';
 import { $formButton, SignInFrame } from './SignInFrame';
@@ -17,42 +18,43 @@ import { msg } from '../../messages';
 
 const noErrors: FieldErrors<keyof LoginFields> = { err_username: '', err_password: '' };
 
-/** The sign-in page: a user name and a password, looked up with the service. */
-export const LoginScreen = memo(function LoginScreen({ navigation }: PageProps<'Login'>) {
+/**
+ * The sign-in page: a user name and a password, looked up with the service; then the page that
+ * asked for it, or Home.
+ */
+export const LoginScreen = memo(function LoginScreen({ navigation, params }: PageProps<'Login'>) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [secure, setSecure] = useState(true);
-  const [isProcess, setProcess] = useState(false);
   const [errors, setErrors] = useState(noErrors);
+
+  const signIn = useBusyMutation(
+    (typed: LoginFields) => api.users.signIn(typed.username, typed.password),
+    (record) => {
+      if (!record) {
+        showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
+        return;
+      }
+      // The page that asked for the sign-in takes this one's place; else Home shows.
+      if (params?.then) navigation.dispatch(StackActions.replace('Goto', params.then));
+      else goToTab(navigation, 'Home');
+      showToast(`Welcome back ${record.display_name}`);
+      // The store keeps the record, session token included, and tags the phone.
+      dispatch(userSet(record));
+    },
+  );
 
   const actLogin = () => {
     const found = loginErrors({ username, password });
     setErrors(found);
     if (hasErrors(found)) return;
-    setProcess(true);
-    api.users
-      .signIn(username, password)
-      .then((record) => {
-        setProcess(false);
-        if (!record) {
-          showAlert('Maaf', 'User yang anda gunakan tidak terdaftar', [{ text: 'Tutup' }]);
-          return;
-        }
-        goToTab(navigation, 'Home');
-        showToast(`Welcome back ${record.display_name}`);
-        // The store keeps the record, session token included, and tags the phone.
-        dispatch(userSet(record));
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+    signIn.run({ username, password });
   };
 
   return (
-    <SignInFrame navigation={navigation} title="Login" busy={isProcess}>
+    <SignInFrame navigation={navigation} title="Login" busy={signIn.busy}>
       <FormField
         label="Username"
         value={username}

@@ -11,7 +11,7 @@ import { safetyMsg } from '../../messages/safety';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/links';
 import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
-import { showFailure } from '../../service/failure';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { FormField } from '../../components/form/FormField';
 import { hasErrors, type FieldErrors } from '../../components/form/fieldErrors';
 import { RulesCheckbox } from '../safety/RulesCheckbox';
@@ -47,50 +47,47 @@ export const RegisterScreen = memo(function RegisterScreen({ navigation }: PageP
   const api = useApi();
   const [fields, setFields] = useState(emptyFields);
   const [errors, setErrors] = useState(noErrors);
-  const [isProcess, setProcess] = useState(false);
   const [rulesAccepted, setRulesAccepted] = useState(false);
   const [rulesError, setRulesError] = useState(false);
 
   const edit = (name: keyof RegisterFields) => (value: string) =>
     setFields((typed) => ({ ...typed, [name]: value }));
 
+  const register = useBusyMutation(
+    (typed: Omit<RegisterFields, 'repassword'>) =>
+      api.users.register({
+        ...typed,
+        level: NEW_ACCOUNT_LEVEL,
+        point: openingBalance(),
+        rules_version: rulesVersion,
+      }),
+    (reply) => {
+      if (!reply) {
+        showAlert('Maaf', PROCESSING_FAILED, [{ text: 'Tutup' }]);
+      } else if (reply.success) {
+        showAlert('Berhasil', 'Selamat bergabung bersama Ruvo, Anda dapat login sekarang', [
+          { text: 'Tutup', onPress: () => goToTab(navigation, 'Home') },
+        ]);
+      } else {
+        // A refusal (a user name already taken) is the service's word, never a success.
+        showAlert('Maaf', reply.msg || PROCESSING_FAILED, [{ text: 'Tutup' }], {
+          cancelable: true,
+        });
+      }
+    },
+  );
+
   const actSimpan = () => {
     const found = registerErrors(fields);
     setErrors(found);
     setRulesError(!rulesAccepted);
     if (hasErrors(found) || !rulesAccepted) return;
-    setProcess(true);
     const { repassword: _repassword, ...typed } = fields;
-    api.users
-      .register({
-        ...typed,
-        level: NEW_ACCOUNT_LEVEL,
-        point: openingBalance(),
-        rules_version: rulesVersion,
-      })
-      .then((reply) => {
-        setProcess(false);
-        if (!reply) {
-          showAlert('Maaf', PROCESSING_FAILED, [{ text: 'Tutup' }]);
-        } else if (reply.success) {
-          showAlert('Berhasil', 'Selamat bergabung bersama Ruvo, Anda dapat login sekarang', [
-            { text: 'Tutup', onPress: () => goToTab(navigation, 'Home') },
-          ]);
-        } else {
-          // A refusal (a user name already taken) is the service's word, never a success.
-          showAlert('Maaf', reply.msg || PROCESSING_FAILED, [{ text: 'Tutup' }], {
-            cancelable: true,
-          });
-        }
-      })
-      .catch((error: unknown) => {
-        setProcess(false);
-        showFailure(error);
-      });
+    register.run(typed);
   };
 
   return (
-    <SignInFrame navigation={navigation} title="Register" busy={isProcess}>
+    <SignInFrame navigation={navigation} title="Register" busy={register.busy}>
       <FormField
         label="Username"
         value={fields.username}

@@ -1,3 +1,4 @@
+import { lengthError, textLimits } from '@ruvo/contract/bounds';
 import {
   emailRule,
   isEmailAddress,
@@ -33,10 +34,16 @@ function passwordError(password: string, empty: string): string {
   return when(!isLongEnoughPassword(password), passwordRule);
 }
 
-/** An e-mail caption: empty, or not an address. */
-function emailError(email: string, empty: string): string {
+/** An e-mail caption: empty, longer than the account keeps, or not an address. */
+function emailError(email: string, empty: string, label: string): string {
   if (email === '') return empty;
-  return when(!isEmailAddress(email), emailRule);
+  return lengthError(email, label, textLimits.email) || when(!isEmailAddress(email), emailRule);
+}
+
+/** A display name's caption: empty, or longer than the account keeps. */
+function displayNameError(name: string, empty: string, label: string): string {
+  if (name === '') return empty;
+  return lengthError(name, label, textLimits.display_name);
 }
 
 export interface RegisterFields {
@@ -50,8 +57,12 @@ export interface RegisterFields {
 export function registerErrors(fields: RegisterFields): FieldErrors<keyof RegisterFields> {
   return {
     err_username: when(fields.username === '', 'Username Tidak boleh kosong'),
-    err_display_name: when(fields.display_name === '', 'Display Name Tidak boleh kosong'),
-    err_email: emailError(fields.email, 'Email Tidak boleh kosong'),
+    err_display_name: displayNameError(
+      fields.display_name,
+      'Display Name Tidak boleh kosong',
+      'Display Name',
+    ),
+    err_email: emailError(fields.email, 'Email Tidak boleh kosong', 'Email'),
     err_password: passwordError(fields.password, 'Password Tidak boleh kosong'),
     err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),
   };
@@ -84,8 +95,12 @@ export function accountErrors(fields: AccountFields): FieldErrors<keyof AccountF
     msg('cantBeNull', { pre: msg(label) });
   return {
     err_username: '',
-    err_display_name: when(fields.display_name === '', empty('MAccDispName')),
-    err_email: emailError(fields.email, empty('MAccEmail')),
+    err_display_name: displayNameError(
+      fields.display_name,
+      empty('MAccDispName'),
+      msg('MAccDispName'),
+    ),
+    err_email: emailError(fields.email, empty('MAccEmail'), msg('MAccEmail')),
     err_nomor_hp: when(fields.nomor_hp !== '' && !isMobileNumber(fields.nomor_hp), phoneRule),
     err_password: passwordError(fields.password, empty('MAccPassword')),
     err_repassword: when(fields.repassword !== fields.password, PASSWORD_MISMATCH),

@@ -1,5 +1,6 @@
+import { lengthError, textLimits } from '@ruvo/contract/bounds';
 import type { ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
@@ -14,7 +15,7 @@ export interface OfferDialogProps {
   onApply: () => void;
 }
 
-/** Asks what the helper offers; either action closes it first. */
+/** Asks what the helper offers; either action closes it first. An offer too long to keep is not sent. */
 export function OfferDialog({
   visible,
   offer,
@@ -23,6 +24,7 @@ export function OfferDialog({
   onApply,
 }: OfferDialogProps) {
   useEscapeKey(onToggle, visible);
+  const tooLong = lengthError(offer, 'Offer', textLimits.offer);
   return (
     <Portal>
       <NamedDialog name="What you offer?" visible={visible} onDismiss={onToggle} style={$dialog}>
@@ -36,7 +38,9 @@ export function OfferDialog({
             onChangeText={onChangeOffer}
             multiline
             numberOfLines={4}
+            error={tooLong !== ''}
           />
+          {tooLong ? <HelperText type="error">{tooLong}</HelperText> : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onToggle}>Cancel</Button>
@@ -45,7 +49,7 @@ export function OfferDialog({
               onToggle();
               onApply();
             }}
-            disabled={offer === ''}
+            disabled={offer === '' || tooLong !== ''}
           >
             Apply
           </Button>

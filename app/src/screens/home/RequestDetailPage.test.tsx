@@ -90,11 +90,11 @@ describe('request detail', () => {
     await renderApp(bob);
     await openFromList(row);
     expect(service.calls('get_ruvo_by ruvo')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Suka'));
+    fireEvent.press(screen.getByRole('button', { name: /^\d+ suka$/ }));
     await wait(0);
     expect(screen.getByText(' 3')).toBeTruthy();
     await wait(10);
-    fireEvent.press(screen.getByLabelText('Suka'));
+    fireEvent.press(screen.getByRole('button', { name: /^\d+ suka$/ }));
     await wait(0);
     expect(screen.getByText(' 2')).toBeTruthy();
     await wait(10);
@@ -109,7 +109,7 @@ describe('request detail', () => {
     const service = browsingService();
     await renderApp();
     await openRequest();
-    expect(screen.queryByLabelText('Suka')).toBeNull();
+    expect(screen.queryByRole('button', { name: /suka$/ })).toBeNull();
     expect(screen.getByLabelText('2 suka')).toBeTruthy();
     expect(screen.queryByText(OFFERED_NOTICE)).toBeNull();
     expect(screen.queryByText('Lets Ruvo')).toBeNull();
@@ -121,7 +121,7 @@ describe('request detail', () => {
     await renderApp(bob);
     await openRequest(request({ gambarArr: [] }));
     expect(screen.queryByText('Angkat lemari')).toBeNull();
-    expect(screen.queryByLabelText('Suka')).toBeNull();
+    expect(screen.queryByRole('button', { name: /suka$/ })).toBeNull();
     expect(screen.getByText('Lets Ruvo')).toBeTruthy();
   });
 

@@ -120,8 +120,9 @@ function LikeControl({
       onPress={onLike}
       style={$like}
       accessibilityRole="button"
-      accessibilityLabel={msg('a11yLike')}
-      accessibilityState={{ selected: liked }}
+      // The name starts with the count it shows, as a voice command would say it.
+      accessibilityLabel={msg('a11yLikes', { pre: text(request.like) })}
+      aria-pressed={liked}
     >
       {count}
     </Pressable>

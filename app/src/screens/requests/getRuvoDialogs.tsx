@@ -78,16 +78,18 @@ export function OffersWindow({
                     <Text category="caption1" status="hint" numberOfLines={1}>
                       {helperRating(item)}
                     </Text>
+                    {/* Under the offer, not beside it: on a narrow screen the name keeps the width. */}
+                    <View style={[$status, $statusUnder, { backgroundColor: status.background }]}>
+                      <Text category="caption2">{status.label}</Text>
+                    </View>
                   </View>
                 )}
                 accessibilityLabel={text(item.to_display)}
+                accessibilityRole="button"
                 onPress={() => onOpenOffer(item)}
                 left={() => <RowPicture uri={text(item.user_img)} />}
                 right={() => (
                   <View style={$rowEnd}>
-                    <View style={[$status, { backgroundColor: status.background }]}>
-                      <Text category="caption2">{status.label}</Text>
-                    </View>
                     <View>
                       <IconButton
                         icon="message-circle-outline"
@@ -264,6 +266,7 @@ const $status: ViewStyle = {
   paddingVertical: 4,
   borderRadius: 12,
 };
+const $statusUnder: ViewStyle = { alignSelf: 'flex-start', marginTop: 4 };
 const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $hint: TextStyle = { marginBottom: 8 };
 const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };

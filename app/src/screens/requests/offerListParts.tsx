@@ -80,6 +80,7 @@ export function OwnRow({
       description={description}
       descriptionNumberOfLines={6}
       accessibilityLabel={description}
+      accessibilityRole="button"
       onPress={onPress}
       left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       right={() => (

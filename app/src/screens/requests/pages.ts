@@ -1,6 +1,10 @@
 import { lazyPage } from '../../app/lazyPage';
+import { signedInPage } from '../../app/signedInPage';
 
-/** The pages of posting and managing one's own help requests; the form, with its date picker, loads when opened. */
+/**
+ * The pages of posting and managing one's own help requests; the form, with its date picker,
+ * loads when opened, and opened by its address it waits for the kept session.
+ */
 export const requestPages = {
-  ProcessData: lazyPage((screens) => screens.RequestFormPage),
+  ProcessData: signedInPage(lazyPage((screens) => screens.RequestFormPage)),
 };

@@ -1,6 +1,12 @@
 import { timeMisplaced } from '@ruvo/contract/categories';
 
-import { categoryForm, formErrors, initialValues, storedTime } from './requestForm';
+import {
+  categoryForm,
+  formErrors,
+  initialValues,
+  storedTime,
+  type RequestFormValues,
+} from './requestForm';
 
 describe('a stored time read back', () => {
   it.each([
@@ -49,5 +55,32 @@ describe('where a chosen time must lie', () => {
     ['1', new Date(2026, 0, 1), before, timeMisplaced.ahead],
   ])('category %s at %p (stored %p): %p', (type, when, storedWhen, expected) => {
     expect(errorOf(type, when, storedWhen)).toBe(expected);
+  });
+});
+
+describe('how long a typed text may be', () => {
+  const alice = { display_name: 'Alice', nomor_hp: '081234567890' };
+  const errorsWith = (type: string, typed: Partial<RequestFormValues>) => {
+    const form = categoryForm(type);
+    if (!form) throw new Error(`no form for ${type}`);
+    const values = {
+      ...initialValues({ type, locationName: '', locationId: '' }, alice),
+      ...typed,
+    };
+    return formErrors(form, values);
+  };
+
+  it.each([
+    ['1', 'detail', 2000, 'Detail paling panjang 2.000 karakter'],
+    ['1', 'demand', 200, 'Demand paling panjang 200 karakter'],
+    ['3', 'from', 200, 'From paling panjang 200 karakter'],
+    ['3', 'to', 200, 'To paling panjang 200 karakter'],
+    ['4', 'bargain', 200, 'Bargain paling panjang 200 karakter'],
+    ['5', 'detail', 2000, 'Detail Lokasi paling panjang 2.000 karakter'],
+    ['2', 'name', 100, 'Name paling panjang 100 karakter'],
+  ] as const)('category %s: %s holds %d characters', (type, field, max, message) => {
+    const key = `err_${field}` as const;
+    expect(errorsWith(type, { [field]: 'x'.repeat(max) })[key]).not.toBe(message);
+    expect(errorsWith(type, { [field]: 'x'.repeat(max + 1) })[key]).toBe(message);
   });
 });

@@ -1,4 +1,11 @@
-import { maxBounty, maxDuration, wholeNumberRule, wholeWithin } from '@ruvo/contract/bounds';
+import {
+  lengthError,
+  maxBounty,
+  maxDuration,
+  textLimits,
+  wholeNumberRule,
+  wholeWithin,
+} from '@ruvo/contract/bounds';
 import { isMobileNumber, mobileNumberRule } from '@ruvo/contract/contacts';
 import {
   categories,
@@ -71,7 +78,8 @@ export type ErrorField =
   | 'duration'
   | 'from'
   | 'to'
-  | 'detail';
+  | 'detail'
+  | 'bargain';
 
 export type RequestFormErrors = FieldErrors<ErrorField>;
 
@@ -162,7 +170,7 @@ function subKindLabels(code: CategoryCode): readonly [string, string] {
 }
 
 /** Where the form holds each field a category may keep: the times in its date-time row. */
-const formFieldOf: Record<CategoryField, ErrorField | 'bargain'> = {
+const formFieldOf: Record<CategoryField, ErrorField> = {
   demand: 'demand',
   bounty: 'bounty',
   detail: 'detail',
@@ -196,10 +204,7 @@ export function categoryForm(type: HelpCategory | undefined): CategoryForm | und
   if (!rules) return undefined;
   return {
     rows: categoryRows[code],
-    checks: rules.required.flatMap(({ field, message }): Check[] => {
-      const held = formFieldOf[field];
-      return held === 'bargain' ? [] : [[held, message]];
-    }),
+    checks: rules.required.map(({ field, message }): Check => [formFieldOf[field], message]),
     fields: (values) =>
       Object.fromEntries(rules.fields.map((field) => [field, sentValueOf[field](values)])),
   };
@@ -273,6 +278,7 @@ export const noErrors: RequestFormErrors = {
   err_from: '',
   err_to: '',
   err_detail: '',
+  err_bargain: '',
 };
 
 /** The message shown under a text row; a field without a check has none. */
@@ -282,6 +288,19 @@ export function textFieldError(errors: RequestFormErrors, field: TextField): str
 }
 
 const filled = (value: unknown) => text(value) !== '';
+
+/**
+ * The most characters each typed text row holds, as the service stores it. Numbers and the
+ * contact have rules of their own that keep them short.
+ */
+const longestText: Partial<Record<TextField, number>> = {
+  name: textLimits.name,
+  demand: textLimits.demand,
+  detail: textLimits.detail,
+  from: textLimits.from_dst,
+  to: textLimits.to_dst,
+  bargain: textLimits.bargain,
+};
 
 /** The numbers the form asks for, each a whole number from 1 to its most. */
 const numberRules = [
@@ -332,6 +351,7 @@ export function formErrors(
     from: filled(values.from),
     to: filled(values.to),
     detail: filled(values.detail),
+    bargain: filled(values.bargain),
   };
   for (const [field, message] of form.checks) if (!present[field]) fail(field, message);
   const asked = new Set(form.checks.map(([field]) => field));
@@ -339,6 +359,12 @@ export function formErrors(
     if (asked.has(field) && present[field] && wholeWithin(values[field], 1, max) === undefined) {
       fail(field, `${label} ${wholeNumberRule(1, max, unit)}`);
     }
+  }
+  for (const row of form.rows) {
+    if (row.kind !== 'text') continue;
+    const max = longestText[row.field];
+    const tooLong = max === undefined ? '' : lengthError(values[row.field], row.label, max);
+    if (tooLong) fail(row.field, tooLong);
   }
   const misplaced = whenError(form, values, now);
   if (misplaced) fail('when', misplaced);

@@ -6,6 +6,7 @@ import { useApi } from '../../app/services';
 import { hasErrors } from '../../components/form/fieldErrors';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
+import { useLeaveGuard } from '../../platform/leaveGuard';
 import { showToast } from '../../platform/toast';
 import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
@@ -47,22 +48,26 @@ export function useRequestForm(
   const markStale = useMarkStale();
   const form = categoryForm(params?.type);
   const [values, setValues] = useState<RequestFormValues>();
+  const [typed, setTyped] = useState(false);
   const [errors, setErrors] = useState(noErrors);
   const [picking, setPicking] = useState(false);
   const keepForLater = useKeepForLater();
 
-  const change = (changes: Partial<RequestFormValues>) =>
+  const change = (changes: Partial<RequestFormValues>) => {
+    setTyped(true);
     setValues((shown) => shown && { ...shown, ...changes });
+  };
 
-  const slots = usePictureSlots((slot, fileName) =>
+  const slots = usePictureSlots((slot, fileName) => {
+    setTyped(true);
     setValues(
       (shown) =>
         shown && {
           ...shown,
           pictures: shown.pictures.map((name, index) => (index === slot ? fileName : name)),
         },
-    ),
-  );
+    );
+  });
   const chooser = useLocationChooser((entry) =>
     change({ locationName: entry.location_name, locationId: entry.id }),
   );
@@ -77,6 +82,7 @@ export function useRequestForm(
     ({ id, data }: { id: Id | undefined; data: RequestSent }) =>
       id !== undefined ? api.requests.change(id, data) : api.requests.post(data),
     () => {
+      setTyped(false);
       markStale(queryKeys.own, queryKeys.requests);
       showAlert(
         msg('sAlertTitle'),
@@ -91,6 +97,9 @@ export function useRequestForm(
       );
     },
   );
+
+  // What was typed is not kept over a reload: the browser asks before dropping it.
+  useLeaveGuard(typed);
 
   const kirim = () => {
     if (!values || !form) return;

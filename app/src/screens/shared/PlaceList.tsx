@@ -20,6 +20,7 @@ export function PlaceList({
         <List.Item
           title={item.value}
           accessibilityLabel={item.value}
+          accessibilityRole="button"
           onPress={() => onSelect(item)}
         />
       )}

@@ -1,0 +1,2 @@
+/** On the phone the screen reader finds its place on the screen beneath by itself. */
+export function useReturnFocusOnClose(): void {}
