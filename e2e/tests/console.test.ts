@@ -7,6 +7,7 @@ import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import type { RunningService } from '../lib/service';
 import { signIn } from '../lib/session';
+import { standStill } from '../lib/stillness';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 describe(
@@ -40,6 +41,9 @@ describe(
       await page.goBack();
       await signIn(page, service.url, 'budi', 'budi-demo-123');
       await text('YOU GIVE HELP').waitFor();
+      // The session comes in after the drawn screen is taken over, and the screen draws again
+      // with it: a press is made on the screen once it stands still, not on one being replaced.
+      await standStill(page);
       await labelled('Learn').click();
       await text('Ruvo Learn').waitFor();
       await text('Aku Mau').click();

@@ -114,7 +114,10 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
 
     await page.context().setOffline(true);
     await text('Tidak ada koneksi').last().waitFor();
-    await button('Suka').click();
+    await page
+      .getByRole('button', { name: /^\d+ suka$/ })
+      .filter({ visible: true })
+      .click();
     await button('Lets Ruvo').last().click();
     await text('What you offer?').waitFor();
     await page.getByLabel('Type your offer here').fill('Saya bisa jemput jam 5 pagi.');

@@ -174,7 +174,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
       .getByRole('button', { name: /^My Point/ })
       .last()
       .click();
-    const balance = buyer.getByLabel('Your Point balance', { exact: true }).last();
+    const balance = buyer.getByLabel('Saldo point kamu', { exact: true }).last();
     await buyer.getByText('Current Value', { exact: true }).last().waitFor();
     assert.equal(await balance.innerText(), String(before + 500));
     await page.getByText('Tidak ada pembelian yang menunggu.').waitFor();

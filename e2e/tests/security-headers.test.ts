@@ -64,7 +64,10 @@ describe('the web app under its content security policy', { skip: browserMissing
     await openTransport();
     await page.getByRole('button', { name: 'Numpang', exact: true }).click();
     await text('Minta Bantuan').waitFor();
+    // A reload opens the form again, at its address.
     await page.reload();
+    await text('Minta Bantuan').waitFor();
+    await page.goto(service.url);
     await text('YOU GIVE HELP').waitFor();
     for (const title of ['Give Ruvo', 'Get Ruvo', 'More', 'Home']) {
       await tab(title).click();

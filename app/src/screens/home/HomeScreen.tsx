@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, View } from 'react-native';
-import type { ImageStyle, ViewStyle } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { openPage, pageLink, type AnyNavigation } from '../../app/navigation';
@@ -60,14 +60,18 @@ export function HomeScreen({ navigation }: HomeProps) {
         refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={feed.onRefresh} />}
       >
         <ClockCard />
-        <Button
-          icon="search-outline"
-          mode="outlined"
+        <Pressable
+          {...pageLink(navigation, 'Search')}
+          accessibilityRole="link"
+          accessibilityLabel={msg('searchWords')}
           style={$search}
-          onPress={() => openPage(navigation, 'Search')}
         >
-          {msg('searchWords')}
-        </Button>
+          <Icon name="search-outline" size={20} color={palette.ruvo} />
+          {/* Wraps rather than cuts off where the text is large. */}
+          <Text category="label" style={$searchText}>
+            {msg('searchWords')}
+          </Text>
+        </Pressable>
         <Banner
           place={selectedPlace}
           onRefresh={feed.onRefresh}
@@ -173,4 +177,17 @@ const $locationEntry: ViewStyle = {
 };
 const $locationRow: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $pale: ViewStyle = { opacity: 0.45 };
-const $search: ViewStyle = { marginHorizontal: 16, marginTop: 12, borderRadius: 8 };
+const $search: ViewStyle = {
+  marginHorizontal: 16,
+  marginTop: 12,
+  minHeight: 44,
+  paddingHorizontal: 16,
+  paddingVertical: 10,
+  borderRadius: 8,
+  borderWidth: 1,
+  borderColor: palette.ruvo,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+};
+const $searchText: TextStyle = { flexShrink: 1, color: palette.ruvo };
