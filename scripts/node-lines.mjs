@@ -14,6 +14,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, renameSync, rmSync } fro
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import pg from 'pg';
 import { ensureBuilt } from './build.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,12 +107,37 @@ async function sqliteFor(node) {
   return folder;
 }
 
+/**
+ * A PostgreSQL database of the line's own beside the one TEST_DATABASE_URL names, made when
+ * missing: the lines run at the same time, and one line's tests dropping their schemas must not
+ * meet the other's looking over every schema as its migrations start.
+ */
+async function databaseOfLine(line) {
+  const shared = process.env.TEST_DATABASE_URL;
+  if (!shared) return undefined;
+  if (!/^\d+$/.test(line)) throw new Error(`not a Node line: ${line}`);
+  const url = new URL(shared);
+  const name = `${url.pathname.slice(1)}_node${line}`;
+  const client = new pg.Client({ connectionString: shared });
+  await client.connect();
+  try {
+    const found = await client.query('select 1 from pg_database where datname = $1', [name]);
+    if (found.rowCount === 0) await client.query(`create database "${name}"`);
+  } finally {
+    await client.end();
+  }
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
 /** The service's tests, then the browser smoke test, on one line; answers their outcome. */
 async function testLine(line) {
   const node = await nodeOfLine(line);
   const sqlite = await sqliteFor(node);
+  const database = await databaseOfLine(line);
   const env = {
     ...process.env,
+    ...(database ? { TEST_DATABASE_URL: database } : {}),
     PATH: `${path.dirname(node.binary)}${path.delimiter}${process.env.PATH}`,
     NODE_OPTIONS: [
       process.env.NODE_OPTIONS,

@@ -31,7 +31,7 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
     await text('MORE RUVO').waitFor();
     await signIn(page, service.url, 'budi', 'budi-demo-123');
     await screenshot(page, 'search-home-entry');
-    await button('Cari permintaan').click();
+    await page.getByRole('link', { name: 'Cari permintaan', exact: true }).click();
     await text('Ketik kata yang dicari, misalnya "lemari" atau nama tempat').waitFor();
     await screenshot(page, 'search-start');
     await labelled('Cari permintaan').fill('lemari');
