@@ -28,13 +28,13 @@ function run(script) {
 const sum = (output, pattern) =>
   [...output.matchAll(pattern)].reduce((total, match) => total + Number(match[1]), 0);
 
-/** Test counts from Jest's summary and from node's test runner (TAP or spec reporter). */
+/** Test counts from Jest's summary and from node's test runner (TAP, or a line a test). */
 function counts(output) {
   const jest = output.match(/^Tests:.*$/gm) ?? [];
   const fromJest = (word) =>
     jest.reduce((n, line) => n + Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0), 0);
   // A suite skipped as a whole (no browser) reports none of its tests: count it as one. Node 20
-  // writes it as TAP ("ok 1 - name # SKIP why"), Node 24 and later with the spec reporter
+  // writes it as TAP ("ok 1 - name # SKIP why"), Node 24 and later as a line of its own
   // ("﹣ name (0.4ms) # why").
   const skippedSuites = (output.match(/^\s*(?:ok \d+ - .*# SKIP|﹣ .*\) # )/gm) ?? []).length;
   return {
