@@ -1,4 +1,5 @@
 import { askToAcceptRules } from '../platform/rulesPrompt';
+import { Backoff } from './backoff';
 import { rulesToAccept } from './failure';
 import { ServiceError } from './guardedCall';
 
@@ -60,6 +61,8 @@ export class WaitingQueue<E extends Waiting, R> {
   private running: Promise<void> | undefined;
   private again = false;
   private isLoaded = false;
+  /** Sends again after a pause when a call fails while the phone says it is connected. */
+  private readonly pause = new Backoff();
   readonly loaded: Promise<void>;
 
   constructor(private readonly deps: WaitingQueueDeps<E, R>) {
@@ -132,6 +135,7 @@ export class WaitingQueue<E extends Waiting, R> {
 
   /** The connection is back: what it stopped goes again. */
   reconnected(): Promise<void> {
+    this.pause.cancel();
     this.update((entry) => (entry.failure === 'connection' ? pendingOf(entry) : entry));
     return this.flush();
   }
@@ -160,6 +164,7 @@ export class WaitingQueue<E extends Waiting, R> {
       try {
         const reply = await this.deps.send(next);
         this.entries = this.entries.filter((entry) => entry.client_id !== next.client_id);
+        this.pause.reset();
         this.changed();
         this.deps.onSent(reply, next);
       } catch (error) {
@@ -170,6 +175,9 @@ export class WaitingQueue<E extends Waiting, R> {
               ? { ...entry, state: 'failed', failure: 'connection' }
               : entry,
           );
+          // No event will say the connection is back when the phone never noticed it go: a call
+          // made just as it came back, or a busy service. Those go again after a growing pause.
+          if (this.deps.isOnline()) this.pause.after(() => void this.reconnected());
           return;
         }
         const why = error instanceof ServiceError ? error.msg : undefined;

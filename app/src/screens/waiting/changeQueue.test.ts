@@ -2,14 +2,18 @@ import { ServiceError } from '../../service/guardedCall';
 import { changes } from '../../service/api/changes';
 import { ChangeQueue, offerThing, requestThing, type PendingChange } from './changeQueue';
 
-/** A queue on a service that refuses what the test names and takes everything else. */
-function queueOn(refuse: (change: PendingChange) => string | undefined) {
+/**
+ * A queue on a service that refuses what the test names (with a reason, or a failure of its own)
+ * and takes everything else.
+ */
+function queueOn(refuse: (change: PendingChange) => string | ServiceError | undefined) {
   const sent: string[] = [];
   const connection = { online: false };
   let made = 0;
   const queue = new ChangeQueue({
     send: async (change) => {
       const why = refuse(change);
+      if (why instanceof ServiceError) throw why;
       if (why) throw new ServiceError('refused', 409, why);
       sent.push(`${change.kind} ${change.client_id}`);
       return { data: true };
@@ -103,5 +107,51 @@ describe('changes waiting on the phone', () => {
     queue.retry('change-1');
     await queue.flush();
     expect(sent).toEqual(['offer change-1', 'withdraw change-2']);
+  });
+
+  it('sends again after a pause what met a lost connection the phone never noticed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      let failures = 2;
+      const { queue, sent, connection } = queueOn(() =>
+        failures-- > 0 ? new ServiceError('Network request failed') : undefined,
+      );
+      await queue.loaded;
+      connection.online = true;
+      queue.add(offer);
+      queue.add(like);
+      await queue.flush();
+      expect(sent).toEqual([]);
+      expect(queue.all().map((change) => change.failure)).toEqual(['connection', 'connection']);
+
+      // The pause doubles after each failure: one second, then two.
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(sent).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(sent).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(sent).toEqual(['offer change-1', 'like change-2']);
+      expect(queue.all()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves a lost connection to the reconnection when the phone knows it is offline', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const { queue, sent, connection } = queueOn((change) => {
+        connection.online = false;
+        return change.kind === 'offer' ? new ServiceError('Network request failed') : undefined;
+      });
+      await queue.loaded;
+      connection.online = true;
+      queue.add(offer);
+      await queue.flush();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(sent).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
