@@ -76,13 +76,32 @@ export function poolUse(db: Db): PoolUse | undefined {
   return poolUses.get(db)?.();
 }
 
+/**
+ * Switches the file to write-ahead logging, which it keeps from then on. Processes that open a
+ * new file together race for the switch; SQLite answers the losers "busy" at once instead of
+ * waiting (waiting could deadlock), so they try again, briefly, until one has made it.
+ */
+function useWriteAheadLog(sqlite: BetterSqlite3.Database): void {
+  const giveUpAt = Date.now() + sqliteBusyTimeoutMs;
+  for (;;) {
+    try {
+      sqlite.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      const busy = error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_BUSY';
+      if (!busy || Date.now() > giveUpAt) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
+    }
+  }
+}
+
 /** Opens the database named by a `sqlite:<path>` or `postgres://…` address. */
 export function openDatabase(databaseUrl: string, options: DatabaseOptions = {}): Db {
   if (databaseUrl.startsWith('sqlite:')) {
     const file = databaseUrl.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     const sqlite = new BetterSqlite3(file);
-    sqlite.pragma('journal_mode = WAL');
+    useWriteAheadLog(sqlite);
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
     const database = withStatementCache(sqlite);
