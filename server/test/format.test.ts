@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { formatLocalTime, localNow } from '../src/api/format.js';
-import type { SummaryPart } from '../src/api/rows.js';
-import { summaryLine, summaryMax } from '../src/api/rows.js';
+import type { SummaryPart } from '../src/api/summary.js';
+import { summaryLine, summaryMax } from '../src/api/summary.js';
 
 test('the local time follows the minute and the zone, call after call', () => {
   const cases: [string, string, string][] = [

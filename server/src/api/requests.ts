@@ -2,6 +2,7 @@ import type { CategoryField } from '@ruvo/contract/categories';
 import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { z } from 'zod';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
 import { storedPictures } from '../db/repo/pictures.js';
@@ -19,8 +20,8 @@ import {
 } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
-import type { OperationTable, Reply, RequestContext } from './operation.js';
-import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
+import { done, ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { postedRecord, requestRecord, rowContext } from './rows.js';
@@ -162,7 +163,7 @@ const hapusRuvo = signedInOperation({
   async handle({ where }, acting, { db }) {
     const request = await ownRequest(db, where.id, acting.user.id);
     await deleteRequest(db, request.id);
-    return { data: true };
+    return done;
   },
 });
 
@@ -192,7 +193,7 @@ const getBy = publicOperation({
 });
 
 /** The home feed of nobody signed in is the same for every visitor while nothing changes. */
-const signedOutFeeds = sharedReplies<Reply>(64);
+const signedOutFeeds = sharedReplies<z.input<(typeof operations)['get_home -']['reply']>>(64);
 
 /**
  * The home feed: the acting user's own offers (`give`) and requests (`get`), and other people's

@@ -6,6 +6,7 @@ import type { Database, NewRuvo, Ruvo } from '../schema.js';
 import { listQueryTemplate, queryTemplate } from '../template.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, rowLimit, windowed } from './paging.js';
+import type { Flag } from './pictures.js';
 import { storedFlag } from './pictures.js';
 import { notBlockedBy, shownTo } from './visibility.js';
 
@@ -52,9 +53,6 @@ export async function findRequest(db: Executor, id: number): Promise<Ruvo | unde
 export async function deleteRequest(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('ruvo').where('id', '=', id).execute();
 }
-
-/** A flag of a list query: 1 when it holds, null when it does not. */
-export type Flag = 1 | null;
 
 /** A request as lists show it: with its poster's picture and its likes. */
 export interface RequestRow extends Ruvo {
