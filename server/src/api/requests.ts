@@ -1,5 +1,10 @@
 import type { CategoryField } from '@ruvo/contract/categories';
-import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
+import {
+  categoryRules,
+  commonRequired,
+  isCategoryCode,
+  timeMisplaced,
+} from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
 import type { z } from 'zod';
@@ -37,7 +42,7 @@ const missing = (value: unknown) => value === undefined || String(value).trim() 
  * it has passed, so an expired request can still be corrected.
  */
 function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
-  const { timeField, timeLies } = categoryOf(data.ruvo_type) ?? {};
+  const { timeField, timeLies } = categoryRules(data.ruvo_type) ?? {};
   const sent = timeField && data[timeField];
   if (!timeField || !timeLies || !sent) return;
   if (stored && stored[timeField] === sent) return;
@@ -55,7 +60,7 @@ async function requestFields(
   data: RequestData,
   stored?: Ruvo,
 ): Promise<RequestFields> {
-  const category = categoryOf(data.ruvo_type);
+  const category = categoryRules(data.ruvo_type);
   const checks: [unknown, string][] = [
     [data.name, commonRequired.name],
     [data.contact, commonRequired.contact],
@@ -172,6 +177,8 @@ const getRuvoBy = publicOperation({
   ...operations['get_ruvo_by ruvo'],
   async handle({ where, data, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, data?.user_id);
+    // A code no request has simply finds nothing.
+    if (!isCategoryCode(where.ruvo_type)) return { data: [] };
     const rows = await listByCategory(
       ctx.db,
       { ruvoType: where.ruvo_type, locationId: where.location_id, viewerId: viewer?.user.id },

@@ -1,6 +1,6 @@
-import { subKindOf } from '@ruvo/contract/categories';
+import type { SummaryPart } from '@ruvo/contract/categories';
+import { categoryRules, subKindOf } from '@ruvo/contract/categories';
 import type { Ruvo } from '../db/schema.js';
-import { formatLocalTime } from './format.js';
 
 /** Whitespace that a one-line text would not keep: anything but single spaces between words. */
 const untidySpace = /[^\S ]| {2}|^ | $/;
@@ -21,22 +21,6 @@ function shortened(text: string, max: number): string {
   return `${head.replace(/[\s.,;:]+$/, '')}…`;
 }
 
-/**
- * A part of a summary line: what a person wrote, which may be shortened at a word when the line
- * is too long, or a fact the service composed (an amount, a date), shown whole or not at all.
- */
-export interface SummaryPart {
-  text: string;
-  whole: boolean;
-}
-
-type MaybeText = string | false | null | undefined;
-
-const written = (text: MaybeText): SummaryPart | undefined =>
-  text ? { text, whole: false } : undefined;
-const fact = (text: MaybeText): SummaryPart | undefined =>
-  text ? { text, whole: true } : undefined;
-
 const separator = ', ';
 /** What a written part keeps at least, "…" included, before facts are left out for it. */
 const leastWritten = 12;
@@ -50,7 +34,7 @@ const lineLength = (lengths: number[]) =>
  * what people wrote, first part first, at a word; facts stay whole. Only facts so long that
  * they leave the written parts no room are left out, from the end, and a "…" says so.
  */
-export function summaryLine(given: (SummaryPart | undefined)[], max = summaryMax): string {
+export function summaryLine(given: readonly (SummaryPart | undefined)[], max = summaryMax): string {
   const parts = given
     .filter((part): part is SummaryPart => part !== undefined)
     .map((part) => ({ ...part, text: flattened(part.text).replace(/[\s.,;:]+$/, '') }))
@@ -75,42 +59,9 @@ export function summaryLine(given: (SummaryPart | undefined)[], max = summaryMax
   return shortened(parts.map((part) => part.text).join(separator), max);
 }
 
-function subKind(request: Ruvo): string {
-  return subKindOf(request.ruvo_type, request.status)?.summary ?? '';
-}
-
-function labelled(label: string, text: string): string {
-  return text.trim() ? `${label}: ${text}` : label;
-}
-
 /** The one-line summary that lists and notices show for a request. */
 export function summary(request: Ruvo): string {
-  switch (request.ruvo_type) {
-    case '1':
-      return summaryLine([
-        written(labelled('Butuh bantuan', request.demand)),
-        fact(request.bounty && `imbalan ${request.bounty} poin`),
-        fact(request.deadline && `sampai ${formatLocalTime(request.deadline)}`),
-      ]);
-    case '2':
-      return summaryLine([
-        written(labelled(subKind(request), request.detail)),
-        fact(request.duration && `${request.duration} menit`),
-      ]);
-    case '3':
-      return summaryLine([
-        written(`Numpang dari ${request.from_dst} ke ${request.to_dst}`),
-        fact(request.from_time && formatLocalTime(request.from_time)),
-        fact(request.bounty && `imbalan ${request.bounty} poin`),
-      ]);
-    case '4':
-      return summaryLine([
-        written(labelled(subKind(request), request.detail)),
-        written(request.bargain),
-      ]);
-    case '5':
-      return summaryLine([written(labelled(subKind(request), request.detail))]);
-    default:
-      return '';
-  }
+  const rules = categoryRules(request.ruvo_type);
+  const subKind = subKindOf(request.ruvo_type, request.status)?.summary ?? '';
+  return rules ? summaryLine(rules.summary(request, subKind)) : '';
 }
