@@ -1,10 +1,22 @@
+import { shownStoredTime } from '@ruvo/contract/dates';
+import { codeOf } from '@ruvo/contract/fields';
+
 /**
  * The five help categories and the rules each one keeps: which fields a request of it holds,
- * what must be filled, which time it has, its sub-kinds, whether it takes offers and how long.
+ * what must be filled, which time it has, its sub-kinds, whether it takes offers and how long,
+ * and the service's words for it. Adding a category adds its entry here, its words and picture
+ * to the app's table, and its rows to the request form.
  */
 
 export const categoryCodes = ['1', '2', '3', '4', '5'] as const;
 export type CategoryCode = (typeof categoryCodes)[number];
+
+/** A help category code, sent as text or as a number. */
+export const categoryCode = codeOf([...categoryCodes]);
+
+/** Whether a value is one of the category codes, as text. */
+export const isCategoryCode = (value: unknown): value is CategoryCode =>
+  (categoryCodes as readonly unknown[]).includes(value);
 
 /** A field a poster writes that only some categories keep. */
 export type CategoryField =
@@ -31,6 +43,19 @@ export interface SubKind {
   summary: string;
 }
 
+/**
+ * A part of a request's one-line summary: what a person wrote, which may be shortened at a word
+ * when the line is too long, or a fact the service composed (an amount, a date), shown whole or
+ * not at all.
+ */
+export interface SummaryPart {
+  text: string;
+  whole: boolean;
+}
+
+/** A request's own fields as it is stored, for its summary. */
+export type SummaryFields = Readonly<Record<CategoryField, string | null>>;
+
 export interface Category {
   /** The fields a request of this category keeps, in the order the form sends them; the others are stored empty. */
   fields: readonly CategoryField[];
@@ -49,6 +74,13 @@ export interface Category {
   takesOffers: 'always' | 'firstSubKind' | 'never';
   /** A request stops taking offers once its time has passed. */
   endsAtItsTime: boolean;
+  /**
+   * The parts of the one-line summary that lists and notices show for a request, in order;
+   * `subKind` is the service's word for its sub-kind.
+   */
+  summary(request: SummaryFields, subKind: string): readonly (SummaryPart | undefined)[];
+  /** What search engines show under the link to the category's list. */
+  pageDescription: string;
 }
 
 export type TimeSide = 'ahead' | 'behind';
@@ -60,6 +92,18 @@ export const timeMisplaced: Readonly<Record<TimeSide, string>> = {
 };
 
 const missing = (label: string) => `${label} Tidak boleh kosong`;
+
+type MaybeText = string | false | null | undefined;
+
+const written = (text: MaybeText): SummaryPart | undefined =>
+  text ? { text, whole: false } : undefined;
+const fact = (text: MaybeText): SummaryPart | undefined =>
+  text ? { text, whole: true } : undefined;
+
+/** A label and what follows it; the label alone when nothing does. */
+const labelled = (label: string, text: string | null) =>
+  text?.trim() ? `${label}: ${text}` : label;
+const points = (bounty: string | null) => fact(bounty && `imbalan ${bounty} poin`);
 
 export const categories: Readonly<Record<CategoryCode, Category>> = {
   '1': {
@@ -73,6 +117,13 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     timeLies: 'ahead',
     takesOffers: 'always',
     endsAtItsTime: true,
+    summary: (request) => [
+      written(labelled('Butuh bantuan', request.demand)),
+      points(request.bounty),
+      fact(request.deadline && `sampai ${shownStoredTime(request.deadline)}`),
+    ],
+    pageDescription:
+      'Ruvo Everything: semua permintaan bantuan di komunitas ruvo. Pilih satu dan tawarkan bantuanmu.',
   },
   '2': {
     fields: ['detail', 'status', 'duration'],
@@ -86,6 +137,12 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     ],
     takesOffers: 'firstSubKind',
     endsAtItsTime: false,
+    summary: (request, subKind) => [
+      written(labelled(subKind, request.detail)),
+      fact(request.duration && `${request.duration} menit`),
+    ],
+    pageDescription:
+      'Ruvo Learn: berbagi ilmu. Cari yang mau mengajar atau belajar bersama di komunitas ruvo.',
   },
   '3': {
     fields: ['from_dst', 'to_dst', 'from_time', 'bounty'],
@@ -99,6 +156,12 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     timeLies: 'ahead',
     takesOffers: 'always',
     endsAtItsTime: true,
+    summary: (request) => [
+      written(`Numpang dari ${request.from_dst} ke ${request.to_dst}`),
+      fact(shownStoredTime(request.from_time)),
+      points(request.bounty),
+    ],
+    pageDescription: 'Ruvo Transport: cari teman perjalanan dan tumpangan di komunitas ruvo.',
   },
   '4': {
     fields: ['detail', 'status', 'bargain'],
@@ -112,6 +175,11 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     ],
     takesOffers: 'firstSubKind',
     endsAtItsTime: false,
+    summary: (request, subKind) => [
+      written(labelled(subKind, request.detail)),
+      written(request.bargain),
+    ],
+    pageDescription: 'Ruvo Hire: cari sosok yang bisa membantu pekerjaanmu di komunitas ruvo.',
   },
   '5': {
     fields: ['detail', 'status', 'from_time'],
@@ -128,6 +196,9 @@ export const categories: Readonly<Record<CategoryCode, Category>> = {
     ],
     takesOffers: 'never',
     endsAtItsTime: false,
+    summary: (request, subKind) => [written(labelled(subKind, request.detail))],
+    pageDescription:
+      'Ruvo Find: kehilangan sesuatu? Lihat laporan barang hilang dan temuan di komunitas ruvo.',
   },
 };
 
@@ -139,17 +210,15 @@ export const commonRequired = {
   pictures: missing('Gambar'),
 } as const;
 
-/** The category of a code, compared by value; none for a code outside "1" to "5". */
-export function categoryOf(code: unknown): Category | undefined {
+/** The rules of a category by its code, compared by value; none for a code outside "1" to "5". */
+export function categoryRules(code: unknown): Category | undefined {
   const key = String(code);
-  return (categoryCodes as readonly string[]).includes(key)
-    ? categories[key as CategoryCode]
-    : undefined;
+  return isCategoryCode(key) ? categories[key] : undefined;
 }
 
 /** Whether a request of this category and sub-kind takes offers at all. */
 export function takesOffers(code: unknown, subKind: unknown): boolean {
-  switch (categoryOf(code)?.takesOffers) {
+  switch (categoryRules(code)?.takesOffers) {
     case 'always':
       return true;
     case 'firstSubKind':
@@ -161,6 +230,6 @@ export function takesOffers(code: unknown, subKind: unknown): boolean {
 
 /** The word of a sub-kind: the first for 1, the second for anything else; none without sub-kinds. */
 export function subKindOf(code: unknown, subKind: unknown): SubKind | undefined {
-  const kinds = categoryOf(code)?.subKinds;
+  const kinds = categoryRules(code)?.subKinds;
   return kinds && (String(subKind) === '1' ? kinds[0] : kinds[1]);
 }

@@ -39,9 +39,6 @@ export const storedPicturePattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|jpeg|
 export const codeOf = <const C extends [string, ...string[]]>(codes: C) =>
   z.preprocess((value) => (typeof value === 'number' ? String(value) : value), z.enum(codes));
 
-/** A help category code, sent as text or as a number. */
-export const categoryCode = codeOf(['1', '2', '3', '4', '5']);
-
 /** A category code to list or count by; a code no request has simply finds nothing. */
 export const listedCategory = z.union([z.string().max(10), z.number().int()]).transform(String);
 

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import {
   boundedWhole,
-  categoryCode,
   codeOf,
   idSchema,
   isStorableText,
@@ -12,6 +11,7 @@ import {
   unstorableTextRule,
   wholeNumber,
 } from '@ruvo/contract/fields';
+import { categoryCode } from '@ruvo/contract/categories';
 import { maxBounty, maxDuration, maxReportedProgress, textLimits } from '@ruvo/contract/bounds';
 import {
   isMobileNumber,

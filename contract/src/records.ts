@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { categoryCodes } from '@ruvo/contract/categories';
 
 /** A flag: a boolean, or the numbers 0 and 1. */
 const flag = z.union([z.boolean(), z.literal(0), z.literal(1)]);
@@ -26,7 +27,7 @@ export type SignedInRecord = z.infer<typeof signedInRecord>;
 /** A help request as every list answers it: its own fields and what the service adds. */
 export const requestRecord = z.object({
   id: z.number().int(),
-  ruvo_type: z.string(),
+  ruvo_type: z.enum(categoryCodes),
   name: z.string(),
   contact: z.string(),
   location_id: z.number().int().nullable(),

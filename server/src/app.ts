@@ -3,7 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import { COMMUNITY_TIME_ZONE } from '@ruvo/contract/dates';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { MessageLimit } from './api/conversations.js';
+import type { MessageLimit } from './api/operation.js';
 import { defaultMessageLimit } from './api/conversations.js';
 import { registerEndpoint } from './api/endpoint.js';
 import { registerConsole } from './console/routes.js';

@@ -10,7 +10,7 @@ import { alice, api, bob, community, dialects } from './helper.js';
 /** Requests stored straight into the database, as many as a test needs. */
 async function manyRequests(c: Community, by: Member, count: number): Promise<number[]> {
   const rows = Array.from({ length: count }, (_, i) => ({
-    ruvo_type: '3',
+    ruvo_type: '3' as const,
     name: `Trip ${i}`,
     contact: '0812',
     location_id: c.locationId,

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { formatLocalTime, localNow } from '../src/api/format.js';
-import type { SummaryPart } from '../src/api/rows.js';
-import { summaryLine, summaryMax } from '../src/api/rows.js';
+import type { SummaryPart } from '@ruvo/contract/categories';
+import type { Ruvo } from '../src/db/schema.js';
+import { summary, summaryLine, summaryMax } from '../src/api/summary.js';
 
 test('the local time follows the minute and the zone, call after call', () => {
   const cases: [string, string, string][] = [
@@ -86,4 +87,62 @@ test('a summary line joins its parts once, and shortens what was written at a wo
     assert.equal(shown, line, name);
     assert.ok(shown.length <= summaryMax, name);
   }
+});
+
+test('each category sums a request up in its own words; an unknown one has no summary', () => {
+  const request = (fields: Partial<Ruvo>): Ruvo => ({
+    id: 1,
+    ruvo_type: '1',
+    name: 'Alice',
+    contact: '',
+    location_id: 1,
+    gambar: '',
+    gambar2: '',
+    gambar3: '',
+    gambar4: '',
+    created_by: 1,
+    demand: '',
+    bounty: '',
+    detail: '',
+    deadline: null,
+    status: '',
+    duration: '',
+    from_dst: '',
+    to_dst: '',
+    from_time: null,
+    bargain: '',
+    created_on: '2027-01-01T00:00:00.000Z',
+    completed_ruvo_gg_id: null,
+    given_point: null,
+    expires_on: null,
+    ...fields,
+  });
+  const cases: [Partial<Ruvo>, string][] = [
+    [
+      { demand: 'Angkat lemari', bounty: '25', deadline: '2027-01-07 09:00' },
+      'Butuh bantuan: Angkat lemari, imbalan 25 poin, sampai Kamis, 7 Januari 2027 09:00',
+    ],
+    [{ demand: ' ' }, 'Butuh bantuan'],
+    [{ ruvo_type: '2', status: '1', detail: 'Gitar', duration: '30' }, 'Mengajar: Gitar, 30 menit'],
+    [{ ruvo_type: '2', status: '2' }, 'Ingin belajar'],
+    [
+      {
+        ruvo_type: '3',
+        from_dst: 'Tebet',
+        to_dst: 'Bandara',
+        from_time: '2027-01-07 09:00',
+        bounty: '5',
+      },
+      'Numpang dari Tebet ke Bandara, Kamis, 7 Januari 2027 09:00, imbalan 5 poin',
+    ],
+    [
+      { ruvo_type: '4', status: '2', detail: 'Tukang las', bargain: 'Rp150.000 per hari' },
+      'Siap bekerja: Tukang las, Rp150.000 per hari',
+    ],
+    [{ ruvo_type: '4', status: '1' }, 'Mencari orang'],
+    [{ ruvo_type: '5', status: '2', detail: 'Dompet hitam' }, 'Kehilangan: Dompet hitam'],
+    [{ ruvo_type: '5', status: '1' }, 'Menemukan'],
+    [{ ruvo_type: '9' as Ruvo['ruvo_type'], detail: 'x' }, ''],
+  ];
+  for (const [fields, line] of cases) assert.equal(summary(request(fields)), line);
 });

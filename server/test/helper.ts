@@ -11,7 +11,7 @@ import { safetyOperations } from '@ruvo/contract/safetyOperations';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { z } from 'zod';
-import type { MessageLimit } from '../src/api/conversations.js';
+import type { MessageLimit } from '../src/api/operation.js';
 import { buildApp } from '../src/app.js';
 import type { SignInLimits, SignUpLimit } from '../src/auth/limits.js';
 import type { TrustedProxies } from '../src/config.js';

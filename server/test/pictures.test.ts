@@ -33,7 +33,7 @@ for (const dialect of dialects) {
         .returning('id')
         .execute();
       const request = (gambar: string, gambar3: string) => ({
-        ruvo_type: '5',
+        ruvo_type: '5' as const,
         created_by: poster!.id,
         gambar,
         gambar3,

@@ -1,8 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { categoryCodes } from '@ruvo/contract/categories';
+import { isCategoryCode } from '@ruvo/contract/categories';
 
 import { categoryTitle } from '../screens/shared/categories';
-import type { HelpCategory } from '../service/records';
 import { hasId, text } from '../service/values';
 import type { GotoParams, PageName, RootParamList, TabName } from './routes';
 
@@ -102,21 +101,19 @@ export function stateOfPath(address: string): StartState {
   if (tab) return startOn(tab);
   const start = startPages.find((name) => plainPagePaths[name] === path);
   if (start) return startOn('Home', { page: start });
-  const category = /^\/category\/(\d)$/.exec(path);
-  if (category && (categoryCodes as readonly string[]).includes(category[1] ?? '')) {
-    const type = category[1] as HelpCategory;
+  const type = /^\/category\/(\d)$/.exec(path)?.[1];
+  if (isCategoryCode(type)) {
     const place = url.searchParams.get('place');
     // The place's name comes with the list's first load; its id is enough to choose it.
     const item = place ? { location_name: '', id: place } : { location_name: '' };
     return startOn('Home', { page: 'Detail', params: { item, type } });
   }
-  const form = /^\/post\/(\d)$/.exec(path);
-  if (form && (categoryCodes as readonly string[]).includes(form[1] ?? '')) {
+  const formType = /^\/post\/(\d)$/.exec(path)?.[1];
+  if (isCategoryCode(formType)) {
     // The place is chosen again in the form; the page asks for the session itself.
-    const type = form[1] as HelpCategory;
     return startOn('Home', {
       page: 'ProcessData',
-      params: { type, locationName: '', locationId: undefined },
+      params: { type: formType, locationName: '', locationId: undefined },
     });
   }
   const request = /^\/request\/([1-9]\d*)(\/edit)?$/.exec(path);
@@ -132,9 +129,9 @@ export function stateOfPath(address: string): StartState {
 }
 
 const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
-  Detail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
-  extDetail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
-  deepDetail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
+  Detail: (params) => categoryTitle((params as { type?: unknown } | undefined)?.type),
+  extDetail: (params) => categoryTitle((params as { type?: unknown } | undefined)?.type),
+  deepDetail: (params) => categoryTitle((params as { type?: unknown } | undefined)?.type),
   ProcessData: () => 'Minta Bantuan',
   Login: () => 'Login',
   Register: () => 'Daftar',

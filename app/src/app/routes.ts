@@ -1,4 +1,5 @@
-import type { Code, HelpCategory, HelpRequest, LocationChoice } from '../service/records';
+import type { CategoryCode } from '@ruvo/contract/categories';
+import type { Code, HelpRequest, LocationChoice } from '../service/records';
 import type { StackNavigation } from './screenProps';
 
 /** A refresh of the screen that opened a page, which the page may call to make it reload. */
@@ -9,7 +10,7 @@ export type OpenerAction = () => void;
  * category and place, or, from its address, the request's id alone.
  */
 export type RequestDetailParams =
-  | { selectedItem: HelpRequest; type: HelpCategory; location?: LocationChoice }
+  | { selectedItem: HelpRequest; type: CategoryCode | undefined; location?: LocationChoice }
   | {
       requestId: string;
       /** The address asked for the request's editor, which opens over the page for its poster. */
@@ -18,11 +19,11 @@ export type RequestDetailParams =
 
 /** Every page of the page router and what its opener hands it. */
 export interface PageParamList {
-  Detail: { item: LocationChoice; type: HelpCategory };
+  Detail: { item: LocationChoice; type: CategoryCode | undefined };
   extDetail: RequestDetailParams | undefined;
   deepDetail: RequestDetailParams;
   ProcessData: {
-    type: HelpCategory;
+    type: CategoryCode | undefined;
     locationName: string;
     locationId: LocationChoice['id'];
     data?: HelpRequest;
@@ -39,7 +40,7 @@ export interface PageParamList {
   /** The conversation on one offer, with the other party's name. */
   Conversation: { offerId: Code; name: string };
   /** Search, within one category when opened from its list. */
-  Search: { type?: HelpCategory } | undefined;
+  Search: { type?: CategoryCode } | undefined;
   /** "Kabari saya": the categories and places the member follows, and quiet hours. */
   Follows: undefined;
 }

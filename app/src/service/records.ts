@@ -9,9 +9,6 @@ export type Code = string | number;
  */
 export type UserRecord = SignedInRecord;
 
-/** A help category code: "1" general help, "2" learning, "3" trips, "4" hiring, "5" lost and found. */
-export type HelpCategory = Code;
-
 /** A place people pick from the location chooser; an empty name and no id mean every place. */
 export interface LocationChoice {
   location_name: string;

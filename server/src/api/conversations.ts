@@ -1,4 +1,5 @@
 import { operations } from '@ruvo/contract/operations';
+import type { MessageRecord } from '@ruvo/contract/records';
 import {
   countSentSince,
   countUnread,
@@ -14,7 +15,7 @@ import type { Message, NewMessage, User } from '../db/schema.js';
 import { takeTurns } from '../db/turns.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
 import { messageNotice } from '../push/texts.js';
-import type { OperationTable, RequestContext } from './operation.js';
+import type { MessageLimit, OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, signedInOperation } from './operation.js';
 import type { PartyView } from './parties.js';
 import { conversationState, partyView } from './parties.js';
@@ -24,27 +25,7 @@ import { eitherBlocked } from '../db/repo/blocks.js';
 import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
 
-/** How many messages one user may send within the window. */
-export interface MessageLimit {
-  perWindow: number;
-  windowMs: number;
-}
-
 export const defaultMessageLimit: MessageLimit = { perWindow: 30, windowMs: 60 * 1000 };
-
-/** A message as both parties' apps read it. Its text is plain text, shown as written. */
-export interface MessageRecord {
-  id: number;
-  ruvo_gg_id: number;
-  client_id: string;
-  from_user_id: number;
-  to_user_id: number;
-  text: string;
-  created_on: string;
-  read: boolean;
-  from_display: string;
-  user_img: string;
-}
 
 /** The sender's display name and avatar thumbnail, looked up once per sender. */
 type Senders = Map<number, { name: string; img: string }>;
@@ -211,7 +192,7 @@ const unread = signedInOperation({
         ruvo_gg_id: count.ruvo_gg_id,
         ruvo_id: count.ruvo_id,
         unread: count.unread,
-        side: count.helper_id === acting.user.id ? 'give' : 'get',
+        side: count.helper_id === acting.user.id ? ('give' as const) : ('get' as const),
       })),
     };
   },

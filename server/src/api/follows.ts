@@ -10,7 +10,7 @@ import { findLocation } from '../db/repo/places.js';
 import { isoTime } from '../db/time.js';
 import { Refusal } from '../refusal.js';
 import type { OperationTable } from './operation.js';
-import { ensureOwn, signedInOperation } from './operation.js';
+import { done, ensureOwn, signedInOperation } from './operation.js';
 
 /** The acting member's follows and quiet hours, as "Kabari saya" shows them. */
 const getFollows = signedInOperation({
@@ -40,7 +40,7 @@ const follow = signedInOperation({
       locationId: data.location_id,
       now: isoTime(),
     });
-    return { data: true };
+    return done;
   },
 });
 
@@ -52,7 +52,7 @@ const unfollow = signedInOperation({
       ruvoType: data.ruvo_type,
       locationId: data.location_id,
     });
-    return { data: true };
+    return done;
   },
 });
 
@@ -61,7 +61,7 @@ const setQuiet = signedInOperation({
   async handle({ data }, acting, { db }) {
     const quiet = data.quiet_start ? { start: data.quiet_start, end: data.quiet_end } : undefined;
     await setQuietHours(db, acting.user.id, quiet);
-    return { data: true };
+    return done;
   },
 });
 

@@ -12,16 +12,16 @@ import {
   suspendUser,
 } from '../safety/moderation.js';
 import { reportQueue } from '../safety/queue.js';
-import type { Operation, OperationTable, RequestContext } from './operation.js';
-import { signedInOperation } from './operation.js';
+import type { Operation, OperationTable, ReplySchema, RequestContext } from './operation.js';
+import { done, signedInOperation } from './operation.js';
 
-type Definition<W extends ZodTypeAny, D extends ZodTypeAny> = Parameters<
-  typeof signedInOperation<W, D>
+type Definition<W extends ZodTypeAny, D extends ZodTypeAny, R extends ReplySchema> = Parameters<
+  typeof signedInOperation<W, D, R>
 >[0];
 
 /** An operation for administrators: anyone else signed in is refused with 403. */
-function adminOperation<W extends ZodTypeAny, D extends ZodTypeAny>(
-  definition: Definition<W, D>,
+function adminOperation<W extends ZodTypeAny, D extends ZodTypeAny, R extends ReplySchema>(
+  definition: Definition<W, D, R>,
 ): Operation {
   return signedInOperation({
     ...definition,
@@ -51,7 +51,7 @@ const dismiss = adminOperation({
   ...operations['dismiss_report -'],
   async handle({ where, data }, acting, ctx) {
     await dismissReport(moderator(acting, ctx), where.report_id, data.reason);
-    return { data: true };
+    return done;
   },
 });
 
@@ -59,7 +59,7 @@ const hide = adminOperation({
   ...operations['hide_content -'],
   async handle({ data }, acting, ctx) {
     await hideContent(moderator(acting, ctx), data.kind, data.thing_id, data.reason);
-    return { data: true };
+    return done;
   },
 });
 
@@ -67,7 +67,7 @@ const restore = adminOperation({
   ...operations['restore_content -'],
   async handle({ data }, acting, ctx) {
     await restoreContent(moderator(acting, ctx), data.kind, data.thing_id, data.reason);
-    return { data: true };
+    return done;
   },
 });
 
@@ -75,7 +75,7 @@ const suspend = adminOperation({
   ...operations['suspend_user -'],
   async handle({ where, data }, acting, ctx) {
     await suspendUser(moderator(acting, ctx), where.user_id, data.days, data.reason);
-    return { data: true };
+    return done;
   },
 });
 
@@ -83,7 +83,7 @@ const lift = adminOperation({
   ...operations['lift_suspension -'],
   async handle({ where, data }, acting, ctx) {
     await liftSuspension(moderator(acting, ctx), where.user_id, data.reason);
-    return { data: true };
+    return done;
   },
 });
 

@@ -34,14 +34,15 @@ import {
 } from '../push/texts.js';
 import type { ActingUser } from '../auth/session.js';
 import type { OperationTable, RequestContext } from './operation.js';
-import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
+import { done, ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { eitherBlocked } from '../db/repo/blocks.js';
 import { hiddenAmong } from '../db/repo/moderation.js';
 import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
-import { extended, isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
+import { extended, isExpired, offerRecord, postedRecord, rowContext } from './rows.js';
+import { summary } from './summary.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
@@ -158,7 +159,7 @@ const remove = signedInOperation({
       throw conflict('Offer yang sudah selesai tidak bisa dihapus');
     }
     await deleteOffer(db, offer.ruvo_gg_id);
-    return { data: true };
+    return done;
   },
 });
 
@@ -182,7 +183,7 @@ async function reportProgress(
       progressNotice(acting.user.display_name, summary(request), percent),
     );
   }
-  return { data: true };
+  return done;
 }
 
 async function chooseAsHelper(ctx: RequestContext, userId: number, id: number) {
@@ -196,7 +197,7 @@ async function chooseAsHelper(ctx: RequestContext, userId: number, id: number) {
   if (!chosen) throw conflict('Offer ini sudah dipilih atau sudah selesai');
   const poster = await findUserById(ctx.db, userId);
   await ctx.notify(offer.from_user_id, chosenNotice(poster?.display_name ?? '', summary(request)));
-  return { data: true };
+  return done;
 }
 
 /** The chosen helper reports progress; the poster chooses the helper. */
@@ -238,7 +239,7 @@ const completeBid = signedInOperation({
       offer.from_user_id,
       successNotice(acting.user.display_name, summary(request), exp),
     );
-    return { data: true };
+    return done;
   },
 });
 
@@ -250,7 +251,7 @@ const failedBid = signedInOperation({
     if (offer.only_helper !== 1) throw conflict('Pilih offer ini sebagai helper dulu');
     if (!(await setOpenWorkProgress(ctx.db, offer.ruvo_gg_id, failedPercent))) throw workEnded();
     await ctx.notify(offer.from_user_id, failureNotice(acting.user.display_name, summary(request)));
-    return { data: true };
+    return done;
   },
 });
 
@@ -291,7 +292,7 @@ const givePoint = signedInOperation({
       offer.from_user_id,
       pointsNotice(acting.user.display_name, summary(request), points),
     );
-    return { data: true };
+    return done;
   },
 });
 

@@ -1,16 +1,21 @@
 import type { ConsoleOperationName } from '@ruvo/contract/consoleOperations';
 import type { OperationName } from '@ruvo/contract/operations';
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
-import type { z, ZodTypeAny } from 'zod';
+import type { z, ZodType, ZodTypeAny, ZodTypeDef } from 'zod';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
 import type { FileStorage } from '../files/storage.js';
 import type { Notify } from '../push/notify.js';
 import type { FollowNotices } from '../follows/delivery.js';
-import type { MessageLimit } from './conversations.js';
 import { indonesianErrors, refusalText, telling } from './messages.js';
 import { notSignedIn, notYours, Refusal } from '../refusal.js';
+
+/** How many messages one user may send within the window. */
+export interface MessageLimit {
+  perWindow: number;
+  windowMs: number;
+}
 
 /** What an operation may read of the request it serves. */
 export interface RequestContext {
@@ -42,6 +47,9 @@ export interface Reply {
   data?: unknown;
   success?: boolean;
 }
+
+/** The reply of an operation that answers only that it was done. */
+export const done = { data: true as const };
 
 export interface Operation {
   run(envelope: Envelope, ctx: RequestContext): Promise<Reply>;
@@ -82,21 +90,42 @@ function parseInput<W extends ZodTypeAny, D extends ZodTypeAny>(
   };
 }
 
-/** An operation anyone may call; it may still look at who is asking. */
-export function publicOperation<W extends ZodTypeAny, D extends ZodTypeAny>(definition: {
+/**
+ * An operation's entry in the contract: what its `where` and `data` may hold, and what its reply
+ * holds. The handler's reply is typed as what that schema takes in, so one that does not fit
+ * its contract fails to compile.
+ */
+interface ContractEntry<W extends ZodTypeAny, D extends ZodTypeAny, R extends ReplySchema> {
   where: W;
   data: D;
-  handle(input: Input<W, D>, ctx: RequestContext): Promise<Reply>;
-}): Operation {
+  reply: R;
+}
+
+/** A reply schema: what it takes in is a reply body. */
+export type ReplySchema = ZodType<unknown, ZodTypeDef, Reply>;
+
+/** What a handler answers: the input of its contract's reply schema. */
+export type ReplyOf<R extends ReplySchema> = Promise<z.input<R>>;
+
+/** An operation anyone may call; it may still look at who is asking. */
+export function publicOperation<W extends ZodTypeAny, D extends ZodTypeAny, R extends ReplySchema>(
+  definition: ContractEntry<W, D, R> & {
+    handle(input: Input<W, D>, ctx: RequestContext): ReplyOf<R>;
+  },
+): Operation {
   return { run: (envelope, ctx) => definition.handle(parseInput(definition, envelope), ctx) };
 }
 
 /** An operation for signed-in users only: without a live session it answers 401. */
-export function signedInOperation<W extends ZodTypeAny, D extends ZodTypeAny>(definition: {
-  where: W;
-  data: D;
-  handle(input: Input<W, D>, acting: ActingUser, ctx: RequestContext): Promise<Reply>;
-}): Operation {
+export function signedInOperation<
+  W extends ZodTypeAny,
+  D extends ZodTypeAny,
+  R extends ReplySchema,
+>(
+  definition: ContractEntry<W, D, R> & {
+    handle(input: Input<W, D>, acting: ActingUser, ctx: RequestContext): ReplyOf<R>;
+  },
+): Operation {
   return {
     run: async (envelope, ctx) => {
       const acting = await requireActingUser(ctx);

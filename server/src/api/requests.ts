@@ -1,7 +1,13 @@
 import type { CategoryField } from '@ruvo/contract/categories';
-import { categoryOf, commonRequired, timeMisplaced } from '@ruvo/contract/categories';
+import {
+  categoryRules,
+  commonRequired,
+  isCategoryCode,
+  timeMisplaced,
+} from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
+import type { z } from 'zod';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
 import { storedPictures } from '../db/repo/pictures.js';
@@ -19,8 +25,8 @@ import {
 } from '../db/repo/requests.js';
 import type { Ruvo } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
-import type { OperationTable, Reply, RequestContext } from './operation.js';
-import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
+import type { OperationTable, RequestContext } from './operation.js';
+import { done, ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { postedRecord, requestRecord, rowContext } from './rows.js';
@@ -36,7 +42,7 @@ const missing = (value: unknown) => value === undefined || String(value).trim() 
  * it has passed, so an expired request can still be corrected.
  */
 function checkTime(data: RequestData, now: string, stored: Ruvo | undefined): void {
-  const { timeField, timeLies } = categoryOf(data.ruvo_type) ?? {};
+  const { timeField, timeLies } = categoryRules(data.ruvo_type) ?? {};
   const sent = timeField && data[timeField];
   if (!timeField || !timeLies || !sent) return;
   if (stored && stored[timeField] === sent) return;
@@ -54,7 +60,7 @@ async function requestFields(
   data: RequestData,
   stored?: Ruvo,
 ): Promise<RequestFields> {
-  const category = categoryOf(data.ruvo_type);
+  const category = categoryRules(data.ruvo_type);
   const checks: [unknown, string][] = [
     [data.name, commonRequired.name],
     [data.contact, commonRequired.contact],
@@ -162,7 +168,7 @@ const hapusRuvo = signedInOperation({
   async handle({ where }, acting, { db }) {
     const request = await ownRequest(db, where.id, acting.user.id);
     await deleteRequest(db, request.id);
-    return { data: true };
+    return done;
   },
 });
 
@@ -171,6 +177,8 @@ const getRuvoBy = publicOperation({
   ...operations['get_ruvo_by ruvo'],
   async handle({ where, data, page, perpage }, ctx) {
     const viewer = await viewerFor(ctx, data?.user_id);
+    // A code no request has simply finds nothing.
+    if (!isCategoryCode(where.ruvo_type)) return { data: [] };
     const rows = await listByCategory(
       ctx.db,
       { ruvoType: where.ruvo_type, locationId: where.location_id, viewerId: viewer?.user.id },
@@ -192,7 +200,7 @@ const getBy = publicOperation({
 });
 
 /** The home feed of nobody signed in is the same for every visitor while nothing changes. */
-const signedOutFeeds = sharedReplies<Reply>(64);
+const signedOutFeeds = sharedReplies<z.input<(typeof operations)['get_home -']['reply']>>(64);
 
 /**
  * The home feed: the acting user's own offers (`give`) and requests (`get`), and other people's

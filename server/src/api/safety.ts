@@ -11,7 +11,7 @@ import { acceptRules } from '../safety/rules.js';
 import { findThing } from '../safety/things.js';
 import { notFound, Refusal } from '../refusal.js';
 import type { OperationTable } from './operation.js';
-import { signedInOperation } from './operation.js';
+import { done, signedInOperation } from './operation.js';
 import { thumbnailUrl } from './rows.js';
 
 /** Accepting the rules as they stand now; an older version shown before is refused. */
@@ -22,7 +22,7 @@ const accept = signedInOperation({
       throw new Refusal(409, 'Aturan sudah diperbarui lagi, muat ulang lalu baca aturan yang baru');
     }
     await acceptRules(db, acting.user.id, isoTime());
-    return { data: true };
+    return done;
   },
 });
 
@@ -50,7 +50,7 @@ const report = signedInOperation({
       isoTime(),
     );
     if (!filed) throw new Refusal(409, 'Kamu sudah melaporkan ini, moderator akan meninjaunya');
-    return { data: true };
+    return done;
   },
 });
 
@@ -63,7 +63,7 @@ const block = signedInOperation({
     const other = await findUserById(db, data.user_id);
     if (!other || other.deleted_on !== null) throw notFound();
     await insertBlock(db, acting.user.id, data.user_id, isoTime());
-    return { data: true };
+    return done;
   },
 });
 
@@ -71,7 +71,7 @@ const unblock = signedInOperation({
   ...operations['delete blocks'],
   async handle({ where }, acting, { db }) {
     await deleteBlock(db, acting.user.id, where.user_id);
-    return { data: true };
+    return done;
   },
 });
 
@@ -98,7 +98,7 @@ const remove = signedInOperation({
       throw new Refusal(422, 'Password salah');
     }
     await deleteAccount(ctx.db, ctx.storage, acting.user);
-    return { data: true };
+    return done;
   },
 });
 

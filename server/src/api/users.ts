@@ -13,7 +13,13 @@ import { findUserById, findUserByUsername, updateUser, usernameKey } from '../db
 import type { User, UserChanges } from '../db/schema.js';
 import { isoTime } from '../db/time.js';
 import type { OperationTable, RequestContext } from './operation.js';
-import { ensureOwn, publicOperation, requireActingUser, signedInOperation } from './operation.js';
+import {
+  done,
+  ensureOwn,
+  publicOperation,
+  requireActingUser,
+  signedInOperation,
+} from './operation.js';
 import { notYours, Refusal } from '../refusal.js';
 import { suspendedRefusal, suspensionOf } from '../safety/moderation.js';
 
@@ -181,7 +187,7 @@ const logout = signedInOperation({
   ...operations['logout users'],
   async handle(_input, acting, { db }) {
     await revokeSession(db, acting.sessionId, isoTime());
-    return { data: true };
+    return done;
   },
 });
 

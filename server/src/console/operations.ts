@@ -17,8 +17,14 @@ import {
   removeSetting,
   setRole,
 } from '../admin/actions.js';
-import type { Operation, OperationTable, Reply, RequestContext } from '../api/operation.js';
-import { publicOperation, requireActingUser } from '../api/operation.js';
+import type {
+  Operation,
+  OperationTable,
+  ReplyOf,
+  ReplySchema,
+  RequestContext,
+} from '../api/operation.js';
+import { done, publicOperation, requireActingUser } from '../api/operation.js';
 import { isValidUsername, usernameRule } from '../auth/accounts.js';
 import type { ActingUser } from '../auth/session.js';
 import type { Executor } from '../db/connect.js';
@@ -69,12 +75,21 @@ type Input<N extends Name> = {
  */
 function consoleOperation<N extends Name>(
   name: N,
-  handle: (input: Input<N>, admin: Administrator, ctx: RequestContext) => Promise<Reply>,
+  handle: (
+    input: Input<N>,
+    admin: Administrator,
+    ctx: RequestContext,
+  ) => ReplyOf<(typeof schemas)[N]['reply']>,
 ): Operation {
-  const { where, data } = schemas[name] as { where: ZodTypeAny; data: ZodTypeAny };
+  const { where, data, reply } = schemas[name] as {
+    where: ZodTypeAny;
+    data: ZodTypeAny;
+    reply: ReplySchema;
+  };
   const parsing = publicOperation({
     where,
     data,
+    reply,
     handle: async (input, ctx) => {
       const acting = await requireActingUser(ctx);
       const admin = { db: ctx.db, notify: ctx.notify, actorId: acting.user.id };
@@ -88,8 +103,6 @@ function consoleOperation<N extends Name>(
     },
   };
 }
-
-const done = { data: true as const };
 
 async function personOf(db: Executor, user: User): Promise<ConsolePerson> {
   const suspension = await suspensionOf(db, user.id);

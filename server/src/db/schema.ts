@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { CategoryCode } from '@ruvo/contract/categories';
 import type { AuditKind, ReportReason, ThingKind } from '@ruvo/contract/safety';
 
 /** Times are ISO 8601 texts in UTC, so they compare and sort the same way on every database. */
@@ -72,7 +73,7 @@ export interface SettingsTable {
 
 export interface RuvoTable {
   id: Generated<number>;
-  ruvo_type: string;
+  ruvo_type: CategoryCode;
   name: Generated<string>;
   contact: Generated<string>;
   location_id: number | null;

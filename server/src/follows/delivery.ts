@@ -12,7 +12,7 @@ import {
 import { takeTurns } from '../db/turns.js';
 import { isoTime } from '../db/time.js';
 import { localNow } from '../api/format.js';
-import { summary } from '../api/rows.js';
+import { summary } from '../api/summary.js';
 import type { Notify } from '../push/notify.js';
 import { followedRequestNotice, followedRequestsSummedNotice } from '../push/texts.js';
 import { dueAfterQuiet, nextDayAfterQuiet } from './quietHours.js';

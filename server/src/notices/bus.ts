@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../api/conversations.js';
+import type { MessageRecord } from '@ruvo/contract/records';
 
 /**
  * A notice for one user, as the app shows it; a conversation message carries the message, and a

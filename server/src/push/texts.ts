@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../api/conversations.js';
+import type { MessageRecord } from '@ruvo/contract/records';
 import type { Notice } from './vendor.js';
 
 // Titles are in the app's language; their words pick the pictures of the phone's notice dialog:

@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../api/conversations.js';
+import type { MessageRecord } from '@ruvo/contract/records';
 
 /**
  * A notice as phones show it: a title whose words pick the dialog's pictures, and a body. A

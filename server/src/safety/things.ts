@@ -3,7 +3,7 @@ import type { Executor } from '../db/connect.js';
 import { findOffer } from '../db/repo/offers.js';
 import { findRequest } from '../db/repo/requests.js';
 import { findUserById } from '../db/repo/users.js';
-import { summary } from '../api/rows.js';
+import { summary } from '../api/summary.js';
 
 /** A thing that can be reported: who wrote it, what it says, and who may see it privately. */
 export interface Thing {

@@ -1,4 +1,4 @@
-import type { CategoryCode } from '@ruvo/contract/categories';
+import { categoryRules } from '@ruvo/contract/categories';
 import { escapeHtml } from './linkPreview.js';
 
 /**
@@ -12,14 +12,6 @@ const SHOWN_LENGTH = 155;
 
 export const GENERAL_DESCRIPTION =
   'ruvo: komunitas saling bantu. Minta bantuan atau bantu sesama: berbagi ilmu, cari teman perjalanan, cari sosok, cari yang hilang.';
-
-const categoryDescriptions: Record<CategoryCode, string> = {
-  '1': 'Ruvo Everything: semua permintaan bantuan di komunitas ruvo. Pilih satu dan tawarkan bantuanmu.',
-  '2': 'Ruvo Learn: berbagi ilmu. Cari yang mau mengajar atau belajar bersama di komunitas ruvo.',
-  '3': 'Ruvo Transport: cari teman perjalanan dan tumpangan di komunitas ruvo.',
-  '4': 'Ruvo Hire: cari sosok yang bisa membantu pekerjaanmu di komunitas ruvo.',
-  '5': 'Ruvo Find: kehilangan sesuatu? Lihat laporan barang hilang dan temuan di komunitas ruvo.',
-};
 
 /** Words cut at a word's end to what is shown, with "…" where they were cut. */
 function shown(words: string): string {
@@ -42,7 +34,7 @@ export function requestDescription(request: { name: string; info: string }): str
 }
 
 export function categoryDescription(code: string): string | undefined {
-  return categoryDescriptions[code as CategoryCode];
+  return categoryRules(code)?.pageDescription;
 }
 
 /** The page with its description in its head: a small tag of its own, first after `<head>`. */

@@ -1,46 +1,34 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import { Image, Pressable, View } from 'react-native';
-import type { ImageSourcePropType, ImageStyle, ViewStyle } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
 
 import { Text } from '../../components';
 import type { LinkPress } from '../../platform/linkPress';
-import type { HelpCategory } from '../../service/records';
-import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette } from '../../theme/theme';
+import { specialisedCategories } from '../shared/categories';
 import { SectionTitle } from './SectionTitle';
 
-const categoryBoxes: readonly {
-  type: HelpCategory;
-  title: string;
-  caption: string;
-  picture: ImageSourcePropType;
-}[] = [
-  { type: '2', title: 'Learn', caption: 'Berbagi Ilmu', picture: images.ruvoLearn },
-  { type: '3', title: 'Transport', caption: 'Cari Teman', picture: images.ruvoTransport },
-  { type: '4', title: 'Hire', caption: 'Cari sosok', picture: images.ruvoHire },
-  { type: '5', title: 'Find', caption: 'Kehilangan?', picture: images.ruvoFind },
-];
-
 /** "MORE RUVO": the four specialised categories, two by two, each a link to its list. */
-export function CategoryBoxes({ linkOf }: { linkOf: (type: HelpCategory) => LinkPress }) {
+export function CategoryBoxes({ linkOf }: { linkOf: (code: CategoryCode) => LinkPress }) {
   return (
     <>
       <SectionTitle>MORE RUVO</SectionTitle>
       <View style={$boxes}>
-        {categoryBoxes.map((box) => (
+        {specialisedCategories.map((box) => (
           <Pressable
-            key={box.type}
-            {...linkOf(box.type)}
+            key={box.code}
+            {...linkOf(box.code)}
             accessibilityRole="link"
-            accessibilityLabel={box.title}
+            accessibilityLabel={box.word}
             style={$box}
           >
             <Image source={box.picture} style={$boxPicture} resizeMode="contain" />
             <Text category="subtitle" style={styles.tRuvo}>
-              {box.title}
+              {box.word}
             </Text>
             <Text category="caption1" status="hint">
-              {box.caption}
+              {box.homeCaption}
             </Text>
           </Pressable>
         ))}

@@ -8,10 +8,10 @@ import type { PageProps } from '../../app/routes';
 import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
 import { Empty } from '../../components/Empty';
 import { msg } from '../../messages';
-import type { Code, HelpCategory, HelpRequest } from '../../service/records';
+import type { Code, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { categoryOf, categoryTitle, requestSummary } from '../shared/categories';
+import { categoryDisplay, categoryTitle, requestSummary } from '../shared/categories';
 import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
 import { FollowButton } from './FollowButton';
 import { RequestCard } from './RequestCard';
@@ -28,8 +28,8 @@ interface Place {
  * the page's address; a page opened at an address with a place looks the place's name up.
  */
 export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
-  const type: HelpCategory = params?.type ?? '';
-  const category = categoryOf(type);
+  const type = params?.type;
+  const category = categoryDisplay(type);
   const userData = useUserData();
   const [place, setPlace] = useState<Place>(() => ({
     locationName: params?.item.location_name ?? '',
@@ -37,7 +37,7 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
   }));
   const locationName = usePlaceName(place.locationId, place.locationName).name;
   const placeShown = locationName || 'Select Location';
-  const list = useCategoryList(String(type), place.locationId, userData.id);
+  const list = useCategoryList(type ?? '', place.locationId, userData.id);
   const onRefresh = list.onRefresh;
 
   const chooser = useLocationChooser((entry) => {

@@ -1,3 +1,4 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import * as SplashScreen from 'expo-splash-screen';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
@@ -9,7 +10,7 @@ import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
 import { Container, Header, Icon, nameShowing, RefreshButton, Text } from '../../components';
 import { msg } from '../../messages';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette } from '../../theme/theme';
@@ -46,7 +47,7 @@ export function HomeScreen({ navigation }: HomeProps) {
 
   const linkToRequest = (row: HelpRequest) =>
     pageLink(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });
-  const linkToCategory = (type: HelpCategory) =>
+  const linkToCategory = (type: CategoryCode) =>
     pageLink(navigation, 'Detail', { item: { location_name: '', id: null }, type });
   const openList = () => {
     if (selectedPlace) openPage(navigation, 'Detail', { item: selectedPlace, type: '1' });

@@ -6,7 +6,7 @@ import { RowPicture, Text } from '../../components';
 import type { LinkPress } from '../../platform/linkPress';
 import type { HelpRequest } from '../../service/records';
 import { text } from '../../service/values';
-import { categoryOf } from '../shared/categories';
+import { categoryDisplay } from '../shared/categories';
 import { SectionTitle } from './SectionTitle';
 
 /**
@@ -44,7 +44,10 @@ export function OwnSection<Row extends HelpRequest>({
           {...linkOf(row)}
           accessibilityRole="link"
           left={() => (
-            <RowPicture uri={text(row.gambarMod)} fallback={categoryOf(row.ruvo_type)?.picture} />
+            <RowPicture
+              uri={text(row.gambarMod)}
+              fallback={categoryDisplay(row.ruvo_type)?.picture}
+            />
           )}
         />
       ))}

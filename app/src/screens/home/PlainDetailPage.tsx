@@ -6,73 +6,21 @@ import type { PageNavigation, PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { requestPictureBase } from '../../components/pictureAddress';
 import { dial } from '../../platform/dial';
-import { formatStoredTime } from '../../service/formatDate';
 import type { HelpRequest } from '../../service/records';
-import { findLabel, hireLabel, learnLabel } from '../shared/categories';
+import { plainLines } from '../shared/categories';
 import { text } from '../../service/values';
 import { useShownRequest } from './queries';
 import type { OpenedRequestProps } from './RequestDetailPage';
 import { msg } from '../../messages';
 
-interface Line {
-  label: string;
-  value: string;
-  /** A tap on the line does this. */
-  onPress?: () => void;
-}
-
 /** The fields of a request one per line, by category; none for an unknown category. */
-export function plainLines(row: HelpRequest): Line[] {
-  const name: Line = { label: 'Name', value: text(row.name) };
-  const contact: Line = {
+function linesOf(row: HelpRequest) {
+  const contact = {
     label: 'Contact',
     value: text(row.contact),
     onPress: () => dial(text(row.contact)),
   };
-  switch (String(row.ruvo_type)) {
-    case '1':
-      return [
-        name,
-        { label: 'Demand', value: text(row.demand) },
-        { label: 'Deadline', value: formatStoredTime(text(row.deadline)) },
-        { label: 'Bounty', value: text(row.bounty) },
-        { label: 'Detail', value: text(row.detail) },
-      ];
-    case '2':
-      return [
-        name,
-        contact,
-        { label: 'Status', value: learnLabel(row.status) },
-        { label: 'Duration', value: text(row.duration) + ' Minute' },
-        { label: 'Detail', value: text(row.detail) },
-      ];
-    case '3':
-      return [
-        name,
-        contact,
-        { label: 'Destination', value: text(row.from_dst) + ' - ' + text(row.to_dst) },
-        { label: 'Time', value: formatStoredTime(text(row.from_time)) },
-        { label: 'Bounty', value: text(row.bounty) },
-      ];
-    case '4':
-      return [
-        name,
-        contact,
-        { label: 'Detail Specialities', value: text(row.detail) },
-        { label: 'Status', value: hireLabel(row.status) },
-        { label: 'Bargain', value: text(row.bargain) },
-      ];
-    case '5':
-      return [
-        name,
-        contact,
-        { label: 'Detail Location', value: text(row.detail) },
-        { label: 'Status', value: findLabel(row.status) },
-        { label: 'Incident Time', value: formatStoredTime(text(row.from_time)) },
-      ];
-    default:
-      return [];
-  }
+  return plainLines(row, contact);
 }
 
 /** A read-only view of one help request, field by field. */
@@ -106,7 +54,7 @@ function PlainDetail({ navigation, row }: { navigation: PageNavigation; row?: He
               accessibilityLabel={msg('a11yPicture')}
             />
           ) : null}
-          {plainLines(row).map((line) => (
+          {linesOf(row).map((line) => (
             <View key={line.label}>
               <List.Item
                 title={line.label}

@@ -1,3 +1,4 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import { useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -9,7 +10,7 @@ import { Container, Header, LoadFailed, Text } from '../../components';
 import { Empty } from '../../components/Empty';
 import { Loading } from '../../components/Loading';
 import { msg } from '../../messages';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { categoryTitle, requestFacts, requestTitle } from '../shared/categories';
@@ -41,7 +42,7 @@ function RequestDetail({ navigation, opened }: OpenedRequestProps) {
   const shown = useShownRequest(opened);
   const request = shown.data ?? undefined;
   const handed = 'selectedItem' in opened ? opened : undefined;
-  const type: HelpCategory = handed?.type ?? request?.ruvo_type ?? '';
+  const type = handed?.type ?? request?.ruvo_type;
   const place = usePlaceName(request?.location_id, handed?.location?.location_name);
   const check = useOfferedCheck(request?.id, type, userData);
   // An address that asked for the editor opens it once, when the poster's request is shown.
@@ -68,7 +69,7 @@ function RequestDetail({ navigation, opened }: OpenedRequestProps) {
         <ShownRequest
           navigation={navigation}
           request={request}
-          type={type}
+          type={type ?? request.ruvo_type}
           place={place.name}
           notHelp={check.notHelp}
           editorWantedRef={editorWantedRef}
@@ -88,7 +89,7 @@ function ShownRequest({
 }: {
   navigation: PageNavigation;
   request: HelpRequest;
-  type: HelpCategory;
+  type: CategoryCode;
   place: string;
   notHelp: boolean;
   editorWantedRef: RefObject<boolean>;

@@ -1,3 +1,4 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { Divider, IconButton } from 'react-native-paper';
 import type { PageNavigation } from '../../app/routes';
 import { Icon, Text } from '../../components';
 import { PictureSlider } from '../../components/PictureSlider';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
 import { ratingSummary } from '../conversation/ratingWords';
@@ -22,7 +23,7 @@ export const POSTER_NOTICE =
 export interface RequestHeaderProps {
   navigation: PageNavigation;
   request: HelpRequest;
-  type: HelpCategory;
+  type: CategoryCode;
   place: string;
   facts: Fact[];
   /** The user has no offer on the request. */

@@ -1,7 +1,8 @@
-import { categoryOf as rulesOf, takesOffers } from '@ruvo/contract/categories';
+import { categoryRules, takesOffers } from '@ruvo/contract/categories';
 
-import type { Code, HelpCategory, HelpRequest, Loose } from '../../service/records';
+import type { Code, HelpRequest, Loose } from '../../service/records';
 import { hasId, isSet, sameId } from '../../service/values';
+import { categoryDisplay } from '../shared/categories';
 
 export type OfferAction = 'offer' | 'contact' | 'cancelOffer' | 'manage' | 'edit' | 'delete';
 
@@ -16,8 +17,8 @@ export interface OfferButtonsInput {
   /** The user in front; an empty id while nobody is signed in. */
   user: { id: Code; isLogin: boolean };
   request: Loose<Pick<HelpRequest, 'created_by' | 'status' | 'is_expired' | 'is_complete'>>;
-  /** The page's category code. */
-  type: HelpCategory;
+  /** The page's category code, compared by value. */
+  type: unknown;
   /** The user has no offer on this request yet. */
   notHelp: boolean;
 }
@@ -41,10 +42,9 @@ export function offerButtons({ user, request, type, notHelp }: OfferButtonsInput
   const finished = sameId(request.is_expired, 1) || sameId(request.is_complete, 1);
   const isPoster = sameId(user.id, request.created_by);
   if (hasId(user.id) && isSet(user.isLogin) && !finished && !isPoster) {
-    if (!rulesOf(type)) return [];
+    if (!categoryRules(type)) return [];
     if (!takesOffers(type, request.status)) return [[contact]];
-    // On a hiring request one applies once, and from then on reaches the poster.
-    if (String(type) === '4') return notHelp ? [[apply]] : [[contact]];
+    if (categoryDisplay(type)?.appliesOnce) return notHelp ? [[apply]] : [[contact]];
     return offerOrWithdraw(notHelp);
   }
   if (isPoster) {

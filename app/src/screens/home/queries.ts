@@ -1,7 +1,8 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import { useApi } from '../../app/services';
 import type { RequestDetailParams } from '../../app/routes';
 import type { Id, Viewer } from '../../service/api';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import type { UserData } from '../../store/userData';
 import { queryKeys } from '../../queries/keys';
@@ -91,14 +92,15 @@ export function usePlaceName(placeId: Id | null | undefined, known: string | und
  */
 export function useOfferedCheck(
   requestId: Id | undefined,
-  type: HelpCategory,
+  type: CategoryCode | undefined,
   user: Pick<UserData, 'id' | 'isLogin'>,
 ) {
   const api = useApi();
   const asks = user.isLogin && hasId(user.id) && requestId !== undefined;
   const query = usePageQuery({
     queryKey: queryKeys.offeredOn(text(requestId), String(type), user.id),
-    load: () => api.offers.countMine({ type, from_user_id: user.id, ruvo_id: requestId as Id }),
+    load: () =>
+      api.offers.countMine({ type: text(type), from_user_id: user.id, ruvo_id: requestId as Id }),
     startMs: 0,
     enabled: asks,
   });

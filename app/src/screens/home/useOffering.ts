@@ -1,3 +1,4 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import { useState } from 'react';
 
 import { closePage, goToTab, openPage, type AnyNavigation } from '../../app/navigation';
@@ -9,7 +10,7 @@ import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import { changes } from '../../service/api/changes';
-import type { HelpCategory, HelpRequest } from '../../service/records';
+import type { HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
 import type { OfferAction } from './offerButtons';
 import { text } from '../../service/values';
@@ -20,7 +21,7 @@ import { useKeepForLater } from '../waiting/useKeepForLater';
 export interface OfferingInput {
   navigation: AnyNavigation;
   item: HelpRequest;
-  type: HelpCategory;
+  type: CategoryCode;
   locationName: string;
 }
 

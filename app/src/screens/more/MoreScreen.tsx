@@ -9,44 +9,12 @@ import { Container, Header, Text } from '../../components';
 import { safetyMsg } from '../../messages/safety';
 import { openInBrowser } from '../../platform/links';
 import { privacyPageUrl, rulesPageUrl } from '../safety/sitePages';
-import type { HelpCategory } from '../../service/records';
 import { settings } from '../../service/settings';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette } from '../../theme/theme';
 import { RowIcon } from '../safety/RowIcon';
-
-const categories: readonly {
-  type: HelpCategory;
-  name: string;
-  text: string;
-  picture: number;
-}[] = [
-  {
-    type: '2',
-    name: 'Ruvo Learn',
-    text: 'Berbagi Ilmu yang Anda kuasai',
-    picture: images.ruvoLearn,
-  },
-  {
-    type: '3',
-    name: 'Ruvo Transport',
-    text: 'Cari teman yang searah agar perjalanan lebih efisien',
-    picture: images.ruvoTransport,
-  },
-  {
-    type: '4',
-    name: 'Ruvo Hire',
-    text: 'Cari sosok atau peluang yang tepat',
-    picture: images.ruvoHire,
-  },
-  {
-    type: '5',
-    name: 'Ruvo Find',
-    text: 'kehilangan atau menemukan barang ?',
-    picture: images.ruvoFind,
-  },
-];
+import { categoryTitle, specialisedCategories } from '../shared/categories';
 
 type MoreProps = TabScreenProps<TabParamList, 'More'>;
 
@@ -67,11 +35,11 @@ export function MoreScreen({ navigation }: MoreProps) {
           </View>
           <Image source={images.bannerMore} style={$bannerPicture} resizeMode="cover" />
         </View>
-        {categories.map((category) => (
+        {specialisedCategories.map((category) => (
           <List.Item
-            key={category.type}
-            title={category.name}
-            description={category.text}
+            key={category.code}
+            title={categoryTitle(category.code)}
+            description={category.moreText}
             titleStyle={styles.label}
             descriptionStyle={styles.caption1}
             accessibilityRole="button"
@@ -79,7 +47,7 @@ export function MoreScreen({ navigation }: MoreProps) {
             onPress={() =>
               openPage(navigation, 'Detail', {
                 item: { location_name: '', id: null },
-                type: category.type,
+                type: category.code,
               })
             }
           />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { CategoryCode } from '@ruvo/contract/categories';
 import type { PageParamList } from '../../app/routes';
 import { pickPicture } from '../../platform/picturePicker';
 import { CONNECTION_PROBLEM } from '../../service/failure';
@@ -164,7 +165,7 @@ beforeEach(() => {
 afterEach(cleanUp);
 
 describe('request form: rows and checks', () => {
-  it.each([
+  it.each<[CategoryCode, string[], string[]]>([
     [
       '1',
       ['Location', 'Name', 'Contact', 'Demand', 'Bounty', 'Detail', 'Dead Line'],
@@ -228,7 +229,7 @@ describe('request form: rows and checks', () => {
     expect(screen.getByText('Status Tidak boleh kosong')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[CategoryCode, string, string, string]>([
     ['1', 'Bounty', '1e308', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
     ['1', 'Bounty', '0', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
     ['3', 'Bounty', '1000001', 'Bounty harus angka bulat 1 sampai 1.000.000 point'],
@@ -280,7 +281,8 @@ describe('request form: rows and checks', () => {
 
   it('shows no rows for an unknown category, and Kirim sends nothing', async () => {
     const service = formService();
-    await openForm({ type: '9', locationName: 'Jakarta', locationId: 11 });
+    // A code outside the table, which no tile, list or address hands the form.
+    await openForm({ type: '9' as CategoryCode, locationName: 'Jakarta', locationId: 11 });
     expect(screen.getByText('Gambar')).toBeTruthy();
     expect(screen.getByText("Let's be first...")).toBeTruthy();
     expect(allLabels.filter((label) => screen.queryByLabelText(label))).toEqual([]);
@@ -302,7 +304,7 @@ const everyField = (fields: Record<string, unknown>) => ({
 });
 
 describe('request form: saving a new request', () => {
-  it.each([
+  it.each<[CategoryCode, () => Promise<void>, Record<string, unknown>]>([
     [
       '1',
       async () => {

@@ -1,3 +1,4 @@
+import type { TimeSide } from '@ruvo/contract/categories';
 import { memo } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
@@ -18,7 +19,6 @@ import { PictureStrip } from './PictureStrip';
 import {
   LOCATION_LABEL,
   textFieldError,
-  timeSide,
   type FormRow,
   type RequestFormErrors,
   type RequestFormValues,
@@ -55,6 +55,7 @@ export const RequestFormPage = memo(function RequestFormPage({
               <RequestRow
                 key={rowKey(row)}
                 row={row}
+                lies={form.timeLies}
                 values={values}
                 errors={errors}
                 onChange={change}
@@ -77,7 +78,7 @@ export const RequestFormPage = memo(function RequestFormPage({
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />
       <DateTimePicker
         visible={picker.visible}
-        lies={(form && timeSide(form)) ?? 'ahead'}
+        lies={form?.timeLies ?? 'ahead'}
         value={values?.when}
         onCancel={picker.cancel}
         onConfirm={picker.confirm}
@@ -92,6 +93,7 @@ const rowKey = (row: FormRow) => (row.kind === 'text' ? row.field : row.kind);
 /** One row of the form, as its kind draws it, with its caption. */
 function RequestRow({
   row,
+  lies,
   values,
   errors,
   onChange,
@@ -99,6 +101,8 @@ function RequestRow({
   onPickTime,
 }: {
   row: FormRow;
+  /** Where the category's time must lie, for its date-time row. */
+  lies: TimeSide | undefined;
   values: RequestFormValues;
   errors: RequestFormErrors;
   onChange: (changes: Partial<RequestFormValues>) => void;
@@ -139,7 +143,7 @@ function RequestRow({
         <WhenRow
           label={row.label}
           shown={values.when ? formatChosenTime(values.when) : ''}
-          placeholder={row.lies === 'ahead' ? 'Pilih waktunya' : 'Kapan kejadiannya?'}
+          placeholder={lies === 'ahead' ? 'Pilih waktunya' : 'Kapan kejadiannya?'}
           error={errors.err_when}
           onPress={onPickTime}
         />

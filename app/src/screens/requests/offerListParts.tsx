@@ -1,3 +1,4 @@
+import type { CategoryCode } from '@ruvo/contract/categories';
 import type { ReactElement } from 'react';
 import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
@@ -5,8 +6,7 @@ import { ActivityIndicator, IconButton, List } from 'react-native-paper';
 
 import { LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
 import { Empty } from '../../components/Empty';
-import type { HelpCategory } from '../../service/records';
-import { categoryOf } from '../shared/categories';
+import { categoryDisplay } from '../shared/categories';
 import { UnreadBadge } from '../conversation/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
@@ -68,7 +68,7 @@ export function OwnRow({
   picture: string;
   unread?: number;
   /** The request's category, whose picture stands in when the request has none. */
-  category: HelpCategory;
+  category: CategoryCode;
   onPress: () => void;
   /** Deletes the row; none where the service would refuse it. */
   onDelete?: () => void;
@@ -82,7 +82,7 @@ export function OwnRow({
       accessibilityLabel={description}
       accessibilityRole="button"
       onPress={onPress}
-      left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
+      left={() => <RowPicture uri={picture} fallback={categoryDisplay(category)?.picture} />}
       right={() => (
         <View style={$rowButtons}>
           <UnreadBadge count={unread} />

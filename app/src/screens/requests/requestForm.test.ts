@@ -1,4 +1,9 @@
-import { timeMisplaced } from '@ruvo/contract/categories';
+import {
+  categories,
+  categoryCodes,
+  timeMisplaced,
+  type CategoryCode,
+} from '@ruvo/contract/categories';
 
 import {
   categoryForm,
@@ -25,10 +30,15 @@ describe('a stored time read back', () => {
 });
 
 describe('where a chosen time must lie', () => {
+  it.each(categoryCodes)('category %s has a date-time row exactly when it has a time', (code) => {
+    const rows = categoryForm(code)?.rows ?? [];
+    expect(rows.some((row) => row.kind === 'when')).toBe(categories[code].timeField !== undefined);
+  });
+
   const now = new Date(2026, 2, 5, 14, 7, 30);
   const before = new Date(2026, 2, 5, 14, 7);
   const after = new Date(2026, 2, 5, 14, 8);
-  const errorOf = (type: string, when: Date | undefined, storedWhen?: Date) => {
+  const errorOf = (type: CategoryCode, when: Date | undefined, storedWhen?: Date) => {
     const form = categoryForm(type);
     if (!form) throw new Error(`no form for ${type}`);
     const values = {
@@ -40,7 +50,7 @@ describe('where a chosen time must lie', () => {
   };
   const alice = { display_name: 'Alice', nomor_hp: '081234567890' };
 
-  it.each([
+  it.each<[CategoryCode, Date | undefined, Date | undefined, string]>([
     ['1', undefined, undefined, 'Deadline Tidak boleh kosong'],
     ['1', before, undefined, timeMisplaced.ahead],
     ['1', now, undefined, timeMisplaced.ahead],
@@ -60,7 +70,7 @@ describe('where a chosen time must lie', () => {
 
 describe('how long a typed text may be', () => {
   const alice = { display_name: 'Alice', nomor_hp: '081234567890' };
-  const errorsWith = (type: string, typed: Partial<RequestFormValues>) => {
+  const errorsWith = (type: CategoryCode, typed: Partial<RequestFormValues>) => {
     const form = categoryForm(type);
     if (!form) throw new Error(`no form for ${type}`);
     const values = {

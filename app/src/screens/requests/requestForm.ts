@@ -9,9 +9,10 @@ import {
 import { isMobileNumber, mobileNumberRule } from '@ruvo/contract/contacts';
 import {
   categories,
-  categoryOf as categoryRules,
+  categoryRules,
   commonRequired,
   timeMisplaced,
+  isCategoryCode,
   type CategoryCode,
   type CategoryField,
   type TimeSide,
@@ -20,7 +21,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { PageParamList } from '../../app/routes';
 import { sentTime } from '../../service/formatDate';
-import type { Code, HelpCategory, UserRecord } from '../../service/records';
+import type { Code, UserRecord } from '../../service/records';
 import { hasId, text } from '../../service/values';
 import type { FieldErrors } from '../../components/form/fieldErrors';
 
@@ -64,7 +65,7 @@ export type FormRow =
       pointIcon?: boolean;
     }
   | { kind: 'choice'; label: string; options: readonly [string, string] }
-  | { kind: 'when'; label: string; lies: TimeSide };
+  | { kind: 'when'; label: string };
 
 export type ErrorField =
   | 'location'
@@ -112,6 +113,8 @@ type Check = [field: ErrorField, message: string];
 
 interface CategoryForm {
   rows: readonly FormRow[];
+  /** Where the category's time must lie, when it has one. */
+  timeLies: TimeSide | undefined;
   /** What the category needs filled, as the service checks it too. */
   checks: readonly Check[];
   /** The record fields the category sends besides those every category sends. */
@@ -126,7 +129,7 @@ const categoryRows: Record<CategoryCode, readonly FormRow[]> = {
     { kind: 'text', field: 'demand', label: 'Demand' },
     bounty,
     detail('Detail'),
-    { kind: 'when', label: 'Dead Line', lies: 'ahead' },
+    { kind: 'when', label: 'Dead Line' },
   ],
   '2': [
     location,
@@ -143,7 +146,7 @@ const categoryRows: Record<CategoryCode, readonly FormRow[]> = {
     { kind: 'text', field: 'from', label: 'From' },
     { kind: 'text', field: 'to', label: 'To' },
     bounty,
-    { kind: 'when', label: 'Waktu', lies: 'ahead' },
+    { kind: 'when', label: 'Waktu' },
   ],
   '4': [
     location,
@@ -159,7 +162,7 @@ const categoryRows: Record<CategoryCode, readonly FormRow[]> = {
     contact,
     { kind: 'choice', label: 'Laporin Apa?', options: subKindLabels('5') },
     detail('Detail Lokasi'),
-    { kind: 'when', label: 'Waktu Insiden', lies: 'behind' },
+    { kind: 'when', label: 'Waktu Insiden' },
   ],
 };
 
@@ -198,12 +201,13 @@ const sentValueOf: Record<CategoryField, (values: RequestFormValues) => unknown>
 };
 
 /** The form of a help category, compared by value; none for a code outside "1" to "5". */
-export function categoryForm(type: HelpCategory | undefined): CategoryForm | undefined {
-  const code = String(type) as CategoryCode;
-  const rules = categoryRules(code);
-  if (!rules) return undefined;
+export function categoryForm(type: unknown): CategoryForm | undefined {
+  const code = String(type);
+  if (!isCategoryCode(code)) return undefined;
+  const rules = categories[code];
   return {
     rows: categoryRows[code],
+    timeLies: rules.timeLies,
     checks: rules.required.map(({ field, message }): Check => [formFieldOf[field], message]),
     fields: (values) =>
       Object.fromEntries(rules.fields.map((field) => [field, sentValueOf[field](values)])),
@@ -242,9 +246,8 @@ export function initialValues(
   user: Pick<UserRecord, 'display_name' | 'nomor_hp'>,
 ): RequestFormValues {
   const data = params?.data;
-  const type = String(params?.type ?? '');
-  const stored =
-    type === '1' ? data?.deadline : type === '3' || type === '5' ? data?.from_time : '';
+  const timeField = categoryRules(params?.type)?.timeField;
+  const stored = timeField && data?.[timeField];
   return {
     locationName: text(params?.locationName),
     locationId: params?.locationId,
@@ -307,16 +310,10 @@ const numberRules = [
   { field: 'bounty', label: 'Bounty', max: maxBounty, unit: 'point' },
   { field: 'duration', label: 'Durasi', max: maxDuration, unit: 'menit' },
 ] as const;
-/** The side of the present a category's time must lie on; none for a category without a time. */
-export function timeSide(form: CategoryForm): TimeSide | undefined {
-  for (const row of form.rows) if (row.kind === 'when') return row.lies;
-  return undefined;
-}
-
 /** What is wrong with a chosen time, or nothing; the stored time sent back unchanged is fine. */
 function whenError(form: CategoryForm, values: RequestFormValues, now: Date): string {
   const { when, storedWhen } = values;
-  const lies = timeSide(form);
+  const lies = form.timeLies;
   if (!when || !lies || when.getTime() === storedWhen?.getTime()) return '';
   const misplaced = lies === 'ahead' ? when <= now : when > now;
   return misplaced ? timeMisplaced[lies] : '';
@@ -373,7 +370,7 @@ export function formErrors(
 
 /** The record fields a save sends: those of every category, then the category's own. */
 export function requestData(
-  type: HelpCategory,
+  type: unknown,
   form: CategoryForm,
   values: RequestFormValues,
   createdBy: Code,

@@ -3,7 +3,7 @@ import type { Executor } from '../connect.js';
 import type { NewRuvoGg, RuvoGg } from '../schema.js';
 import { listQueryTemplate, queryTemplate } from '../template.js';
 import { storedFlag } from './pictures.js';
-import type { Flag } from './requests.js';
+import type { Flag } from './pictures.js';
 import { shownTo } from './visibility.js';
 
 /** Progress a poster sets: the helper finished the work, or did not. */

@@ -2,7 +2,6 @@ import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { FileArea } from '../../files/storage.js';
 import type { Executor } from '../connect.js';
-import type { Flag } from './requests.js';
 
 /** Records a picture put in the store; recording it twice changes nothing. */
 export async function recordPicture(db: Executor, area: FileArea, name: string): Promise<void> {
@@ -34,6 +33,9 @@ export async function storedPictures(
     .execute();
   return new Set(found.map((row) => row.name));
 }
+
+/** A flag of a list query: 1 when it holds, null when it does not. */
+export type Flag = 1 | null;
 
 /**
  * A column of a list query: 1 when the picture the row names in `column` is in the store,

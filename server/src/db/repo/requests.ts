@@ -1,4 +1,5 @@
-import { categoryOf } from '@ruvo/contract/categories';
+import type { CategoryCode } from '@ruvo/contract/categories';
+import { categoryRules } from '@ruvo/contract/categories';
 import type { ExpressionBuilder } from 'kysely';
 import { sql } from 'kysely';
 import type { Executor } from '../connect.js';
@@ -6,6 +7,7 @@ import type { Database, NewRuvo, Ruvo } from '../schema.js';
 import { listQueryTemplate, queryTemplate } from '../template.js';
 import type { Page, PageWindow } from './paging.js';
 import { pageWindow, rowLimit, windowed } from './paging.js';
+import type { Flag } from './pictures.js';
 import { storedFlag } from './pictures.js';
 import { notBlockedBy, shownTo } from './visibility.js';
 
@@ -17,7 +19,7 @@ export type RequestFields = Omit<
 
 /** The moment a request stops taking offers: its time, for the categories that end at it. */
 function expiresOn(fields: Pick<NewRuvo, 'ruvo_type' | 'deadline' | 'from_time'>): string | null {
-  const category = categoryOf(fields.ruvo_type);
+  const category = categoryRules(fields.ruvo_type);
   if (!category?.endsAtItsTime || !category.timeField) return null;
   const time = fields[category.timeField];
   return time ? time.slice(0, 16) : null;
@@ -52,9 +54,6 @@ export async function findRequest(db: Executor, id: number): Promise<Ruvo | unde
 export async function deleteRequest(db: Executor, id: number): Promise<void> {
   await db.deleteFrom('ruvo').where('id', '=', id).execute();
 }
-
-/** A flag of a list query: 1 when it holds, null when it does not. */
-export type Flag = 1 | null;
 
 /** A request as lists show it: with its poster's picture and its likes. */
 export interface RequestRow extends Ruvo {
@@ -196,19 +195,19 @@ function requestList<Values extends object, Row extends RequestRow>(
 /** Lists of requests anyone may read: each with the viewer's own offer on it. */
 const othersRequests = { viewerOffer: true, offers: false, shown: true };
 
-const inCategory = requestList(othersRequests, (q, v: { ruvoType: string }) =>
+const inCategory = requestList(othersRequests, (q, v: { ruvoType: CategoryCode }) =>
   q.where('ruvo.ruvo_type', '=', v.ruvoType),
 );
 const inCategoryAndPlace = requestList(
   othersRequests,
-  (q, v: { ruvoType: string; locationId: number }) =>
+  (q, v: { ruvoType: CategoryCode; locationId: number }) =>
     q.where('ruvo.ruvo_type', '=', v.ruvoType).where('ruvo.location_id', '=', v.locationId),
 );
 
 /** Requests of one category, and of one place when given, newest first. */
 export function listByCategory(
   db: Executor,
-  query: { ruvoType: string; locationId: number | undefined; viewerId: number | undefined },
+  query: { ruvoType: CategoryCode; locationId: number | undefined; viewerId: number | undefined },
   page: Page,
 ): Promise<RequestRow[]> {
   const { ruvoType, locationId, viewerId } = query;
