@@ -11,7 +11,7 @@ import {
 } from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
 import { CONVERSATION_PAGE_SIZE } from './ConversationPage';
-import type { MessageRecord } from './records';
+import type { MessageRecord } from '../../features/conversations/records';
 
 /** The service as an open conversation meets it, its state answered as the test says. */
 const conversationService = (state: Reply, messages: Reply = { data: [] }) =>

@@ -18,10 +18,10 @@ import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { useConversationHub, useHubState } from './ConversationProvider';
+import { useConversationHub, useHubState } from '../../features/conversations/ConversationProvider';
 import { RatingPanel } from './RatingPanel';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import type { MessageRecord, PendingMessage } from './records';
+import type { MessageRecord, PendingMessage } from '../../features/conversations/records';
 import { useConversationClosed } from './useConversationClosed';
 
 /** Messages read per page, newest first. */

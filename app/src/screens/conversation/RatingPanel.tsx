@@ -11,8 +11,8 @@ import { useBusyMutation } from '../../queries/useBusyMutation';
 import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
 import { palette, ruvo } from '../../theme/theme';
-import type { OfferRatings } from './records';
-import { starLine } from './ratingWords';
+import type { OfferRatings } from '../../features/conversations/records';
+import { starLine } from '../../features/conversations/ratingWords';
 
 /**
  * The ratings of an offer whose work has ended: what the other party said of the user, and

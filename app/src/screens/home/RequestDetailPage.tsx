@@ -14,7 +14,7 @@ import type { HelpCategory, HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { categoryTitle, requestFacts, requestTitle } from '../shared/categories';
-import { requestThing } from '../waiting/changeQueue';
+import { requestThing } from '../../features/changeQueue';
 import { WaitingChanges } from '../waiting/WaitingChanges';
 import { ActionArea } from './ActionArea';
 import { offerButtons } from './offerButtons';

@@ -13,7 +13,7 @@ import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { ServiceError } from '../../service/guardedCall';
 import { styles } from '../../theme/styles';
-import { useConversationHub } from '../conversation/ConversationProvider';
+import { useConversationHub } from '../../features/conversations/ConversationProvider';
 
 /** A request's pictures are cropped and scaled to this size before they are sent. */
 const PICTURE_SIZE = { width: 800, height: 600 };

@@ -8,7 +8,7 @@ import { Empty } from '../../components/Empty';
 import { ScreenState } from '../../components/ScreenState';
 import type { HelpCategory } from '../../service/records';
 import { categoryOf } from '../shared/categories';
-import { UnreadBadge } from '../conversation/UnreadBadge';
+import { UnreadBadge } from '../../features/conversations/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
