@@ -24,6 +24,7 @@ export function ScreenState<T>({
   what,
   isEmpty,
   empty,
+  loading,
   size = 'page',
   children,
 }: {
@@ -34,10 +35,15 @@ export function ScreenState<T>({
   isEmpty?: (data: T) => boolean;
   /** In place of the empty notice, when what came holds nothing. */
   empty?: ReactNode;
+  /** In place of the spinner, as where the page already shows what it had. */
+  loading?: ReactNode;
   size?: 'page' | 'section';
   children: (data: T) => ReactNode;
 }) {
-  if (state.isLoading) return size === 'page' ? <PageSpinner /> : <Spinner />;
+  if (state.isLoading) {
+    if (loading !== undefined) return loading;
+    return size === 'page' ? <PageSpinner /> : <Spinner />;
+  }
   if (state.data === undefined) {
     return <LoadFailed what={what} error={state.error} onRetry={state.retry} />;
   }
