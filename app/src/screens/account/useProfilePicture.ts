@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { pickPicture, type PickedPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
 import { useBusyMutation } from '../../queries/useBusyMutation';
-import { ServiceError } from '../../service/guardedCall';
+import { showUploadFailure } from '../../service/failure';
 import { useAppDispatch, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 
@@ -35,10 +35,7 @@ export function useProfilePicture() {
       dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
       setPreview(reply.preview);
     },
-    (error) => {
-      // The upload has shown its own notice; a refusal also carries the service's reason.
-      if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
-    },
+    showUploadFailure,
   );
 
   const send = async (source: PictureSource) => {
