@@ -6,15 +6,15 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KitProvider } from '../components/KitProvider';
-import { NoticeHost } from '../components/NoticeHost';
+import { NoticeHost } from './NoticeHost';
 import { useAlertAsked } from '../platform/alert';
 import { watchConnection } from '../platform/connection';
 import { watchPageShown } from '../platform/pageShown';
 import { useRulesAsked } from '../platform/rulesPrompt';
 import { createPushClient, type PushClient } from '../platform/push';
 import { useToastAsked } from '../platform/toast';
-import { ConversationProvider } from '../screens/conversation/ConversationProvider';
-import type { ConversationHub } from '../screens/conversation/hub';
+import { ConversationProvider } from '../features/conversations/ConversationProvider';
+import type { ConversationHub } from '../features/conversations/hub';
 import { StoreProvider } from '../store/hooks';
 import { phoneStorage, type LocalStorage } from '../store/storage';
 import { makeStore, type AppStore } from '../store/store';

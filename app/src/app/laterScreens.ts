@@ -28,4 +28,4 @@ export { NoticeDialog } from '../components/NoticeDialog';
 export { AlertHost } from '../platform/AlertHost';
 export { ToastHost } from '../platform/ToastHost';
 export { appChannelClient } from '../platform/push/channel';
-export { appConversationHub } from '../screens/conversation/hub';
+export { appConversationHub } from '../features/conversations/hub';

@@ -35,7 +35,7 @@ export function signedInPage<P extends PageName>(Page: ComponentType<PageProps<P
       navigation.dispatch(StackActions.replace('Goto', { page: 'Login', params: { then: asked } }));
     }, [gate, navigation, asked]);
     if (gate === 'open') return <Page {...props} />;
-    return <PageSpinner label="Loading" />;
+    return <PageSpinner />;
   }
   return SignedInPage;
 }

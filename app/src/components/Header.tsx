@@ -3,14 +3,14 @@ import { Image, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
-import { closePage, openPage, type AnyNavigation } from '../app/navigation';
+import { chromePages, type AnyNavigation } from '../features/pageChrome';
+import { useRefreshPoints } from '../features/points';
 import { useUserData } from '../store/hooks';
 import { images } from '../theme/images';
 import { styles } from '../theme/styles';
 import { palette, ruvo } from '../theme/theme';
 import { Icon, type IconName } from './Icon';
 import { profilePictureAddress } from './pictureAddress';
-import { useRefreshPoints } from '../session/points';
 import { Text } from './Text';
 import { msg, type MessageKey } from '../messages';
 
@@ -65,17 +65,18 @@ export function Header({ navigation, params = {} }: HeaderProps) {
   const userData = useUserData();
   const [height, setHeight] = useState(false);
 
-  const back = () => (BackAct ? BackAct() : closePage(navigation));
+  const pages = chromePages(navigation);
+  const back = () => (BackAct ? BackAct() : pages.back());
   const onMenu = () => {
     // The press feedback finishes before the panel drops or the page opens.
     requestAnimationFrame(() => {
       if (userData.isLogin) setHeight((open) => !open);
-      else openPage(navigation, 'Login');
+      else pages.signIn();
     });
   };
   const onEditAccount = () => {
     setHeight(false);
-    openPage(navigation, 'Account');
+    pages.account();
   };
 
   const actionControl = actionControls[mode];

@@ -6,9 +6,19 @@ import { msg } from '../messages';
 import { fonts } from '../theme/fonts';
 import { images } from '../theme/images';
 import { palette } from '../theme/theme';
-import type { NoticeShown } from './NoticeHost';
 import { Text } from './Text';
 import { NamedDialog } from './NamedDialog';
+
+/** What the notice dialog shows: which pictures, the title and the body; closed while not `isPopUp`. */
+export interface NoticeShown {
+  isPopUp: boolean;
+  isFailed: boolean;
+  isComplete: boolean;
+  isExp: boolean;
+  isPoin: boolean;
+  title: string;
+  body: string;
+}
 
 /** The notice dialog: the pictures its words chose, the title and body, and a way to close it. */
 export function NoticeDialog({ dialog, close }: { dialog: NoticeShown; close: () => void }) {

@@ -10,7 +10,6 @@ import type {
 
 import { MD3Colors } from 'react-native-paper';
 
-import { openPage, type AnyNavigation } from '../app/navigation';
 import { palette, ruvo } from '../theme/theme';
 import { Icon } from './Icon';
 import { fullSizeAddress } from './pictureAddress';
@@ -21,14 +20,15 @@ export const SLIDER_HEIGHT = 300;
 export interface PictureSliderProps {
   /** The help request's picture addresses; thumbnails show as their full-size pictures. */
   gambar: readonly string[];
-  navigation: AnyNavigation;
+  /** Opens the zoom viewer on the pictures, at the one shown. */
+  onZoom: (source: readonly string[], currentIndex: number) => void;
 }
 
 /**
  * A help request's pictures, one at a time, with page dots. A tap opens the
  * zoom viewer on the picture shown. The list is read once, when the slider is created.
  */
-export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
+export function PictureSlider({ gambar, onZoom }: PictureSliderProps) {
   const [source] = useState(() => [...gambar]);
   const [pictures] = useState(() => source.map(fullSizeAddress));
   const [position, setPosition] = useState(0);
@@ -57,7 +57,7 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
     setPosition(index);
     list.current?.scrollToIndex({ index, animated: true });
   };
-  const openZoom = () => openPage(navigation, 'Zoom', { source, currentIndex: position });
+  const openZoom = () => onZoom(source, position);
 
   return (
     <View style={$frame} onLayout={onLayout} testID="picture-slider">

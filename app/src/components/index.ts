@@ -8,5 +8,4 @@ export { nameShowing } from './nameShowing';
 export { RowPicture } from './RowPicture';
 export { Shade } from './Shade';
 export { Text } from './Text';
-export { LoadFailed } from './LoadFailed';
 export { RefreshButton } from './RefreshButton';

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fullSizeAddress, profilePictureAddress, zoomAddress } from './pictureAddress';
@@ -54,11 +53,11 @@ describe('picture addresses of a service apart from the public site', () => {
 const gambar = ['thumb_1.jpg', 'thumb_2.jpg', 'thumb_3.jpg', 'thumb_4.jpg'];
 
 describe('PictureSlider', () => {
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
-  afterEach(() => navigation.dispatch.mockClear());
+  const onZoom = jest.fn();
+  afterEach(() => onZoom.mockClear());
 
   it('opens the zoom viewer on the third picture after moving to it', () => {
-    render(<PictureSlider gambar={gambar} navigation={navigation} />);
+    render(<PictureSlider gambar={gambar} onZoom={onZoom} />);
     fireEvent(screen.getByTestId('picture-slider'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
     });
@@ -73,15 +72,13 @@ describe('PictureSlider', () => {
       true,
     );
     fireEvent.press(screen.getByLabelText('Gambar 3 dari 4'));
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      StackActions.push('Goto', { page: 'Zoom', params: { source: gambar, currentIndex: 2 } }),
-    );
+    expect(onZoom).toHaveBeenCalledWith(gambar, 2);
   });
 
   it('shows the camera in place of an empty list, and opens nothing', () => {
-    render(<PictureSlider gambar={[]} navigation={navigation} />);
+    render(<PictureSlider gambar={[]} onZoom={onZoom} />);
     fireEvent.press(screen.getByLabelText('Tidak ada gambar'));
     expect(screen.queryByRole('button')).toBeNull();
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(onZoom).not.toHaveBeenCalled();
   });
 });

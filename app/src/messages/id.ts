@@ -52,8 +52,6 @@ export const id = {
   chatSending: 'Mengirim…',
   chatFailed: 'Gagal terkirim',
   chatEmpty: 'Belum ada pesan. Mulai percakapan di sini.',
-  chatLoadFailed: 'Pesan belum bisa dimuat',
-  chatReload: 'Muat ulang',
   chatUnread: '{{pre}} pesan belum dibaca',
   rateGive: 'Beri rating untuk {{pre}}',
   rateChange: 'Ubah rating kamu untuk {{pre}}',

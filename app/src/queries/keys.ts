@@ -49,6 +49,9 @@ export const queryKeys = {
   shownRequests: ['requests', 'one'] as const,
   request: (id: Id, userId: Viewer) => ['requests', 'one', String(id), userId] as const,
 
+  /** An offer's messages, a page at a time: read afresh each time the conversation opens. */
+  messages: (offerId: Id, userId: Id) => ['messages', String(offerId), userId] as const,
+
   /** Whether an offer's conversation still takes messages: the offer's state decides it. */
   conversation: (offerId: Id, userId: Id) =>
     ['own', 'conversation', String(offerId), userId] as const,

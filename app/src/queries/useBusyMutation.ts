@@ -12,18 +12,19 @@ export interface BusyMutation<A> {
 
 /**
  * A change sent to the service with the busy overlay up until its answer comes and the failure
- * notice when it fails. It is sent once however often it is asked for before that answer: a
- * double tap posts once.
+ * notice when it fails (or what `onFailed` shows in its place). It is sent once however often it
+ * is asked for before that answer: a double tap posts once.
  */
 export function useBusyMutation<A, R>(
   send: (argument: A) => Promise<R>,
   onDone: (result: R, argument: A) => unknown,
+  onFailed: (error: unknown) => void = showFailure,
 ): BusyMutation<A> {
   const sending = useRef(false);
   const mutation = useMutation({
     mutationFn: send,
     onSuccess: onDone,
-    onError: (error) => showFailure(error),
+    onError: (error) => onFailed(error),
     onSettled: () => {
       sending.current = false;
     },

@@ -19,6 +19,14 @@ export function showFailure(error: unknown): void {
   else showToast(message);
 }
 
+/**
+ * A failed picture upload's notice: the upload has shown its own coded notice, and a refusal
+ * also shows the service's reason, long enough to read.
+ */
+export function showUploadFailure(error: unknown): void {
+  if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
+}
+
 /** What a failed call says to the user: the service's word on a refusal, else the connection notice. */
 export function failureMessage(error: unknown): string {
   return error instanceof ServiceError && error.msg ? error.msg : CONNECTION_PROBLEM;

@@ -1,5 +1,5 @@
 import { LocalPushClient } from '../platform/push/localPushClient';
-import { ConversationHub } from '../screens/conversation/hub';
+import { ConversationHub } from '../features/conversations/hub';
 import { memoryStorage } from './memoryStorage';
 
 /**

@@ -6,7 +6,7 @@ import { consoleOperations as consoleSchemas } from '@ruvo/contract/consoleOpera
 import type { SafetyOperationName } from '@ruvo/contract/safetyOperations';
 import { safetyOperations as safetySchemas } from '@ruvo/contract/safetyOperations';
 import { z } from 'zod';
-import { actingUserFrom } from '../auth/session.js';
+import { actingUserOf } from '../auth/session.js';
 import type { ActingUser } from '../auth/session.js';
 import type { SignInLimits, SignUpLimit } from '../auth/limits.js';
 import type { Db } from '../db/connect.js';
@@ -160,13 +160,7 @@ export function registerEndpoint(app: FastifyInstance, deps: EndpointDeps): void
     const operation = dispatch.get(name);
     if (!operation) throw new Refusal(400, 'Operasi tidak dikenal');
 
-    let acting: Promise<ActingUser | undefined> | undefined;
-    const ctx = requestContext(
-      app,
-      deps,
-      request,
-      () => (acting ??= actingUserFrom(deps.db, request.headers.authorization)),
-    );
+    const ctx = requestContext(app, deps, request, () => actingUserOf(deps.db, request));
     const sent = {
       where: envelope.data.where,
       data: envelope.data.data,

@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { Db } from '../db/connect.js';
 import { extendSession, findLiveSession, insertSession } from '../db/repo/sessions.js';
 import type { User } from '../db/schema.js';
@@ -26,15 +28,31 @@ export async function startSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
+const foundFor = new WeakMap<FastifyRequest, Promise<ActingUser | undefined>>();
+
 /**
- * The user behind an `Authorization: Bearer` header, when its session is live. Use moves the
- * expiry forward, at most once a day so that reads stay reads.
+ * The user acting in a request: the one place the service reads who sent it. Found once per
+ * request however often it is asked, so an operation and its checks see the same user.
  */
-export async function actingUserFrom(
+export function actingUserOf(db: Db, request: FastifyRequest): Promise<ActingUser | undefined> {
+  let found = foundFor.get(request);
+  if (!found) {
+    found = readActingUser(db, request);
+    foundFor.set(request, found);
+  }
+  return found;
+}
+
+/**
+ * The user behind the request's `Authorization: Bearer` header, when its session is live, read
+ * afresh: a long-lived request (a notice stream) asks again to learn that its session ended. Use
+ * moves the expiry forward, at most once a day so that reads stay reads.
+ */
+export async function readActingUser(
   db: Db,
-  header: string | undefined,
+  request: FastifyRequest,
 ): Promise<ActingUser | undefined> {
-  const token = tokenFromHeader(header);
+  const token = tokenFromHeader(request.headers.authorization);
   if (!token) return undefined;
   const now = new Date();
   const session = await findLiveSession(db, hashToken(token), isoTime(now));

@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { idSchema } from '@ruvo/contract/fields';
 import { notSignedIn, notYours, Refusal } from '../refusal.js';
-import { actingUserFrom } from '../auth/session.js';
+import { actingUserOf } from '../auth/session.js';
 import type { Db } from '../db/connect.js';
 import { updateUser } from '../db/repo/users.js';
 import { NotAPicture, preparePicture } from './pictures.js';
@@ -67,7 +67,7 @@ export function registerUpload(app: FastifyInstance, deps: { db: Db; storage: Fi
         .send({ success: false, msg: refusal.msg, why: refusal.msg });
     },
     async handler(request) {
-      const acting = await actingUserFrom(deps.db, request.headers.authorization);
+      const acting = await actingUserOf(deps.db, request);
       if (!acting) throw notSignedIn();
       if (!request.isMultipart()) throw new Refusal(400, 'Kirim gambar sebagai formulir multipart');
 

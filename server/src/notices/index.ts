@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { notSignedIn, Refusal } from '../refusal.js';
-import { actingUserFrom } from '../auth/session.js';
+import { actingUserOf, readActingUser } from '../auth/session.js';
 import type { Db } from '../db/connect.js';
 import type { Notice, NoticeBus } from './bus.js';
 
@@ -79,9 +79,8 @@ export function registerNotices(
   };
 
   app.get('/api/notices', async (request, reply) => {
-    const acting = await actingUserFrom(db, request.headers.authorization);
+    const acting = await actingUserOf(db, request);
     if (!acting) throw notSignedIn();
-    const authorization = request.headers.authorization;
     reply.hijack();
     const stream = reply.raw;
     stream.writeHead(200, {
@@ -94,7 +93,7 @@ export function registerNotices(
     track(acting.user.id, stream);
     const unsubscribe = bus.subscribe(acting.user.id, (notice) => writeEvent(stream, notice));
     const heartbeat = setInterval(() => {
-      void actingUserFrom(db, authorization).then(
+      void readActingUser(db, request).then(
         (still) => (still ? stream.write(': heartbeat\n\n') : stream.end()),
         () => stream.end(),
       );
@@ -108,7 +107,7 @@ export function registerNotices(
 
   if (testHook) {
     app.post('/api/notices/test', async (request) => {
-      const acting = await actingUserFrom(db, request.headers.authorization);
+      const acting = await actingUserOf(db, request);
       if (!acting) throw notSignedIn();
       const parsed = testNotice.safeParse(request.body);
       if (!parsed.success) throw new Refusal(422, 'Pemberitahuan butuh isi (body)');

@@ -5,7 +5,8 @@ import { ActivityIndicator, Avatar } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed } from '../../components';
+import { Container, Header } from '../../components';
+import { ScreenState } from '../../components/ScreenState';
 import { Loading } from '../../components/Loading';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
@@ -80,9 +81,10 @@ export const AccountScreen = memo(function AccountScreen({ navigation }: PagePro
             ) : null}
           </View>
         </View>
-        {account.data || account.isLoading ? null : (
-          <LoadFailed what="Data akun" error={account.error} onRetry={account.retry} />
-        )}
+        {/* The profile shows what the phone keeps while the service's account data comes. */}
+        <ScreenState state={account} what="Data akun" size="section" loading={null}>
+          {() => null}
+        </ScreenState>
         <AccountMenu sections={sections} />
         <MyRatings userId={userData.id} />
         <AccountSafety navigation={navigation} userId={userData.id} />

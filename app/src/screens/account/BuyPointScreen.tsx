@@ -5,17 +5,16 @@ import {
   Pressable,
   RefreshControl,
   useWindowDimensions,
-  View,
 } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
-import { Container, Header, LoadFailed, Text } from '../../components';
+import { Container, Header, Text } from '../../components';
 import { Empty } from '../../components/Empty';
 import { Loading } from '../../components/Loading';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { useBusyMutation } from '../../queries/useBusyMutation';
@@ -63,33 +62,31 @@ export const BuyPointScreen = memo(function BuyPointScreen({ navigation }: PageP
           action: () => openPage(navigation, 'HistoryBuyPoint'),
         }}
       />
-      {packages.isLoading ? (
-        <View style={$centre}>
-          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-        </View>
-      ) : !packages.data ? (
-        <LoadFailed what="Paket point" error={packages.error} onRetry={packages.retry} />
-      ) : (
-        <FlatList
-          key={`columns-${columns}`}
-          data={packages.data}
-          numColumns={columns}
-          keyExtractor={(pack, index) => `${index}-${text(pack.harga)}-${text(pack.jumlah_point)}`}
-          renderItem={({ item }) => (
-            <PackageCard
-              pack={item}
-              unlocked={hasEnoughExp(userData.exp, item.min_exp)}
-              onPress={() => buy(item)}
-            />
-          )}
-          columnWrapperStyle={columns > 1 ? $row : undefined}
-          contentContainerStyle={$grid}
-          ListEmptyComponent={<Empty isBig />}
-          refreshControl={
-            <RefreshControl refreshing={packages.refreshing} onRefresh={packages.onRefresh} />
-          }
-        />
-      )}
+      <ScreenState state={packages} what="Paket point">
+        {(forSale) => (
+          <FlatList
+            key={`columns-${columns}`}
+            data={forSale}
+            numColumns={columns}
+            keyExtractor={(pack, index) =>
+              `${index}-${text(pack.harga)}-${text(pack.jumlah_point)}`
+            }
+            renderItem={({ item }) => (
+              <PackageCard
+                pack={item}
+                unlocked={hasEnoughExp(userData.exp, item.min_exp)}
+                onPress={() => buy(item)}
+              />
+            )}
+            columnWrapperStyle={columns > 1 ? $row : undefined}
+            contentContainerStyle={$grid}
+            ListEmptyComponent={<Empty isBig />}
+            refreshControl={
+              <RefreshControl refreshing={packages.refreshing} onRefresh={packages.onRefresh} />
+            }
+          />
+        )}
+      </ScreenState>
       <Loading visible={purchase.busy} />
     </Container>
   );
@@ -141,7 +138,6 @@ function PackageCard({
   );
 }
 
-const $centre: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $grid: ViewStyle = { flexGrow: 1, padding: CARD_GAP, gap: CARD_GAP };
 const $row: ViewStyle = { gap: CARD_GAP, justifyContent: 'center' };
 const $card: ViewStyle = {

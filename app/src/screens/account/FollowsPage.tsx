@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, List, TextInput } from 'react-native-paper';
+import { Button, List, TextInput } from 'react-native-paper';
 
 import { useApi } from '../../app/services';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed, Text } from '../../components';
+import { Container, Header, Text } from '../../components';
 import { Loading } from '../../components/Loading';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
 import { useBusyMutation } from '../../queries/useBusyMutation';
@@ -21,7 +22,6 @@ import { useFollowChange, useFollows } from '../shared/useFollows';
 export function FollowsPage({ navigation }: PageProps<'Follows'>) {
   const follows = useFollows();
   const change = useFollowChange();
-  const loaded = follows.data;
 
   return (
     <Container>
@@ -29,49 +29,45 @@ export function FollowsPage({ navigation }: PageProps<'Follows'>) {
         navigation={navigation}
         params={{ isBack: true, page: 'detail', center: msg('followTitle') }}
       />
-      {follows.isLoading ? (
-        <View style={$busy}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : !loaded ? (
-        <LoadFailed what={msg('followTitle')} error={follows.error} onRetry={follows.retry} />
-      ) : (
-        <ScrollView contentContainerStyle={$content}>
-          <List.Section>
-            {loaded.follows.length === 0 ? (
-              <Text category="paragraph" status="hint" style={$padded}>
-                {msg('followNone')}
-              </Text>
-            ) : (
-              loaded.follows.map((followed) => (
-                <View key={`${followed.ruvo_type}-${followed.location_id}`} style={$row}>
-                  <View style={$rowText}>
-                    <Text category="label">{categoryTitle(followed.ruvo_type)}</Text>
-                    <Text category="caption1" status="hint">
-                      {followed.location_name}
-                    </Text>
+      <ScreenState state={follows} what={msg('followTitle')}>
+        {(loaded) => (
+          <ScrollView contentContainerStyle={$content}>
+            <List.Section>
+              {loaded.follows.length === 0 ? (
+                <Text category="paragraph" status="hint" style={$padded}>
+                  {msg('followNone')}
+                </Text>
+              ) : (
+                loaded.follows.map((followed) => (
+                  <View key={`${followed.ruvo_type}-${followed.location_id}`} style={$row}>
+                    <View style={$rowText}>
+                      <Text category="label">{categoryTitle(followed.ruvo_type)}</Text>
+                      <Text category="caption1" status="hint">
+                        {followed.location_name}
+                      </Text>
+                    </View>
+                    <Button
+                      accessibilityLabel={`${msg('followStop')} ${categoryTitle(followed.ruvo_type)} ${followed.location_name}`}
+                      onPress={() =>
+                        change.run({
+                          followed: {
+                            ruvo_type: followed.ruvo_type,
+                            location_id: followed.location_id,
+                          },
+                          on: false,
+                        })
+                      }
+                    >
+                      {msg('followStop')}
+                    </Button>
                   </View>
-                  <Button
-                    accessibilityLabel={`${msg('followStop')} ${categoryTitle(followed.ruvo_type)} ${followed.location_name}`}
-                    onPress={() =>
-                      change.run({
-                        followed: {
-                          ruvo_type: followed.ruvo_type,
-                          location_id: followed.location_id,
-                        },
-                        on: false,
-                      })
-                    }
-                  >
-                    {msg('followStop')}
-                  </Button>
-                </View>
-              ))
-            )}
-          </List.Section>
-          <QuietHoursForm saved={loaded} />
-        </ScrollView>
-      )}
+                ))
+              )}
+            </List.Section>
+            <QuietHoursForm saved={loaded} />
+          </ScrollView>
+        )}
+      </ScreenState>
       <Loading visible={change.busy} />
     </Container>
   );
@@ -118,7 +114,6 @@ function QuietHoursForm({ saved }: { saved: { quiet_start: string; quiet_end: st
   );
 }
 
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $content: ViewStyle = { paddingBottom: 24 };
 const $padded = { padding: 16 };
 // A plain row, not a list item: a list item without a press of its own is marked disabled,

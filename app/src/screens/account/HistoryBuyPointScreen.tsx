@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { FlatList, Image, RefreshControl, View } from 'react-native';
+import { FlatList, Image, RefreshControl } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed } from '../../components';
+import { Container, Header } from '../../components';
 import { Empty } from '../../components/Empty';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
@@ -23,24 +24,20 @@ export const HistoryBuyPointScreen = memo(function HistoryBuyPointScreen({
   return (
     <Container>
       <Header navigation={navigation} params={{ center: msg('pHistoryBuyPoint'), isBack: true }} />
-      {history.isLoading ? (
-        <View style={$centre}>
-          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-        </View>
-      ) : !history.data ? (
-        <LoadFailed what="Riwayat pembelian" error={history.error} onRetry={history.retry} />
-      ) : (
-        <FlatList
-          data={history.data}
-          keyExtractor={(purchase, index) => `${index}-${text(purchase.point_buy_id)}`}
-          renderItem={({ item }) => <PurchaseRow purchase={item} />}
-          contentContainerStyle={$list}
-          ListEmptyComponent={<Empty isBig />}
-          refreshControl={
-            <RefreshControl refreshing={history.refreshing} onRefresh={history.onRefresh} />
-          }
-        />
-      )}
+      <ScreenState state={history} what="Riwayat pembelian">
+        {(purchases) => (
+          <FlatList
+            data={purchases}
+            keyExtractor={(purchase, index) => `${index}-${text(purchase.point_buy_id)}`}
+            renderItem={({ item }) => <PurchaseRow purchase={item} />}
+            contentContainerStyle={$list}
+            ListEmptyComponent={<Empty isBig />}
+            refreshControl={
+              <RefreshControl refreshing={history.refreshing} onRefresh={history.onRefresh} />
+            }
+          />
+        )}
+      </ScreenState>
     </Container>
   );
 });
@@ -56,7 +53,6 @@ function PurchaseRow({ purchase }: { purchase: PointPurchase }) {
   );
 }
 
-const $centre: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1 };
 const $row: ViewStyle = { paddingLeft: 16 };
 const $picture: ImageStyle = { width: 44, height: 44, borderRadius: 10 };

@@ -5,9 +5,10 @@ import { Button, Divider } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, Icon, LoadFailed, Text } from '../../components';
-import { Empty, Spinner } from '../../components/Empty';
+import { Container, Header, Icon, Text } from '../../components';
+import { Spinner } from '../../components/Empty';
 import { Loading } from '../../components/Loading';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
 import { text } from '../../service/values';
@@ -59,26 +60,27 @@ export const MyPointScreen = memo(function MyPointScreen({
           <Text category="label" status="ruvo">
             Free Point
           </Text>
-          {free.isLoading ? (
-            <Spinner />
-          ) : !free.data ? (
-            <LoadFailed what="Free Point" error={free.error} onRetry={free.retry} />
-          ) : free.data.point.length === 0 ? (
-            <Empty />
-          ) : (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={$cards}>
-                {free.data.point.map((pack, index) => (
-                  <FreePackageCard
-                    key={`${index}-${text(pack.jumlah_point)}`}
-                    pack={pack}
-                    unlocked={hasEnoughExp(userData.exp, pack.min_exp)}
-                    onPress={() => claim.choose(pack)}
-                  />
-                ))}
-              </View>
-            </ScrollView>
-          )}
+          <ScreenState
+            state={free}
+            what="Free Point"
+            size="section"
+            isEmpty={(loaded) => loaded.point.length === 0}
+          >
+            {(loaded) => (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <View style={$cards}>
+                  {loaded.point.map((pack, index) => (
+                    <FreePackageCard
+                      key={`${index}-${text(pack.jumlah_point)}`}
+                      pack={pack}
+                      unlocked={hasEnoughExp(userData.exp, pack.min_exp)}
+                      onPress={() => claim.choose(pack)}
+                    />
+                  ))}
+                </View>
+              </ScrollView>
+            )}
+          </ScreenState>
         </View>
 
         <Divider />

@@ -7,8 +7,8 @@ import { msg } from '../../messages';
 import { safetyMsg } from '../../messages/safety';
 import type { Code } from '../../service/records';
 import { palette } from '../../theme/theme';
-import { useUserRating } from '../conversation/ConversationProvider';
-import { ratingSummary, starLine } from '../conversation/ratingWords';
+import { useUserRating } from '../../features/conversations/ConversationProvider';
+import { ratingSummary, starLine } from '../../features/conversations/ratingWords';
 import { useSafetyMenu } from '../safety/SafetyMenu';
 
 /** What others said of the user: the average and count, and the latest reviews with a text. */

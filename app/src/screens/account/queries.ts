@@ -1,5 +1,5 @@
 import { useApi } from '../../app/services';
-import { takePoints } from '../../session/points';
+import { takePoints } from '../../features/points';
 import { useAppDispatch } from '../../store/hooks';
 import type { Id } from '../../service/api';
 import { queryKeys } from '../../queries/keys';

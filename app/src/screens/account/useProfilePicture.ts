@@ -4,9 +4,10 @@ import { useUpload } from '../../app/services';
 import { profilePictureAddress } from '../../components/pictureAddress';
 import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
-import { pickPicture, type PictureSource } from '../../platform/picturePicker';
+import { pickPicture, type PickedPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
-import { ServiceError } from '../../service/guardedCall';
+import { useBusyMutation } from '../../queries/useBusyMutation';
+import { showUploadFailure } from '../../service/failure';
 import { useAppDispatch, useUserData } from '../../store/hooks';
 import { userUpdate } from '../../store/userData';
 
@@ -21,29 +22,25 @@ export function useProfilePicture() {
   const dispatch = useAppDispatch();
   const upload = useUpload();
   const userData = useUserData();
-  const [loading, setLoading] = useState(false);
   // The picture just sent is shown from where the service says it put it.
   const [preview, setPreview] = useState(() => profilePictureAddress(userData.avatar));
 
+  const sending = useBusyMutation(
+    (picture: PickedPicture) => upload({ key: 'profil', user_id: userData.id, image: picture }),
+    (reply) => {
+      if (!reply.success) {
+        showToast(reply.why, 'long');
+        return;
+      }
+      dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
+      setPreview(reply.preview);
+    },
+    showUploadFailure,
+  );
+
   const send = async (source: PictureSource) => {
     const picture = await pickPicture(source, PICTURE_SIZE);
-    if (!picture) return;
-    setLoading(true);
-    upload({ key: 'profil', user_id: userData.id, image: picture })
-      .then((reply) => {
-        setLoading(false);
-        if (!reply.success) {
-          showToast(reply.why, 'long');
-          return;
-        }
-        dispatch(userUpdate({ key: 'avatar', value: reply.filename }));
-        setPreview(reply.preview);
-      })
-      .catch((error: unknown) => {
-        // The upload has shown its own notice; a refusal also carries the service's reason.
-        if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
-        setLoading(false);
-      });
+    if (picture) sending.run(picture);
   };
 
   const change = () =>
@@ -57,5 +54,5 @@ export function useProfilePicture() {
       { cancelable: true },
     );
 
-  return { loading, preview, change };
+  return { loading: sending.busy, preview, change };
 }

@@ -2,14 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cleanUp, openAppPage, renderApp, startClock, wait } from '../../testing/renderApp';
 import { emptyFeed } from '../../testing/records';
-import { refused, scriptedService, type Reply } from '../../testing/scriptedService';
+import {
+  offline,
+  refused,
+  scriptedService,
+  type Reply,
+  type Sent,
+} from '../../testing/scriptedService';
 import { alice } from '../../testing/users';
+import { CONVERSATION_PAGE_SIZE } from './ConversationPage';
+import type { MessageRecord } from '../../features/conversations/records';
 
 /** The service as an open conversation meets it, its state answered as the test says. */
-const conversationService = (state: Reply) =>
+const conversationService = (state: Reply, messages: Reply = { data: [] }) =>
   scriptedService({
     'get_home -': emptyFeed,
-    'get_messages -': { data: [] },
+    'get_messages -': messages,
+    'read_messages -': { data: true },
     'get_by ratings': { data: { mine: null, theirs: null, can_rate: false } },
     'get_conversation -': state,
   });
@@ -74,5 +83,68 @@ describe('a message that did not go', () => {
     await wait(10);
     expect(screen.queryByText('Halo Budi')).toBeNull();
     expect(screen.queryByText('Gagal terkirim')).toBeNull();
+  });
+});
+
+/** Budi's message number `id` on the offer, as the service lists it. */
+const fromBudi = (id: number): MessageRecord => ({
+  id,
+  ruvo_gg_id: 90,
+  client_id: `c${id}`,
+  from_user_id: 2,
+  to_user_id: Number(alice.id),
+  text: `pesan ${id}`,
+  created_on: '2026-03-01 10:00:00',
+  read: false,
+  from_display: 'Budi',
+  user_img: '',
+});
+
+/** 40 messages, newest first, a page at a time as the service reads them. */
+const forty = (sent: Sent) => {
+  const page = sent.page ?? 0;
+  const ids = Array.from({ length: 40 }, (_, index) => 40 - index);
+  return {
+    data: ids
+      .slice(page * CONVERSATION_PAGE_SIZE, (page + 1) * CONVERSATION_PAGE_SIZE)
+      .map(fromBudi),
+  };
+};
+
+describe('the messages of a conversation', () => {
+  it('come newest page first, older pages at the end of the list, the newest counted as read', async () => {
+    const service = conversationService({ data: { state: 'open' } }, forty);
+    await openConversation();
+    expect(screen.getByText('pesan 40')).toBeTruthy();
+    expect(service.calls('read_messages -').map((sent) => sent.where)).toEqual([
+      { ruvo_gg_id: 90, last_id: 40 },
+    ]);
+
+    const list = screen.UNSAFE_getByProps({ inverted: true });
+    await act(async () => list.props.onEndReached());
+    await act(async () => list.props.onEndReached());
+    await wait(10);
+    const lines = screen.UNSAFE_getByProps({ inverted: true }).props.data as {
+      message: MessageRecord;
+    }[];
+    expect(lines.map((line) => line.message.id)).toEqual(
+      Array.from({ length: 40 }, (_, index) => 40 - index),
+    );
+    // The second page was short: there is none after it to ask for.
+    expect(service.calls('get_messages -').map((sent) => sent.page)).toEqual([0, 1]);
+  });
+
+  it('say what failed when the first page cannot be read, and come on "Coba lagi"', async () => {
+    let reachable = false;
+    conversationService({ data: { state: 'open' } }, (sent) =>
+      reachable ? forty(sent) : offline(),
+    );
+    await openConversation();
+    expect(screen.getByText('Pesan gagal dimuat')).toBeTruthy();
+
+    reachable = true;
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    await wait(10);
+    expect(screen.getByText('pesan 40')).toBeTruthy();
   });
 });

@@ -1,24 +1,27 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
+import { Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
 import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
 import { Container, Header, Text } from '../../components';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import { safetyMsg } from '../../messages/safety';
+import { queryKeys } from '../../queries/keys';
 import { formatMoment } from '../../service/formatDate';
 import { showFailure } from '../../service/failure';
 import { sameId } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import { useConversationHub, useHubState } from './ConversationProvider';
+import { useConversationHub, useHubState } from '../../features/conversations/ConversationProvider';
 import { RatingPanel } from './RatingPanel';
 import { useSafetyMenu } from '../safety/SafetyMenu';
-import type { MessageRecord, PendingMessage } from './records';
+import type { MessageRecord, PendingMessage } from '../../features/conversations/records';
 import { useConversationClosed } from './useConversationClosed';
 
 /** Messages read per page, newest first. */
@@ -28,10 +31,20 @@ export const CONVERSATION_PAGE_SIZE = 30;
 type Line =
   { kind: 'stored'; message: MessageRecord } | { kind: 'pending'; message: PendingMessage };
 
-/** Newest first, each message once: a message told twice (live and in a page) shows once. */
-function withMessage(shown: MessageRecord[], message: MessageRecord): MessageRecord[] {
-  if (shown.some((old) => old.id === message.id)) return shown;
-  return [...shown, message].sort((a, b) => b.id - a.id);
+/**
+ * Newest first, each message once: a message told twice (live and in a page) shows once, and a
+ * reported one not at all.
+ */
+function shownMessages(
+  paged: MessageRecord[][],
+  live: MessageRecord[],
+  reported: ReadonlySet<number>,
+): MessageRecord[] {
+  const byId = new Map<number, MessageRecord>();
+  for (const message of [...paged.flat(), ...live]) {
+    if (!reported.has(message.id)) byId.set(message.id, message);
+  }
+  return [...byId.values()].sort((a, b) => b.id - a.id);
 }
 
 /**
@@ -48,21 +61,21 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   const { outbox } = useHubState();
   const userData = useUserData();
   const isFocused = useIsFocused();
-  const [messages, setMessages] = useState<MessageRecord[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // Messages told live while the page is open, beside the pages read from the service.
+  const [live, setLive] = useState<MessageRecord[]>([]);
+  const [reported, setReported] = useState<ReadonlySet<number>>(new Set());
   const [draft, setDraft] = useState('');
-  const pages = useRef({ next: 0, more: true, busy: false });
   // A reported message leaves the conversation; a blocked sender takes the conversation away.
-  const reported = useRef<number>(undefined);
+  const reporting = useRef<number>(undefined);
   const safety = useSafetyMenu((done) => {
     if (done === 'block') closePage(navigation);
-    else if (done === 'message') {
-      setMessages((shown) => shown.filter((message) => message.id !== reported.current));
+    else if (done === 'message' && reporting.current !== undefined) {
+      const gone = reporting.current;
+      setReported((earlier) => new Set(earlier).add(gone));
     }
   });
   const openSafety = (message: MessageRecord) => {
-    reported.current = message.id;
+    reporting.current = message.id;
     safety.open({
       kind: 'message',
       thingId: message.id,
@@ -82,37 +95,35 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
     [api, hub, offerId, userData.id],
   );
 
-  const loadPage = useCallback(() => {
-    const paging = pages.current;
-    if (paging.busy || !paging.more) return;
-    paging.busy = true;
-    api
-      .page(offerId, paging.next, CONVERSATION_PAGE_SIZE)
-      .then((page) => {
-        const first = paging.next === 0;
-        paging.next += 1;
-        paging.more = page.length === CONVERSATION_PAGE_SIZE;
-        setMessages((shown) => page.reduce(withMessage, shown));
-        if (first) markRead(page[0]);
-        setLoadFailed(false);
-      })
-      .catch((error: unknown) => {
-        setLoadFailed(true);
-        showFailure(error);
-      })
-      .finally(() => {
-        paging.busy = false;
-        setLoading(false);
-      });
-  }, [api, offerId, markRead]);
-
-  useEffect(loadPage, [loadPage]);
+  const pages = useInfiniteQuery({
+    queryKey: queryKeys.messages(offerId, userData.id),
+    queryFn: async ({ pageParam }) => {
+      const page = await api
+        .page(offerId, pageParam, CONVERSATION_PAGE_SIZE)
+        .catch((error: unknown) => {
+          showFailure(error);
+          throw error;
+        });
+      // The newest message read from the service counts as read.
+      if (pageParam === 0) markRead(page[0]);
+      return page;
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last, _pages, page) =>
+      last.length === CONVERSATION_PAGE_SIZE ? page + 1 : undefined,
+    // Each opening reads the conversation afresh; what another opening read is not kept.
+    gcTime: 0,
+  });
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = pages;
+  const loadOlder = () => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  };
 
   useEffect(() => (isFocused && hub ? hub.opened(offerId) : undefined), [hub, offerId, isFocused]);
 
   const onLive = useEffectEvent((message: MessageRecord) => {
     if (!sameId(message.ruvo_gg_id, offerId)) return;
-    setMessages((shown) => withMessage(shown, message));
+    setLive((told) => [...told, message]);
     if (isFocused) markRead(message);
   });
   useEffect(() => hub?.onMessage(onLive), [hub]);
@@ -129,10 +140,18 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
     offerId,
     pending.filter((message) => message.failure === 'refused').length,
   );
+  const messages = shownMessages(pages.data?.pages ?? [], live, reported);
   const lines: Line[] = [
     ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
     ...messages.map((message): Line => ({ kind: 'stored', message })),
   ];
+  // What is still on its way out shows even when the messages could not be read.
+  const shown = {
+    data: pages.data !== undefined || lines.length > 0 ? lines : undefined,
+    isLoading: pages.data === undefined && pages.error === null,
+    error: pages.error,
+    retry: () => void refetch(),
+  };
 
   return (
     <Container>
@@ -142,50 +161,45 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
       />
       <KeyboardAvoidingView style={$body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <RatingPanel offerId={offerId} otherName={name} />
-        {isLoading ? (
-          <View style={$centre}>
-            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-          </View>
-        ) : loadFailed && lines.length === 0 ? (
-          <View style={$centre}>
-            <Text category="paragraph" status="hint">
-              {msg('chatLoadFailed')}
-            </Text>
-            <Button onPress={loadPage}>{msg('chatReload')}</Button>
-          </View>
-        ) : (
-          <FlatList
-            inverted={lines.length > 0}
-            data={lines}
-            keyExtractor={(line) =>
-              line.kind === 'stored' ? `m${line.message.id}` : `p${line.message.client_id}`
-            }
-            contentContainerStyle={$list}
-            ListEmptyComponent={
-              <View style={$centre}>
-                <Text category="paragraph" status="hint">
-                  {msg(closed ? 'chatNone' : 'chatEmpty')}
-                </Text>
-              </View>
-            }
-            onEndReached={loadPage}
-            renderItem={({ item }) =>
-              item.kind === 'stored' ? (
-                <StoredBubble
-                  message={item.message}
-                  mine={sameId(item.message.from_user_id, userData.id)}
-                  onMenu={() => openSafety(item.message)}
-                />
-              ) : (
-                <PendingBubble
-                  message={item.message}
-                  onRetry={closed ? undefined : () => outbox?.retry(item.message.client_id)}
-                  onRemove={() => outbox?.remove(item.message.client_id)}
-                />
-              )
-            }
-          />
-        )}
+        <ScreenState
+          state={shown}
+          what="Pesan"
+          isEmpty={(shownLines) => shownLines.length === 0}
+          empty={
+            <View style={$centre}>
+              <Text category="paragraph" status="hint">
+                {msg(closed ? 'chatNone' : 'chatEmpty')}
+              </Text>
+            </View>
+          }
+        >
+          {(shownLines) => (
+            <FlatList
+              inverted
+              data={shownLines}
+              keyExtractor={(line) =>
+                line.kind === 'stored' ? `m${line.message.id}` : `p${line.message.client_id}`
+              }
+              contentContainerStyle={$list}
+              onEndReached={loadOlder}
+              renderItem={({ item }) =>
+                item.kind === 'stored' ? (
+                  <StoredBubble
+                    message={item.message}
+                    mine={sameId(item.message.from_user_id, userData.id)}
+                    onMenu={() => openSafety(item.message)}
+                  />
+                ) : (
+                  <PendingBubble
+                    message={item.message}
+                    onRetry={closed ? undefined : () => outbox?.retry(item.message.client_id)}
+                    onRemove={() => outbox?.remove(item.message.client_id)}
+                  />
+                )
+              }
+            />
+          )}
+        </ScreenState>
         {closed ? (
           <View style={$closed} testID="conversation-closed">
             <Text category="paragraph" status="hint">

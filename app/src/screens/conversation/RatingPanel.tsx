@@ -7,11 +7,12 @@ import { useApi } from '../../app/services';
 import { Text } from '../../components';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
+import { useBusyMutation } from '../../queries/useBusyMutation';
 import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
 import { palette, ruvo } from '../../theme/theme';
-import type { OfferRatings } from './records';
-import { starLine } from './ratingWords';
+import type { OfferRatings } from '../../features/conversations/records';
+import { starLine } from '../../features/conversations/ratingWords';
 
 /**
  * The ratings of an offer whose work has ended: what the other party said of the user, and
@@ -23,7 +24,6 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
   const [stars, setStars] = useState(0);
   const [review, setReview] = useState('');
   const [editing, setEditing] = useState(false);
-  const [isSaving, setSaving] = useState(false);
 
   const load = useCallback(() => {
     api
@@ -36,23 +36,21 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
       .catch(showFailure);
   }, [api, offerId]);
   useEffect(load, [load]);
+  const saving = useBusyMutation(
+    ({ given, changing }: { given: { stars: number; text: string }; changing: boolean }) =>
+      api.rate(offerId, given, changing),
+    () => {
+      showToast(msg('rateSaved'));
+      setEditing(false);
+      load();
+    },
+  );
 
   if (!ratings) return null;
   const { mine, theirs, can_rate } = ratings;
   const showForm = can_rate || (editing && mine?.editable);
 
-  const save = () => {
-    setSaving(true);
-    api
-      .rate(offerId, { stars, text: review }, mine !== null)
-      .then(() => {
-        showToast(msg('rateSaved'));
-        setEditing(false);
-        load();
-      })
-      .catch(showFailure)
-      .finally(() => setSaving(false));
-  };
+  const save = () => saving.run({ given: { stars, text: review }, changing: mine !== null });
 
   if (!showForm && !mine && !theirs) return null;
   return (
@@ -91,8 +89,8 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
             mode="contained"
             style={$save}
             onPress={save}
-            disabled={stars === 0 || isSaving}
-            loading={isSaving}
+            disabled={stars === 0 || saving.busy}
+            loading={saving.busy}
           >
             {msg('rateSend')}
           </Button>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
+import { Container, Header, nameShowing, Text } from '../../components';
 import { Empty } from '../../components/Empty';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import type { Code, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
@@ -116,29 +117,25 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
         navigation={navigation}
         params={{ isBack: true, page: 'detail', center: categoryTitle(type) }}
       />
-      {list.isLoading ? (
-        <View style={$busy}>
-          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-        </View>
-      ) : !list.data ? (
-        <LoadFailed what="Daftar ruvo" error={list.error} onRetry={list.retry} />
-      ) : (
-        <FlatList
-          data={list.data}
-          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
-          ListHeaderComponent={listHeader}
-          ListEmptyComponent={<Empty isBig />}
-          contentContainerStyle={$list}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} />}
-          renderItem={({ item }) => (
-            <RequestCard
-              summary={requestSummary(type, item)}
-              row={item}
-              onOpen={() => openRequest(item)}
-            />
-          )}
-        />
-      )}
+      <ScreenState state={list} what="Daftar ruvo">
+        {(rows) => (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+            ListHeaderComponent={listHeader}
+            ListEmptyComponent={<Empty isBig />}
+            contentContainerStyle={$list}
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} />}
+            renderItem={({ item }) => (
+              <RequestCard
+                summary={requestSummary(type, item)}
+                row={item}
+                onOpen={() => openRequest(item)}
+              />
+            )}
+          />
+        )}
+      </ScreenState>
       <View style={$foot}>
         <Button mode="contained" onPress={minta} style={$footButton}>
           {category?.button ?? ''}
@@ -150,7 +147,6 @@ export function CategoryListPage({ navigation, params }: PageProps<'Detail'>) {
 }
 
 const $flex: ViewStyle = { flex: 1 };
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
 const $headline: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 };
 const $headlineText: TextStyle = { color: ruvo, marginBottom: 6 };

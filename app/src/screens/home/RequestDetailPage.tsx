@@ -2,19 +2,20 @@ import type { CategoryCode } from '@ruvo/contract/categories';
 import { useEffect, useRef, type RefObject } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { PageNavigation, PageProps, RequestDetailParams } from '../../app/routes';
 import { closePage, openPage } from '../../app/navigation';
-import { Container, Header, LoadFailed, Text } from '../../components';
+import { Container, Header, Text } from '../../components';
 import { Empty } from '../../components/Empty';
+import { ScreenState } from '../../components/ScreenState';
 import { Loading } from '../../components/Loading';
 import { msg } from '../../messages';
 import type { HelpRequest } from '../../service/records';
 import { hasId, sameId, text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { categoryTitle, requestFacts, requestTitle } from '../shared/categories';
-import { requestThing } from '../waiting/changeQueue';
+import { requestThing } from '../../features/changeQueue';
 import { WaitingChanges } from '../waiting/WaitingChanges';
 import { ActionArea } from './ActionArea';
 import { offerButtons } from './offerButtons';
@@ -57,24 +58,25 @@ function RequestDetail({ navigation, opened }: OpenedRequestProps) {
         navigation={navigation}
         params={{ isBack: true, page: 'deepdetail', center: categoryTitle(type) }}
       />
-      {shown.isLoading || place.isLoading || check.isLoading ? (
-        <View style={$fill}>
-          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-        </View>
-      ) : shown.data === undefined ? (
-        <LoadFailed what="Permintaan" error={shown.error} onRetry={shown.retry} />
-      ) : request === undefined ? (
-        <RequestNotFound onBack={() => closePage(navigation)} />
-      ) : (
-        <ShownRequest
-          navigation={navigation}
-          request={request}
-          type={type ?? request.ruvo_type}
-          place={place.name}
-          notHelp={check.notHelp}
-          editorWantedRef={editorWantedRef}
-        />
-      )}
+      <ScreenState
+        state={{ ...shown, isLoading: shown.isLoading || place.isLoading || check.isLoading }}
+        what="Permintaan"
+        isEmpty={(found) => found === null}
+        empty={<RequestNotFound onBack={() => closePage(navigation)} />}
+      >
+        {(found) =>
+          found ? (
+            <ShownRequest
+              navigation={navigation}
+              request={found}
+              type={type ?? found.ruvo_type}
+              place={place.name}
+              notHelp={check.notHelp}
+              editorWantedRef={editorWantedRef}
+            />
+          ) : null
+        }
+      </ScreenState>
     </Container>
   );
 }

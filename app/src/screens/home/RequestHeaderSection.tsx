@@ -3,14 +3,15 @@ import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
+import { openPage } from '../../app/navigation';
 import type { PageNavigation } from '../../app/routes';
 import { Icon, Text } from '../../components';
 import { PictureSlider } from '../../components/PictureSlider';
 import type { HelpRequest } from '../../service/records';
 import { isSet, text } from '../../service/values';
 import { palette } from '../../theme/theme';
-import { ratingSummary } from '../conversation/ratingWords';
-import { useUserRating } from '../conversation/ConversationProvider';
+import { ratingSummary } from '../../features/conversations/ratingWords';
+import { useUserRating } from '../../features/conversations/ConversationProvider';
 import { requestHeading, requestSummary, type Fact } from '../shared/categories';
 import { shareRequest } from './RequestCard';
 import { msg } from '../../messages';
@@ -48,7 +49,10 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
   return (
     <View>
       <View>
-        <PictureSlider gambar={pictures} navigation={navigation} />
+        <PictureSlider
+          gambar={pictures}
+          onZoom={(source, currentIndex) => openPage(navigation, 'Zoom', { source, currentIndex })}
+        />
         <View style={$sliderEdge}>
           <LikeControl request={request} canLike={canLike} onLike={onLike} />
           <IconButton

@@ -2,12 +2,13 @@ import type { SearchOrder } from '@ruvo/contract/operations';
 import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
-import { Container, Header, LoadFailed, nameShowing, Text } from '../../components';
+import { Container, Header, nameShowing, Text } from '../../components';
 import { Empty } from '../../components/Empty';
+import { ScreenState } from '../../components/ScreenState';
 import { msg } from '../../messages';
 import type { Code, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
@@ -96,33 +97,31 @@ export function SearchPage({ navigation, params }: PageProps<'Search'>) {
         <Text category="paragraph" status="hint" style={$hint}>
           {msg('searchStart')}
         </Text>
-      ) : found.isLoading ? (
-        <View style={$busy}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : !found.rows ? (
-        <LoadFailed what="Hasil pencarian" error={found.error} onRetry={found.retry} />
       ) : (
-        <FlatList
-          data={found.rows}
-          keyExtractor={(row, index) => `${String(row.id)}-${index}`}
-          ListEmptyComponent={<Empty isBig />}
-          contentContainerStyle={$list}
-          renderItem={({ item }) => (
-            <RequestCard
-              summary={requestSummary(item.ruvo_type, item)}
-              row={item}
-              onOpen={() => openRequest(item)}
+        <ScreenState state={found} what="Hasil pencarian">
+          {(rows) => (
+            <FlatList
+              data={rows}
+              keyExtractor={(row, index) => `${String(row.id)}-${index}`}
+              ListEmptyComponent={<Empty isBig />}
+              contentContainerStyle={$list}
+              renderItem={({ item }) => (
+                <RequestCard
+                  summary={requestSummary(item.ruvo_type, item)}
+                  row={item}
+                  onOpen={() => openRequest(item)}
+                />
+              )}
+              ListFooterComponent={
+                found.hasMore ? (
+                  <Button onPress={found.loadMore} loading={found.loadingMore} style={$more}>
+                    {msg('searchMore')}
+                  </Button>
+                ) : null
+              }
             />
           )}
-          ListFooterComponent={
-            found.hasMore ? (
-              <Button onPress={found.loadMore} loading={found.loadingMore} style={$more}>
-                {msg('searchMore')}
-              </Button>
-            ) : null
-          }
-        />
+        </ScreenState>
       )}
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="mdetail" />
     </Container>
@@ -136,7 +135,6 @@ const $form: ViewStyle = {
   borderColor: palette.lightestGrey,
 };
 const $placeRow: ViewStyle = { flexDirection: 'row', justifyContent: 'space-between' };
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
 const $hint = { padding: 16, textAlign: 'center' as const };
 const $more: ViewStyle = { margin: 12 };

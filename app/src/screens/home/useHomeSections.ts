@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { usePullToRefresh } from '../../queries/usePullToRefresh';
 import type { HelpRequest } from '../../service/records';
-import { useRefreshPoints } from '../../session/points';
+import { useRefreshPoints } from '../../features/points';
 import { text } from '../../service/values';
 import { useUserData } from '../../store/hooks';
 import { tileRows } from './feedWords';

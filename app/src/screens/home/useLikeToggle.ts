@@ -8,7 +8,7 @@ import type { Id } from '../../service/api';
 import { changes } from '../../service/api/changes';
 import type { HelpRequest } from '../../service/records';
 import { isSet, wholeNumber } from '../../service/values';
-import { requestThing } from '../waiting/changeQueue';
+import { requestThing } from '../../features/changeQueue';
 import { useKeepForLater } from '../waiting/useKeepForLater';
 
 /** A request with the user's like turned over and its count following. */

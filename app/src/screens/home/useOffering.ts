@@ -15,7 +15,7 @@ import { useUserData } from '../../store/hooks';
 import type { OfferAction } from './offerButtons';
 import { text } from '../../service/values';
 import { requestTitle } from '../shared/categories';
-import { offerThing, requestThing } from '../waiting/changeQueue';
+import { offerThing, requestThing } from '../../features/changeQueue';
 import { useKeepForLater } from '../waiting/useKeepForLater';
 
 export interface OfferingInput {

@@ -46,7 +46,7 @@ export function useSearch(asked: SearchAsked, userId: Viewer) {
     enabled: asked.words.trim() !== '',
   });
   return {
-    rows: query.data?.pages.flat(),
+    data: query.data?.pages.flat(),
     error: query.error,
     isLoading: query.isLoading,
     hasMore: query.hasNextPage,

@@ -11,9 +11,9 @@ import { msg } from '../../messages';
 import { showAlert } from '../../platform/alert';
 import { pickPicture, type PictureSource } from '../../platform/picturePicker';
 import { showToast } from '../../platform/toast';
-import { ServiceError } from '../../service/guardedCall';
+import { showUploadFailure } from '../../service/failure';
 import { styles } from '../../theme/styles';
-import { useConversationHub } from '../conversation/ConversationProvider';
+import { useConversationHub } from '../../features/conversations/ConversationProvider';
 
 /** A request's pictures are cropped and scaled to this size before they are sent. */
 const PICTURE_SIZE = { width: 800, height: 600 };
@@ -46,8 +46,7 @@ export function usePictureSlots(keep: (slot: number, fileName: string) => void) 
         else showToast(reply.why || UPLOAD_REFUSED, 'long');
       })
       .catch((error: unknown) => {
-        // The upload has shown its own notice; a refusal also carries the service's reason.
-        if (error instanceof ServiceError && error.msg) showToast(error.msg, 'long');
+        showUploadFailure(error);
         mark(slot, false);
       });
   };

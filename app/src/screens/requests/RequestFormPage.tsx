@@ -1,13 +1,14 @@
 import type { TimeSide } from '@ruvo/contract/categories';
 import { memo } from 'react';
-import { Image, ScrollView, View } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import type { PageProps } from '../../app/routes';
 import { Container, Header } from '../../components';
 import { Empty } from '../../components/Empty';
 import { Loading } from '../../components/Loading';
+import { PageSpinner } from '../../components/PageSpinner';
 import { FormField } from '../../components/form/FormField';
 import { msg } from '../../messages';
 import { formatChosenTime } from '../../service/formatDate';
@@ -71,9 +72,7 @@ export const RequestFormPage = memo(function RequestFormPage({
           </Button>
         </ScrollView>
       ) : (
-        <View style={$opening}>
-          <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-        </View>
+        <PageSpinner />
       )}
       <LocationChooser navigation={navigation} chooser={chooser} title="Location" page="form" />
       <DateTimePicker
@@ -185,6 +184,5 @@ function PointIcon({ size }: { size: number }) {
 }
 
 const $body: ViewStyle = { padding: 16, paddingBottom: 32 };
-const $opening: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $button: ViewStyle = { marginTop: 8 };
 const $point: ImageStyle = { resizeMode: 'contain' };

@@ -6,7 +6,7 @@ import { progressWord } from '../shared/ownRowWords';
 import { FormField } from '../../components/form/FormField';
 import { Li } from '../../components/Li';
 import { msg } from '../../messages';
-import { UnreadBadge } from '../conversation/UnreadBadge';
+import { UnreadBadge } from '../../features/conversations/UnreadBadge';
 import { palette } from '../../theme/theme';
 import { offerDetail, type OfferAction, type OwnOffer } from './offerStates';
 import { NamedDialog } from '../../components/NamedDialog';

@@ -2,12 +2,13 @@ import type { CategoryCode } from '@ruvo/contract/categories';
 import type { ReactElement } from 'react';
 import { FlatList, Image, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, IconButton, List } from 'react-native-paper';
+import { IconButton, List } from 'react-native-paper';
 
-import { LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
+import { RefreshButton, RowPicture, Text } from '../../components';
 import { Empty } from '../../components/Empty';
+import { ScreenState } from '../../components/ScreenState';
 import { categoryDisplay } from '../shared/categories';
-import { UnreadBadge } from '../conversation/UnreadBadge';
+import { UnreadBadge } from '../../features/conversations/UnreadBadge';
 import { images } from '../../theme/images';
 import { styles } from '../../theme/styles';
 import { palette, ruvo } from '../../theme/theme';
@@ -136,29 +137,26 @@ export function OwnList<Row>({
   keyOf: (row: Row) => unknown;
   renderRow: (row: Row) => ReactElement;
 }) {
-  if (list.isLoading) return <ListSpinner />;
-  if (list.failure) {
-    return <LoadFailed what={what} error={list.failure} onRetry={list.refresh} />;
-  }
+  const state = {
+    data: list.failure ? undefined : list.rows,
+    isLoading: list.isLoading,
+    error: list.failure,
+    retry: list.refresh,
+  };
   return (
-    <FlatList
-      data={list.rows}
-      keyExtractor={(row, index) => `${String(keyOf(row))}-${index}`}
-      ListHeaderComponent={<ListHeading {...heading} onRefresh={list.refresh} />}
-      ListEmptyComponent={<Empty isBig />}
-      contentContainerStyle={$list}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
-      renderItem={({ item }) => renderRow(item)}
-    />
-  );
-}
-
-/** The large spinner an own list shows until its first reply. */
-function ListSpinner() {
-  return (
-    <View style={$busy}>
-      <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-    </View>
+    <ScreenState state={state} what={what}>
+      {(rows) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => `${String(keyOf(row))}-${index}`}
+          ListHeaderComponent={<ListHeading {...heading} onRefresh={list.refresh} />}
+          ListEmptyComponent={<Empty isBig />}
+          contentContainerStyle={$list}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+          renderItem={({ item }) => renderRow(item)}
+        />
+      )}
+    </ScreenState>
   );
 }
 
@@ -180,5 +178,4 @@ const $titleLine: ViewStyle = {
 };
 const $title: TextStyle = { flex: 1 };
 const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };

@@ -5,8 +5,8 @@ import { useBusyMutation } from '../../queries/useBusyMutation';
 import { useMarkStale } from '../../queries/useMarkStale';
 import type { Id } from '../../service/api';
 import { changes } from '../../service/api/changes';
-import { useRefreshPoints } from '../../session/points';
-import { offerThing, requestThing, type NewChange } from '../waiting/changeQueue';
+import { useRefreshPoints } from '../../features/points';
+import { offerThing, requestThing, type NewChange } from '../../features/changeQueue';
 import { useKeepForLater } from '../waiting/useKeepForLater';
 import type { BidOffer, OwnRequest } from './offerStates';
 

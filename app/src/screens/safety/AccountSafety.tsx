@@ -2,12 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, List, Portal, TextInput } from 'react-native-paper';
 
 import { goToTab, type AnyNavigation } from '../../app/navigation';
 import { useSafetyApi } from './useSafetyApi';
 import { Text } from '../../components';
 import { Loading } from '../../components/Loading';
+import { ScreenState } from '../../components/ScreenState';
 import { safetyMsg } from '../../messages/safety';
 import { useEscapeKey } from '../../platform/backKey';
 import { openInBrowser } from '../../platform/links';
@@ -71,29 +72,40 @@ export function AccountSafety({ navigation, userId }: { navigation: AnyNavigatio
         onPress={() => setShowBlocked(!showBlocked)}
       />
       {showBlocked ? (
-        <>
-          {blocked.isLoading ? <ActivityIndicator style={$line} /> : null}
-          {blocked.data?.length === 0 ? (
+        <ScreenState
+          state={{
+            data: blocked.data,
+            isLoading: blocked.isPending,
+            error: blocked.error,
+            retry: () => void blocked.refetch(),
+          }}
+          what={safetyMsg('blockedPeople')}
+          size="section"
+          isEmpty={(people) => people.length === 0}
+          empty={
             <Text category="caption1" status="hint" style={$line}>
               {safetyMsg('blockedNone')}
             </Text>
-          ) : null}
-          {(blocked.data ?? []).map((person) => (
-            <View key={person.user_id} style={$person}>
-              <Text category="paragraph" style={$name} numberOfLines={1}>
-                {person.display_name}
-              </Text>
-              <Button
-                mode="outlined"
-                compact
-                onPress={() => unblock.run(person)}
-                accessibilityLabel={`${safetyMsg('unblock')} ${person.display_name}`}
-              >
-                {safetyMsg('unblock')}
-              </Button>
-            </View>
-          ))}
-        </>
+          }
+        >
+          {(people) =>
+            people.map((person) => (
+              <View key={person.user_id} style={$person}>
+                <Text category="paragraph" style={$name} numberOfLines={1}>
+                  {person.display_name}
+                </Text>
+                <Button
+                  mode="outlined"
+                  compact
+                  onPress={() => unblock.run(person)}
+                  accessibilityLabel={`${safetyMsg('unblock')} ${person.display_name}`}
+                >
+                  {safetyMsg('unblock')}
+                </Button>
+              </View>
+            ))
+          }
+        </ScreenState>
       ) : null}
       <List.Item
         title={safetyMsg('downloadData')}

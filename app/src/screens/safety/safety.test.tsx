@@ -13,7 +13,7 @@ import {
   startClock,
   wait,
 } from '../../testing/renderApp';
-import { scriptedService, type Sent } from '../../testing/scriptedService';
+import { offline, scriptedService, type Sent } from '../../testing/scriptedService';
 import { alice, bob } from '../../testing/users';
 import { emptyFeed, places, requestRecord } from '../../testing/records';
 
@@ -124,14 +124,14 @@ describe('new rules', () => {
 });
 
 describe('the account page', () => {
-  function accountService() {
+  function accountService(blocksRead: () => boolean = () => true) {
     let blocked = [{ user_id: 3, display_name: 'Siti', user_img: '', created_on: '2027-01-01' }];
     return scriptedService((sent: Sent) => {
       if (sent.key === 'get_by') return { data: alice };
       if (sent.key === 'get_user_rating') {
         return { data: { rating_avg: 0, rating_count: 0, latest: [] } };
       }
-      if (sent.key === 'get_blocks') return { data: blocked };
+      if (sent.key === 'get_blocks') return blocksRead() ? { data: blocked } : offline();
       if (sent.key === 'delete' && sent.table === 'blocks') {
         blocked = [];
         return { data: true };
@@ -152,6 +152,19 @@ describe('the account page', () => {
     await press(screen.getByRole('button', { name: 'Buka blokir Siti' }));
     expect(service.calls('delete blocks')[0]?.where).toEqual({ user_id: 3 });
     await screen.findByText('Kamu belum memblokir siapa pun');
+  });
+
+  it('says so when the blocked people cannot be read, and reads them on "Coba lagi"', async () => {
+    let reachable = false;
+    accountService(() => reachable);
+    await renderApp(alice);
+    await openAppPage('Account');
+    await wait(10);
+    await press(screen.getByRole('button', { name: 'Orang yang diblokir' }));
+    await screen.findByText('Orang yang diblokir gagal dimuat');
+    reachable = true;
+    await pressText('Coba lagi');
+    await screen.findByText('Siti');
   });
 
   it('deletes the account with the password again, and signs out', async () => {

@@ -1,14 +1,13 @@
-import { Modal, View } from 'react-native';
+import { Modal } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
+import { PageSpinner } from '../../components/PageSpinner';
 import { useEscapeKey } from '../../platform/backKey';
 import { palette } from '../../theme/theme';
 import type { LocationChooserProps } from './LocationChooser';
 import { PlaceList } from './PlaceList';
-import { msg } from '../../messages';
 
 /** The location chooser's window: the places by section, or a spinner while they load. */
 export function LocationWindow({ navigation, chooser, title, page }: LocationChooserProps) {
@@ -26,17 +25,10 @@ export function LocationWindow({ navigation, chooser, title, page }: LocationCho
           navigation={navigation}
           params={{ isBack: true, BackAct: toggle, center: title, page }}
         />
-        {isLoading ? (
-          <View style={$busy}>
-            <ActivityIndicator size="large" accessibilityLabel={msg('a11yLoading')} />
-          </View>
-        ) : (
-          <PlaceList sections={sections} onSelect={select} />
-        )}
+        {isLoading ? <PageSpinner /> : <PlaceList sections={sections} onSelect={select} />}
       </SafeAreaView>
     </Modal>
   );
 }
 
 const $screen: ViewStyle = { flex: 1, backgroundColor: palette.white };
-const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };

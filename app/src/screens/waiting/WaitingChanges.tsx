@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { Text } from '../../components';
 import { msg } from '../../messages';
 import { palette } from '../../theme/theme';
-import { useConversationHub, useHubState } from '../conversation/ConversationProvider';
-import type { ChangeKind, PendingChange } from './changeQueue';
+import { useConversationHub, useHubState } from '../../features/conversations/ConversationProvider';
+import type { ChangeKind, PendingChange } from '../../features/changeQueue';
 
 const kindWords: Record<ChangeKind, (change: PendingChange) => string> = {
   post: () => msg('changePost'),

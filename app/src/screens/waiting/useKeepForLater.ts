@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
-import { useConversationHub, useHubState } from '../conversation/ConversationProvider';
-import type { NewChange } from './changeQueue';
+import { useConversationHub, useHubState } from '../../features/conversations/ConversationProvider';
+import type { NewChange } from '../../features/changeQueue';
 
 /**
  * Keeps a change on the phone, to go when it can: while the phone is offline, or while an

@@ -1,24 +1,14 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useLaterScreens } from '../app/laterCode';
+import { useLaterScreens } from './laterCode';
 import { useEscapeKey } from '../platform/backKey';
 import type { PushClient, PushNotice } from '../platform/push';
 import { queryKeys } from '../queries/keys';
 import { useMarkStale } from '../queries/useMarkStale';
-import { useConversationHub } from '../screens/conversation/ConversationProvider';
-import { useRefreshPoints } from '../session/points';
+import { useConversationHub } from '../features/conversations/ConversationProvider';
+import { useRefreshPoints } from '../features/points';
 import { useAppStore } from '../store/hooks';
-
-/** What the notice dialog shows: which pictures, the title and the body; closed while not `isPopUp`. */
-export interface NoticeShown {
-  isPopUp: boolean;
-  isFailed: boolean;
-  isComplete: boolean;
-  isExp: boolean;
-  isPoin: boolean;
-  title: string;
-  body: string;
-}
+import type { NoticeShown } from '../components/NoticeDialog';
 
 const closedDialog: NoticeShown = {
   isPopUp: false,

@@ -7,7 +7,7 @@ import { Portal } from 'react-native-paper';
 
 import type { PushNotice } from '../platform/push';
 import { LocalPushClient } from '../platform/push/localPushClient';
-import { Container } from './Container';
+import { Container } from '../components/Container';
 import { NoticeHost } from './NoticeHost';
 import type { UserRecord } from '../service/records';
 import { freshStore, Providers } from '../testing/providers';

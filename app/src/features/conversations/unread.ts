@@ -1,6 +1,6 @@
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
-import type { ChangeQueue } from '../waiting/changeQueue';
+import type { ChangeQueue } from '../changeQueue';
 import type { Outbox } from './outbox';
 import type { UnreadCount } from './records';
 

@@ -1,5 +1,5 @@
-import type { ChangeCall } from '../../service/api/changes';
-import { WaitingQueue, type NewEntry, type Waiting } from '../../service/waitingQueue';
+import type { ChangeCall } from '../service/api/changes';
+import { WaitingQueue, type NewEntry, type Waiting } from '../service/waitingQueue';
 
 /** What a waiting change is, in the words its row shows. */
 export type ChangeKind =

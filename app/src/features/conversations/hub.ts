@@ -4,7 +4,7 @@ import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
 import type { LocalStorage } from '../../store/storage';
-import { ChangeQueue, type PendingChange } from '../waiting/changeQueue';
+import { ChangeQueue, type PendingChange } from '../changeQueue';
 import { Outbox } from './outbox';
 import type { MessageRecord, PendingMessage, UserRating } from './records';
 import type { HubState } from './unread';

@@ -1,5 +1,5 @@
-import { ServiceError } from '../../service/guardedCall';
-import { changes } from '../../service/api/changes';
+import { ServiceError } from '../service/guardedCall';
+import { changes } from '../service/api/changes';
 import { ChangeQueue, offerThing, requestThing, type PendingChange } from './changeQueue';
 
 /**
