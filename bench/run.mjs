@@ -8,6 +8,8 @@
 //               answering a reply of its size with the same WORKERS, WORKERS=1 and the
 //               default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
 //               BENCH_BASELINE=<another checkout>, BENCH_METRICS=0)
+//   writes.mjs  posting, offering and messaging under 64 connections from wrk, each request a
+//               different member's write, beside their targets (BENCH_WRITE_SECONDS)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
 //   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
@@ -31,6 +33,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const benchmarks = [
   'lists.mjs',
   'load.mjs',
+  'writes.mjs',
   'memory.mjs',
   'production.mjs',
   'durability.mjs',
