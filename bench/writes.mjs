@@ -10,7 +10,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLoadService } from './loadService.mjs';
-import { wrkFound, wrkLoad } from './wrk.mjs';
+import { numberedCalls, wrkFound, wrkLoad } from './wrk.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_WRITE_SECONDS ?? 5);
@@ -23,19 +23,18 @@ const members = 8000;
 const targetP99 = 50;
 
 /**
- * Lua for wrk: the write numbered `i` (each thread takes every fourth number) as a JSON body, by
- * the member it names. The offers go on odd requests, which have none, but for those of the
+ * Lua for wrk: the write numbered `i` as a JSON body, by the member it names. The offers go on odd requests, which have none, but for those of the
  * category that takes no offers (every tenth), the n-th pass over them from the member n + 4
  * past the poster; the messages go on the open offers, those of even
  * requests that are not completed (every tenth), from the helper and the poster in turn.
  */
 const writes = {
   'posting a request': `
-local function write(i)
+local function call(i)
   return i % members + 1, string.format('{"key":"insert","table":"ruvo","page":0,"perpage":10,"data":{"ruvo_type":"1","name":"Warga","contact":"081200000001","location_id":%d,"gambar":"p%d.jpg","demand":"Butuh bantuan %d","bounty":"10","deadline":"2099-01-01 10:00"}}', i % 20 + 1, i % 50, i)
 end`,
   offering: `
-local function write(i)
+local function call(i)
   local open = 4 * rows / 10
   local j = i % open
   local r = 10 * math.floor(j / 4) + 2 * (j % 4) + 1
@@ -45,7 +44,7 @@ local function write(i)
   return helper, string.format('{"key":"insert","table":"ruvo_gg","page":0,"perpage":10,"data":{"type":"%d","offer":"Saya bisa","ruvo_id":%d,"from_user_id":%d,"to_user_id":%d}}', r % 5 + 1, r, helper, poster)
 end`,
   'sending a message': `
-local function write(i)
+local function call(i)
   local open = 4 * rows / 10
   local j = i % open
   local n = 10 * math.floor(j / 4) + 2 * (j % 4 + 1)
@@ -54,39 +53,6 @@ local function write(i)
   return sender, string.format('{"key":"insert","table":"messages","page":0,"perpage":10,"data":{"ruvo_gg_id":%d,"client_id":"bench-%08d","text":"Saya berangkat sekarang"}}', n / 2, i)
 end`,
 };
-
-/**
- * The wrk script of one write: `write(i)` answers the member and the body of write i; the
- * numbers start at `first`.
- */
-function scriptOf(write, tokens, first) {
-  return `
-local members, rows = ${members}, ${rows}
-local tokens = { ${tokens.map((token) => JSON.stringify(token)).join(', ')} }
-${write}
-local started = 0
-function setup(thread)
-  thread:set("id", started)
-  started = started + 1
-end
-local count = 0
-function request()
-  local i = ${first} + count * ${threads} + id
-  count = count + 1
-  local member, body = write(i)
-  return wrk.format(nil, nil, {
-    ["Content-Type"] = "application/json",
-    ["Authorization"] = "Bearer " .. tokens[member],
-  }, body)
-end
-local told = false
-function response(status, headers, body)
-  if status >= 300 and not told then
-    told = true
-    io.stderr:write("refused (" .. status .. "): " .. body .. "\\n")
-  end
-end`;
-}
 
 if (!wrkFound()) {
   console.log('writes: skipped, wrk is not installed (apt-get install wrk)');
@@ -105,7 +71,13 @@ async function run(service, write, first, runSeconds) {
     connections,
     threads,
     seconds: runSeconds,
-    script: scriptOf(write, service.tokens, first),
+    script: numberedCalls({
+      call: write,
+      tokens: service.tokens,
+      first,
+      threads,
+      values: { members, rows },
+    }),
   });
   // Each thread numbers its own writes, some threads more than others; requests still on their
   // way when wrk stopped were counted nowhere but may have been written.

@@ -84,3 +84,40 @@ export function wrkLoad({
     });
   });
 }
+
+/**
+ * A wrk script in which each request is its own: `call` (Lua) defines `call(i)`, answering the
+ * member (an index into `tokens`, from 1) and the JSON body of request number i. The `threads`
+ * take turns at the numbers from `first` on; `values` are set as Lua locals first. Each thread
+ * prints the first refusal it meets.
+ */
+export function numberedCalls({ call, tokens, first = 0, threads, values = {} }) {
+  return `
+${Object.entries(values)
+  .map(([name, value]) => `local ${name} = ${JSON.stringify(value)}`)
+  .join('\n')}
+local tokens = { ${tokens.map((token) => JSON.stringify(token)).join(', ')} }
+${call}
+local started = 0
+function setup(thread)
+  thread:set("id", started)
+  started = started + 1
+end
+local count = 0
+function request()
+  local i = ${first} + count * ${threads} + id
+  count = count + 1
+  local member, body = call(i)
+  return wrk.format(nil, nil, {
+    ["Content-Type"] = "application/json",
+    ["Authorization"] = "Bearer " .. tokens[member],
+  }, body)
+end
+local told = false
+function response(status, headers, body)
+  if status >= 300 and not told then
+    told = true
+    io.stderr:write("refused (" .. status .. "): " .. body .. "\\n")
+  end
+end`;
+}
