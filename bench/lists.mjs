@@ -13,6 +13,7 @@ import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { createAccount } from '../server/src/auth/accounts.ts';
 import { startSession } from '../server/src/auth/session.ts';
+import { acceptRules } from '../server/src/safety/rules.ts';
 import { openDatabase } from '../server/src/db/connect.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { localStorage } from '../server/src/files/storage.ts';
@@ -53,16 +54,21 @@ async function openPostgres(serverUrl, statements) {
 /** Members each list is read for in turn, spread over the community: each has as many rows. */
 const readers = 50;
 
-/** The call as the member `reader` of the target sends it, for their own lists. */
+const ownPart = (part) => part && typeof part === 'object' && 'user_id' in part;
+
+/** The call as the member `reader` sends it, for their own lists. */
 function asReader(call, reader) {
-  const own = (part) =>
-    part && typeof part === 'object' && 'user_id' in part ? { ...part, user_id: reader.id } : part;
+  const own = (part) => (ownPart(part) ? { ...part, user_id: reader.id } : part);
   return { ...call, where: own(call.where), data: own(call.data) };
 }
 
-/** The `n`-th call of a read, by the next of the target's readers. */
+/**
+ * The `n`-th call of a read: a member's own list by the next of the target's readers, any other
+ * read by the first of them.
+ */
 const send = (target, call, n = 0) => {
-  const reader = target.readers[n % target.readers.length];
+  const own = ownPart(call.where) || ownPart(call.data);
+  const reader = target.readers[own ? n % target.readers.length : 0];
   return target.app.inject({
     method: 'POST',
     url: '/api',
@@ -138,6 +144,7 @@ async function timeWrites(app, db, token) {
     level: '2',
     openingPoints: 300,
   });
+  await acceptRules(db, poster.id, new Date().toISOString());
   const posterToken = await startSession(db, poster.id);
   const posts = 120;
   const timings = new Map();
@@ -213,10 +220,10 @@ async function planOf(target, { sql: text, parameters }) {
 }
 
 /**
- * Full scans of growing tables and sorts of their rows in the plans of the statements a list ran
- * (SQLite): either one grows with the table. With `print`, every plan line as well.
+ * The plans of the statements a list ran, and the full scans of growing tables and the sorts in
+ * them (SQLite): either one grows with the table.
  */
-async function planFaults(target, statements, print) {
+async function plansOf(target, statements) {
   // A subquery's rows are scanned as they come; only a stored table can grow.
   const tables = new Set(
     target.database
@@ -227,11 +234,11 @@ async function planFaults(target, statements, print) {
       : [],
   );
   const found = new Set();
+  const explained = [];
   for (const statement of statements) {
     if (!/^\s*select/i.test(statement.sql)) continue;
     const plan = await planOf(target, statement);
-    if (print)
-      console.log(`      ${statement.sql}\n${plan.map((row) => `        ${row}`).join('\n')}`);
+    explained.push(`      ${statement.sql}`, ...plan.map((row) => `        ${row}`));
     for (const detail of plan) {
       const match = /^SCAN (\w+)(?: AS \w+)?$/.exec(detail);
       if (match && tables.has(match[1]) && !smallTables.has(match[1])) found.add(detail);
@@ -240,7 +247,7 @@ async function planFaults(target, statements, print) {
       }
     }
   }
-  return [...found];
+  return { faults: [...found], explained };
 }
 
 const ms = (value) => `${value.toFixed(2).padStart(7)} ms`;
@@ -258,10 +265,13 @@ async function prepareSizes(label, open) {
     await fill(db, rows);
     const filled = ((performance.now() - filling) / 1000).toFixed(1);
     const token = await startSession(db, 1);
-    const members = membersOf(rows);
+    // Odd members, spread over the community: each of them has requests with offers and offers
+    // of their own.
+    const odd = Math.floor(membersOf(rows) / 2);
+    const count = Math.min(readers, odd);
     const readerIds = Array.from(
-      { length: Math.min(readers, members) },
-      (_, k) => Math.floor((k * members) / Math.min(readers, members)) + 1,
+      { length: count },
+      (_, k) => 2 * Math.floor((k * odd) / count) + 1,
     );
     const signedIn = [];
     for (const id of readerIds) signedIn.push({ id, token: await startSession(db, id) });
@@ -302,11 +312,11 @@ async function runOn(label, open) {
       for (const [n, target] of targets.entries()) {
         target.statements.length = 0;
         await send(target, call, 1);
-        const print = showPlans && target.rows === sizes[sizes.length - 1];
-        const faults = await planFaults(target, [...target.statements], print);
+        const { faults, explained } = await plansOf(target, [...target.statements]);
         results.set(`${name}@${target.rows}`, timings[n]);
         const scanNote = faults.length > 0 ? `  SCAN OR SORT: ${faults.join('; ')}` : '';
         console.log(`${line(`  at ${target.rows.toLocaleString('en')}`, timings[n])}${scanNote}`);
+        if (showPlans && target.rows === sizes[sizes.length - 1]) console.log(explained.join('\n'));
       }
     }
     for (const target of targets) {
