@@ -25,12 +25,17 @@ const lockTaken = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_RECOVERY']);
 const isLockTaken = (error: unknown) =>
   error instanceof Error && 'code' in error && lockTaken.has(String(error.code));
 
-/** For this long a statement refused for a taken lock is tried again as soon as the process is idle. */
-const eagerWaitMs = 5;
+/**
+ * For this long a statement refused for a taken lock is tried again as soon as the process is
+ * idle: each writer holds the lock for a fraction of a millisecond, but a worker waits behind all
+ * the others that want it, and one that tries only every millisecond loses its turn to them.
+ */
+const eagerWaitMs = 100;
 
 /**
- * Until the next try: at once after what the process has to do, while the wait is short (a
- * writer holds the lock for a fraction of a millisecond), a millisecond later once it is long.
+ * Until the next try: at once after what the process has to do, while the wait is that of
+ * writers taking turns; a millisecond later once something holds the lock long (the command
+ * line), so a waiting worker does not spin for it.
  */
 const pause = (waitedMs: number) =>
   new Promise<void>((resolve) => {
