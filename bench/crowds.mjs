@@ -12,7 +12,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defaultWorkers } from '../server/src/config.ts';
-import { startLoadService } from './loadService.mjs';
+import { checkoutsToRun, startLoadService } from './loadService.mjs';
 import { call, startProcess } from './process.mjs';
 import { numberedCalls, wrkFound, wrkLoad } from './wrk.mjs';
 
@@ -37,10 +37,6 @@ if (!wrkFound()) {
   process.exit(0);
 }
 
-const checkouts = [['this', path.join(here, '..')]];
-if (process.env.BENCH_BASELINE)
-  checkouts.push(['baseline', path.resolve(process.env.BENCH_BASELINE)]);
-
 const verdict = (met) => (met ? 'met' : 'MISSED');
 const crowd = (url, runSeconds, load) =>
   wrkLoad({
@@ -64,7 +60,7 @@ console.log(
 );
 for (const workers of workerSettings) {
   let replyBytes;
-  for (const [label, checkout] of checkouts) {
+  for (const [label, checkout] of checkoutsToRun) {
     const service = await startLoadService(checkout, workers, { rows, members, sessions: members });
     try {
       const feed = {

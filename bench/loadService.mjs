@@ -3,11 +3,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import { startProcess } from './process.mjs';
 import { avatarPool, fill, picturePool } from './dataset.mjs';
+
+/** This checkout, and the one BENCH_BASELINE names to be run beside it: label and path of each. */
+export const checkoutsToRun = [
+  ['this', path.join(path.dirname(fileURLToPath(import.meta.url)), '..')],
+];
+if (process.env.BENCH_BASELINE) {
+  checkoutsToRun.push(['baseline', path.resolve(process.env.BENCH_BASELINE)]);
+}
 
 /**
  * Starts it with `workers` (a number or 'default') on `rows` requests among `members`; `tokens`

@@ -2,17 +2,15 @@
 // 64 connections from wrk, each request a different member's and a different write (an offer
 // or a message sent twice would be answered without writing), against the service started as in
 // production on a SQLite file, with WORKERS=1 and with the default, each after a second of the
-// same writes to warm it up.
+// same writes to warm it up. Targets: p99 at most 50 ms with the default workers, no failure, and
+// the default workers at least as fast as one.
 //
 //   BENCH_WRITE_SECONDS=5             how long each write runs
 //   BENCH_WORKERS=1,default           the service's WORKERS settings to compare
 //   BENCH_BASELINE=<checkout>         also run another checkout's service, side by side
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startLoadService } from './loadService.mjs';
+import { checkoutsToRun, startLoadService } from './loadService.mjs';
 import { numberedCalls, wrkFound, wrkLoad } from './wrk.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_WRITE_SECONDS ?? 5);
 const workerSettings = (process.env.BENCH_WORKERS ?? '1,default').split(',');
 const connections = 64;
@@ -59,10 +57,6 @@ if (!wrkFound()) {
   process.exit(0);
 }
 
-const checkouts = [['this', path.join(here, '..')]];
-if (process.env.BENCH_BASELINE)
-  checkouts.push(['baseline', path.resolve(process.env.BENCH_BASELINE)]);
-
 /** Runs one write on a service, from write number `first`: its figures and the next number. */
 async function run(service, write, first, runSeconds) {
   const figures = await wrkLoad({
@@ -92,7 +86,7 @@ for (const workers of workerSettings) {
   // A service of its own for each setting, so every write meets the same rows.
   const services = [];
   try {
-    for (const [label, checkout] of checkouts) {
+    for (const [label, checkout] of checkoutsToRun) {
       const service = await startLoadService(checkout, workers, {
         rows,
         members,
@@ -114,15 +108,17 @@ for (const workers of workerSettings) {
 
 const verdict = (met) => (met ? 'met' : 'MISSED');
 for (const name of Object.keys(writes)) {
-  for (const [label] of checkouts) {
+  for (const [label] of checkoutsToRun) {
     const one = results.get(`${label}|${name}|1`);
     for (const workers of workerSettings) {
       const figures = results.get(`${label}|${name}|${workers}`);
       const failed = figures.non2xx + figures.errors;
-      const checks = [
-        `p99 ${figures.p99} ms (≤ ${targetP99}: ${verdict(figures.p99 <= targetP99)})`,
-        `${failed} failed (0: ${verdict(failed === 0)})`,
-      ];
+      // The p99 target is the default workers'; one worker's is shown beside it.
+      const p99 =
+        workers === 'default'
+          ? `p99 ${figures.p99} ms (≤ ${targetP99}: ${verdict(figures.p99 <= targetP99)})`
+          : `p99 ${figures.p99} ms`;
+      const checks = [p99, `${failed} failed (0: ${verdict(failed === 0)})`];
       if (one && workers !== '1') {
         const ratio = figures.rps / one.rps;
         checks.push(`${ratio.toFixed(2)}× WORKERS=1 (≥ 1: ${verdict(ratio >= 1)})`);
