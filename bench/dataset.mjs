@@ -1,6 +1,7 @@
 // The benchmarks' community: members, help requests in every category, offers, likes, purchases
 // and pictures, filled through plain SQL so a million requests take seconds, not hours.
 import { sql, SqliteAdapter } from 'kysely';
+import { rulesVersion } from '@ruvo/contract/safety';
 
 export const places = 20;
 /** Pictures are drawn from small pools, so every stored name can exist as a file. */
@@ -12,18 +13,21 @@ function series(from, to) {
   return sql`with recursive numbers(n) as (select ${sql.lit(from)} union all select n + 1 from numbers where n < ${sql.lit(to)}) select n from numbers`;
 }
 
-async function hasTable(db, name) {
+async function tableOf(db, name) {
   const tables = await db.introspection.getTables();
-  return tables.some((table) => table.name === name);
+  return tables.find((table) => table.name === name);
 }
+
+/** Members of a community of `rows` requests: a hundred requests each, so each one's lists are as full. */
+export const membersOf = (rows) => Math.max(10, Math.floor(rows / 100));
 
 /**
  * Fills the tables: requests, an offer on every second one, likes, purchases. Member 1 has
- * requests with offers, offers of its own and purchases, like every member.
+ * requests with offers, offers of its own and purchases, like every member. `members` more than
+ * the usual share spreads the same requests over a larger crowd.
  */
-export async function fill(db, rows) {
-  // A hundred requests per member at every size, so each member's own lists are as full.
-  const users = Math.max(10, Math.floor(rows / 100));
+export async function fill(db, rows, { members = membersOf(rows) } = {}) {
+  const users = members;
   const now = new Date().toISOString();
   await sql`insert into locations (section, sort_order, location_name, value)
     select 'Kota', n, 'Tempat ' || n, 'Tempat ' || n from (${series(1, places)}) s`.execute(db);
@@ -31,6 +35,13 @@ export async function fill(db, rows) {
     select 'u' || n, 'u' || n, 'x', 'Warga ' || n, 'u' || n || '@bench', '2',
       'a' || (n % ${sql.lit(avatarPool)}) || '.jpg', ${now}
     from (${series(1, users)}) s`.execute(db);
+  // Every member has accepted the community's rules, so each may post and write.
+  const { columns } = await tableOf(db, 'users');
+  if (columns.some((column) => column.name === 'rules_version')) {
+    await sql`update users set rules_version = ${rulesVersion}, rules_accepted_on = ${now}`.execute(
+      db,
+    );
+  }
   // Half of the general requests are past their deadline; every fifth request is completed.
   await sql`insert into ruvo (ruvo_type, name, contact, location_id, gambar, gambar2, created_by, demand,
       bounty, detail, deadline, expires_on, status, from_dst, to_dst, from_time, created_on)
@@ -58,7 +69,7 @@ export async function fill(db, rows) {
   await sql`insert into point_buy (user_id, harga, jumlah, status, created_on)
     select n % ${sql.lit(users)} + 1, 10000, 100, cast(n % 4 as text), ${now}
     from (${series(1, users * 20)}) s where n % 4 != 2`.execute(db);
-  if (await hasTable(db, 'pictures')) {
+  if (await tableOf(db, 'pictures')) {
     await sql`insert into pictures (area, name)
       select 'ruvo', 'p' || (n - 1) || '.jpg' from (${series(1, picturePool)}) s`.execute(db);
     await sql`insert into pictures (area, name)

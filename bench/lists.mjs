@@ -8,15 +8,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
 import { createAccount } from '../server/src/auth/accounts.ts';
 import { startSession } from '../server/src/auth/session.ts';
+import { acceptRules } from '../server/src/safety/rules.ts';
 import { openDatabase } from '../server/src/db/connect.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import { localStorage } from '../server/src/files/storage.ts';
 import { answersNothing, reads } from './calls.mjs';
-import { fill } from './dataset.mjs';
+import { fill, membersOf } from './dataset.mjs';
 
 const sizes = (process.env.BENCH_ROWS ?? '1000,1000000').split(',').map(Number);
 const calls = 200;
@@ -24,6 +26,10 @@ const calls = 200;
 const callsPerTurn = 20;
 const writeNames = ['sign-in', 'posting a request', 'offering'];
 const warmup = 30;
+/** A list read at the largest size takes at most this many times its time at the smallest. */
+const flatWithin = 1.2;
+/** BENCH_PLANS=1 prints the plan of every statement each list runs, at the largest size. */
+const showPlans = process.env.BENCH_PLANS === '1';
 /** Tables that stay small whatever the traffic; scanning them is cheaper than an index. */
 const smallTables = new Set(['locations', 'settings', 'point_packages']);
 
@@ -45,26 +51,44 @@ async function openPostgres(serverUrl, statements) {
   return { db, databaseUrl: url.toString(), drop };
 }
 
-const send = (target, call) =>
-  target.app.inject({
+/** Members each list is read for in turn, spread over the community: each has as many rows. */
+const readers = 50;
+
+const ownPart = (part) => part && typeof part === 'object' && 'user_id' in part;
+
+/** The call as the member `reader` sends it, for their own lists. */
+function asReader(call, reader) {
+  const own = (part) => (ownPart(part) ? { ...part, user_id: reader.id } : part);
+  return { ...call, where: own(call.where), data: own(call.data) };
+}
+
+/**
+ * The `n`-th call of a read: a member's own list by the next of the target's readers, any other
+ * read by the first of them.
+ */
+const send = (target, call, n = 0) => {
+  const own = ownPart(call.where) || ownPart(call.data);
+  const reader = target.readers[own ? n % target.readers.length : 0];
+  return target.app.inject({
     method: 'POST',
     url: '/api',
-    payload: { page: 0, perpage: 10, ...call },
-    headers: { authorization: `Bearer ${target.token}` },
+    payload: { page: 0, perpage: 10, ...asReader(call, reader) },
+    headers: { authorization: `Bearer ${reader.token}` },
   });
+};
 
 const percentile = (sorted, share) => sorted[Math.floor(sorted.length * share)];
 
 /** One read on every size, a turn of calls each in rotation: the median, p95 and p99 of each. */
 async function timeSideBySide(targets, call) {
-  for (const target of targets) for (let i = 0; i < warmup; i++) await send(target, call);
+  for (const target of targets) for (let i = 0; i < warmup; i++) await send(target, call, i);
   const ms = targets.map(() => []);
   const last = [];
   for (let turn = 0; turn < calls / callsPerTurn; turn++) {
     for (const [n, target] of targets.entries()) {
       for (let i = 0; i < callsPerTurn; i++) {
         const start = performance.now();
-        const response = await send(target, call);
+        const response = await send(target, call, turn * callsPerTurn + i);
         ms[n].push(performance.now() - start);
         if (response.statusCode !== 200) throw new Error(`${call.key}: ${response.body}`);
         last[n] = response;
@@ -120,6 +144,7 @@ async function timeWrites(app, db, token) {
     level: '2',
     openingPoints: 300,
   });
+  await acceptRules(db, poster.id, new Date().toISOString());
   const posterToken = await startSession(db, poster.id);
   const posts = 120;
   const timings = new Map();
@@ -180,24 +205,49 @@ async function timeWrites(app, db, token) {
   return timings;
 }
 
-/** Full scans of growing tables in the plans of the statements a list ran (SQLite). */
-function fullScans(database, statements) {
+/** The plan lines of one statement, as the database explains it. */
+async function planOf(target, { sql: text, parameters }) {
+  if (target.database) {
+    return target.database
+      .prepare(`explain query plan ${text}`)
+      .all(...parameters)
+      .map((row) => row.detail);
+  }
+  const { rows } = await target.db.executeQuery(
+    CompiledQuery.raw(`explain (analyze, costs off, timing off) ${text}`, parameters),
+  );
+  return rows.map((row) => row['QUERY PLAN']);
+}
+
+/**
+ * The plans of the statements a list ran, and the full scans of growing tables and the sorts in
+ * them (SQLite): either one grows with the table.
+ */
+async function plansOf(target, statements) {
   // A subquery's rows are scanned as they come; only a stored table can grow.
   const tables = new Set(
-    database
-      .prepare("select name from sqlite_master where type = 'table'")
-      .all()
-      .map((row) => row.name),
+    target.database
+      ? target.database
+          .prepare("select name from sqlite_master where type = 'table'")
+          .all()
+          .map((row) => row.name)
+      : [],
   );
   const found = new Set();
-  for (const { sql: text, parameters } of statements) {
-    if (!/^\s*select/i.test(text)) continue;
-    for (const row of database.prepare(`explain query plan ${text}`).all(...parameters)) {
-      const match = /^SCAN (\w+)(?: AS \w+)?$/.exec(row.detail);
-      if (match && tables.has(match[1]) && !smallTables.has(match[1])) found.add(row.detail);
+  const explained = [];
+  for (const statement of statements) {
+    if (!/^\s*select/i.test(statement.sql)) continue;
+    const plan = await planOf(target, statement);
+    explained.push(`      ${statement.sql}`, ...plan.map((row) => `        ${row}`));
+    for (const detail of plan) {
+      const match = /^SCAN (\w+)(?: AS \w+)?$/.exec(detail);
+      if (match && tables.has(match[1]) && !smallTables.has(match[1])) found.add(detail);
+      if (target.database && /^USE TEMP B-TREE FOR (ORDER|GROUP) BY/.test(detail)) {
+        found.add(detail);
+      }
     }
   }
-  return [...found];
+  return { faults: [...found], explained };
 }
 
 const ms = (value) => `${value.toFixed(2).padStart(7)} ms`;
@@ -215,6 +265,16 @@ async function prepareSizes(label, open) {
     await fill(db, rows);
     const filled = ((performance.now() - filling) / 1000).toFixed(1);
     const token = await startSession(db, 1);
+    // Odd members, spread over the community: each of them has requests with offers and offers
+    // of their own.
+    const odd = Math.floor(membersOf(rows) / 2);
+    const count = Math.min(readers, odd);
+    const readerIds = Array.from(
+      { length: count },
+      (_, k) => 2 * Math.floor((k * odd) / count) + 1,
+    );
+    const signedIn = [];
+    for (const id of readerIds) signedIn.push({ id, token: await startSession(db, id) });
     const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-bench-upload-'));
     const app = await buildApp({
       db,
@@ -229,6 +289,7 @@ async function prepareSizes(label, open) {
       db,
       app,
       token,
+      readers: signedIn,
       database,
       statements,
       close: async () => {
@@ -249,15 +310,13 @@ async function runOn(label, open) {
       const timings = await timeSideBySide(targets, call);
       console.log(`  ${name}`);
       for (const [n, target] of targets.entries()) {
-        let scans = [];
-        if (target.database) {
-          target.statements.length = 0;
-          await send(target, call);
-          scans = fullScans(target.database, target.statements);
-        }
+        target.statements.length = 0;
+        await send(target, call, 1);
+        const { faults, explained } = await plansOf(target, [...target.statements]);
         results.set(`${name}@${target.rows}`, timings[n]);
-        const scanNote = scans.length > 0 ? `  FULL SCAN: ${scans.join('; ')}` : '';
+        const scanNote = faults.length > 0 ? `  SCAN OR SORT: ${faults.join('; ')}` : '';
         console.log(`${line(`  at ${target.rows.toLocaleString('en')}`, timings[n])}${scanNote}`);
+        if (showPlans && target.rows === sizes[sizes.length - 1]) console.log(explained.join('\n'));
       }
     }
     for (const target of targets) {
@@ -275,11 +334,15 @@ async function runOn(label, open) {
     console.log(
       `${label}: at ${large.toLocaleString('en')} / at ${small.toLocaleString('en')} (median, p99)`,
     );
-    for (const name of [...reads.map(([read]) => read), ...writeNames]) {
+    const readNames = new Set(reads.map(([read]) => read));
+    for (const name of [...readNames, ...writeNames]) {
       const [at, atSmall] = [results.get(`${name}@${large}`), results.get(`${name}@${small}`)];
-      const ratio = (of) => `${(at[of] / atSmall[of]).toFixed(2)}×`;
-      const p99 = at.p99 === undefined ? '' : `  ${ratio('p99')}`;
-      console.log(`  ${name.padEnd(34)} ${ratio('median')}${p99}`);
+      const ratio = (of) => at[of] / atSmall[of];
+      const p99 = at.p99 === undefined ? '' : `  ${ratio('p99').toFixed(2)}×`;
+      const target = readNames.has(name)
+        ? `  (median ≤ ${flatWithin}×: ${ratio('median') <= flatWithin ? 'met' : 'MISSED'})`
+        : '';
+      console.log(`  ${name.padEnd(34)} ${ratio('median').toFixed(2)}×${p99}${target}`);
     }
   }
 }

@@ -12,22 +12,17 @@
 //   BENCH_METRICS=0                   leave out this checkout with metrics on (METRICS_PORT),
 //                                     otherwise served beside it with WORKERS=1
 //
-// With WORKERS=1 each read is also set beside its figure from before the speed work, kept in
-// service-before.json from a run on a busy machine. The gain itself is measured side by side:
-// BENCH_BASELINE=<a checkout of that commit, with npm ci run in it> serves each read in the same
-// run, and this checkout's figure is set beside the baseline's of the same WORKERS setting.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// A gain is measured side by side: BENCH_BASELINE=<a checkout of the commit before it, with npm ci
+// run in it> serves each read in the same run, and this checkout's figure is set beside the
+// baseline's of the same WORKERS setting.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
 import { answersNothing, reads } from './calls.mjs';
 import { defaultWorkers } from '../server/src/config.ts';
+import { startLoadService } from './loadService.mjs';
 import { startProcess } from './process.mjs';
 import { wrkFound, wrkLoad } from './wrk.mjs';
-import { avatarPool, fill, picturePool } from './dataset.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -37,59 +32,6 @@ const workerSettings = (process.env.BENCH_WORKERS ?? '1,default').split(',');
 const connections = 64;
 const chosenReads = process.env.BENCH_READS?.split(';');
 const measured = chosenReads ? reads.filter(([name]) => chosenReads.includes(name)) : reads;
-const before = JSON.parse(readFileSync(path.join(here, 'service-before.json'), 'utf8'));
-
-/** A service of one checkout on its own SQLite file, filled, with a session for member 1. */
-async function startService(checkout, workers, settings = {}) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-load-'));
-  const file = path.join(dir, 'ruvo.db');
-  const server = path.join(checkout, 'server', 'src');
-  const { migrateToLatest } = await import(pathToFileURL(path.join(server, 'db/migrate.ts')).href);
-  const { startSession } = await import(pathToFileURL(path.join(server, 'auth/session.ts')).href);
-  const database = new BetterSqlite3(file);
-  database.pragma('journal_mode = WAL');
-  const db = new Kysely({ dialect: new SqliteDialect({ database }) });
-  await migrateToLatest(db);
-  await fill(db, rows);
-  const token = await startSession(db, 1);
-  await db.destroy();
-  // Every picture the rows name is stored, with its thumbnail.
-  const upload = path.join(dir, 'upload');
-  mkdirSync(path.join(upload, 'ruvo'), { recursive: true });
-  for (let n = 0; n < picturePool; n++) {
-    for (const name of [`p${n}.jpg`, `thumb_p${n}.jpg`]) {
-      writeFileSync(path.join(upload, 'ruvo', name), 'jpeg');
-    }
-  }
-  for (let n = 0; n < avatarPool; n++) {
-    for (const name of [`a${n}.jpg`, `thumb_a${n}.jpg`])
-      writeFileSync(path.join(upload, name), 'jpeg');
-  }
-  const env = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${file}`,
-    UPLOAD_DIR: upload,
-    WEB_DIR: dir,
-    SEED_DEMO: '0',
-    LOG_LEVEL: 'silent',
-    WORKERS: workers === 'default' ? '' : workers,
-    ...settings,
-  };
-  const service = await startProcess(['--import', 'tsx', path.join(server, 'main.ts')], {
-    cwd: path.join(checkout, 'server'),
-    env,
-  });
-  return {
-    url: service.url,
-    token,
-    stop: async () => {
-      await service.stop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** One autocannon run, its figures as wrk's are read. */
 function autocannonLoad({ url, body, headers, connections, seconds }) {
@@ -152,12 +94,15 @@ try {
   }
   for (const [label, checkout] of checkouts) {
     for (const workers of workerSettings) {
-      const service = await startService(checkout, workers);
+      const service = await startLoadService(checkout, workers, { rows });
       targets.push({ name: `${label}, WORKERS=${workers}`, label, workers, ...service });
     }
   }
   if (process.env.BENCH_METRICS !== '0') {
-    const service = await startService(checkouts[0][1], '1', { METRICS_PORT: '0' });
+    const service = await startLoadService(checkouts[0][1], '1', {
+      rows,
+      settings: { METRICS_PORT: '0' },
+    });
     targets.push({
       name: 'this, WORKERS=1, metrics on',
       label: 'metrics',
@@ -224,14 +169,12 @@ try {
       const figures = summary(`${target.name}|${name}`);
       const yardstick = summary(bareKey(target.workers, name));
       const ratio = (figures.rps / yardstick.rps).toFixed(3);
-      const then = target.label === 'this' && target.workers === '1' && before.reads[name];
       const baseline =
         target.label === 'this' &&
         targets.find((t) => t.label === 'baseline' && t.workers === target.workers);
       const metricsOff =
         target.label === 'metrics' && targets.find((t) => t.label === 'this' && t.workers === '1');
       const gain = [
-        then ? `${(figures.rps / then).toFixed(1)}× before (${then} req/s)` : '',
         baseline
           ? `${(figures.rps / summary(`${baseline.name}|${name}`).rps).toFixed(1)}× the baseline`
           : '',

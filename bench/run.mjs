@@ -2,12 +2,18 @@
 // service's TypeScript directly.
 //
 //   npm run bench                      every benchmark below, in turn
-//   lists.mjs   each screen's read at a thousand and a million rows, in process
-//               BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://… also on PostgreSQL
+//   lists.mjs   each screen's read at a thousand and a million rows, in process, for members in
+//               turn, beside its target; BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://…
+//               also on PostgreSQL; BENCH_PLANS=1 prints every statement's plan
 //   load.mjs    the reads under 64 connections from wrk, each beside a bare Fastify route
 //               answering a reply of its size with the same WORKERS, WORKERS=1 and the
 //               default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
 //               BENCH_BASELINE=<another checkout>, BENCH_METRICS=0)
+//   writes.mjs  posting, offering and messaging under 64 connections from wrk, each request a
+//               different member's write, beside their targets (BENCH_WRITE_SECONDS)
+//   crowds.mjs  2,000 connections at once reading home feeds, beside the bare route answering the
+//               same crowd, with WORKERS=1 and the default (BENCH_CROWD_SECONDS,
+//               BENCH_CROWD_CONNECTIONS)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
 //   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
@@ -31,6 +37,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const benchmarks = [
   'lists.mjs',
   'load.mjs',
+  'writes.mjs',
+  'crowds.mjs',
   'memory.mjs',
   'production.mjs',
   'durability.mjs',

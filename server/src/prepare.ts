@@ -1,5 +1,5 @@
 import { SqliteAdapter, sql } from 'kysely';
-import { sqliteBusyTimeoutMs, type Db } from './db/connect.js';
+import type { Db } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { FileStorage } from './files/storage.js';
 import { seedIfEmpty, type SeedResult } from './seed/index.js';
@@ -23,6 +23,7 @@ export async function prepareDatabase(
     await migrateToLatest(db);
     return await seedIfEmpty(db, storage, options);
   } finally {
-    if (sqlite) await sql.raw(`pragma busy_timeout = ${sqliteBusyTimeoutMs}`).execute(db);
+    // Serving, a process waits for another's write without sleeping (see openDatabase).
+    if (sqlite) await sql.raw('pragma busy_timeout = 0').execute(db);
   }
 }

@@ -103,6 +103,35 @@ test('a transaction that reads, then writes, is not refused for another write in
   await rm(dir, { recursive: true, force: true });
 });
 
+test('a write waiting for another process’s write lock lets this process go on, then writes', async () => {
+  const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-sqlite-'));
+  const file = path.join(dir, 'shared.db');
+  const other = new BetterSqlite3(file);
+  other.pragma('journal_mode = WAL');
+  other.exec('create table n (v integer)');
+  const mine = openDatabase(`sqlite:${file}`) as unknown as Kysely<{ n: { v: number } }>;
+
+  // The other process holds the write lock; it lets go only once this one has gone on running.
+  other.exec('begin immediate');
+  other.prepare('insert into n (v) values (1)').run();
+  const waiting = Promise.all([
+    mine.insertInto('n').values({ v: 2 }).execute(),
+    mine.transaction().execute((trx) => trx.insertInto('n').values({ v: 3 }).execute()),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  other.exec('commit');
+  await waiting;
+
+  assert.deepEqual(other.prepare('select v from n order by v').all(), [
+    { v: 1 },
+    { v: 2 },
+    { v: 3 },
+  ]);
+  other.close();
+  await mine.destroy();
+  await rm(dir, { recursive: true, force: true });
+});
+
 test('the change mark moves with every write, this connection’s or another’s, and not with reads', async () => {
   const dir = await mkdtemp(path.join(tmpdir(), 'ruvo-sqlite-'));
   const file = path.join(dir, 'marked.db');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import type {
   DatabaseConnection,
@@ -15,8 +16,56 @@ import { withStatementCache } from './statementCache.js';
 
 export type Db = Kysely<Database>;
 
-/** How long a SQLite write waits for another process's write to end. */
-export const sqliteBusyTimeoutMs = 5000;
+/** How long a SQLite statement waits for another process's write to end before it fails. */
+const sqliteBusyTimeoutMs = 5000;
+
+/** Another connection holds the lock the statement needs; tried again, it may get it. */
+const lockTaken = new Set(['SQLITE_BUSY', 'SQLITE_BUSY_RECOVERY']);
+
+const isLockTaken = (error: unknown) =>
+  error instanceof Error && 'code' in error && lockTaken.has(String(error.code));
+
+/**
+ * For this long a statement refused for a taken lock is tried again as soon as the process is
+ * idle: each writer holds the lock for a fraction of a millisecond, but a worker waits behind all
+ * the others that want it, and one that tries only every millisecond loses its turn to them.
+ */
+const eagerWaitMs = 100;
+
+/**
+ * Until the next try: at once after what the process has to do, while the wait is that of
+ * writers taking turns; a millisecond later once something holds the lock long (the command
+ * line), so a waiting worker does not spin for it.
+ */
+const pause = (waitedMs: number) =>
+  new Promise<void>((resolve) => {
+    if (waitedMs < eagerWaitMs) setImmediate(resolve);
+    else setTimeout(resolve, 1);
+  });
+
+/**
+ * A connection whose statements wait for another process's write lock without stopping this
+ * process: SQLite's own wait sleeps in the thread that runs everything here, so one worker
+ * waiting for another's write would stop answering anything, for up to a tenth of a second at
+ * a time, and wake late. Here a statement refused for a taken lock is tried again soon, while
+ * the process goes on serving, until the lock is free or the wait is over.
+ */
+function waitingWithoutBlocking(connection: DatabaseConnection): DatabaseConnection {
+  return {
+    async executeQuery(query) {
+      const start = performance.now();
+      for (;;) {
+        try {
+          return await connection.executeQuery(query);
+        } catch (error) {
+          if (!isLockTaken(error) || performance.now() - start >= sqliteBusyTimeoutMs) throw error;
+        }
+        await pause(performance.now() - start);
+      }
+    },
+    streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+  };
+}
 
 /**
  * Transactions on SQLite take the write lock when they begin, so that one which reads and then
@@ -24,6 +73,18 @@ export const sqliteBusyTimeoutMs = 5000;
  * failing at once when its first write finds the database changed since its read.
  */
 class WritingSqliteDriver extends SqliteDriver {
+  readonly #connections = new WeakMap<DatabaseConnection, DatabaseConnection>();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    let waiting = this.#connections.get(connection);
+    if (!waiting) {
+      waiting = waitingWithoutBlocking(connection);
+      this.#connections.set(connection, waiting);
+    }
+    return waiting;
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
@@ -103,7 +164,8 @@ export function openDatabase(databaseUrl: string, options: DatabaseOptions = {})
     const sqlite = new BetterSqlite3(file);
     useWriteAheadLog(sqlite);
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
+    // The waiting for another process's write is the driver's (see waitingWithoutBlocking).
+    sqlite.pragma('busy_timeout = 0');
     const database = withStatementCache(sqlite);
     const db = new Kysely<Database>({
       dialect: new WritingSqliteDialect({ database }),
