@@ -7,7 +7,7 @@ import { axeViolations } from '../lib/axe';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import type { RunningService } from '../lib/service';
-import { signIn } from '../lib/session';
+import { openSignedOut, signIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
@@ -29,19 +29,33 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
 
   const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 
-  /** axe-core finds nothing, of any impact, in the screen in front. */
+  /**
+   * What axe still finds on a few screens, by rule: the own-list rows (Give Ruvo, Get Ruvo and
+   * the Help Manager beneath its windows) are buttons that hold a button of their own and are
+   * named by more than the words they show, and the zoom viewer's caption lies outside a
+   * landmark. Anything else found fails, and so does one of these once it is gone, so the list
+   * can only shrink.
+   */
+  const knownViolations: Record<string, string[]> = {
+    'zoom viewer': ['region'],
+    'Give Ruvo': ['label-content-name-mismatch', 'nested-interactive'],
+    'Get Ruvo': ['label-content-name-mismatch', 'nested-interactive'],
+    'Help Manager': ['label-content-name-mismatch', 'nested-interactive'],
+    'Detail Bid': ['label-content-name-mismatch', 'nested-interactive'],
+  };
+
+  /** axe-core finds nothing, of any impact, in the screen in front but what is known above. */
   async function noViolation(screen: string) {
     const found = await axeViolations(page);
-    console.log(
-      `=== ${screen}: ${JSON.stringify(
-        found.map((f) => ({ id: f.id, impact: f.impact, t: f.targets.slice(0, 3) })),
-        null,
-        1,
-      )}`,
+    assert.deepEqual(
+      found.map((violation) => violation.id).sort(),
+      knownViolations[screen] ?? [],
+      `${screen}: ${JSON.stringify(found, null, 2)}`,
     );
   }
 
   it('keeps hidden screens out of the keyboard’s reach', async () => {
+    await openSignedOut(page, service.url);
     await text('MORE RUVO').waitFor();
     await tab('More').click();
     await text('Ruvo Hire').waitFor();
@@ -61,6 +75,8 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
   });
 
   it('signed out: Home, the place chooser, More, a category list, a request and its pictures, sign-in and sign-up', async () => {
+    await openSignedOut(page, service.url, '/more');
+    await text('Ruvo Hire').waitFor();
     await noViolation('More');
     await tab('Home').click();
     await text('MORE RUVO').waitFor();

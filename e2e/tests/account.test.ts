@@ -8,6 +8,7 @@ import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { repoRoot } from '../lib/service';
 import { inFront } from '../lib/inFront';
+import { callService, openSignedIn, openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const newUser = {
@@ -17,12 +18,15 @@ const newUser = {
   password: 'Rahasia-123',
 };
 
+let made = 0;
+
 describe('accounts in the web app', { skip: browserMissing() }, () => {
   let page: Page;
   let app: WebApp | undefined;
 
   before(async () => {
-    app = await openWebApp();
+    // Each step signs a neighbour of its own up, past the hourly limit of one address.
+    app = await openWebApp({ SIGN_UP_LIMIT: '0' });
     ({ page } = app);
   });
 
@@ -30,6 +34,32 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
 
   const { labelled, button, text, alertDialog, row } = inFront(() => page);
   const field = labelled;
+
+  /** Signs a neighbour of the test's own up through the service, as the sign-up page does. */
+  async function aNewNeighbour() {
+    made += 1;
+    const neighbour = { ...newUser, username: `tetangga${made}${Date.now() % 100000}` };
+    const reply = await callService(app!.service.url, {
+      key: 'register',
+      table: 'users',
+      data: {
+        username: neighbour.username,
+        password: neighbour.password,
+        display_name: neighbour.displayName,
+        email: neighbour.email,
+        level: '2',
+      },
+    });
+    assert.equal((reply.data as { success?: boolean }).success, true, 'signed up');
+    return neighbour;
+  }
+
+  /** Opens a page signed in as a neighbour of the test's own. */
+  async function openAsNewNeighbour(path: string) {
+    const neighbour = await aNewNeighbour();
+    await openSignedIn(page, app!.service.url, path, neighbour.username, neighbour.password);
+    return neighbour;
+  }
 
   async function openMenuOnMoreTab() {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
@@ -39,6 +69,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   }
 
   it('signs a new user up and returns to Home without signing in', async () => {
+    await openSignedOut(page, app!.service.url);
     await openMenuOnMoreTab();
     await field('Username').waitFor();
     await screenshot(page, 'account-login');
@@ -73,22 +104,25 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('refuses a wrong password and signs in with the right one', async () => {
+    const neighbour = await aNewNeighbour();
+    await openSignedOut(page, app!.service.url);
     await openMenuOnMoreTab();
-    await field('Username').fill(newUser.username);
+    await field('Username').fill(neighbour.username);
     await field('Password').fill('wrong-password');
     await button('Login').click();
     await text('User yang anda gunakan tidak terdaftar').waitFor();
     await alertDialog().getByRole('button', { name: 'Tutup' }).click();
 
-    await field('Password').fill(newUser.password);
+    await field('Password').fill(neighbour.password);
     await button('Login').click();
-    await text(`Welcome back ${newUser.displayName}`).waitFor();
+    await text(`Welcome back ${neighbour.displayName}`).waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('@ruvo/user'));
-    assert.ok(stored?.includes(newUser.username));
-    assert.ok(!stored?.includes(newUser.password), 'the stored record holds no password');
+    assert.ok(stored?.includes(neighbour.username));
+    assert.ok(!stored?.includes(neighbour.password), 'the stored record holds no password');
   });
 
   it('opens the account page from the profile panel and shows the loaded figures', async () => {
+    await openAsNewNeighbour('/');
     await openMenuOnMoreTab();
     await labelled('Ubah akun').click();
     await text('Log Out').waitFor();
@@ -105,6 +139,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('changes the display name and phone, and shows them', async () => {
+    const neighbour = await openAsNewNeighbour('/account');
     await labelled('Ubah').click();
     await field('Display Name').fill('Warga Ganti Nama');
     await field('No. Hp').fill('abc-def');
@@ -113,11 +148,11 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
     await text('No. Hp harus nomor HP Indonesia, misalnya 081234567890').waitFor();
     await screenshot(page, 'account-editor-checks');
     await field('No. Hp').fill('081234567890');
-    await field('Password').fill(newUser.password);
-    await field('Retype Password').fill(`${newUser.password}x`);
+    await field('Password').fill(neighbour.password);
+    await field('Retype Password').fill(`${neighbour.password}x`);
     await button('Simpan').click();
     await text('Retype Password dan Password tidak cocok').waitFor();
-    await field('Retype Password').fill(newUser.password);
+    await field('Retype Password').fill(neighbour.password);
     await button('Simpan').click();
     await text('Yay, datanya berhasil diproses.').waitFor();
     await alertDialog().getByRole('button', { name: 'Tutup' }).click();
@@ -127,6 +162,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('changes the profile picture through the file picker', async () => {
+    await openAsNewNeighbour('/account');
     await labelled('Ganti foto profil').click();
     const chooser = page.waitForEvent('filechooser');
     await alertDialog().getByRole('button', { name: 'Galeri' }).click();
@@ -139,6 +175,18 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('asks for verification', async () => {
+    // Verification is offered once the account has a phone number.
+    const neighbour = await aNewNeighbour();
+    const url = app!.service.url;
+    const user = await openSignedIn(page, url, '/', neighbour.username, neighbour.password);
+    const phone = { nomor_hp: '081234567890', password: neighbour.password };
+    await callService(
+      url,
+      { key: 'update', table: 'users', where: { id: user.id }, data: phone },
+      user.token,
+    );
+    // Signed in again, the kept record holds the phone, as after saving it in the editor.
+    await openSignedIn(page, url, '/account', neighbour.username, neighbour.password);
     await labelled('Ubah').click();
     await button('Ajukan Verifikasi').click();
     await text('Anda yakin data yang anda isi sudah benar?').waitFor();
@@ -150,6 +198,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('opens the Exp page from the menu', async () => {
+    await openAsNewNeighbour('/account');
     await row('My Exp').click();
     await text('Tingkatkan Exp Dengan Sering Berpartisi').waitFor();
     await screenshot(page, 'account-my-exp');
@@ -162,8 +211,8 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
       const sent = route.request().postDataJSON() as { key?: string; table?: string };
       return sent.key === 'get_by' && sent.table === 'users' ? route.abort() : route.continue();
     };
+    await openAsNewNeighbour('/');
     await page.route('**/api', accountRead);
-    await labelled('Kembali').click();
     await openMenuOnMoreTab();
     await labelled('Ubah akun').click();
     await text('Data akun gagal dimuat').waitFor();
@@ -178,6 +227,7 @@ describe('accounts in the web app', { skip: browserMissing() }, () => {
   });
 
   it('signs out: Home, nothing stored, the menu leads to the sign-in page again', async () => {
+    await openAsNewNeighbour('/account');
     await row('Log Out').click();
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('@ruvo/user') === null);

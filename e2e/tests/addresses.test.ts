@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
-import { callService, signIn } from '../lib/session';
+import { demoRequest, openSignedIn, openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 describe('addresses, titles and Back in the web app', { skip: browserMissing() }, () => {
@@ -30,6 +30,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     page.waitForFunction((wanted) => document.title === wanted, title);
 
   it('speaks Indonesian and names the screen in front in the title', async () => {
+    await openSignedOut(page, app!.service.url);
     assert.equal(await page.getAttribute('html', 'lang'), 'id');
     await selectedTab('Home');
     await titled('Home · ruvo');
@@ -39,6 +40,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
   });
 
   it('gives each page its address, and Back closes the page in front', async () => {
+    await openSignedOut(page, app!.service.url, '/more');
     await page.getByText('Ruvo Hire', { exact: true }).click();
     await atPath('/category/4');
     await titled('Ruvo Hire · ruvo');
@@ -51,6 +53,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
   });
 
   it("writes a list's chosen place into its address, and the address shows the place's name", async () => {
+    await openSignedOut(page, app!.service.url, '/more');
     await page.getByText('Ruvo Hire', { exact: true }).click();
     await atPath('/category/4');
     await page.getByLabel('Location: Select Location', { exact: true }).last().click();
@@ -67,11 +70,10 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
     await page.getByLabel('Location: Tebet', { exact: true }).last().waitFor();
     await text("Let's be first...").waitFor();
     await screenshot(page, 'category-place-from-address');
-    await page.goto(new URL('/more', app!.service.url).toString());
   });
 
   it('opens an address on its page, over the Home tab', async () => {
-    await page.goto(new URL('/category/3', app!.service.url).toString());
+    await openSignedOut(page, app!.service.url, '/category/3');
     await titled('Ruvo Transport · ruvo');
     await text('Numpang').waitFor();
 
@@ -88,22 +90,12 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
   });
 
   /** The id of the demo trip to the airport, which Dewi posted. */
-  async function tripId(): Promise<number> {
-    const reply = await callService(app!.service.url, {
-      key: 'get_ruvo_by',
-      table: 'ruvo',
-      where: { ruvo_type: '3' },
-    });
-    const trip = (reply.data as { id: number; to_dst: string }[]).find(
-      (row) => row.to_dst === 'Bandara Soekarno-Hatta',
-    );
-    assert.ok(trip, 'the demo community has the airport trip');
-    return trip.id;
-  }
+  const tripId = async () =>
+    (await demoRequest(app!.service.url, '3', (row) => row.to_dst === 'Bandara Soekarno-Hatta')).id;
 
   it("opens a request's address on that request, and says so for one that is not there", async () => {
     const id = await tripId();
-    await page.goto(new URL(`/request/${id}`, app!.service.url).toString());
+    await openSignedOut(page, app!.service.url, `/request/${id}`);
     await text('Tebet Ke Bandara Soekarno-Hatta').waitFor();
     await text('Author').waitFor();
     await atPath(`/request/${id}`);
@@ -121,8 +113,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
 
   it("opens the editor's address for the request's poster, and Back shows the request", async () => {
     const id = await tripId();
-    await signIn(page, app!.service.url, 'dewi', 'dewi-demo-123');
-    await page.goto(new URL(`/request/${id}/edit`, app!.service.url).toString());
+    await openSignedIn(page, app!.service.url, `/request/${id}/edit`, 'dewi', 'dewi-demo-123');
     await titled('Minta Bantuan · ruvo');
     await atPath(`/request/${id}/edit`);
     assert.equal(
@@ -137,7 +128,7 @@ describe('addresses, titles and Back in the web app', { skip: browserMissing() }
   });
 
   it('steps Back and Forward through tabs and pages as their addresses say', async () => {
-    await page.goto(new URL('/', app!.service.url).toString());
+    await openSignedIn(page, app!.service.url, '/', 'dewi', 'dewi-demo-123');
     await selectedTab('Home');
     const steps: [path: string, tab: string][] = [
       ['/give-ruvo', 'Give Ruvo'],

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
-import { signIn } from '../lib/session';
+import { demoRequest, openSignedIn, openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
@@ -23,8 +23,6 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
   after(() => closeWebApp(app));
 
   const path = () => new URL(page.url()).pathname;
-  /** The airport trip's address, once the first test has found it. */
-  let requestPathOf = (): string => assert.fail('the trip was not opened');
   const atPath = (wanted: string | RegExp) =>
     page.waitForURL(
       (url) => (typeof wanted === 'string' ? url.pathname === wanted : wanted.test(url.pathname)),
@@ -32,14 +30,13 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
     );
 
   it('closes the offer dialog, then the zoom viewer, on the page, and only then leaves it', async () => {
-    await signIn(page, app!.service.url, 'budi', 'budi-demo-123');
+    await openSignedIn(page, app!.service.url, '/', 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
     await labelled('Transport').click();
     await atPath('/category/3');
     await labelled(TRIP).click();
     await atPath(/^\/request\/\d+$/);
     const requestPath = path();
-    requestPathOf = () => requestPath;
 
     const dialogs = [
       { open: () => button('Lets Ruvo').click(), shown: text('What you offer?') },
@@ -65,7 +62,13 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
   const offerField = () => labelled('Type your offer here');
 
   it('closes the offer dialog on a page opened at its address, keeping what was typed', async () => {
-    await page.goto(new URL(requestPathOf(), app!.service.url).toString());
+    const trip = await demoRequest(
+      app!.service.url,
+      '3',
+      (row) => row.to_dst === 'Bandara Soekarno-Hatta',
+    );
+    const requestPath = `/request/${trip.id}`;
+    await openSignedIn(page, app!.service.url, requestPath, 'budi', 'budi-demo-123');
     await text('Author').waitFor();
     await button('Lets Ruvo').click();
     await offerField().fill('Saya antar jam tujuh');
@@ -79,7 +82,7 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
     // Back on the document's first entry closes the dialog and stays on the page.
     await page.goBack({ waitUntil: 'commit' });
     await text('What you offer?').waitFor({ state: 'detached' });
-    await atPath(requestPathOf());
+    await atPath(requestPath);
     await button('Lets Ruvo').click();
     assert.equal(await offerField().inputValue(), 'Saya antar jam tujuh');
     await page.keyboard.press('Escape');
@@ -87,7 +90,7 @@ describe('browser Back with a dialog open in the web app', { skip: browserMissin
   });
 
   it("closes a category list's place chooser, and only then leaves the list", async () => {
-    await page.goto(new URL('/more', app!.service.url).toString());
+    await openSignedOut(page, app!.service.url, '/more');
     await page.getByText('Ruvo Hire', { exact: true }).click();
     await atPath('/category/4');
     await labelled('Location: Select Location').click();

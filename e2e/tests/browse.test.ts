@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import type { RunningService } from '../lib/service';
-import { signIn } from '../lib/session';
+import { callService, demoRequest, openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const OFFERED_NOTICE = "You're already Bidded and Offer some Ruvo! Manage it at Give Ruvo page";
@@ -27,22 +27,17 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
   const text = (words: string) => page.getByText(words, { exact: true });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
 
-  async function openTrip() {
-    await page.getByRole('tab', { name: 'Home', exact: true }).click();
-    await page.getByLabel('Transport', { exact: true }).click();
-    await text('Ruvo Transport').waitFor();
-    await page.getByLabel(TRIP, { exact: true }).click();
-    await text('Author').waitFor();
-  }
+  const trip = () =>
+    demoRequest(service.url, '3', (row) => row.to_dst === 'Bandara Soekarno-Hatta');
 
   it('shows the home feed to a signed-in neighbour', async () => {
-    await text('MORE RUVO').waitFor();
-    await signIn(page, service.url, 'budi', 'budi-demo-123');
+    await openSignedIn(page, service.url, '/', 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
     await screenshot(page, 'browse-home');
   });
 
   it('lists the requests of a category', async () => {
+    await openSignedIn(page, service.url, '/', 'budi', 'budi-demo-123');
     await page.getByLabel('Transport', { exact: true }).click();
     await text('Ruvo Transport').waitFor();
     await page.getByLabel(TRIP, { exact: true }).waitFor();
@@ -51,6 +46,7 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
   });
 
   it('offers on a request and lands on Give Ruvo', async () => {
+    await openSignedIn(page, service.url, '/category/3', 'budi', 'budi-demo-123');
     await page.getByLabel(TRIP, { exact: true }).click();
     await button('Lets Ruvo').last().waitFor();
     await text('Author').waitFor();
@@ -70,7 +66,16 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
   });
 
   it('shows the offer made, and withdraws it', async () => {
-    await openTrip();
+    const { id, created_by } = await trip();
+    const agus = await openSignedIn(page, service.url, '/', 'agus', 'agus-demo-123');
+    const offer = { offer: 'Saya bisa bareng.', from_user_id: agus.id, to_user_id: created_by };
+    await callService(
+      service.url,
+      { key: 'insert', table: 'ruvo_gg', data: { ...offer, ruvo_id: id } },
+      agus.token,
+    );
+    await page.goto(new URL(`/request/${id}`, service.url).toString());
+    await text('Author').waitFor();
     await button('Cancel Offer').waitFor();
     await button('Contact').waitFor();
     await text(OFFERED_NOTICE).waitFor();
@@ -86,6 +91,13 @@ describe('browsing and offering in the web app', { skip: browserMissing() }, () 
   });
 
   it('closes the offer dialog and the zoom viewer with Escape, the viewer also with its control', async () => {
+    const { id: cupboard } = await demoRequest(
+      service.url,
+      '1',
+      (row) => row.demand === 'Bantu angkat lemari ke lantai 2',
+    );
+    await openSignedIn(page, service.url, `/request/${cupboard}`, 'dewi', 'dewi-demo-123');
+    await text('Author').waitFor();
     await button('Lets Ruvo').last().click();
     await text('What you offer?').waitFor();
     await page.keyboard.press('Escape');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
-import { signIn } from '../lib/session';
+import { openSignedIn, openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
@@ -36,6 +36,7 @@ describe('the keyboard in dialogs and alerts', { skip: browserMissing() }, () =>
   after(() => closeWebApp(app));
 
   it('takes the focus into the sign-in refusal, keeps it there and gives it back', async () => {
+    await openSignedOut(page, app!.service.url);
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await text('Ruvo Hire').waitFor();
     await labelled('Menu').click();
@@ -59,8 +60,7 @@ describe('the keyboard in dialogs and alerts', { skip: browserMissing() }, () =>
   });
 
   it('closes the offer dialog on Escape from its field and focuses its opener again', async () => {
-    await page.goto(app!.service.url);
-    await signIn(page, app!.service.url, 'budi', 'budi-demo-123');
+    await openSignedIn(page, app!.service.url, '/', 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
     await labelled('Transport').click();
     await labelled(TRIP).click();
@@ -78,7 +78,7 @@ describe('the keyboard in dialogs and alerts', { skip: browserMissing() }, () =>
   });
 
   it('gives the focus back to the tile that opened a page when it closes', async () => {
-    await page.goto(app!.service.url);
+    await openSignedIn(page, app!.service.url, '/', 'budi', 'budi-demo-123');
     await text('YOU GIVE HELP').waitFor();
     await labelled('Transport').focus();
     await page.keyboard.press('Enter');

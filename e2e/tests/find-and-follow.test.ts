@@ -7,7 +7,7 @@ import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import type { RunningService } from '../lib/service';
-import { signIn } from '../lib/session';
+import { openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const MOVING = 'Bantu angkat lemari ke lantai 2';
@@ -28,8 +28,8 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
   const { labelled, button, text } = inFront(() => page);
 
   it('finds requests by their words from Home, newest or nearest deadline first', async () => {
-    await text('MORE RUVO').waitFor();
-    await signIn(page, service.url, 'budi', 'budi-demo-123');
+    await openSignedIn(page, service.url, '/', 'budi', 'budi-demo-123');
+    await text('YOU GIVE HELP').waitFor();
     await screenshot(page, 'search-home-entry');
     await page.getByRole('link', { name: 'Cari permintaan', exact: true }).click();
     await text('Ketik kata yang dicari, misalnya "lemari" atau nama tempat').waitFor();
@@ -48,7 +48,7 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
   });
 
   it('searches within a category from its list', async () => {
-    await page.goto(`${service.url}/category/3`);
+    await openSignedIn(page, service.url, '/category/3', 'budi', 'budi-demo-123');
     await text('Ruvo Transport').waitFor();
     await labelled('Cari').click();
     await labelled('Cari permintaan').fill('bandara');
@@ -58,7 +58,7 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
   });
 
   it('follows a category in a place from its list and manages it from Account', async () => {
-    await page.goto(`${service.url}/category/3`);
+    await openSignedIn(page, service.url, '/category/3', 'budi', 'budi-demo-123');
     await text('Ruvo Transport').waitFor();
     await button('Kabari saya').click();
     await text('Pilih lokasi dulu untuk dikabari permintaan baru di sana').waitFor();

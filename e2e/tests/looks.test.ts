@@ -7,7 +7,7 @@ import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import type { RunningService } from '../lib/service';
-import { signIn } from '../lib/session';
+import { openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const prefix = process.env.LOOKS_PREFIX ?? 'looks';
@@ -27,15 +27,20 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
     page.on('request', (request) => {
       if (request.method() === 'HEAD') probes += 1;
     });
-    await signIn(page, service.url, 'budi', 'budi-demo-123');
-    await text('YOU GIVE HELP').waitFor();
   });
 
   after(() => closeWebApp(app));
 
+  /** Home with Budi signed in, once his own lists are on it. */
+  async function openHomeAsBudi() {
+    await openSignedIn(page, service.url, '/', 'budi', 'budi-demo-123');
+    await text('YOU GIVE HELP').waitFor();
+  }
+
   const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 
   it('shows each own request’s and offer’s state on the home feed', async () => {
+    await openHomeAsBudi();
     await text('YOU GIVE HELP').scrollIntoViewIfNeeded();
     // The state has its own line, never cut off with the words above it.
     await text('Bidded').waitFor();
@@ -59,13 +64,14 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
   });
 
   it('shows a request’s facts whole and its like band over the picture', async () => {
+    await openHomeAsBudi();
     await page.getByTestId('tile-strip').getByRole('link').first().click();
     await text('Author').waitFor();
     await screenshot(page, `${prefix}-detail`);
   });
 
   it('shows the own lists with their own pictures and words', async () => {
-    await labelled('Kembali').click();
+    await openHomeAsBudi();
     await tab('Give Ruvo').click();
     await page.getByRole('tab', { name: 'Give Ruvo', selected: true }).waitFor();
     await text('Your Offer(s)').waitFor();
@@ -86,7 +92,7 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
 
   it('dims the page under the notice dialog', async () => {
     const stream = page.waitForRequest((request) => request.url().endsWith('/api/notices'));
-    await page.reload();
+    await openHomeAsBudi();
     await stream;
     await tab('More').click();
     await text('Ruvo Hire').waitFor();
@@ -107,6 +113,7 @@ describe('looks of lists, the detail page and overlays', { skip: browserMissing(
   });
 
   it('keeps the bottom button readable while offline, and the user name plainly read-only', async () => {
+    await openHomeAsBudi();
     await labelled('Menu').click();
     await labelled('Ubah akun').click();
     await text('Log Out').waitFor();

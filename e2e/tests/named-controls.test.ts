@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
-import { signIn } from '../lib/session';
+import { openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 /**
@@ -31,12 +31,15 @@ describe('rows and buttons as assistive technology reads them', { skip: browserM
   before(async () => {
     app = await openWebApp();
     ({ page } = app);
-    await signIn(page, app.service.url, 'siti', 'siti-demo-123');
   });
 
   after(() => closeWebApp(app));
 
+  const openAsSiti = (path: string) =>
+    openSignedIn(page, app!.service.url, path, 'siti', 'siti-demo-123');
+
   it('names the place chooser rows as buttons', async () => {
+    await openAsSiti('/');
     await labelled('Transport').click();
     await button('Numpang').click();
     await labelled('Location').click();
@@ -47,7 +50,7 @@ describe('rows and buttons as assistive technology reads them', { skip: browserM
   });
 
   it('names the own requests and the Help Manager rows as buttons', async () => {
-    await page.goto(new URL('/get-ruvo', app!.service.url).toString());
+    await openAsSiti('/get-ruvo');
     await text('Get Ruvo').waitFor();
     await page
       .getByRole('button', { name: /2 Bid$/ })
@@ -60,7 +63,7 @@ describe('rows and buttons as assistive technology reads them', { skip: browserM
   });
 
   it('names the Like button by the count it shows', async () => {
-    await page.goto(app!.service.url);
+    await openAsSiti('/');
     await labelled('Transport').click();
     await labelled('Tebet Ke Bandara Soekarno-Hatta').click();
     await text('Author').waitFor();

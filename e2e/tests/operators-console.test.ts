@@ -120,7 +120,15 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
     await page.getByRole('button', { name: 'Masuk' }).click();
   };
 
+  /** The console's summary, with the administrator signed in afresh. */
+  async function asAdministrator() {
+    await context.clearCookies();
+    await signInToConsole(admin.username, admin.password);
+    await page.getByRole('heading', { name: 'Yang menunggu' }).waitFor();
+  }
+
   it('shows a member no console, and refuses their calls with 403', async () => {
+    await context.clearCookies();
     await page.goto(`${service.url}/admin`);
     await page.getByRole('heading', { name: 'Konsol ruvo' }).waitFor();
     await looked('sign-in');
@@ -137,8 +145,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it('signs an administrator in to what waits, each count opening its queue', async () => {
-    await signInToConsole(admin.username, admin.password);
-    await page.getByRole('heading', { name: 'Yang menunggu' }).waitFor();
+    await asAdministrator();
     for (const label of ['pembelian menunggu', 'permintaan verifikasi', 'laporan terbuka']) {
       const card = page.getByRole('link', { name: new RegExp(label) });
       assert.match(await card.innerText(), /^1/);
@@ -151,6 +158,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it('approves a purchase only once confirmed, and the buyer’s balance grows', async () => {
+    await asAdministrator();
     const before = await balanceOf(service, siti);
     await page.getByRole('link', { name: 'Pembelian', exact: true }).click();
     await page.getByRole('heading', { name: 'Pembelian menunggu' }).waitFor();
@@ -181,6 +189,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it('hides a reported request, which leaves the feed', async () => {
+    await asAdministrator();
     await page.getByRole('link', { name: 'Laporan', exact: true }).click();
     await page.getByRole('heading', { name: 'Laporan terbuka' }).waitFor();
     await page.getByText('Iklan berulang').waitFor();
@@ -193,6 +202,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it('finds a person, bans them with a confirmed reason, and they are signed out', async () => {
+    await asAdministrator();
     await page.getByRole('link', { name: 'Orang', exact: true }).click();
     const create = page.locator('form[action="/admin/aksi/buat-akun"]');
     await create.getByLabel('Username', { exact: true }).fill('rina');
@@ -227,6 +237,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
   });
 
   it("shows the community's settings and its health, with every action logged", async () => {
+    await asAdministrator();
     await page.getByRole('link', { name: 'Pengaturan', exact: true }).click();
     await page.getByRole('heading', { name: 'Pengaturan komunitas' }).waitFor();
     await looked('settings');
@@ -244,8 +255,7 @@ describe("the administrators' console", { skip: browserMissing() }, () => {
 
   it('works on a phone-wide screen', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(`${service.url}/admin`);
-    await page.getByRole('heading', { name: 'Yang menunggu' }).waitFor();
+    await asAdministrator();
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
     assert.ok(width <= 390, `the page is ${width} px wide`);
     await looked('summary-phone');

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
+import { callService, openSignedIn, openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // A demo neighbour with 160 Exp and 420 points: enough Exp for the free package of 25 points
@@ -27,7 +28,11 @@ describe('points in the web app', { skip: browserMissing() }, () => {
   const answerAlert = (name: string) => alertDialog().getByRole('button', { name }).click();
   const balance = () => labelled('Saldo point kamu').innerText();
 
+  const openAsSiti = (path: string) =>
+    openSignedIn(page, app!.service.url, path, siti.username, siti.password);
+
   it('signs in a demo neighbour and opens My Point from the account page', async () => {
+    await openSignedOut(page, app!.service.url);
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     // The More screen is drawn: its code may still be on its way when the tab is pressed.
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
@@ -50,6 +55,8 @@ describe('points in the web app', { skip: browserMissing() }, () => {
   });
 
   it('refuses a package beyond the Exp, claims one within it and adds its points', async () => {
+    await openAsSiti('/my-point');
+    await text('Current Value').waitFor();
     await buttonShowing('50').click();
     await text('Exp kamu tidak mencukupi, exp kamu saat ini 160').waitFor();
     await screenshot(page, 'points-exp-short');
@@ -68,9 +75,14 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     await text('Point sudah diclaim').waitFor();
     await answerAlert('Tutup');
     await screenshot(page, 'points-taken');
+
+    await openAsSiti('/buy-point/history');
+    await page.getByText(/^Klaim gratis • Rp 0 • /).waitFor();
   });
 
   it('buys a package, which waits for an administrator, without changing the balance', async () => {
+    await openAsSiti('/my-point');
+    const before = await balance();
     await button('Buy').click();
     await buttonShowing('500').waitFor();
     await screenshot(page, 'points-buy-point');
@@ -80,20 +92,34 @@ describe('points in the web app', { skip: browserMissing() }, () => {
     await page.getByText(/segera admin kita hubungi kamu/).waitFor();
     await screenshot(page, 'points-bought');
     await answerAlert('Oke');
+    await labelled('Kembali').click();
+    assert.equal(await balance(), before);
   });
 
-  it('lists the purchase as waiting and the claim in the history', async () => {
-    await labelled('Riwayat').click();
+  it('lists a purchase as waiting in the history, and the account shows the balance as it stands', async () => {
+    const user = await openAsSiti('/');
+    const purchase = { user_id: user.id, harga: 45000, jumlah: 500 };
+    await callService(
+      app!.service.url,
+      { key: 'insert', table: 'point_buy', table_key: 'point_buy_id', data: purchase },
+      user.token,
+    );
+    await openAsSiti('/buy-point/history');
     await text('Buy Point 500').waitFor();
-    await page.getByText(/^Menunggu konfirmasi • Rp 45\.000 • /).waitFor();
-    await page.getByText(/^Klaim gratis • Rp 0 • /).waitFor();
+    await page
+      .getByText(/^Menunggu konfirmasi • Rp 45\.000 • /)
+      .first()
+      .waitFor();
     await screenshot(page, 'points-history');
 
-    await labelled('Kembali').click();
-    await labelled('Kembali').click();
-    assert.equal(await balance(), '445');
-    await labelled('Kembali').click();
-    await row('My Point').getByText('445').waitFor();
+    const account = await callService(
+      app!.service.url,
+      { key: 'get_by', table: 'users', where: { id: user.id } },
+      user.token,
+    );
+    const point = String((account.data as { point: number }).point);
+    await openAsSiti('/account');
+    await row('My Point').getByText(point).waitFor();
     await screenshot(page, 'points-account-after');
   });
 });

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import type { RunningService } from '../lib/service';
-import { signIn } from '../lib/session';
+import { openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const FROM = 'Stasiun Tebet';
@@ -40,34 +40,16 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const alertDialog = () => page.getByTestId('alert');
 
-  it('opens the form from a category list', async () => {
-    await text('MORE RUVO').waitFor();
-    await signIn(page, service.url, 'budi', 'budi-demo-123');
-    await text('YOU GIVE HELP').waitFor();
-    await labelled('Transport').click();
-    await text('Ruvo Transport').waitFor();
-    await button('Numpang').click();
+  /** Opens the trip form with Budi signed in. */
+  async function openForm() {
+    await openSignedIn(page, service.url, '/post/3', 'budi', 'budi-demo-123');
     await text('Minta Bantuan').waitFor();
     await labelled('From').waitFor();
-    assert.equal(await labelled('Name').inputValue(), 'Budi Santoso');
-    await screenshot(page, 'request-form-empty');
-  });
+  }
 
-  it('checks every field at once', async () => {
-    await button('Kirim').click();
-    for (const message of [
-      'Location Tidak boleh kosong',
-      'Gambar Tidak boleh kosong',
-      'Dari Tidak boleh kosong',
-      'Ke Tidak boleh kosong',
-      'Bounty Tidak boleh kosong',
-    ]) {
-      await text(message).waitFor();
-    }
-    await screenshot(page, 'request-form-checks');
-  });
-
-  it('fills the form with a place and a picture', async () => {
+  /** Fills the trip form with a place, a picture and a time; screenshots on the way when asked. */
+  async function fillTrip(from: string, shots = false) {
+    const shot = (name: string) => (shots ? screenshot(page, name) : Promise.resolve());
     await labelled('Location').last().click();
     await labelled('Tebet, Jakarta Selatan').click();
     await text('Tebet').waitFor();
@@ -82,27 +64,66 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
       [...document.querySelectorAll('img')].some((img) => img.src.includes('/upload/ruvo/')),
     );
 
-    await labelled('From').fill(FROM);
+    await labelled('From').fill(from);
     await labelled('To').fill(TO);
     await labelled('Bounty').fill('25');
     await labelled('Bounty').blur();
 
     await page.getByRole('button', { name: /^Waktu: / }).click();
     await button('Simpan').waitFor();
-    await screenshot(page, 'request-form-date');
+    await shot('request-form-date');
     await button('Simpan').click();
     await button('OK').waitFor();
-    await screenshot(page, 'request-form-time');
+    await shot('request-form-time');
     await button('OK').click();
     await button('OK').waitFor({ state: 'detached' });
     // The built bundle shows the chosen time in Indonesian, in the form of every shown time.
     await page.getByRole('button', { name: INDONESIAN_TIME }).waitFor();
-    await screenshot(page, 'request-form-filled');
+    await shot('request-form-filled');
+  }
+
+  /** Sends the filled form; the service takes it and the app goes to the own requests. */
+  async function send() {
+    await button('Kirim').click();
+    await text('Yay, datanya berhasil diproses.').waitFor();
+  }
+
+  it('opens the form from a category list', async () => {
+    await openSignedIn(page, service.url, '/', 'budi', 'budi-demo-123');
+    await text('YOU GIVE HELP').waitFor();
+    await labelled('Transport').click();
+    await text('Ruvo Transport').waitFor();
+    await button('Numpang').click();
+    await text('Minta Bantuan').waitFor();
+    await labelled('From').waitFor();
+    assert.equal(await labelled('Name').inputValue(), 'Budi Santoso');
+    await screenshot(page, 'request-form-empty');
+  });
+
+  it('checks every field at once', async () => {
+    await openForm();
+    await button('Kirim').click();
+    for (const message of [
+      'Location Tidak boleh kosong',
+      'Gambar Tidak boleh kosong',
+      'Dari Tidak boleh kosong',
+      'Ke Tidak boleh kosong',
+      'Bounty Tidak boleh kosong',
+    ]) {
+      await text(message).waitFor();
+    }
+    await screenshot(page, 'request-form-checks');
+  });
+
+  it('fills the form with a place and a picture', async () => {
+    await openForm();
+    await fillTrip(FROM, true);
   });
 
   it('sends the request and goes to the own requests', async () => {
-    await button('Kirim').click();
-    await text('Yay, datanya berhasil diproses.').waitFor();
+    await openForm();
+    await fillTrip(FROM);
+    await send();
     await screenshot(page, 'request-form-saved');
     await alertDialog().getByRole('button', { name: 'Tutup' }).click();
     await page.getByRole('tab', { name: 'Get Ruvo', selected: true }).waitFor();
@@ -110,10 +131,15 @@ describe('posting a help request in the web app', { skip: browserMissing() }, ()
   });
 
   it('shows the new request in its category list', async () => {
+    const from = 'Stasiun Manggarai';
+    await openForm();
+    await fillTrip(from);
+    await send();
+    await alertDialog().getByRole('button', { name: 'Tutup' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await labelled('Transport').click();
     await text('Ruvo Transport').waitFor();
-    await page.getByText(FROM).filter({ visible: true }).first().waitFor();
+    await page.getByText(from).filter({ visible: true }).first().waitFor();
     await screenshot(page, 'request-form-listed');
   });
 });

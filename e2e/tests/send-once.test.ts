@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
+import { openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 /** The operations (`key` and `table`) a page sends to the service, as they go. */
@@ -34,6 +35,7 @@ describe('a double tap at sign-up and sign-in sends once', { skip: browserMissin
   // shows every call the taps made has gone out.
 
   it('signs up once and says so once', async () => {
+    await openSignedOut(page, app!.service.url);
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await text('Ruvo Hire').waitFor();
     await labelled('Menu').click();
@@ -56,13 +58,14 @@ describe('a double tap at sign-up and sign-in sends once', { skip: browserMissin
   });
 
   it('signs in once', async () => {
+    await openSignedOut(page, app!.service.url);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).click();
-    await labelled('Username').fill('warga_ganda');
-    await labelled('Password').fill('Rahasia-123');
+    await labelled('Username').fill('budi');
+    await labelled('Password').fill('budi-demo-123');
     const sent = sentOperations(page);
     await button('Login').dblclick();
-    await page.getByText('Welcome back Warga Ganda').waitFor();
+    await page.getByText('Welcome back Budi Santoso').waitFor();
     assert.deepEqual(
       sent.filter((operation) => operation.startsWith('get_by users')),
       ['get_by users'],

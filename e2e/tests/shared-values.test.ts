@@ -7,7 +7,7 @@ import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import { runAdmin, type RunningService } from '../lib/service';
-import { callService, signIn, type SignedInUser } from '../lib/session';
+import { callService, openSignedIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded lost-cat report, which she deletes from its detail page.
@@ -17,13 +17,13 @@ describe('one value on every page', { skip: browserMissing() }, () => {
   let app: WebApp | undefined;
   let service: RunningService;
   let page: Page;
-  let siti: SignedInUser;
 
   before(async () => {
     app = await openWebApp();
     ({ service, page } = app);
-    siti = await signIn(page, service.url, 'siti', 'siti-demo-123');
   });
+
+  const openAsSiti = () => openSignedIn(page, service.url, '/', 'siti', 'siti-demo-123');
 
   after(() => closeWebApp(app));
 
@@ -41,6 +41,7 @@ describe('one value on every page', { skip: browserMissing() }, () => {
   }
 
   it('shows an approved purchase on the account page, My Point and the header alike', async () => {
+    const siti = await openAsSiti();
     const bought = await callService(
       service.url,
       {
@@ -76,6 +77,7 @@ describe('one value on every page', { skip: browserMissing() }, () => {
   });
 
   it('drops a request deleted from its detail page from the Get Ruvo list', async () => {
+    await openAsSiti();
     await page.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
     const lostCat = page.getByLabel(LOST_CAT);
     await lostCat.waitFor();

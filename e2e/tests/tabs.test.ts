@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
+import { openSignedOut } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const tabTitles = ['Home', 'Give Ruvo', 'Get Ruvo', 'More'];
@@ -25,6 +26,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
     (await tab(title).getAttribute('aria-selected')) === 'true';
 
   it('shows the four tabs with their titles, Home selected', async () => {
+    await openSignedOut(page, app!.service.url);
     for (const title of tabTitles) await tab(title).waitFor();
     const titles = await Promise.all(tabTitles.map((title) => tab(title).innerText()));
     assert.deepEqual(
@@ -36,6 +38,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
   });
 
   it('selects a tab when it is tapped', async () => {
+    await openSignedOut(page, app!.service.url);
     await tab('Get Ruvo').click();
     await page.waitForFunction(
       () =>
@@ -45,6 +48,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
   });
 
   it('keeps the tab icons drawn through a redraw of the bar, so a press across one still counts', async () => {
+    await openSignedOut(page, app!.service.url);
     const drawing = await tab('More').locator('svg > *').first().elementHandle();
     await tab('Give Ruvo').click();
     await page.waitForFunction(
@@ -56,6 +60,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
   });
 
   it('closes a page opened from a tab back to that tab', async () => {
+    await openSignedOut(page, app!.service.url);
     await tab('More').click();
     await page.getByText('Ruvo Hire', { exact: true }).click();
     await page.getByText('Lets Ruvo', { exact: true }).waitFor();
@@ -79,6 +84,7 @@ describe('tab bar and pages in the web app', { skip: browserMissing() }, () => {
     }, top);
 
   it('keeps Home as it was left, under a page and behind another tab', async () => {
+    await openSignedOut(page, app!.service.url);
     await tab('Home').click();
     const tiles = page.getByTestId('tile-strip').getByRole('link');
     await tiles.first().waitFor();

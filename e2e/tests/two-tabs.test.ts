@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
-import { signIn, type SignedInUser } from '../lib/session';
+import { openSignedIn, signIn, type SignedInUser } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 /** The bearer tokens of the calls a page sends to the service, as they go. */
@@ -36,17 +36,22 @@ describe('two tabs of the web app on one device', { skip: browserMissing() }, ()
   before(async () => {
     app = await openWebApp();
     first = app.page;
-    await signIn(first, app.service.url, 'budi', 'budi-demo-123');
-    await first.getByText('YOU GIVE HELP').waitFor();
-    await greets(first, 'Budi Santoso');
     second = await first.context().newPage();
-    await second.goto(app.service.url);
-    await greets(second, 'Budi Santoso');
   });
 
   after(() => closeWebApp(app));
 
+  /** Both tabs open on Home with Budi signed in. */
+  async function bothAsBudi() {
+    await openSignedIn(first, app!.service.url, '/', 'budi', 'budi-demo-123');
+    await first.getByText('YOU GIVE HELP').waitFor();
+    await greets(first, 'Budi Santoso');
+    await second.goto(app!.service.url);
+    await greets(second, 'Budi Santoso');
+  }
+
   it('follows a sign-in in the other tab, and sends only with the token it shows', async () => {
+    await bothAsBudi();
     const tokens = sentTokens(first);
     const siti: SignedInUser = await signIn(second, app!.service.url, 'siti', 'siti-demo-123');
     await greets(first, 'Siti Rahmawati');
@@ -62,6 +67,7 @@ describe('two tabs of the web app on one device', { skip: browserMissing() }, ()
   });
 
   it('follows a sign-out in the other tab', async () => {
+    await bothAsBudi();
     await second.evaluate(() => localStorage.removeItem('@ruvo/user'));
     await first.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     await first.getByText('MORE RUVO').waitFor();

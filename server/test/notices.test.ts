@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { describe, it, type TestContext } from 'node:test';
 import pg from 'pg';
 import { alice, bob, build, dialects, type TestApp } from './helper.js';
+import { startSession } from '../src/auth/session.js';
 import { streamsPerAccount } from '../src/notices/index.js';
 import { listening, openStream } from './streams.js';
 
@@ -64,6 +65,25 @@ for (const dialect of dialects) {
       const open = await openStream(t, url, a);
       open.close();
       await app.close();
+    });
+
+    it('closes a stream once its session is signed out, telling it nothing more', async (t) => {
+      const { app, db, url } = await listening(t, dialect);
+      const a = await alice(db);
+      const browser = await openStream(t, url, a);
+      const phone = await openStream(t, url, { ...a, token: await startSession(db, a.user.id) });
+      const out = await app.inject({
+        method: 'POST',
+        url: '/api',
+        payload: { key: 'logout', table: 'users' },
+        headers: { authorization: `Bearer ${a.token}` },
+      });
+      assert.equal(out.statusCode, 200);
+
+      await app.notices.publish(a.user.id, { body: 'Untuk Alice' });
+      // Read to its end: the signed-out browser's stream is closed by the service.
+      assert.doesNotMatch(await browser.read(() => false), /Untuk Alice/);
+      assert.match(await phone.read((seen) => seen.includes('data:')), /Untuk Alice/);
     });
 
     it('mounts the test route only when asked to', async (t) => {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
 import { readSettings, SettingsError } from '../src/config.js';
 import { makeNotify } from '../src/push/notify.js';
+import * as texts from '../src/push/texts.js';
 import {
   chosenNotice,
   failureNotice,
@@ -11,8 +13,22 @@ import {
   pointsNotice,
   successNotice,
 } from '../src/push/texts.js';
+import { reportDecidedNotice } from '../src/safety/notices.js';
 import type { Notice } from '../src/push/vendor.js';
 import { restPushVendor } from '../src/push/vendor.js';
+
+const sampleMessage = {
+  id: 5,
+  ruvo_gg_id: 3,
+  client_id: 'phone-made-01',
+  from_user_id: 1,
+  to_user_id: 7,
+  text: 'Halo',
+  created_on: '2026-12-24T08:00:00.000Z',
+  read: false,
+  from_display: 'Rina',
+  user_img: '',
+};
 
 const notice: Notice = { title: 'Kamu menerima 10 point', body: 'Rina memberi kamu 10 point' };
 
@@ -52,6 +68,38 @@ describe('push notices', () => {
     }
   });
 
+  test("the service's README lists the title of every notice it sends", async () => {
+    // The README writes a count as <n> and the sender's name as <sender>.
+    const [n, sender] = [7, 'Rina'];
+    const sent: Record<keyof typeof texts, () => Notice> = {
+      newOfferNotice: () => texts.newOfferNotice(sender, 'Pindahan', 'Saya bisa'),
+      chosenNotice: () => texts.chosenNotice(sender, 'Pindahan'),
+      successNotice: () => texts.successNotice(sender, 'Pindahan', n),
+      failureNotice: () => texts.failureNotice(sender, 'Pindahan'),
+      pointsNotice: () => texts.pointsNotice(sender, 'Pindahan', n),
+      progressNotice: () => texts.progressNotice(sender, 'Pindahan', 50),
+      messageNotice: () => texts.messageNotice(sender, sampleMessage),
+      purchaseApprovedNotice: () => texts.purchaseApprovedNotice(n),
+      purchaseRejectedNotice: () => texts.purchaseRejectedNotice(n),
+      verificationApprovedNotice: () => texts.verificationApprovedNotice(),
+      verificationRejectedNotice: () => texts.verificationRejectedNotice(),
+      followedRequestNotice: () => texts.followedRequestNotice(sender, 'Pindahan'),
+      followedRequestsSummedNotice: () => texts.followedRequestsSummedNotice(n),
+    };
+    const titles = [...Object.values(sent), () => reportDecidedNotice(true)].map(
+      (make) => make().title,
+    );
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    const section = readme.slice(
+      readme.indexOf('## Notices'),
+      readme.indexOf('\n## ', readme.indexOf('## Notices') + 1),
+    );
+    const listed = [...section.matchAll(/^\|.*\| `([^`]+)` +\|$/gm)].map(([, title]) =>
+      title!.replaceAll('<n>', String(n)).replaceAll('<sender>', sender),
+    );
+    assert.deepEqual([...new Set(listed)].sort(), [...new Set(titles)].sort());
+  });
+
   test('the vendor gets the notice for the signed-in phones of that user', async () => {
     const { sent, fetch } = recordingFetch(200);
     await restPushVendor({ appId: 'app-1', apiKey: 'key-1', fetch }).send(7, notice);
@@ -75,18 +123,7 @@ describe('push notices', () => {
 
   test('a conversation message reaches the phone with the message itself, its body the start of a long text', async () => {
     const { sent, fetch } = recordingFetch(200);
-    const message = {
-      id: 5,
-      ruvo_gg_id: 3,
-      client_id: 'phone-made-01',
-      from_user_id: 1,
-      to_user_id: 7,
-      text: 'x'.repeat(300),
-      created_on: '2026-12-24T08:00:00.000Z',
-      read: false,
-      from_display: 'Rina',
-      user_img: '',
-    };
+    const message = { ...sampleMessage, text: 'x'.repeat(300) };
     const notice = messageNotice('Rina', message);
     await restPushVendor({ appId: 'app-1', apiKey: 'key-1', fetch }).send(7, notice);
     const body = JSON.parse(String(sent[0]?.init.body)) as Record<string, unknown>;

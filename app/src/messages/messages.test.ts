@@ -27,22 +27,23 @@ describe('messages', () => {
     },
   );
 
-  it('has the short English table with the Indonesian texts', () => {
-    // The first 43 keys are the app's original table; the conversation and rating texts follow.
-    expect(Object.keys(id).indexOf('aNoConnetion')).toBe(42);
-    expect(Object.keys(en)).toEqual([
-      'eAlertTitle',
-      'sAlertTitle',
-      'iAlertTitle',
-      'cantBeNull',
-      'pBuyPoint',
-      'btnNo',
-      'btnYes',
-      'buypSucc',
-      'buypInf',
-      'minExp',
-    ]);
+  it('keeps the short English table to Indonesian texts of the same keys', () => {
+    expect(Object.keys(en).length).toBeGreaterThan(0);
+    for (const [key, text] of Object.entries(en)) expect(text).toBe(id[key as keyof typeof id]);
   });
+
+  it.each(Object.entries({ id, en }))(
+    'writes every %s text out, its placeholders whole',
+    (_, table) => {
+      const texts = Object.entries(table);
+      const empty = texts.filter(([, text]) => text.trim() === '').map(([key]) => key);
+      // Only "{{name}}" is filled in: a single brace would show as written.
+      const stray = texts
+        .filter(([, text]) => /[{}]/.test(text.replace(/\{\{\s*[^{}\s]+\s*\}\}/g, '')))
+        .map(([key]) => key);
+      expect({ empty, stray }).toEqual({ empty: [], stray: [] });
+    },
+  );
 
   it('answers an unknown key with the key and leaves a placeholder without a value', () => {
     const t = createMessages('id').t;

@@ -58,6 +58,9 @@ const dispatch = new Map<string, Operation>(
   ]),
 );
 
+/** Every operation served, as `<key> <table>`. */
+export const servedOperations = (): string[] => [...dispatch.keys()];
+
 /** The operation an envelope asks for, as `<key> <table>`; undefined when it is none of ours. */
 export function operationName(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;

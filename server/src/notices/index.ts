@@ -45,7 +45,7 @@ function writeEvent(stream: ServerResponse, notice: Notice): void {
 /**
  * The service's notice channel: `GET /api/notices` keeps a server-sent event
  * stream open for the signed-in user and writes each notice sent to them. A
- * heartbeat comment keeps it alive; a heartbeat that finds the session over ends it.
+ * heartbeat comment keeps it alive; a notice or a heartbeat that finds the session over ends it.
  */
 export function registerNotices(
   app: FastifyInstance,
@@ -91,13 +91,21 @@ export function registerNotices(
     });
     stream.write(': connected\n\n');
     track(acting.user.id, stream);
-    const unsubscribe = bus.subscribe(acting.user.id, (notice) => writeEvent(stream, notice));
-    const heartbeat = setInterval(() => {
-      void readActingUser(db, request).then(
-        (still) => (still ? stream.write(': heartbeat\n\n') : stream.end()),
-        () => stream.end(),
-      );
-    }, beat);
+    // Nothing is written once the session is over (signed out, ended by a password change, a
+    // suspension or the account's deletion): the stream is closed instead. Writes wait their
+    // turn, so notices keep their order.
+    let turn = Promise.resolve();
+    const whileSignedIn = (write: () => void) => {
+      turn = turn.then(async () => {
+        const still = await readActingUser(db, request).catch(() => undefined);
+        if (!still) stream.end();
+        else if (!stream.writableEnded) write();
+      });
+    };
+    const unsubscribe = bus.subscribe(acting.user.id, (notice) =>
+      whileSignedIn(() => writeEvent(stream, notice)),
+    );
+    const heartbeat = setInterval(() => whileSignedIn(() => stream.write(': heartbeat\n\n')), beat);
     stream.on('close', () => {
       clearInterval(heartbeat);
       unsubscribe();
