@@ -7,9 +7,23 @@ import { ensureBuilt } from '../scripts/build.mjs';
 
 export const repoRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Starts a node program and resolves with the address it prints once it listens. */
-export function startProcess(args, options) {
-  const child = spawn(process.execPath, args, { ...options, stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Runs `command` with `args`, held to the given cores (taskset's list, such as "2" or "4-7")
+ * when `cores` is set, as a machine of its own would hold it.
+ */
+export function pinned(cores, command, args) {
+  return cores ? ['taskset', ['-c', cores, command, ...args]] : [command, args];
+}
+
+/**
+ * Starts a node program and resolves with the address it prints once it listens; `cores`
+ * holds it to those cores.
+ */
+export function startProcess(args, { cores, ...options } = {}) {
+  const child = spawn(...pinned(cores, process.execPath, args), {
+    ...options,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (chunk) => {
@@ -46,8 +60,9 @@ export const serviceRuns = {
  * The service of this checkout with the given settings, listening on a free port, with the C
  * allocator set up as `npm run service` sets it.
  */
-export async function startService(env, run = 'built') {
+export async function startService(env, run = 'built', cores) {
   return startProcess(await serviceRuns[run](), {
+    cores,
     cwd: path.join(repoRoot, 'server'),
     env: {
       ...process.env,

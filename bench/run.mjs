@@ -8,6 +8,9 @@
 //               answering a reply of its size with the same WORKERS, WORKERS=1 and the
 //               default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
 //               BENCH_BASELINE=<another checkout>, BENCH_METRICS=0)
+//   cores.mjs   each read with WORKERS=1 beside a bare Fastify route of its reply's size, both
+//               held to one core and wrk to others: the target is half the bare rate or more
+//               (BENCH_SECONDS, BENCH_ROUNDS, BENCH_PROFILE=1 says where the time goes)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
 //   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
@@ -31,6 +34,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const benchmarks = [
   'lists.mjs',
   'load.mjs',
+  'cores.mjs',
   'memory.mjs',
   'production.mjs',
   'durability.mjs',

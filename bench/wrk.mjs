@@ -4,6 +4,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pinned } from './process.mjs';
 
 /** Whether wrk is on PATH. */
 export function wrkFound() {
@@ -39,8 +40,11 @@ export function parseWrk(out) {
   };
 }
 
-/** One wrk run of `seconds` against a POST of `body` with `headers`, over `connections`. */
-export function wrkLoad({ url, body, headers, connections, seconds, threads = 4 }) {
+/**
+ * One wrk run of `seconds` against a POST of `body` with `headers`, over `connections`; `cores`
+ * holds wrk to those cores.
+ */
+export function wrkLoad({ url, body, headers, connections, seconds, threads = 4, cores }) {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-wrk-'));
   const script = path.join(dir, 'post.lua');
   const lua = [
@@ -54,7 +58,7 @@ export function wrkLoad({ url, body, headers, connections, seconds, threads = 4 
   const args = ['-t', String(Math.min(threads, connections)), '-c', String(connections)];
   args.push('-d', `${seconds}s`, '--latency', '-s', script, url);
   return new Promise((resolve, reject) => {
-    execFile('wrk', args, { encoding: 'utf8' }, (error, out) => {
+    execFile(...pinned(cores, 'wrk', args), { encoding: 'utf8' }, (error, out) => {
       rmSync(dir, { recursive: true, force: true });
       if (error) return reject(error);
       resolve(parseWrk(out));

@@ -42,6 +42,7 @@ import { hiddenAmong } from '../db/repo/moderation.js';
 import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
 import { extended, isExpired, offerRecord, postedRecord, rowContext, summary } from './rows.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
@@ -342,12 +343,12 @@ const getGet = publicOperation({
 });
 
 export const offerOperations = {
-  'count_by ruvo_gg': countBy,
+  'count_by ruvo_gg': keptWhileUnchanged(countBy),
   'insert ruvo_gg': insert,
   'delete ruvo_gg': remove,
   'update ruvo_gg': update,
-  'get_give -': getGive,
-  'get_get -': getGet,
+  'get_give -': keptWhileUnchanged(getGive),
+  'get_get -': keptWhileUnchanged(getGet),
   'complete_bid -': completeBid,
   'failed_bid -': failedBid,
   'give_point -': givePoint,

@@ -1,4 +1,6 @@
 import type { Db } from '../db/connect.js';
+import { keptAtMark } from '../db/keptAtMark.js';
+import type { SessionWithUser } from '../db/repo/sessions.js';
 import { extendSession, findLiveSession, insertSession } from '../db/repo/sessions.js';
 import type { User } from '../db/schema.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
@@ -26,6 +28,9 @@ export async function startSession(db: Db, userId: number): Promise<string> {
   return token;
 }
 
+/** Sessions as last read, by token digest, while the database is unchanged. */
+const sessionsRead = keptAtMark<SessionWithUser | undefined>(1000);
+
 /**
  * The user behind an `Authorization: Bearer` header, when its session is live. Use moves the
  * expiry forward, at most once a day so that reads stay reads.
@@ -37,8 +42,10 @@ export async function actingUserFrom(
   const token = tokenFromHeader(header);
   if (!token) return undefined;
   const now = new Date();
-  const session = await findLiveSession(db, hashToken(token), isoTime(now));
-  if (!session) return undefined;
+  const digest = hashToken(token);
+  const session = await sessionsRead(db, digest, () => findLiveSession(db, digest, isoTime(now)));
+  // One kept from an earlier call may have run out since.
+  if (!session || Date.parse(session.expiresOn) <= now.getTime()) return undefined;
   if (Date.parse(session.expiresOn) - now.getTime() < sessionLifetimeMs - day) {
     await extendSession(db, session.sessionId, isoTimeAfter(sessionLifetimeMs, now));
   }
