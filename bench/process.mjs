@@ -1,5 +1,5 @@
 // Starting the service as it runs in production: its own process, told where to keep its data.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +82,21 @@ export function residentMb(pid) {
   return Math.round(kb / 1024);
 }
 
+/** The processor time the processes have used so far, in seconds (gone ones count nothing). */
+export function cpuSeconds(pids) {
+  let ticks = 0;
+  for (const pid of pids) {
+    try {
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      // utime and stime, the 14th and 15th fields of the line; the kernel counts 100 a second.
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // It ended in the meantime.
+    }
+  }
+  return ticks / 100;
+}
+
 /** Sends one envelope to the service and answers its status and body. */
 export async function call(url, envelope, token) {
   const response = await fetch(`${url}/api`, {
@@ -93,4 +108,13 @@ export async function call(url, envelope, token) {
     body: JSON.stringify({ page: 0, perpage: 10, ...envelope }),
   });
   return { status: response.status, body: await response.json() };
+}
+
+/** Holds every process listening on the port (nginx's master and workers), threads and all, to the given cores. */
+export function pinListeners(port, cores) {
+  const out = execFileSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' });
+  const pids = new Set([...out.matchAll(/pid=(\d+)/g)].map((match) => match[1]));
+  if (pids.size === 0) throw new Error(`nothing listens on port ${port}`);
+  for (const pid of pids)
+    execFileSync('taskset', ['-a', '-p', '-c', cores, pid], { stdio: 'ignore' });
 }

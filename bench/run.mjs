@@ -20,8 +20,10 @@
 //               the ledger clean; then a stop with SIGTERM under the same load: its time, the
 //               calls cut (none), acknowledged writes missing (none) (BENCH_DURABILITY_SECONDS,
 //               BENCH_DURABILITY_ROUNDS; .ci/run runs a short one)
-//   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, and
-//               a notice's time from instance A to a stream on B (BENCH_DATABASE_URL, nginx)
+//   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, each
+//               part on cores of its own (a PostgreSQL cluster of the bench's own, nginx, wrk), a
+//               notice's time from instance A to a stream on B, and 10,000 streams on one
+//               instance: its memory, and a notice reaching all of them (BENCH_STREAMS)
 //   web.mjs     the web build's first-load JS beside a blank Expo app, and the time to the first
 //               request card in headless Chromium, as it is and 4× slower (BENCH_LOADS)
 //   lighthouse.mjs  Lighthouse's mobile audit of the web app as served: performance and
