@@ -7,15 +7,11 @@
 //   BENCH_LOAD_ROWS=10000            requests in the community
 //   BENCH_PROFILE=1                  also a CPU profile of the service under each read, summed
 //                                    up by where its time goes
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import { startSession } from '../server/src/auth/session.ts';
 import { answersNothing, reads } from './calls.mjs';
-import { avatarPool, fill, picturePool } from './dataset.mjs';
+import { community } from './community.mjs';
 import { repoRoot, serviceRuns, startProcess } from './process.mjs';
 import { whereTimeGoes } from './profile.mjs';
 import { wrkFound, wrkLoad } from './wrk.mjs';
@@ -36,32 +32,9 @@ if (!wrkFound()) {
   process.exit(0);
 }
 
-/** A filled SQLite file, every picture its rows name stored, and a session for member 1. */
-async function community(dir) {
-  const file = path.join(dir, 'ruvo.db');
-  const database = new BetterSqlite3(file);
-  database.pragma('journal_mode = WAL');
-  const db = new Kysely({ dialect: new SqliteDialect({ database }) });
-  await migrateToLatest(db);
-  await fill(db, rows);
-  const token = await startSession(db, 1);
-  await db.destroy();
-  const upload = path.join(dir, 'upload');
-  mkdirSync(path.join(upload, 'ruvo'), { recursive: true });
-  const names = [
-    ...Array.from({ length: picturePool }, (_, n) => `ruvo/p${n}.jpg`),
-    ...Array.from({ length: avatarPool }, (_, n) => `a${n}.jpg`),
-  ];
-  for (const name of names) {
-    writeFileSync(path.join(upload, name), 'jpeg');
-    writeFileSync(path.join(upload, path.dirname(name), `thumb_${path.basename(name)}`), 'jpeg');
-  }
-  return { file, upload, token };
-}
-
 const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-cores-'));
 const profiles = path.join(dir, 'profiles');
-const { file, upload, token } = await community(dir);
+const { file, upload, token } = await community(dir, rows);
 const built = path.join(repoRoot, 'server', 'dist', 'main.js');
 
 /** The service on its one core; with a profile, written to `profileDir` once it stops. */

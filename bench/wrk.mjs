@@ -41,15 +41,24 @@ export function parseWrk(out) {
 }
 
 /**
- * One wrk run of `seconds` against a POST of `body` with `headers`, over `connections`; `cores`
- * holds wrk to those cores.
+ * One wrk run of `seconds` against a POST of `body` (or another method) with `headers`, over
+ * `connections`; `cores` holds wrk to those cores.
  */
-export function wrkLoad({ url, body, headers, connections, seconds, threads = 4, cores }) {
+export function wrkLoad({
+  url,
+  method = 'POST',
+  body,
+  headers,
+  connections,
+  seconds,
+  threads = 4,
+  cores,
+}) {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-wrk-'));
   const script = path.join(dir, 'post.lua');
   const lua = [
-    'wrk.method = "POST"',
-    `wrk.body = ${JSON.stringify(body)}`,
+    `wrk.method = "${method}"`,
+    ...(body === undefined ? [] : [`wrk.body = ${JSON.stringify(body)}`]),
     ...Object.entries(headers).map(
       ([name, value]) => `wrk.headers[${JSON.stringify(name)}] = ${JSON.stringify(value)}`,
     ),
