@@ -14,6 +14,9 @@
 //   crowds.mjs  2,000 connections at once reading home feeds, beside the bare route answering the
 //               same crowd, with WORKERS=1 and the default (BENCH_CROWD_SECONDS,
 //               BENCH_CROWD_CONNECTIONS)
+//   cores.mjs   each read with WORKERS=1 beside a bare Fastify route of its reply's size, both
+//               held to one core and wrk to others: the target is half the bare rate or more
+//               (BENCH_SECONDS, BENCH_ROUNDS, BENCH_PROFILE=1 says where the time goes)
 //   memory.mjs  resident memory after picture uploads and 2,000 connections, and when idle
 //               (BENCH_UPLOADS, BENCH_CONNECTIONS, BENCH_SECONDS)
 //   production.mjs  a second `npm start` to "listening on" beside a start that builds the web
@@ -23,8 +26,10 @@
 //               the ledger clean; then a stop with SIGTERM under the same load: its time, the
 //               calls cut (none), acknowledged writes missing (none) (BENCH_DURABILITY_SECONDS,
 //               BENCH_DURABILITY_ROUNDS; .ci/run runs a short one)
-//   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, and
-//               a notice's time from instance A to a stream on B (BENCH_DATABASE_URL, nginx)
+//   instances.mjs  the home feed through nginx from one instance and from two on PostgreSQL, each
+//               part on cores of its own (a PostgreSQL cluster of the bench's own, nginx, wrk), a
+//               notice's time from instance A to a stream on B, and 10,000 streams on one
+//               instance: its memory, and a notice reaching all of them (BENCH_STREAMS)
 //   web.mjs     the web build's first-load JS beside a blank Expo app, and the time to the first
 //               request card in headless Chromium, as it is and 4× slower (BENCH_LOADS)
 //   lighthouse.mjs  Lighthouse's mobile audit of the web app as served: performance and
@@ -39,6 +44,7 @@ const benchmarks = [
   'load.mjs',
   'writes.mjs',
   'crowds.mjs',
+  'cores.mjs',
   'memory.mjs',
   'production.mjs',
   'durability.mjs',

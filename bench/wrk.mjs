@@ -4,6 +4,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pinned } from './process.mjs';
 
 /** Whether wrk is on PATH. */
 export function wrkFound() {
@@ -46,12 +47,13 @@ export function parseWrk(out) {
 }
 
 /**
- * One wrk run of `seconds` against a POST of `body` with `headers`, over `connections`; `script`
- * (Lua) in place of the body makes each request on its own. A request that takes longer than
- * `timeout` counts as failed.
+ * One wrk run of `seconds` against a POST of `body` (or another method) with `headers`, over
+ * `connections`; `script` (Lua) in place of the body makes each request on its own. A request
+ * that takes longer than `timeout` counts as failed; `cores` holds wrk to those cores.
  */
 export function wrkLoad({
   url,
+  method = 'POST',
   body,
   headers,
   connections,
@@ -59,11 +61,12 @@ export function wrkLoad({
   threads = 4,
   script,
   timeout = '5s',
+  cores,
 }) {
   const dir = mkdtempSync(path.join(tmpdir(), 'ruvo-wrk-'));
   const file = path.join(dir, 'post.lua');
   const lua = [
-    'wrk.method = "POST"',
+    `wrk.method = "${method}"`,
     ...(body === undefined ? [] : [`wrk.body = ${JSON.stringify(body)}`]),
     ...Object.entries(headers).map(
       ([name, value]) => `wrk.headers[${JSON.stringify(name)}] = ${JSON.stringify(value)}`,
@@ -74,7 +77,7 @@ export function wrkLoad({
   const args = ['-t', String(Math.min(threads, connections)), '-c', String(connections)];
   args.push('-d', `${seconds}s`, '--timeout', timeout, '--latency', '-s', file, url);
   return new Promise((resolve, reject) => {
-    execFile('wrk', args, { encoding: 'utf8' }, (error, out, told) => {
+    execFile(...pinned(cores, 'wrk', args), { encoding: 'utf8' }, (error, out, told) => {
       rmSync(dir, { recursive: true, force: true });
       // What the script reports, such as the first refusal it met.
       if (told) process.stderr.write(told);

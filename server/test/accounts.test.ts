@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { createAccount } from '../src/auth/accounts.js';
+import { sessionLifetimeMs } from '../src/auth/session.js';
 import { findUserById } from '../src/db/repo/users.js';
 import type { Call } from './helper.js';
 import { alice, api, bob, build, dialects } from './helper.js';
@@ -297,6 +298,16 @@ for (const dialect of dialects) {
       assert.equal((await api(app, read, a)).status, 200);
       assert.ok((await expiry()) > Date.now() + 170 * 86_400_000);
       await setExpiry(-1);
+      assert.equal((await api(app, read, a)).status, 401);
+    });
+
+    test('a session that runs out while nothing is written answers 401', async (t) => {
+      t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2030-05-01T02:00:00Z') });
+      const { app, db } = await build(t, dialect);
+      const a = await alice(db);
+      const read = { key: 'get_give', table: '-', where: { user_id: a.user.id } };
+      assert.equal((await api(app, read, a)).status, 200);
+      t.mock.timers.tick(sessionLifetimeMs);
       assert.equal((await api(app, read, a)).status, 401);
     });
 

@@ -454,6 +454,31 @@ for (const dialect of dialects) {
       ]);
     });
 
+    test('a signed-in read shows every change at once, and is answered to its own reader only', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b] = [await alice(c.db), await bob(c.db)];
+      const first = await c.post(a, '1');
+      const list = listCategory('1', b.user.id);
+      const seen = async () =>
+        ((await api(c.app, list, b)).body.data as Row[]).map((r) => [r.name, r.like, r.isLike]);
+      assert.deepEqual(await seen(), [['Alice Wijaya', 0, false]]);
+      assert.deepEqual(await seen(), [['Alice Wijaya', 0, false]]);
+      const like = { key: 'updateLike', table: '-', where: { ruvo_id: first, user_id: b.user.id } };
+      await api(c.app, like, b);
+      assert.deepEqual(await seen(), [['Alice Wijaya', 1, true]]);
+      const other = openDatabase(c.databaseUrl);
+      t.after(() => other.destroy());
+      await other.updateTable('ruvo').set({ name: 'Alice W.' }).where('id', '=', first).execute();
+      assert.deepEqual(await seen(), [['Alice W.', 1, true]]);
+
+      // The same envelope from someone else, or from nobody, is refused as before.
+      assert.equal((await api(c.app, list, a)).status, 403);
+      assert.equal((await api(c.app, list)).status, 401);
+      const own = { key: 'get_give', table: '-', where: { user_id: b.user.id } };
+      assert.equal((await api(c.app, own, b)).status, 200);
+      assert.equal((await api(c.app, own, a)).status, 403);
+    });
+
     test('the signed-out home feed drops a request once its minute has passed', async (t) => {
       // 09:00:30 in Jakarta, where the service reads the times posters type.
       t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2030-05-01T02:00:30Z') });

@@ -43,6 +43,7 @@ import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
 import { extended, isExpired, offerRecord, postedRecord, rowContext } from './rows.js';
 import { summary } from './summary.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 
 /** Exp a helper gains for a completed request, unless the setting says otherwise. */
 export const expSetting = 'exp_per_help';
@@ -343,12 +344,12 @@ const getGet = publicOperation({
 });
 
 export const offerOperations = {
-  'count_by ruvo_gg': countBy,
+  'count_by ruvo_gg': keptWhileUnchanged(countBy),
   'insert ruvo_gg': insert,
   'delete ruvo_gg': remove,
   'update ruvo_gg': update,
-  'get_give -': getGive,
-  'get_get -': getGet,
+  'get_give -': keptWhileUnchanged(getGive),
+  'get_get -': keptWhileUnchanged(getGet),
   'complete_bid -': completeBid,
   'failed_bid -': failedBid,
   'give_point -': givePoint,

@@ -3,6 +3,7 @@ import { findLocation, listLocations } from '../db/repo/places.js';
 import type { Location } from '../db/schema.js';
 import type { OperationTable } from './operation.js';
 import { publicOperation } from './operation.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 
 interface Section {
   title: string;
@@ -49,5 +50,5 @@ const getBy = publicOperation({
 
 export const placeOperations = {
   'get_location locations': getLocation,
-  'get_by locations': getBy,
+  'get_by locations': keptWhileUnchanged(getBy),
 } satisfies OperationTable;

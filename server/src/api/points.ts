@@ -16,6 +16,7 @@ import { formatMoment, formatNumber, formatRupiah } from './format.js';
 import type { OperationTable, RequestContext } from './operation.js';
 import { ensureOwn, publicOperation, signedInOperation, viewerFor } from './operation.js';
 import { Refusal } from '../refusal.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 
 const statusLabels: Record<string, string> = {
   '0': 'Menunggu konfirmasi',
@@ -145,5 +146,5 @@ export const pointOperations = {
   'get_point_sell -': getPointSell,
   'get_point_sell_free -': getPointSellFree,
   'insert point_buy': insertPointBuyOperation,
-  'get_point_buy -': getPointBuy,
+  'get_point_buy -': keptWhileUnchanged(getPointBuy),
 } satisfies OperationTable;

@@ -7,7 +7,6 @@ import {
 } from '@ruvo/contract/categories';
 import type { RequestData } from '@ruvo/contract/operations';
 import { operations } from '@ruvo/contract/operations';
-import type { z } from 'zod';
 import type { Executor } from '../db/connect.js';
 import { countLikes, toggleLike } from '../db/repo/likes.js';
 import { storedPictures } from '../db/repo/pictures.js';
@@ -30,7 +29,7 @@ import { done, ensureOwn, publicOperation, signedInOperation, viewerFor } from '
 import { notFound, notYours, Refusal } from '../refusal.js';
 import { offeredRows } from './offeredRows.js';
 import { postedRecord, requestRecord, rowContext } from './rows.js';
-import { sharedReplies } from './sharedReplies.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
 
@@ -199,9 +198,6 @@ const getBy = publicOperation({
   },
 });
 
-/** The home feed of nobody signed in is the same for every visitor while nothing changes. */
-const signedOutFeeds = sharedReplies<z.input<(typeof operations)['get_home -']['reply']>>(64);
-
 /**
  * The home feed: the acting user's own offers (`give`) and requests (`get`), and other people's
  * requests that still take offers (`need`), each newest first, one page of each.
@@ -212,14 +208,10 @@ const getHome = publicOperation({
     const viewer = await viewerFor(ctx, where.user_id);
     const rowCtx = rowContext(ctx);
     const viewerId = viewer?.user.id;
-    if (viewerId === undefined) {
-      const key = `${page} ${perpage} ${rowCtx.now} ${rowCtx.baseUrl}`;
-      return signedOutFeeds(ctx.db, key, async () => {
-        const need = await listOpen(ctx.db, { viewerId, now: rowCtx.now }, { page, perpage });
-        return { data: { give: [], get: [], need: need.map((row) => requestRecord(rowCtx, row)) } };
-      });
-    }
     const need = await listOpen(ctx.db, { viewerId, now: rowCtx.now }, { page, perpage });
+    if (viewerId === undefined) {
+      return { data: { give: [], get: [], need: need.map((row) => requestRecord(rowCtx, row)) } };
+    }
     const [give, get] = await Promise.all([
       offeredRows(ctx, viewerId, { page, perpage }),
       listPostedBy(ctx.db, viewerId, { page, perpage }),
@@ -249,8 +241,8 @@ export const requestOperations = {
   'insert ruvo': insert,
   'update ruvo': update,
   'hapus_ruvo -': hapusRuvo,
-  'get_ruvo_by ruvo': getRuvoBy,
-  'get_by ruvo': getBy,
-  'get_home -': getHome,
+  'get_ruvo_by ruvo': keptWhileUnchanged(getRuvoBy),
+  'get_by ruvo': keptWhileUnchanged(getBy),
+  'get_home -': keptWhileUnchanged(getHome),
   'updateLike -': updateLike,
 } satisfies OperationTable;

@@ -4,6 +4,7 @@ import { searchRequestIds } from '../db/repo/search.js';
 import type { OperationTable } from './operation.js';
 import { publicOperation, viewerFor } from './operation.js';
 import { requestRecord, rowContext } from './rows.js';
+import { keptWhileUnchanged } from './sharedReplies.js';
 
 /**
  * Requests found by their words, as the category lists show them, a page at a time: newest
@@ -32,5 +33,5 @@ const search = publicOperation({
 });
 
 export const searchOperations = {
-  'search ruvo': search,
+  'search ruvo': keptWhileUnchanged(search),
 } satisfies OperationTable;

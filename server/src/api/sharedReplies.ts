@@ -1,17 +1,12 @@
-import type { Executor } from '../db/connect.js';
-import { changeMark } from '../db/connect.js';
-
-interface Kept<R> {
-  /** The database's change mark the replies were made at. */
-  mark: string;
-  replies: Map<string, R>;
-}
+import { keptAtMark } from '../db/keptAtMark.js';
+import { localNow } from './format.js';
+import type { Operation, Reply } from './operation.js';
 
 /** The JSON text of each kept reply, made as it is kept. */
 const keptTexts = new WeakMap<object, string>();
 
 /**
- * The JSON text of a reply `sharedReplies` keeps, made once however often it is sent; undefined
+ * The JSON text of a reply `keptWhileUnchanged` keeps, made once however often it is sent; undefined
  * for any other reply, which is turned into text as it is sent.
  */
 export function sharedReplyText(reply: object): string | undefined {
@@ -19,32 +14,20 @@ export function sharedReplyText(reply: object): string | undefined {
 }
 
 /**
- * Replies that are the same for everyone who asks, kept while the database is unchanged: a
- * write from this process or any other lets every kept reply of that database go before the
- * next read. Where changes cannot be followed (PostgreSQL) each reply is made anew. `key` must
- * name everything else a reply depends on, the time of day included. At most `capacity`
- * replies are kept for each database, the oldest let go first.
+ * A read kept as it answered while the database is unchanged (see `keptAtMark`): asked again
+ * with the same envelope by the same user within the same minute, it answers as before without
+ * running. Only for reads whose reply depends on nothing else (the rows, who asks, the local
+ * minute, the public base of files). Who asks is found on every call, so an ended session finds
+ * nothing kept for it.
  */
-export function sharedReplies<R extends object>(capacity: number) {
-  const byDatabase = new WeakMap<Executor, Kept<R>>();
-  return async (db: Executor, key: string, make: () => Promise<R>): Promise<R> => {
-    const mark = changeMark(db);
-    if (mark === undefined) return make();
-    let kept = byDatabase.get(db);
-    if (kept?.mark !== mark) {
-      kept = { mark, replies: new Map() };
-      byDatabase.set(db, kept);
-    }
-    const found = kept.replies.get(key);
-    if (found !== undefined) return found;
-    const made = await make();
-    // It was read at this mark or later; a later mark has let these go already.
-    const { replies } = kept;
-    if (byDatabase.get(db) === kept) {
-      if (replies.size >= capacity) replies.delete(replies.keys().next().value as string);
-      replies.set(key, made);
-      keptTexts.set(made, JSON.stringify(made));
-    }
-    return made;
+export function keptWhileUnchanged(operation: Operation, capacity = 64): Operation {
+  const kept = keptAtMark<Reply>(capacity, (made) => keptTexts.set(made, JSON.stringify(made)));
+  return {
+    run: async (envelope, ctx) => {
+      const acting = await ctx.actingUser();
+      const sent = JSON.stringify([envelope.where, envelope.data, envelope.page, envelope.perpage]);
+      const key = `${acting?.user.id ?? ''} ${localNow(ctx.timeZone)} ${ctx.baseUrl} ${sent}`;
+      return kept(ctx.db, key, () => operation.run(envelope, ctx));
+    },
   };
 }

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/connect.js';
+import { keptAtMark } from '../db/keptAtMark.js';
+import type { SessionWithUser } from '../db/repo/sessions.js';
 import { extendSession, findLiveSession, insertSession } from '../db/repo/sessions.js';
 import type { User } from '../db/schema.js';
 import { isoTime, isoTimeAfter } from '../db/time.js';
@@ -29,6 +31,8 @@ export async function startSession(db: Db, userId: number): Promise<string> {
 }
 
 const foundFor = new WeakMap<FastifyRequest, Promise<ActingUser | undefined>>();
+/** Sessions as last read, by token digest, while the database is unchanged. */
+const sessionsRead = keptAtMark<SessionWithUser | undefined>(1000);
 
 /**
  * The user acting in a request: the one place the service reads who sent it. Found once per
@@ -55,8 +59,10 @@ export async function readActingUser(
   const token = tokenFromHeader(request.headers.authorization);
   if (!token) return undefined;
   const now = new Date();
-  const session = await findLiveSession(db, hashToken(token), isoTime(now));
-  if (!session) return undefined;
+  const digest = hashToken(token);
+  const session = await sessionsRead(db, digest, () => findLiveSession(db, digest, isoTime(now)));
+  // One kept from an earlier call may have run out since.
+  if (!session || Date.parse(session.expiresOn) <= now.getTime()) return undefined;
   if (Date.parse(session.expiresOn) - now.getTime() < sessionLifetimeMs - day) {
     await extendSession(db, session.sessionId, isoTimeAfter(sessionLifetimeMs, now));
   }
