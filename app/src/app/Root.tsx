@@ -82,6 +82,7 @@ function composeApp(given: GivenParts) {
       later.appConversationHub(services.api.conversations, {
         storage,
         push,
+        upload: services.upload,
         sendChange: ({ change, client_id }) => services.api.waited(change, client_id),
         // What the change touched is read again, wherever it is shown.
         onChangeSent: () => {
