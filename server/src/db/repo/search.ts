@@ -51,12 +51,12 @@ const textColumns = '{title detail place poster}';
 const ftsWord = (word: string) => `${textColumns} : "${word.replaceAll('"', '""')}"*`;
 
 /** Every word of the search, with the filters as the words the index keeps for them. */
-function ftsQuery(query: SearchQuery, withFilters: boolean): string {
+function ftsQuery(query: SearchQuery): string {
   const terms = query.words.map(ftsWord);
-  if (withFilters && query.ruvoType !== undefined) {
+  if (query.ruvoType !== undefined) {
     terms.push(`facets : "k${query.ruvoType.replaceAll('"', '""')}"`);
   }
-  if (withFilters && query.locationId !== undefined) terms.push(`facets : "t${query.locationId}"`);
+  if (query.locationId !== undefined) terms.push(`facets : "t${query.locationId}"`);
   return terms.join(' AND ');
 }
 
@@ -81,7 +81,7 @@ const sqliteIndex: SearchIndex = {
   async newest(db, query, window, deadline) {
     const { rows } = await sql<{ id: number }>`select ruvo_search.rowid as id from ruvo_search
       join ruvo as r on r.id = ruvo_search.rowid
-      where ruvo_search match ${ftsQuery(query, true)} and ${closing(deadline, query.now)}
+      where ruvo_search match ${ftsQuery(query)} and ${closing(deadline, query.now)}
         and ${shown(query)}
       order by ruvo_search.rowid desc
       limit ${rowLimit(window.limit)} offset ${window.offset}`.execute(db);
@@ -91,7 +91,7 @@ const sqliteIndex: SearchIndex = {
   async nearestAhead(db, query, count) {
     const { rows } = await sql<{ id: number }>`select r.id from ruvo_search_ahead
       join ruvo as r on r.id = ${aheadId}
-      where ruvo_search_ahead match ${ftsQuery(query, true)}
+      where ruvo_search_ahead match ${ftsQuery(query)}
         and ruvo_search_ahead.rowid >= ${aheadFrom(query.now)} and ${shown(query)}
       order by ruvo_search_ahead.rowid asc
       limit ${rowLimit(count)}`.execute(db);
