@@ -115,8 +115,18 @@ async function prepare(label, open) {
       const db = service.openDatabase(databaseUrl);
       await service.migrateToLatest(db);
       const filling = performance.now();
+      // PostgreSQL plans each row's index refresh while the table grows, so a million rows
+      // through the trigger take the better part of an hour: the index is built once after the
+      // fill instead, as the migration builds it for the rows already there.
+      const bulk = label === 'postgres';
+      if (bulk) await sql`alter table ruvo disable trigger ruvo_search_request`.execute(db);
       await fill(db, rows);
       await addRareRequests(db);
+      if (bulk) {
+        await sql`alter table ruvo enable trigger ruvo_search_request`.execute(db);
+        await sql`select ruvo_search_refresh(array(select id from ruvo))`.execute(db);
+        await sql`analyze`.execute(db);
+      }
       // The service merges SQLite's search index as it runs; a checkout from before that did not.
       await service.compactSearchIndex?.(db);
       const filled = ((performance.now() - filling) / 1000).toFixed(1);

@@ -121,6 +121,11 @@ async function dropPostgresDeadlineIndexes(db: Kysely<unknown>): Promise<void> {
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     await createPostgresDeadlineIndexes(db);
+    // A text index keeps new entries in a list of their own until the list is full, and every
+    // search reads that whole list: a rare word then costs as much as the list is long. Requests
+    // are written far less often than searched, so each entry goes into its place at once.
+    await sql`alter index ruvo_search_document set (fastupdate = off)`.execute(db);
+    await sql`select gin_clean_pending_list('ruvo_search_document'::regclass)`.execute(db);
     return;
   }
   await rebuildSqliteIndex(db, `, ${beginnings}`);
@@ -129,6 +134,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    await sql`alter index ruvo_search_document reset (fastupdate)`.execute(db);
     await dropPostgresDeadlineIndexes(db);
     return;
   }

@@ -21,17 +21,12 @@ export interface SearchQuery {
 /** Which requests a read of the index takes, by their closing time. */
 type Deadline = 'any' | 'ahead' | 'none ahead';
 
-/** How one database reads the index. */
-interface SearchIndex {
+/** How one database reads the index for one search. */
+interface IndexReader {
   /** Found requests, newest first, of those with a deadline ahead, or of those without. */
-  newest(
-    db: Executor,
-    query: SearchQuery,
-    window: PageWindow,
-    deadline: Exclude<Deadline, 'ahead'>,
-  ): Promise<number[]>;
+  newest(window: PageWindow, deadline: Exclude<Deadline, 'ahead'>): Promise<number[]>;
   /** The first `count` found requests with a deadline ahead, the nearest first. */
-  nearestAhead(db: Executor, query: SearchQuery, count: number): Promise<number[]>;
+  nearestAhead(count: number): Promise<number[]>;
 }
 
 /** Only what the asker's lists would show: not hidden, not by someone they blocked, not reported by them. */
@@ -77,8 +72,8 @@ const closing = (deadline: Exclude<Deadline, 'ahead'>, now: string): RawBuilder<
   return sql<SqlBool>`true`;
 };
 
-const sqliteIndex: SearchIndex = {
-  async newest(db, query, window, deadline) {
+const sqliteReader = (db: Executor, query: SearchQuery): IndexReader => ({
+  async newest(window, deadline) {
     const { rows } = await sql<{ id: number }>`select ruvo_search.rowid as id from ruvo_search
       join ruvo as r on r.id = ruvo_search.rowid
       where ruvo_search match ${ftsQuery(query)} and ${closing(deadline, query.now)}
@@ -88,7 +83,7 @@ const sqliteIndex: SearchIndex = {
     return idsOf(rows);
   },
 
-  async nearestAhead(db, query, count) {
+  async nearestAhead(count) {
     const { rows } = await sql<{ id: number }>`select r.id from ruvo_search_ahead
       join ruvo as r on r.id = ${aheadId}
       where ruvo_search_ahead match ${ftsQuery(query)}
@@ -97,7 +92,7 @@ const sqliteIndex: SearchIndex = {
       limit ${rowLimit(count)}`.execute(db);
     return idsOf(rows);
   },
-};
+});
 
 // --- PostgreSQL: text search
 
@@ -114,38 +109,58 @@ function tsQuery(query: SearchQuery): RawBuilder<unknown> {
   );
 }
 
-function postgresFilters(query: SearchQuery, deadline: Deadline): RawBuilder<SqlBool>[] {
-  const filters = [sql<SqlBool>`s.document @@ (${tsQuery(query)})`, shown(query)];
+/** What the index itself answers: the words, in the category and the place when given. */
+function postgresMatch(query: SearchQuery): RawBuilder<SqlBool>[] {
+  const filters = [sql<SqlBool>`s.document @@ (${tsQuery(query)})`];
   if (query.ruvoType !== undefined) filters.push(sql<SqlBool>`s.ruvo_type = ${query.ruvoType}`);
   if (query.locationId !== undefined) {
     filters.push(sql<SqlBool>`s.location_id = ${query.locationId}`);
   }
-  if (deadline === 'ahead') filters.push(sql<SqlBool>`s.expires_on > ${query.now}`);
-  if (deadline === 'none ahead') {
-    filters.push(sql<SqlBool>`(s.expires_on is null or s.expires_on <= ${query.now})`);
-  }
   return filters;
 }
 
-const postgresIndex: SearchIndex = {
-  async newest(db, query, window, deadline) {
-    const { rows } = await sql<{ id: number }>`select s.ruvo_id as id from ruvo_search as s
+function closingFilters(query: SearchQuery, deadline: Deadline): RawBuilder<SqlBool>[] {
+  if (deadline === 'ahead') return [sql<SqlBool>`s.expires_on > ${query.now}`];
+  if (deadline === 'none ahead') {
+    return [sql<SqlBool>`(s.expires_on is null or s.expires_on <= ${query.now})`];
+  }
+  return [];
+}
+
+/**
+ * Below this many found requests, PostgreSQL reads every one through the text index and sorts
+ * them; from it on, the planner's walk of an index in the page's order stops soon. The planner
+ * cannot tell a rare beginning of a word from a common one (its statistics hold whole words),
+ * and left to itself walks every request for a rare one: a count up to this many, which the
+ * text index answers quickly for a rare word and any walk quickly for a common one, tells.
+ */
+const fewFound = 1000;
+
+async function postgresReader(db: Executor, query: SearchQuery): Promise<IndexReader> {
+  const match = sql.join(postgresMatch(query), sql` and `);
+  const probe = await sql<{ found: number }>`select count(*)::integer as found from
+    (select 1 from ruvo_search as s where ${match} limit ${fewFound}) as probe`.execute(db);
+  const few = (probe.rows[0]?.found ?? 0) < fewFound;
+  // Few found: the found requests first, as a set of their own, read through the text index.
+  const found = few
+    ? sql`with s as materialized (select s.ruvo_id, s.expires_on from ruvo_search as s
+        where ${match}) select s.ruvo_id as id from s`
+    : sql`select s.ruvo_id as id from ruvo_search as s`;
+  const read = async (deadline: Deadline, order: RawBuilder<unknown>, window: PageWindow) => {
+    const filters = [shown(query), ...closingFilters(query, deadline)];
+    const { rows } = await sql<{ id: number }>`${found}
       join ruvo as r on r.id = s.ruvo_id
-      where ${sql.join(postgresFilters(query, deadline), sql` and `)}
-      order by s.ruvo_id desc
+      where ${sql.join(few ? filters : [match, ...filters], sql` and `)}
+      order by ${order}
       limit ${window.limit} offset ${window.offset}`.execute(db);
     return idsOf(rows);
-  },
-
-  async nearestAhead(db, query, count) {
-    const { rows } = await sql<{ id: number }>`select s.ruvo_id as id from ruvo_search as s
-      join ruvo as r on r.id = s.ruvo_id
-      where ${sql.join(postgresFilters(query, 'ahead'), sql` and `)}
-      order by s.expires_on asc, s.ruvo_id desc
-      limit ${count}`.execute(db);
-    return idsOf(rows);
-  },
-};
+  };
+  return {
+    newest: (window, deadline) => read(deadline, sql`s.ruvo_id desc`, window),
+    nearestAhead: (count) =>
+      read('ahead', sql`s.expires_on asc, s.ruvo_id desc`, { limit: count, offset: 0 }),
+  };
+}
 
 /**
  * The ids of one page of the requests a search finds, in the order asked for: newest first, or
@@ -157,17 +172,18 @@ export async function searchRequestIds(
   query: SearchQuery,
   page: Page,
 ): Promise<number[]> {
-  const index = db.getExecutor().adapter instanceof PostgresAdapter ? postgresIndex : sqliteIndex;
+  const index =
+    db.getExecutor().adapter instanceof PostgresAdapter
+      ? await postgresReader(db, query)
+      : sqliteReader(db, query);
   const window = pageWindow(page);
-  if (query.order === 'newest') return index.newest(db, query, window, 'any');
+  if (query.order === 'newest') return index.newest(window, 'any');
   const reach = window.offset + window.limit;
-  const ahead = await index.nearestAhead(db, query, reach);
+  const ahead = await index.nearestAhead(reach);
   const onPage = ahead.slice(window.offset);
   // Every request with a deadline ahead comes before the rest: the rest start once they run out.
   if (ahead.length === reach) return onPage;
   const rest = await index.newest(
-    db,
-    query,
     { limit: window.limit - onPage.length, offset: Math.max(0, window.offset - ahead.length) },
     'none ahead',
   );
