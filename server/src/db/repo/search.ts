@@ -109,50 +109,44 @@ function tsQuery(query: SearchQuery): RawBuilder<unknown> {
   );
 }
 
-/** What the index itself answers: the words, in the category and the place when given. */
-function postgresMatch(query: SearchQuery): RawBuilder<SqlBool>[] {
-  const filters = [sql<SqlBool>`s.document @@ (${tsQuery(query)})`];
+/** The filters beside the words: the category and the place when given, and the closing time. */
+function postgresFilters(query: SearchQuery, deadline: Deadline): RawBuilder<SqlBool>[] {
+  const filters = [sql<SqlBool>`true`];
   if (query.ruvoType !== undefined) filters.push(sql<SqlBool>`s.ruvo_type = ${query.ruvoType}`);
   if (query.locationId !== undefined) {
     filters.push(sql<SqlBool>`s.location_id = ${query.locationId}`);
   }
+  if (deadline === 'ahead') filters.push(sql<SqlBool>`s.expires_on > ${query.now}`);
+  if (deadline === 'none ahead') {
+    filters.push(sql<SqlBool>`(s.expires_on is null or s.expires_on <= ${query.now})`);
+  }
   return filters;
 }
 
-function closingFilters(query: SearchQuery, deadline: Deadline): RawBuilder<SqlBool>[] {
-  if (deadline === 'ahead') return [sql<SqlBool>`s.expires_on > ${query.now}`];
-  if (deadline === 'none ahead') {
-    return [sql<SqlBool>`(s.expires_on is null or s.expires_on <= ${query.now})`];
-  }
-  return [];
-}
-
 /**
- * Below this many found requests, PostgreSQL reads every one through the text index and sorts
- * them; from it on, the planner's walk of an index in the page's order stops soon. The planner
- * cannot tell a rare beginning of a word from a common one (its statistics hold whole words),
- * and left to itself walks every request for a rare one: a count up to this many, which the
- * text index answers quickly for a rare word and any walk quickly for a common one, tells.
+ * How many requests of a filter, in the page's order, a search checks for its words before it
+ * reads the text index instead. The planner cannot tell a rare beginning of a word from a
+ * common one (its statistics hold whole words): left to itself it walks every request for a
+ * rare one. So a search first walks this many, which finds a page of a word many hold, and
+ * otherwise reads the few requests holding the word through the text index and sorts them.
  */
-const fewFound = 1000;
+const walkedAtMost = (reach: number) => Math.max(200, reach * 20);
 
-async function postgresReader(db: Executor, query: SearchQuery): Promise<IndexReader> {
-  const match = sql.join(postgresMatch(query), sql` and `);
-  const probe = await sql<{ found: number }>`select count(*)::integer as found from
-    (select 1 from ruvo_search as s where ${match} limit ${fewFound}) as probe`.execute(db);
-  const few = (probe.rows[0]?.found ?? 0) < fewFound;
-  // Few found: the found requests first, as a set of their own, read through the text index.
-  const found = few
-    ? sql`with s as materialized (select s.ruvo_id, s.expires_on from ruvo_search as s
-        where ${match}) select s.ruvo_id as id from s`
-    : sql`select s.ruvo_id as id from ruvo_search as s`;
+function postgresReader(db: Executor, query: SearchQuery): IndexReader {
+  const words = sql<SqlBool>`s.document @@ (${tsQuery(query)})`;
   const read = async (deadline: Deadline, order: RawBuilder<unknown>, window: PageWindow) => {
-    const filters = [shown(query), ...closingFilters(query, deadline)];
-    const { rows } = await sql<{ id: number }>`${found}
+    const filters = sql.join(postgresFilters(query, deadline), sql` and `);
+    const page = sql`order by ${order} limit ${window.limit} offset ${window.offset}`;
+    const walked = await sql<{ id: number }>`select s.ruvo_id as id from
+      (select s.ruvo_id, s.expires_on, s.document from ruvo_search as s where ${filters}
+        order by ${order} limit ${walkedAtMost(window.offset + window.limit)}) as s
       join ruvo as r on r.id = s.ruvo_id
-      where ${sql.join(few ? filters : [match, ...filters], sql` and `)}
-      order by ${order}
-      limit ${window.limit} offset ${window.offset}`.execute(db);
+      where ${words} and ${shown(query)} ${page}`.execute(db);
+    if (walked.rows.length === window.limit) return idsOf(walked.rows);
+    const { rows } = await sql<{ id: number }>`with s as materialized
+        (select s.ruvo_id, s.expires_on from ruvo_search as s where ${words} and ${filters})
+      select s.ruvo_id as id from s join ruvo as r on r.id = s.ruvo_id
+      where ${shown(query)} ${page}`.execute(db);
     return idsOf(rows);
   };
   return {
@@ -174,7 +168,7 @@ export async function searchRequestIds(
 ): Promise<number[]> {
   const index =
     db.getExecutor().adapter instanceof PostgresAdapter
-      ? await postgresReader(db, query)
+      ? postgresReader(db, query)
       : sqliteReader(db, query);
   const window = pageWindow(page);
   if (query.order === 'newest') return index.newest(window, 'any');
