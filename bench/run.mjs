@@ -5,6 +5,8 @@
 //   lists.mjs   each screen's read at a thousand and a million rows, in process, for members in
 //               turn, beside its target; BENCH_ROWS=1000,100000; BENCH_DATABASE_URL=postgres://…
 //               also on PostgreSQL; BENCH_PLANS=1 prints every statement's plan
+//   search.mjs  each shape of search at a thousand and a million requests, in process, with p50
+//               and p99 (BENCH_ROWS, BENCH_DATABASE_URL, BENCH_BASELINE=<another checkout>)
 //   load.mjs    the reads under 64 connections from wrk, each beside a bare Fastify route
 //               answering a reply of its size with the same WORKERS, WORKERS=1 and the
 //               default, and with metrics on (BENCH_SECONDS, BENCH_ROUNDS,
@@ -41,6 +43,7 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const benchmarks = [
   'lists.mjs',
+  'search.mjs',
   'load.mjs',
   'writes.mjs',
   'crowds.mjs',

@@ -1,4 +1,5 @@
 import { blockedPermissions, grantedPermissions } from './androidPermissions';
+import { APP_LINK_PATH_PREFIXES, APP_LINK_PATHS } from './appLinks';
 import {
   androidProjectProblems,
   type AndroidProject,
@@ -7,6 +8,9 @@ import {
 } from './androidProjectCheck';
 import { dataExtractionRules } from './plugins/withNoDataTransfer';
 import { signReleaseWithUploadKey } from './plugins/withReleaseSigning';
+
+/** The site whose addresses the app claims. */
+const site = { 'android:scheme': 'https', 'android:host': 'ruvo.example.org' };
 
 // The signing and version parts of the template's android/app/build.gradle.
 const templateBuildGradle = `android {
@@ -81,13 +85,10 @@ function readyProject(): AndroidProject {
                       { $: { 'android:name': 'android.intent.category.DEFAULT' } },
                     ],
                     data: [
-                      {
-                        $: {
-                          'android:scheme': 'https',
-                          'android:host': 'ruvo.example.org',
-                          'android:pathPrefix': '/request/',
-                        },
-                      },
+                      ...APP_LINK_PATH_PREFIXES.map((prefix) => ({
+                        $: { ...site, 'android:pathPrefix': prefix },
+                      })),
+                      ...APP_LINK_PATHS.map((path) => ({ $: { ...site, 'android:path': path } })),
                     ],
                   },
                 ],
@@ -133,12 +134,20 @@ describe('android project check', () => {
     [
       'app links not verified',
       (p) => delete appLinkFilter(p).$!['android:autoVerify'],
-      /claims no verified app links for ruvo.example.org\/request\//,
+      /claims no verified app link for ruvo\.example\.org\//,
+    ],
+    [
+      'an address the app opens not claimed',
+      (p) => {
+        const filter = appLinkFilter(p);
+        filter.data = filter.data!.filter((d) => d.$['android:path'] !== '/account');
+      },
+      /claims no verified app link for ruvo.example.org\/account$/,
     ],
     [
       'app links for another site',
       (p) => (p.siteBaseUrl = 'https://ruvo.example.net'),
-      /claims no verified app links for ruvo.example.net/,
+      /claims no verified app link for ruvo.example.net/,
     ],
     [
       'a permission no feature needs',

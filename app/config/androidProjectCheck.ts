@@ -5,7 +5,7 @@ import {
   grantedPermissions,
   WRITE_STORAGE_LAST_SDK,
 } from './androidPermissions';
-import { APP_LINK_PATH_PREFIX } from './appLinks';
+import { APP_LINK_PATH_PREFIXES, APP_LINK_PATHS } from './appLinks';
 import { brandColour } from './brand';
 import { androidPackage } from './identity';
 import { DATA_DOMAINS, DATA_EXTRACTION_RULES } from './plugins/withNoDataTransfer';
@@ -142,27 +142,36 @@ function applicationProblems({ manifest, styles, dataExtractionRules }: AndroidP
   return problems;
 }
 
-/** The main activity claims the site's request addresses as verified app links. */
+/** The main activity claims each of the site's addresses the app opens, as verified app links. */
 function appLinkProblems({ manifest, siteBaseUrl }: AndroidProject): string[] {
   const { protocol, host } = new URL(siteBaseUrl);
   const launcher = manifest.manifest.application?.[0]?.activity?.find(
     (activity) => activity.$['android:name'] === '.MainActivity',
   );
-  const claims = (launcher?.['intent-filter'] ?? []).some(
+  const verified = (launcher?.['intent-filter'] ?? []).filter(
     (filter) =>
       filter.$?.['android:autoVerify'] === 'true' &&
       filter.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-      filter.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE') &&
+      filter.category?.some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
+  );
+  const claimed = (attribute: 'android:pathPrefix' | 'android:path', value: string) =>
+    verified.some((filter) =>
       filter.data?.some(
         (d) =>
           d.$['android:scheme'] === protocol.replace(/:$/, '') &&
           d.$['android:host'] === host &&
-          d.$['android:pathPrefix'] === APP_LINK_PATH_PREFIX,
+          d.$[attribute] === value,
       ),
+    );
+  const unclaimed = [
+    ...APP_LINK_PATH_PREFIXES.filter((prefix) => !claimed('android:pathPrefix', prefix)).map(
+      (prefix) => `${prefix}…`,
+    ),
+    ...APP_LINK_PATHS.filter((path) => !claimed('android:path', path)),
+  ];
+  return unclaimed.map(
+    (path) => `the main activity claims no verified app link for ${host}${path}`,
   );
-  return claims
-    ? []
-    : [`the main activity claims no verified app links for ${host}${APP_LINK_PATH_PREFIX}`];
 }
 
 function buildProblems(

@@ -45,6 +45,11 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
     await page.keyboard.press('Enter');
     await page.getByLabel(MOVING, { exact: false }).first().waitFor({ state: 'detached' });
     await screenshot(page, 'search-nothing-found');
+    // The beginning of a word finds it.
+    await labelled('Cari permintaan').fill('lema');
+    await page.keyboard.press('Enter');
+    await page.getByLabel(MOVING, { exact: false }).first().waitFor();
+    await screenshot(page, 'search-word-begun');
   });
 
   it('searches within a category from its list', async () => {

@@ -48,6 +48,18 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
       where: { ruvo_gg_id: offerId },
       data: { only_helper: '1' },
     });
+  /** Picks a plain picture of one colour from the gallery for a slot of the request form. */
+  const pickPicture = async (slot: string, name: string, colour: string) => {
+    await page.getByLabel(slot, { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('alert').getByRole('button', { name: 'Galeri' }).click();
+    const photo = await sharp({
+      create: { width: 640, height: 480, channels: 3, background: colour },
+    })
+      .jpeg()
+      .toBuffer();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+  };
   const ownRequests = async () =>
     (await as(budi, { key: 'get_get', table: '-', where: { user_id: budi.id } })).data as OwnRow[];
 
@@ -172,7 +184,7 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await screenshot(page, 'offline-get-ruvo-waiting');
   });
 
-  it('a request posted offline waits on Get Ruvo with its picture; none can be picked offline', async () => {
+  it('a request posted offline waits on Get Ruvo with its pictures, one picked offline', async () => {
     await tab('Home').click();
     await page.getByLabel('Transport', { exact: true }).click();
     await text('Ruvo Transport').waitFor();
@@ -189,15 +201,7 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await text('Minta Bantuan').waitFor();
     await page.getByLabel('Location', { exact: true }).last().click();
     await page.getByLabel('Tebet, Jakarta Selatan', { exact: true }).click();
-    await page.getByLabel('Gambar 1', { exact: true }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('alert').getByRole('button', { name: 'Galeri' }).click();
-    const photo = await sharp({
-      create: { width: 640, height: 480, channels: 3, background: '#3a8f7a' },
-    })
-      .jpeg()
-      .toBuffer();
-    await (await chooser).setFiles({ name: 'jalan.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await pickPicture('Gambar 1', 'jalan.jpg', '#3a8f7a');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].some((img) => img.src.includes('/upload/ruvo/')),
     );
@@ -212,17 +216,22 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
 
     await page.context().setOffline(true);
     await text('Tidak ada koneksi').last().waitFor();
-    await page.getByLabel('Gambar 2', { exact: true }).click();
-    await text('Gambar bisa ditambahkan saat koneksi kembali').waitFor();
+    // A picture picked offline stays on the phone, shown in its slot, until the request goes.
+    await pickPicture('Gambar 2', 'halte.jpg', '#c0563b');
+    await page.getByLabel(/, Menunggu koneksi$/).waitFor();
+    await screenshot(page, 'offline-picture-kept');
     await button('Kirim').click();
     await page.getByRole('tab', { name: 'Get Ruvo', selected: true }).waitFor();
     await waitingRow('Posting ruvo').waitFor();
     await settled();
-    await text('Gambar bisa ditambahkan saat koneksi kembali').waitFor({ state: 'detached' });
     await screenshot(page, 'offline-post-waiting');
   });
 
   it('everything goes once when the connection is back; a refused one shows its reason', async () => {
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/upload')) uploads.push(request.url());
+    });
     await page.context().setOffline(false);
     await waitingRow('Posting ruvo').waitFor({ state: 'detached' });
     await page
@@ -246,7 +255,14 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
         'insert ruvo',
       ],
     );
-    assert.equal((await ownRequests()).length, 3, "the new request beside Budi's two");
+    const own = (await ownRequests()) as (OwnRow & { gambar: string; gambar2: string })[];
+    assert.equal(own.length, 3, "the new request beside Budi's two");
+    // The picture kept on the phone went once, just before its request, into its own slot.
+    assert.equal(uploads.length, 1);
+    const posted = own.find((row) => row.gambar2);
+    assert.ok(posted?.gambar && posted.gambar2 && posted.gambar !== posted.gambar2);
+    const stored = await fetch(`${service.url}/upload/ruvo/${posted.gambar2}`);
+    assert.equal(stored.status, 200);
     const offered = (await as(budi, { key: 'get_give', table: '-', where: { user_id: budi.id } }))
       .data as (OwnRow & { offer: string; percent: number })[];
     assert.deepEqual(offered.map((row) => [row.offer, row.percent]).sort(), [

@@ -19,6 +19,7 @@ import { makeNotify } from './push/notify.js';
 import type { PushVendor } from './push/vendor.js';
 import { registerUpload, uploadLimitBytes } from './files/upload.js';
 import type { FollowNotices } from './follows/delivery.js';
+import { compactSearchIndex, searchUpkeepMs } from './db/searchUpkeep.js';
 import { defaultFollowNoticesPerDay, followTickMs, makeFollowNotices } from './follows/delivery.js';
 import { registerNotices } from './notices/index.js';
 import { openNoticeBus } from './notices/open.js';
@@ -172,6 +173,19 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   }, followTickMs);
   followTick.unref();
   app.addHook('onClose', () => clearInterval(followTick));
+  // Merging the search index is one run at a time; a run still going when the next is due
+  // carries on alone.
+  let compacting: Promise<void> | undefined;
+  const searchUpkeep = setInterval(() => {
+    compacting ??= compactSearchIndex(config.db)
+      .catch((error: unknown) => app.log.error({ err: error }, 'search index not merged'))
+      .finally(() => (compacting = undefined));
+  }, searchUpkeepMs);
+  searchUpkeep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(searchUpkeep);
+    await compacting;
+  });
   const endpointDeps = {
     db: config.db,
     signInLimits: config.signInLimits ?? defaultSignInLimits,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { compactSearchIndex } from '../src/db/searchUpkeep.js';
 import type { Community, Member } from './helper.js';
 import { alice, api, bob, carol, community, dialects, letTimePass } from './helper.js';
 
@@ -60,6 +61,13 @@ for (const dialect of dialects) {
         ['santoso', { ruvo_type: 1, location_id: n.depokId }, [n.medicine]],
         ['santoso', { location_id: c.locationId }, []],
         ['wijaya', { ruvo_type: '', location_id: '' }, [n.trip, n.moving]],
+        // A word's beginning finds it, not its middle.
+        ['pind', {}, [n.moving]],
+        ['PIND lem', {}, [n.moving]],
+        ['band', { ruvo_type: '3' }, [n.trip]],
+        ['s', { location_id: n.depokId }, [n.medicine, n.roof]],
+        ['ndahan', {}, []],
+        ["pind' or 1=1 --", {}, []],
         // PostgreSQL reads the words in Indonesian; SQLite finds each word as it is written.
         ['membantu', {}, dialect === 'postgres' ? [n.moving] : []],
       ];
@@ -75,18 +83,23 @@ for (const dialect of dialects) {
     test('nearest deadline first, then the rest newest first, a page at a time', async (t) => {
       const c = await community(t, dialect);
       const n = await neighbourhood(c);
+      const byDeadline = (words: string, page = 0, perpage = 10) =>
+        found(c, undefined, search(words, { order: 'deadline' }, page, perpage));
+      assert.deepEqual(await byDeadline('jakarta'), [n.moving, n.trip]);
+      // A deadline moved later moves the request after the other.
+      await letTimePass(c.db, n.moving, '2099-02-01 09:00');
+      assert.deepEqual(await byDeadline('jakarta'), [n.trip, n.moving]);
       await letTimePass(c.db, n.trip);
-      assert.deepEqual(await found(c, undefined, search('tebet', { order: 'deadline' })), [
-        n.moving,
-        n.trip,
-      ]);
-      assert.deepEqual(await found(c, undefined, search('santoso', { order: 'deadline' })), [
-        n.medicine,
-        n.roof,
-      ]);
-      assert.deepEqual(await found(c, undefined, search('santoso', { order: 'deadline' }, 1, 1)), [
-        n.roof,
-      ]);
+      assert.deepEqual(await byDeadline('tebet'), [n.moving, n.trip]);
+      // The same closing time: the newest first. Pages run on from those ahead to the rest.
+      const sameTime = await c.post(n.b, '1', {
+        location_id: n.depokId,
+        deadline: '2098-06-01 08:00',
+      });
+      assert.deepEqual(await byDeadline('santoso'), [sameTime, n.medicine, n.roof]);
+      assert.deepEqual(await byDeadline('santoso', 1, 1), [n.medicine]);
+      assert.deepEqual(await byDeadline('santoso', 1, 2), [n.roof]);
+      assert.deepEqual(await byDeadline('santoso', 2, 2), []);
       assert.deepEqual(await found(c, undefined, search('jakarta', {}, 1, 1)), [n.moving]);
     });
 
@@ -94,14 +107,23 @@ for (const dialect of dialects) {
       const c = await community(t, dialect);
       const a = await alice(c.db);
       const id = await c.post(a, '1', { demand: 'Pasang lampu teras' });
-      assert.deepEqual(await found(c, a, search('lampu')), [id]);
+      // Each order reads an index of its own: both follow every change.
+      const inBothOrders = async (words: string) => {
+        const newest = await found(c, a, search(words));
+        assert.deepEqual(await found(c, a, search(words, { order: 'deadline' })), newest, words);
+        return newest;
+      };
+      assert.deepEqual(await inBothOrders('lampu'), [id]);
       await c.db.updateTable('users').set({ display_name: 'Alya Kusuma' }).execute();
-      assert.deepEqual(await found(c, a, search('kusuma')), [id]);
+      assert.deepEqual(await inBothOrders('kusuma'), [id]);
       await c.db.updateTable('locations').set({ location_name: 'Menteng' }).execute();
-      assert.deepEqual(await found(c, a, search('menteng lampu')), [id]);
+      assert.deepEqual(await inBothOrders('menteng lampu'), [id]);
+      // The service's merging of the index keeps every request it holds.
+      await compactSearchIndex(c.db);
+      assert.deepEqual(await inBothOrders('teras'), [id]);
       const deleted = await api(c.app, { key: 'hapus_ruvo', table: '-', where: { id } }, a);
       assert.equal(deleted.status, 200);
-      assert.deepEqual(await found(c, a, search('lampu')), []);
+      assert.deepEqual(await inBothOrders('lampu'), []);
     });
 
     test("what the asker's lists leave out is not found: hidden, blocked, reported by them", async (t) => {

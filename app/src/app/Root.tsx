@@ -27,11 +27,14 @@ import { AppNavigator } from './AppNavigator';
 import { drawnScreen } from './drawnScreen';
 import { GestureRoot } from './GestureRoot';
 import { laterScreensLoaded, loadLaterScreensOnceSettled, useLaterScreens } from './laterCode';
-import { linking, screenTitle } from './linking';
+import { linkPrefixes, linkingFor, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { ServicesProvider } from './services';
 import { Startup } from './Startup';
 import { firstWindowMetrics } from './windowMetrics';
+
+/** Links to the site's addresses open their pages, in the browser and in the app on a phone. */
+const linking = linkingFor(linkPrefixes(Platform.OS, process.env.EXPO_PUBLIC_SITE_BASE_URL));
 
 const documentTitle = {
   formatter: (
@@ -79,6 +82,7 @@ function composeApp(given: GivenParts) {
       later.appConversationHub(services.api.conversations, {
         storage,
         push,
+        upload: services.upload,
         sendChange: ({ change, client_id }) => services.api.waited(change, client_id),
         // What the change touched is read again, wherever it is shown.
         onChangeSent: () => {
@@ -122,7 +126,7 @@ export function Root(given: GivenParts) {
                   <Startup push={push} storage={storage}>
                     <NavigationContainer
                       ref={navigationRef}
-                      linking={Platform.OS === 'web' ? linking : undefined}
+                      linking={linking}
                       documentTitle={documentTitle}
                     >
                       <AppNavigator />

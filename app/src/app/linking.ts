@@ -171,12 +171,27 @@ export function screenTitle(
   return tab ? `${tab} · ruvo` : 'ruvo';
 }
 
+/** The app's own scheme, whose links open the app on a phone as the site's addresses do. */
+const appScheme = 'ruvo://';
+
 /**
- * Addresses for the web build: every tab and page has one, so the browser's Back closes the
- * page in front and an address opens its page. The phone has no addresses to follow.
+ * What a link starts with for the app to open it. In the browser, the page's own address is all
+ * there is. On a phone, the site's addresses (Android opens the app for them once the site
+ * vouches for it) and the app's scheme: the rest of the link is the page's address.
  */
-export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [],
-  getPathFromState: (state) => pathOfState(state as StateLike),
-  getStateFromPath: (path) => stateOfPath(path),
-};
+export function linkPrefixes(platform: string, siteBaseUrl: string | undefined): string[] {
+  if (platform === 'web') return [];
+  return siteBaseUrl ? [siteBaseUrl.replace(/\/+$/, ''), appScheme] : [appScheme];
+}
+
+/**
+ * Addresses: every tab and page has one, so the browser's Back closes the page in front, and an
+ * address opens its page, in the browser and from a link on the phone.
+ */
+export function linkingFor(prefixes: string[]): LinkingOptions<RootParamList> {
+  return {
+    prefixes,
+    getPathFromState: (state) => pathOfState(state as StateLike),
+    getStateFromPath: (path) => stateOfPath(path),
+  };
+}

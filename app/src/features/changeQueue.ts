@@ -1,5 +1,6 @@
 import type { ChangeCall } from '../service/api/changes';
 import { WaitingQueue, type NewEntry, type Waiting } from '../service/waitingQueue';
+import type { WaitingPicture } from './waitingPictures';
 
 /** What a waiting change is, in the words its row shows. */
 export type ChangeKind =
@@ -18,6 +19,8 @@ export interface PendingChange extends Waiting {
    * waiting that touches the same thing, so that they reach the service in the order made.
    */
   touches: string[];
+  /** Pictures picked while offline, stored by the service just before the change goes. */
+  pictures?: WaitingPicture[];
 }
 
 export type NewChange = Omit<NewEntry<PendingChange>, 'after'>;

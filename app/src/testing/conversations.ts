@@ -18,6 +18,7 @@ export function quietConversationHub(): ConversationHub {
     push: new LocalPushClient(),
     watchConnection: () => () => undefined,
     sendChange: () => Promise.reject(new Error('this test keeps no changes for later')),
+    upload: () => Promise.reject(new Error('this test keeps no pictures for later')),
     onChangeSent: () => undefined,
   });
 }

@@ -1,10 +1,12 @@
 import { watchConnection } from '../../platform/connection';
 import type { PushClient, PushNotice } from '../../platform/push';
+import type { Upload } from '../../service/api';
 import type { ConversationsApi } from '../../service/api/conversations';
 import type { Code } from '../../service/records';
 import { sameId } from '../../service/values';
 import type { LocalStorage } from '../../store/storage';
 import { ChangeQueue, type PendingChange } from '../changeQueue';
+import { withStoredPictures } from '../waitingPictures';
 import { Outbox } from './outbox';
 import type { MessageRecord, PendingMessage, UserRating } from './records';
 import type { HubState } from './unread';
@@ -17,6 +19,8 @@ export interface HubDeps {
   watchConnection: (report: (connected: boolean) => void) => () => void;
   /** Sends a change that waited for the connection, under its own id. */
   sendChange: (change: PendingChange) => Promise<unknown>;
+  /** Stores a picture that waited with a change, just before the change goes. */
+  upload: Upload;
   /** Told when a waiting change has reached the service. */
   onChangeSent: (change: PendingChange) => void;
 }
@@ -171,9 +175,13 @@ export class ConversationHub {
   }
 
   private changesFor(userId: Code): ChangeQueue {
-    const { storage, sendChange, onChangeSent } = this.deps;
+    const { storage, sendChange, upload, onChangeSent } = this.deps;
     return new ChangeQueue({
-      send: sendChange,
+      send: async (change) =>
+        sendChange({
+          ...change,
+          change: await withStoredPictures(upload, change.change, change.pictures),
+        }),
       load: async () =>
         (await storage.getBy<PendingChange[]>({ table: CHANGES_TABLE, id: String(userId) })) ?? [],
       save: (changes) =>
@@ -196,7 +204,7 @@ export class ConversationHub {
 /** The app's own hub, on the service, the push client, local storage and the connection. */
 export function appConversationHub(
   calls: ConversationsApi,
-  parts: Pick<HubDeps, 'storage' | 'push' | 'sendChange' | 'onChangeSent'>,
+  parts: Pick<HubDeps, 'storage' | 'push' | 'sendChange' | 'upload' | 'onChangeSent'>,
 ): ConversationHub {
   return new ConversationHub({ calls, ...parts, watchConnection });
 }

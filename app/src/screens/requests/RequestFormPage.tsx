@@ -35,10 +35,8 @@ export const RequestFormPage = memo(function RequestFormPage({
   navigation,
   params,
 }: PageProps<'ProcessData'>) {
-  const { form, values, errors, change, slots, chooser, picker, kirim, saving } = useRequestForm(
-    navigation,
-    params,
-  );
+  const { form, values, errors, change, slots, kept, chooser, picker, kirim, saving } =
+    useRequestForm(navigation, params);
 
   return (
     <Container>
@@ -47,6 +45,7 @@ export const RequestFormPage = memo(function RequestFormPage({
         <ScrollView contentContainerStyle={$body} keyboardShouldPersistTaps="handled">
           <PictureStrip
             pictures={values.pictures}
+            kept={kept}
             busy={slots.busy}
             onChoose={slots.choose}
             error={errors.err_pictures}

@@ -18,7 +18,9 @@ import { requestTitle } from '../shared/categories';
 import { useKeepForLater } from '../waiting/useKeepForLater';
 import { useUserData } from '../../store/hooks';
 import { useLocationChooser } from '../shared/LocationChooser';
-import { usePictureSlots } from './PictureStrip';
+import type { PickedPicture } from '../../platform/picturePicker';
+import { pictureFields } from '../../features/waitingPictures';
+import { SLOT_COUNT, usePictureSlots } from './PictureStrip';
 import {
   categoryForm,
   formErrors,
@@ -32,6 +34,10 @@ import {
 const FILL_MS = 250;
 
 const STILL_UPLOADING = 'Tunggu, gambar masih diunggah';
+
+const noneKept: readonly (PickedPicture | undefined)[] = Array.from<undefined>({
+  length: SLOT_COUNT,
+});
 
 /**
  * The request form's state: the category's rows, the values as they are typed and picked (none
@@ -58,7 +64,9 @@ export function useRequestForm(
     setValues((shown) => shown && { ...shown, ...changes });
   };
 
-  const slots = usePictureSlots((slot, fileName) => {
+  // Pictures picked offline for a new request wait on the phone, slot by slot, until it goes.
+  const [kept, setKept] = useState<readonly (PickedPicture | undefined)[]>(noneKept);
+  const setSlot = (slot: number, fileName: string, picture: PickedPicture | undefined) => {
     setTyped(true);
     setValues(
       (shown) =>
@@ -67,7 +75,12 @@ export function useRequestForm(
           pictures: shown.pictures.map((name, index) => (index === slot ? fileName : name)),
         },
     );
-  });
+    setKept((pictures) => pictures.map((held, index) => (index === slot ? picture : held)));
+  };
+  const slots = usePictureSlots(
+    (slot, fileName) => setSlot(slot, fileName, undefined),
+    params?.data ? undefined : (slot, picture) => setSlot(slot, '', picture),
+  );
   const chooser = useLocationChooser((entry) =>
     change({ locationName: entry.location_name, locationId: entry.id }),
   );
@@ -108,20 +121,28 @@ export function useRequestForm(
       showToast(STILL_UPLOADING);
       return;
     }
-    const found = formErrors(form, values);
+    // A picture kept on the phone fills its slot as a stored one does.
+    const shown = kept.map((picture, slot) => picture?.fileName ?? values.pictures[slot] ?? '');
+    const found = formErrors(form, { ...values, pictures: shown });
     setErrors(found);
     if (hasErrors(found)) return;
     const data = requestData(params?.type ?? '', form, values, userData.id);
-    // A new request made offline waits on the phone; an edit goes as it always has.
-    const kept =
+    const pictures = kept.flatMap((picture, slot) => {
+      const field = pictureFields[slot];
+      return picture && field ? [{ field, picture }] : [];
+    });
+    // A new request made offline, or with pictures kept on the phone, waits on the phone; an
+    // edit goes as it always has.
+    const waits =
       values.id === undefined &&
       keepForLater({
         kind: 'post',
         change: changes.post(data),
         about: requestTitle(data),
         touches: [],
+        ...(pictures.length > 0 ? { pictures } : {}),
       });
-    if (kept) goToTab(navigation, 'GetRuvo', { reload: true });
+    if (waits) goToTab(navigation, 'GetRuvo', { reload: true });
     else save.run({ id: values.id, data });
   };
 
@@ -131,6 +152,7 @@ export function useRequestForm(
     errors,
     change,
     slots,
+    kept,
     chooser,
     picker: {
       visible: picking,
