@@ -23,8 +23,6 @@ const sizes = [
 const screens: {
   name: string;
   open: (page: Page) => Promise<void>;
-  /** Sizes at which the screen is known still to fail, and why. */
-  knownFaults?: Partial<Record<(typeof sizes)[number]['name'], string>>;
 }[] = [
   { name: 'home', open: async (page) => void (await page.getByText('MORE RUVO').waitFor()) },
   {
@@ -44,11 +42,12 @@ const screens: {
         .getByRole('button', { name: /2 Bid$/ })
         .first()
         .click();
-      await page.getByTestId('offers-window').getByText('Help Manager').waitFor();
-    },
-    knownFaults: {
-      '390-text-200':
-        "the own request's delete and open buttons cover its row, so a tap on it deletes",
+      // The window is open once its offers are in it, whatever its title's width lets show.
+      await page
+        .getByRole('dialog', { name: 'Help Manager' })
+        .getByText('Waiting Approval')
+        .first()
+        .waitFor();
     },
   },
 ];
@@ -72,35 +71,30 @@ describe(
 
     for (const size of sizes) {
       for (const screen of screens) {
-        const todo = screen.knownFaults?.[size.name];
-        it(
-          `draws ${screen.name} at ${size.name} with nothing overlapping or cut off`,
-          { todo },
-          async () => {
-            const context = await browser.newContext({
-              viewport: { width: size.width, height: size.height },
-              deviceScaleFactor: size.scale,
-              locale: 'id-ID',
-              timezoneId: 'Asia/Jakarta',
-            });
-            const page = await context.newPage();
-            await page.goto(service.url);
-            await signIn(page, service.url, 'siti', 'siti-demo-123');
-            await screen.open(page);
-            await screenshot(
-              page,
-              `layout-${screen.name}-${size.name}${process.env.LAYOUT_SHOT ?? ''}`,
-            );
-            const faults = await layoutFaults(page);
-            await context.close();
-            // The small controls are reported, not yet refused: the kit's icon buttons are 40 px.
-            console.log(JSON.stringify({ screen: screen.name, size: size.name, ...faults }));
-            assert.deepEqual(
-              { overlaps: faults.overlaps, clipped: faults.clipped },
-              { overlaps: [], clipped: [] },
-            );
-          },
-        );
+        it(`draws ${screen.name} at ${size.name} with nothing overlapping or cut off`, async () => {
+          const context = await browser.newContext({
+            viewport: { width: size.width, height: size.height },
+            deviceScaleFactor: size.scale,
+            locale: 'id-ID',
+            timezoneId: 'Asia/Jakarta',
+          });
+          const page = await context.newPage();
+          await page.goto(service.url);
+          await signIn(page, service.url, 'siti', 'siti-demo-123');
+          await screen.open(page);
+          await screenshot(
+            page,
+            `layout-${screen.name}-${size.name}${process.env.LAYOUT_SHOT ?? ''}`,
+          );
+          const faults = await layoutFaults(page);
+          await context.close();
+          // The small controls are reported, not yet refused: the kit's icon buttons are 40 px.
+          console.log(JSON.stringify({ screen: screen.name, size: size.name, ...faults }));
+          assert.deepEqual(
+            { overlaps: faults.overlaps, clipped: faults.clipped },
+            { overlaps: [], clipped: [] },
+          );
+        });
       }
     }
   },

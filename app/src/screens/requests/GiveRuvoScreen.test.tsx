@@ -167,13 +167,15 @@ describe('Give Ruvo', () => {
     // The rows are in order; the completed one has only its open button.
     expect(screen.getAllByLabelText('Hapus')).toHaveLength(2);
     expect(screen.getAllByLabelText('Buka')).toHaveLength(3);
-    const deletable = (description: string) =>
-      within(screen.getByLabelText(description)).queryByLabelText('Hapus') !== null;
-    expect([
-      deletable('Baru • Bidded'),
-      deletable('Beres • Complete'),
-      deletable('Gagal • Failed'),
-    ]).toEqual([true, false, true]);
+    const rows = screen.getAllByTestId('list-row');
+    expect(
+      rows.map((row) => within(row).getByRole('button', { name: /•/ }).props.accessibilityLabel),
+    ).toEqual(['Baru • Bidded', 'Beres • Complete', 'Gagal • Failed']);
+    expect(rows.map((row) => within(row).queryByLabelText('Hapus') !== null)).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('withdraws an offer only after "Iya"', async () => {

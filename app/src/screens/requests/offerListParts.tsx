@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
-import { FlatList, Image, RefreshControl, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, IconButton, List } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { LoadFailed, RefreshButton, RowPicture, Text } from '../../components';
 import { Empty } from '../../components/Empty';
@@ -49,6 +49,42 @@ function ListHeading({
 }
 
 /**
+ * A list row whose buttons sit beside its pressable part, never over it or inside it: where the
+ * width runs short (a small screen, large text) they go under it, so a press on the row never
+ * lands on one of them.
+ */
+export function RowWithButtons({
+  label,
+  onPress,
+  picture,
+  children,
+  buttons,
+}: {
+  /** The name the row's press goes by. */
+  label: string;
+  onPress: () => void;
+  picture: ReactElement;
+  /** The row's texts, beside its picture. */
+  children: ReactNode;
+  buttons: ReactNode;
+}) {
+  return (
+    <View style={$row} testID="list-row">
+      <Pressable
+        style={$rowMain}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        onPress={onPress}
+      >
+        {picture}
+        <View style={$rowText}>{children}</View>
+      </Pressable>
+      <View style={$rowButtons}>{buttons}</View>
+    </View>
+  );
+}
+
+/**
  * One row of an own list: its picture, title and description, its delete and open buttons,
  * and how many messages on it are unread. A row that cannot be deleted any more has no delete
  * button.
@@ -75,16 +111,12 @@ export function OwnRow({
   onOpen: () => void;
 }) {
   return (
-    <List.Item
-      title={title}
-      description={description}
-      descriptionNumberOfLines={6}
-      accessibilityLabel={description}
-      accessibilityRole="button"
+    <RowWithButtons
+      label={description}
       onPress={onPress}
-      left={() => <RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
-      right={() => (
-        <View style={$rowButtons}>
+      picture={<RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
+      buttons={
+        <>
           <UnreadBadge count={unread} />
           {onDelete ? (
             <IconButton
@@ -102,9 +134,16 @@ export function OwnRow({
             accessibilityLabel={msg('a11yOpen')}
             onPress={onOpen}
           />
-        </View>
-      )}
-    />
+        </>
+      }
+    >
+      <Text category="subtitle" numberOfLines={2}>
+        {title}
+      </Text>
+      <Text category="paragraph" status="hint" numberOfLines={6}>
+        {description}
+      </Text>
+    </RowWithButtons>
   );
 }
 
@@ -162,13 +201,15 @@ function ListSpinner() {
   );
 }
 
+// The picture goes under the words where they would be squeezed beside it.
 const $banner: ViewStyle = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   paddingHorizontal: 16,
   paddingTop: 16,
 };
-const $bannerText: ViewStyle = { flex: 1, gap: 4 };
+const $bannerText: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 4 };
 const $bannerPicture: ImageStyle = { width: 130, height: 100 };
 const $titleLine: ViewStyle = {
   backgroundColor: palette.lightestGrey,
@@ -179,6 +220,24 @@ const $titleLine: ViewStyle = {
   paddingLeft: 16,
 };
 const $title: TextStyle = { flex: 1 };
+const $row: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  paddingVertical: 8,
+  paddingRight: 8,
+};
+// Wide enough for the picture and a few words: below that the buttons take the next line.
+const $rowMain: ViewStyle = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 180,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+};
+const $rowText: ViewStyle = { flex: 1, gap: 2, paddingVertical: 4 };
 const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $busy: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };
