@@ -42,7 +42,6 @@ function withMessage(shown: MessageRecord[], message: MessageRecord): MessageRec
  */
 export function ConversationPage({ navigation, params }: PageProps<'Conversation'>) {
   const offerId = params?.offerId ?? '';
-  const name = params?.name ?? '';
   const hub = useConversationHub();
   const api = useApi().conversations;
   const { outbox } = useHubState();
@@ -125,10 +124,12 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   };
 
   const pending = outbox ? outbox.of(offerId) : [];
-  const closed = useConversationClosed(
+  const { closed, otherName } = useConversationClosed(
     offerId,
     pending.filter((message) => message.failure === 'refused').length,
   );
+  // Opened by its address, the page learns the name from the service.
+  const name = params?.name || otherName;
   const lines: Line[] = [
     ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
     ...messages.map((message): Line => ({ kind: 'stored', message })),
