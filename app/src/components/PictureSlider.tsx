@@ -15,12 +15,15 @@ import { palette, ruvo } from '../theme/theme';
 import { Icon } from './Icon';
 import { fullSizeAddress } from './pictureAddress';
 import { msg } from '../messages';
+import type { Code } from '../service/records';
 
 export const SLIDER_HEIGHT = 300;
 
 export interface PictureSliderProps {
   /** The help request's picture addresses; thumbnails show as their full-size pictures. */
   gambar: readonly string[];
+  /** The request the pictures are of, whose address the zoom viewer opens at. */
+  requestId: Code;
   navigation: AnyNavigation;
 }
 
@@ -28,7 +31,7 @@ export interface PictureSliderProps {
  * A help request's pictures, one at a time, with page dots. A tap opens the
  * zoom viewer on the picture shown. The list is read once, when the slider is created.
  */
-export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
+export function PictureSlider({ gambar, requestId, navigation }: PictureSliderProps) {
   const [source] = useState(() => [...gambar]);
   const [pictures] = useState(() => source.map(fullSizeAddress));
   const [position, setPosition] = useState(0);
@@ -57,7 +60,8 @@ export function PictureSlider({ gambar, navigation }: PictureSliderProps) {
     setPosition(index);
     list.current?.scrollToIndex({ index, animated: true });
   };
-  const openZoom = () => openPage(navigation, 'Zoom', { source, currentIndex: position });
+  const openZoom = () =>
+    openPage(navigation, 'Zoom', { requestId, source, currentIndex: position });
 
   return (
     <View style={$frame} onLayout={onLayout} testID="picture-slider">

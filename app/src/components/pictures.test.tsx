@@ -58,7 +58,7 @@ describe('PictureSlider', () => {
   afterEach(() => navigation.dispatch.mockClear());
 
   it('opens the zoom viewer on the third picture after moving to it', () => {
-    render(<PictureSlider gambar={gambar} navigation={navigation} />);
+    render(<PictureSlider gambar={gambar} requestId={12} navigation={navigation} />);
     fireEvent(screen.getByTestId('picture-slider'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
     });
@@ -74,12 +74,15 @@ describe('PictureSlider', () => {
     );
     fireEvent.press(screen.getByLabelText('Gambar 3 dari 4'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
-      StackActions.push('Goto', { page: 'Zoom', params: { source: gambar, currentIndex: 2 } }),
+      StackActions.push('Goto', {
+        page: 'Zoom',
+        params: { requestId: 12, source: gambar, currentIndex: 2 },
+      }),
     );
   });
 
   it('shows the camera in place of an empty list, and opens nothing', () => {
-    render(<PictureSlider gambar={[]} navigation={navigation} />);
+    render(<PictureSlider gambar={[]} requestId={12} navigation={navigation} />);
     fireEvent.press(screen.getByLabelText('Tidak ada gambar'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();

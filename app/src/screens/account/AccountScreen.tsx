@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar } from 'react-native-paper';
@@ -24,10 +24,21 @@ import { useProfilePicture } from './useProfilePicture';
  * figures fresh from the service, the way to the Exp and points pages, the
  * editor and the log-out.
  */
-export const AccountScreen = memo(function AccountScreen({ navigation }: PageProps<'Account'>) {
+export const AccountScreen = memo(function AccountScreen({
+  navigation,
+  params,
+}: PageProps<'Account'>) {
   const userData = useUserData();
   const account = useAccount(userData.id);
-  const editor = useAccountEditor(account.data?.status_verifikasi ?? false, account.retry);
+  const editor = useAccountEditor(
+    account.data?.status_verifikasi ?? false,
+    account.retry,
+    params?.edit === true,
+  );
+  // The open editor has an address of its own, so a reload opens it again.
+  useEffect(() => {
+    navigation.setParams({ page: 'Account', params: editor.visible ? { edit: true } : undefined });
+  }, [navigation, editor.visible]);
   const picture = useProfilePicture();
   const logOut = useLogOut(navigation);
 

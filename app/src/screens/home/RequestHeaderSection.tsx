@@ -47,7 +47,7 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
   return (
     <View>
       <View>
-        <PictureSlider gambar={pictures} navigation={navigation} />
+        <PictureSlider gambar={pictures} requestId={request.id} navigation={navigation} />
         <View style={$sliderEdge}>
           <LikeControl request={request} canLike={canLike} onLike={onLike} />
           <IconButton
