@@ -134,8 +134,10 @@ function ProfilePicture({
   return <Avatar.Text size={70} label={name.charAt(0)} />;
 }
 
+// The name and contacts go under the picture where they would be squeezed beside it.
 const $profile: ViewStyle = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 16,
   paddingHorizontal: 16,
@@ -148,4 +150,4 @@ const $picture: ViewStyle = {
   justifyContent: 'center',
 };
 const $avatar: ImageStyle = { width: 70, height: 70, borderRadius: 12 };
-const $profileText: ViewStyle = { flex: 1, gap: 2 };
+const $profileText: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 };

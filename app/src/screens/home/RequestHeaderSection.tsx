@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
@@ -41,14 +42,23 @@ export interface RequestHeaderProps {
 export function RequestHeaderSection(props: RequestHeaderProps) {
   const { navigation, request, type, place, facts, notHelp, isPoster, canLike, onLike } = props;
   const posterRating = useUserRating(request.created_by);
+  const [edgeHeight, setEdgeHeight] = useState(0);
   const pictures = Array.isArray(request.gambarArr) ? request.gambarArr : [];
   if (pictures.length === 0) return null;
   const { title, body } = requestHeading(type, request, place);
   return (
     <View>
       <View>
-        <PictureSlider gambar={pictures} requestId={request.id} navigation={navigation} />
-        <View style={$sliderEdge}>
+        <PictureSlider
+          gambar={pictures}
+          requestId={request.id}
+          navigation={navigation}
+          footHeight={edgeHeight}
+        />
+        <View
+          style={$sliderEdge}
+          onLayout={(event) => setEdgeHeight(event.nativeEvent.layout.height)}
+        >
           <LikeControl request={request} canLike={canLike} onLike={onLike} />
           <IconButton
             icon="share-outline"
