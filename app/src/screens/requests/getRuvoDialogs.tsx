@@ -69,7 +69,6 @@ export function OffersWindow({
             const status = bidStatusLabel(item);
             return (
               <RowWithButtons
-                label={text(item.to_display)}
                 onPress={() => onOpenOffer(item)}
                 picture={<RowPicture uri={text(item.user_img)} />}
                 buttons={

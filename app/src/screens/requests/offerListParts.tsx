@@ -51,17 +51,14 @@ function ListHeading({
 /**
  * A list row whose buttons sit beside its pressable part, never over it or inside it: where the
  * width runs short (a small screen, large text) they go under it, so a press on the row never
- * lands on one of them.
+ * lands on one of them. The row is named by the words it shows.
  */
 export function RowWithButtons({
-  label,
   onPress,
   picture,
   children,
   buttons,
 }: {
-  /** The name the row's press goes by. */
-  label: string;
   onPress: () => void;
   picture: ReactElement;
   /** The row's texts, beside its picture. */
@@ -70,12 +67,7 @@ export function RowWithButtons({
 }) {
   return (
     <View style={$row} testID="list-row">
-      <Pressable
-        style={$rowMain}
-        accessibilityLabel={label}
-        accessibilityRole="button"
-        onPress={onPress}
-      >
+      <Pressable style={$rowMain} accessibilityRole="button" onPress={onPress}>
         {picture}
         <View style={$rowText}>{children}</View>
       </Pressable>
@@ -112,7 +104,6 @@ export function OwnRow({
 }) {
   return (
     <RowWithButtons
-      label={description}
       onPress={onPress}
       picture={<RowPicture uri={picture} fallback={categoryOf(category)?.picture} />}
       buttons={
