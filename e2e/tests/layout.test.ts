@@ -50,10 +50,17 @@ async function openTrip(page: Page) {
   await page.getByText('Author', { exact: true }).last().waitFor();
 }
 
-/** The screens looked at, each opened from Home of a signed-in poster. */
+/** The demo members the screens are looked at as: a poster, and a helper who has not offered. */
+const members = {
+  siti: 'siti-demo-123',
+  budi: 'budi-demo-123',
+} as const;
+
+/** The screens looked at, each opened from Home of a signed-in member, the poster unless told. */
 const screens: {
   name: string;
   open: (page: Page) => Promise<void>;
+  as?: keyof typeof members;
 }[] = [
   { name: 'home', open: async (page) => void (await page.getByText('MORE RUVO').waitFor()) },
   {
@@ -98,7 +105,18 @@ const screens: {
       await labelShown('Tutup')(page);
     },
   },
+  {
+    name: 'offer-dialog',
+    as: 'budi',
+    open: async (page) => {
+      await openTrip(page);
+      await page.getByRole('button', { name: 'Lets Ruvo', exact: true }).last().click();
+      await textShown('What you offer?')(page);
+    },
+  },
   { name: 'request-form', open: at('/post/3', labelShown('From')) },
+  { name: 'sign-in', open: at('/login', labelShown('Password')) },
+  { name: 'sign-up', open: at('/register', labelShown('Retype Password')) },
   { name: 'search', open: at('/search', labelShown('Cari permintaan')) },
   { name: 'follows', open: at('/kabari-saya', textShown('Kabari saya')) },
   { name: 'account', open: at('/account', textShown('Log Out')) },
@@ -142,7 +160,8 @@ describe(
           });
           const page = await context.newPage();
           await page.goto(service.url);
-          await signIn(page, service.url, 'siti', 'siti-demo-123');
+          const member = screen.as ?? 'siti';
+          await signIn(page, service.url, member, members[member]);
           await screen.open(page);
           await screenshot(
             page,

@@ -51,12 +51,9 @@ export function useHiddenControlsInert(active: boolean): void {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(settle);
     });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
-    });
+    // A layer shows or hides by a change of its style or classes: any attribute is looked at
+    // again, one pass a frame.
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
     return () => {
       observer.disconnect();
       cancelAnimationFrame(frame);
