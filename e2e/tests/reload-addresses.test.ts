@@ -60,6 +60,7 @@ describe('reloading an address of the web app', { skip: browserMissing() }, () =
     await button('Chat Budi Santoso').click();
     // The header's name comes from the service once the address alone is left.
     await reloadsAt(/^\/offer\/\d+\/chat$/, () => text('Chat dengan Budi Santoso').waitFor());
+    await page.waitForFunction(() => document.title === 'Chat Budi Santoso · ruvo');
     await open('/account');
     await labelled('Ubah').click();
     await reloadsAt(/^\/account\/edit$/, () => labelled('Retype Password').waitFor());

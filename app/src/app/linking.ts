@@ -157,6 +157,9 @@ export function stateOfPath(address: string): StartState {
   return startOn('Home');
 }
 
+/** A conversation's own name, for its browser tab: with whom it is. */
+export const conversationTitle = (name: string) => `Chat ${name}`.trim();
+
 const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   Detail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
   extDetail: (params) => categoryTitle((params as { type?: HelpCategory } | undefined)?.type),
@@ -170,7 +173,8 @@ const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   MyPoint: () => 'My Point',
   MyExp: () => 'My Exp',
   HistoryBuyPoint: () => 'History Buy Point',
-  Conversation: (params) => `Chat ${text((params as { name?: string } | undefined)?.name)}`.trim(),
+  Conversation: (params) =>
+    conversationTitle(text((params as { name?: string } | undefined)?.name)),
   Search: () => 'Cari',
   Follows: () => 'Kabari saya',
 };

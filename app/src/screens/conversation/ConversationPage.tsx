@@ -4,6 +4,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react
 import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
+import { conversationTitle } from '../../app/linking';
 import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
@@ -128,8 +129,11 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
     offerId,
     pending.filter((message) => message.failure === 'refused').length,
   );
-  // Opened by its address, the page learns the name from the service.
+  // Opened by its address, the page learns the name from the service, and so does its tab.
   const name = params?.name || otherName;
+  useEffect(() => {
+    if (!params?.name && otherName) navigation.setOptions({ title: conversationTitle(otherName) });
+  }, [navigation, params?.name, otherName]);
   const lines: Line[] = [
     ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
     ...messages.map((message): Line => ({ kind: 'stored', message })),
