@@ -491,12 +491,13 @@ export const operations = {
   }),
   /**
    * Whether the conversation still takes messages: "open", or why not: "failed" when the poster
-   * ended the helper's work as failed, "closed" when another helper completed the request.
+   * ended the helper's work as failed, "closed" when another helper completed the request; and
+   * the other party's name, for a conversation opened by its address alone.
    */
   'get_conversation -': operation({
     where: byOffer,
     data: anything,
-    reply: z.object({ data: z.object({ state: conversationState }) }),
+    reply: z.object({ data: z.object({ state: conversationState, other_display: z.string() }) }),
   }),
   /** Marks what the other party sent as read: all of it, or up to the newest message shown. */
   'read_messages -': operation({

@@ -11,8 +11,9 @@ import { openSignedOut, signIn } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
+/** The weights of violation no screen may have. */
 // Siti's seeded request, on which Budi and Agus offered.
-const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • 2 Bid$/;
+const CUPBOARD = /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • 2 Bid$/;
 
 describe('accessibility of the main screens in the web app', { skip: browserMissing() }, () => {
   let service: RunningService;
@@ -30,18 +31,11 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
   const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 
   /**
-   * What axe still finds on a few screens, by rule: the own-list rows (Give Ruvo, Get Ruvo and
-   * the Help Manager beneath its windows) are buttons that hold a button of their own and are
-   * named by more than the words they show, and the zoom viewer's caption lies outside a
-   * landmark. Anything else found fails, and so does one of these once it is gone, so the list
-   * can only shrink.
+   * What axe still finds: the zoom viewer's caption lies outside a landmark. Anything else found,
+   * of any impact, fails, and so does this once it is gone, so the list can only shrink.
    */
   const knownViolations: Record<string, string[]> = {
     'zoom viewer': ['region'],
-    'Give Ruvo': ['label-content-name-mismatch', 'nested-interactive'],
-    'Get Ruvo': ['label-content-name-mismatch', 'nested-interactive'],
-    'Help Manager': ['label-content-name-mismatch', 'nested-interactive'],
-    'Detail Bid': ['label-content-name-mismatch', 'nested-interactive'],
   };
 
   /** axe-core finds nothing, of any impact, in the screen in front but what is known above. */
@@ -166,6 +160,16 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
     await noViolation('History Buy Point');
 
     await page.goto(service.url);
+    await page.getByRole('link', { name: 'Cari permintaan', exact: true }).click();
+    await labelled('Cari permintaan').fill('lemari');
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'Terbaru' }).waitFor();
+    await noViolation('search');
+    await page.goto(new URL('/kabari-saya', service.url).toString());
+    await text('Kabari saya').waitFor();
+    await noViolation('Kabari saya');
+
+    await page.goto(service.url);
     await labelled('Select Location').click();
     await labelled('Tebet, Jakarta Selatan').click();
     await row('Select Location: Tebet').waitFor();
@@ -176,11 +180,11 @@ describe('accessibility of the main screens in the web app', { skip: browserMiss
     await page.goto(service.url);
     await signIn(page, service.url, 'siti', 'siti-demo-123');
     await tab('Get Ruvo').click();
-    await page.getByLabel(CUPBOARD).click();
+    await page.getByRole('button', { name: CUPBOARD }).click();
     const window = page.getByTestId('offers-window');
     await window.getByText('Waiting Approval').first().waitFor();
     await noViolation('Help Manager');
-    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await window.getByRole('button', { name: /^Budi Santoso/ }).click();
     await text('Detail Bid').waitFor();
     await noViolation('Detail Bid');
     // A tap outside the dialog closes it.

@@ -10,7 +10,7 @@ import { callService, signIn, type SignedInUser } from '../lib/session';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
-const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
+const CUPBOARD = /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -49,7 +49,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
 
   it('the poster writes from Help Manager; the helper sees it unread, reads it, and the badge goes', async () => {
     await tab(siti, 'Get Ruvo').click();
-    await siti.getByLabel(new RegExp(CUPBOARD.source + '2 Bid$')).click();
+    await siti.getByRole('button', { name: new RegExp(CUPBOARD.source + '2 Bid$') }).click();
     const window = siti.getByTestId('offers-window');
     await window
       .getByText(/Belum ada rating/)
@@ -73,7 +73,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await tab(budi, 'Give Ruvo, 1 pesan belum dibaca').click();
     await budi.getByLabel('1 pesan belum dibaca').first().waitFor();
     await screenshot(budi, 'conversation-unread-badges');
-    await budi.getByLabel(new RegExp(CUPBOARD.source + 'Bidded$')).click();
+    await budi.getByRole('button', { name: new RegExp(CUPBOARD.source + 'Bidded$') }).click();
     await budi.getByText('Detail Offer').waitFor();
     await button(budi, 'Chat').click();
     await budi.getByText('Chat dengan Siti Rahmawati').waitFor();
@@ -130,7 +130,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await button(budi, 'Tutup').click();
     await budi.getByText(/^Misi berhasil/).waitFor({ state: 'detached' });
     await button(budi, 'Kembali').last().click();
-    await budi.getByLabel(new RegExp(CUPBOARD.source + 'Complete$')).click();
+    await budi.getByRole('button', { name: new RegExp(CUPBOARD.source + 'Complete$') }).click();
     await button(budi, 'Chat').click();
     await budi.getByText('Beri rating untuk Siti Rahmawati').waitFor();
     await button(budi, '4 bintang').click();
@@ -151,7 +151,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await button(siti, 'Kembali').last().click();
     await siti.getByTestId('offers-window').waitFor({ state: 'detached' });
     await button(siti, 'Muat ulang').last().click();
-    await siti.getByLabel(new RegExp(CUPBOARD.source + 'Complete Bid$')).click();
+    await siti.getByRole('button', { name: new RegExp(CUPBOARD.source + 'Complete Bid$') }).click();
     await siti
       .getByTestId('offers-window')
       .getByText(/★ 5,0 \(1 rating\)/)

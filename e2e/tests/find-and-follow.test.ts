@@ -37,7 +37,9 @@ describe('search and "Kabari saya" in the web app', { skip: browserMissing() }, 
     await labelled('Cari permintaan').fill('lemari');
     await page.keyboard.press('Enter');
     await page.getByLabel(MOVING, { exact: false }).first().waitFor();
-    await button('Tenggat terdekat').click();
+    const nearest = page.getByRole('radio', { name: 'Tenggat terdekat', exact: true });
+    await nearest.click();
+    assert.equal(await nearest.getAttribute('aria-checked'), 'true');
     await page.getByLabel(MOVING, { exact: false }).first().waitFor();
     await screenshot(page, 'search-results');
 

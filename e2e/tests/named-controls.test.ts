@@ -58,7 +58,7 @@ describe('rows and buttons as assistive technology reads them', { skip: browserM
       .click();
     const window = page.getByTestId('offers-window');
     await window.getByText('Help Manager').waitFor();
-    await window.getByRole('button', { name: 'Budi Santoso', exact: true }).waitFor();
+    await window.getByRole('button', { name: /^Budi Santoso/ }).waitFor();
     assert.deepEqual(await unnamedControls(page), []);
   });
 

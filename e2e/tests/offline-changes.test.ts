@@ -8,6 +8,7 @@ import { screenshot } from '../lib/artifacts';
 import { browserMissing } from '../lib/browser';
 import type { RunningService } from '../lib/service';
 import { callService, signIn, type SignedInUser } from '../lib/session';
+import { listRow } from '../lib/listRows';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 const TRIP = 'Tebet Ke Bandara Soekarno-Hatta';
@@ -108,11 +109,11 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     // His own lists, as the phone has them from before the connection goes.
     await tab('Give Ruvo').click();
     await page
-      .getByLabel(/lemari/)
+      .getByRole('button', { name: /lemari/ })
       .first()
       .waitFor();
     await tab('Get Ruvo').click();
-    await page.getByLabel(/obat/).first().waitFor();
+    await page.getByRole('button', { name: /obat/ }).first().waitFor();
     await tab('Home').click();
   });
 
@@ -148,15 +149,14 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await button('Kembali').last().click();
     await tab('Give Ruvo').click();
     await page
-      .getByLabel(/lemari/)
+      .getByRole('button', { name: /lemari/ })
       .first()
       .click();
     await text('Detail Offer').waitFor();
     await page.getByRole('textbox', { name: 'Edit Progress' }).fill('40');
     await button('Edit').click();
     await waitingRow('Progress 40%').waitFor();
-    await page
-      .getByLabel(/kucing/i)
+    await listRow(page, /kucing/i)
       .first()
       .getByLabel('Hapus', { exact: true })
       .click();
@@ -170,8 +170,11 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
   it('an ending made offline waits on Get Ruvo, with one the service will refuse', async () => {
     await tab('Get Ruvo').click();
     const endAs = async (row: RegExp, verdict: 'Success' | 'Failed') => {
-      await page.getByLabel(row).first().click();
-      await page.getByTestId('offers-window').getByLabel('Dewi Lestari', { exact: true }).click();
+      await page.getByRole('button', { name: row }).first().click();
+      await page
+        .getByTestId('offers-window')
+        .getByRole('button', { name: /^Dewi Lestari/ })
+        .click();
       await button('Complete').click();
       await text(/^Anda akan menentukan apakah Helpers berhasil/).waitFor();
       await button(verdict).click();
@@ -235,7 +238,7 @@ describe('changes made offline wait on the phone', { skip: browserMissing() }, (
     await page.context().setOffline(false);
     await waitingRow('Posting ruvo').waitFor({ state: 'detached' });
     await page
-      .getByLabel(/Numpang dari Stasiun Tebet ke Kampus Depok/)
+      .getByRole('button', { name: /Numpang dari Stasiun Tebet ke Kampus Depok/ })
       .first()
       .waitFor();
     await text('Data tidak ditemukan').waitFor();

@@ -10,9 +10,11 @@ import type { RunningService } from '../lib/service';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
-const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
+const CUPBOARD = /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
 const row = (page: Page, state: string) =>
-  page.getByLabel(new RegExp(CUPBOARD.source + state.replace(/[!%]/g, '\\$&') + '$'));
+  page.getByRole('button', {
+    name: new RegExp(CUPBOARD.source + state.replace(/[!%]/g, '\\$&') + '$'),
+  });
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -54,7 +56,7 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
     await window.getByText('Help Manager').waitFor();
     await window.getByText('Waiting Approval').first().waitFor();
     await screenshot(siti, 'own-lists-offers');
-    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await window.getByRole('button', { name: /^Budi Santoso/ }).click();
     await siti.getByText('Detail Bid').waitFor();
     await screenshot(siti, 'own-lists-bid-detail');
     await button(siti, 'Select Helper').click();
@@ -91,7 +93,7 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
     await screenshot(budi, 'own-lists-give-ruvo');
 
     // Without a refresh, and without a notice dialog, the poster's window shows the new progress.
-    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await window.getByRole('button', { name: /^Budi Santoso/ }).click();
     await siti.getByText('60%', { exact: true }).waitFor();
     assert.equal(await siti.getByText('Progress bantuan').count(), 0);
   });

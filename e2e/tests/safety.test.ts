@@ -170,7 +170,9 @@ describe('rules, reports, blocks and deleting an account', { skip: browserMissin
     await signIn(budi, service.url, 'budi', 'budi-demo-123');
     // The unread message shows on Budi's Give Ruvo tab and on the offer's row.
     await budi.getByRole('tab', { name: 'Give Ruvo, 1 pesan belum dibaca', exact: true }).click();
-    await budi.getByLabel(/^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • Bidded$/).click();
+    await budi
+      .getByRole('button', { name: /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • Bidded$/ })
+      .click();
     await text(budi, 'Detail Offer').waitFor();
     await button(budi, 'Chat').click();
     const bubble = budi.getByTestId('bubble').filter({ hasText: 'Transfer dulu ya' }).last();

@@ -8,10 +8,11 @@ import { browserMissing } from '../lib/browser';
 import { inFront } from '../lib/inFront';
 import { runAdmin, type RunningService } from '../lib/service';
 import { callService, openSignedIn } from '../lib/session';
+import { listRow } from '../lib/listRows';
 import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded lost-cat report, which she deletes from its detail page.
-const LOST_CAT = /^Kehilangan: Kucing oranye/;
+const LOST_CAT = /Kehilangan: Kucing oranye/;
 
 describe('one value on every page', { skip: browserMissing() }, () => {
   let app: WebApp | undefined;
@@ -79,7 +80,7 @@ describe('one value on every page', { skip: browserMissing() }, () => {
   it('drops a request deleted from its detail page from the Get Ruvo list', async () => {
     await openAsSiti();
     await page.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
-    const lostCat = page.getByLabel(LOST_CAT);
+    const lostCat = listRow(page, LOST_CAT);
     await lostCat.waitFor();
     await lostCat.getByLabel('Buka', { exact: true }).click();
     await button('Delete This Mission').click();
@@ -88,6 +89,6 @@ describe('one value on every page', { skip: browserMissing() }, () => {
     await alertDialog().getByRole('button', { name: 'Tutup' }).click();
     await lostCat.waitFor({ state: 'detached' });
     await screenshot(page, 'shared-values-deleted');
-    assert.equal(await page.getByLabel(LOST_CAT).count(), 0);
+    assert.equal(await listRow(page, LOST_CAT).count(), 0);
   });
 });

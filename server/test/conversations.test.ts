@@ -175,8 +175,23 @@ for (const dialect of dialects) {
         ['open', 'closed', 'closed'],
       );
       assert.equal(await stateAs(byCarol, b), 403);
+      assert.equal((await api(c.app, stateOf(byCarol))).status, 401);
       const late = await api(c.app, send(byCarol, 'carol-late-01', 'Masih perlu?'), k);
       assert.equal(late.status, 409);
+    });
+
+    test('a conversation names the other party to each side, and only to its two parties', async (t) => {
+      const c = await community(t, dialect);
+      const [a, b, k] = [await alice(c.db), await bob(c.db), await carol(c.db)];
+      const offer = await c.offer(b, await c.post(a, '1'));
+      const nameAs = async (as: Member) => {
+        const reply = await api(c.app, stateOf(offer), as);
+        return reply.status === 200 ? (reply.body.data as Row).other_display : reply.status;
+      };
+      assert.deepEqual(
+        [await nameAs(b), await nameAs(a), await nameAs(k)],
+        ['Alice Wijaya', 'Bob Santoso', 403],
+      );
     });
 
     test('a retry with the same id stores nothing new; an id is one message', async (t) => {

@@ -27,7 +27,12 @@ describe('web addresses', () => {
       },
       '/request/12/edit',
     ],
-    [{ page: 'Zoom', params: { source: ['a', 'b'], currentIndex: 1 } }, '/pictures/2'],
+    [
+      { page: 'Zoom', params: { requestId: 12, source: ['a', 'b'], currentIndex: 1 } },
+      '/request/12/pictures/2',
+    ],
+    [{ page: 'Conversation', params: { offerId: 90, name: 'Budi' } }, '/offer/90/chat'],
+    [{ page: 'Account', params: { edit: true } }, '/account/edit'],
     [{ page: 'HistoryBuyPoint' }, '/buy-point/history'],
   ])('%j lives at %s', (route, path) => {
     expect(pagePath(route)).toBe(path);
@@ -46,10 +51,17 @@ describe('web addresses', () => {
     ['/my-point', '/my-point'],
     ['/buy-point/history', '/buy-point/history'],
     ['/post/5', '/post/5'],
+    ['/offer/90/chat', '/offer/90/chat'],
+    ['/request/12/pictures/2', '/request/12/pictures/2'],
+    ['/account/edit', '/account/edit'],
+    ['/get-ruvo/offers/12', '/get-ruvo/offers/12'],
     // Pages that need a record of their own, and unknown addresses, open Home.
     ['/post/9', '/'],
     ['/request/abc', '/'],
     ['/request/0', '/'],
+    ['/offer/abc/chat', '/'],
+    ['/request/12/pictures/0', '/'],
+    ['/get-ruvo/offers/0', '/'],
     ['/category/9', '/'],
     ['/nowhere', '/'],
   ])('%s opens the screen whose address is %s', (address, shown) => {

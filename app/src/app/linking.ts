@@ -3,7 +3,7 @@ import { isCategoryCode } from '@ruvo/contract/categories';
 
 import { categoryTitle } from '../screens/shared/categories';
 import { hasId, text } from '../service/values';
-import type { GotoParams, PageName, RootParamList, TabName } from './routes';
+import type { GotoParams, PageName, RootParamList, TabName, TabParams } from './routes';
 
 /** A navigation state as far as addresses need it: the routes and which one is in front. */
 interface StateLike {
@@ -33,9 +33,9 @@ const plainPagePaths = {
 } as const satisfies Partial<Record<PageName, string>>;
 
 /**
- * The pages an address can start on: they need nothing beyond it. The account's pages wait for
- * the stored session themselves; a conversation needs its record, so its address opens Home; a
- * request's page loads its record by the id in its address, and the request form opens empty
+ * The pages an address can start on: they need nothing beyond it. The account's pages and a
+ * conversation wait for the stored session themselves; a request's page, its pictures and a
+ * conversation load what they show by the id in their address, and the request form opens empty
  * for its category.
  */
 const startPages = Object.keys(plainPagePaths) as (keyof typeof plainPagePaths)[];
@@ -59,9 +59,13 @@ export function pagePath({ page, params }: GotoParams): string {
       if (!params) return '/';
       return params.data ? `/request/${text(params.data.id)}/edit` : `/post/${text(params.type)}`;
     case 'Zoom':
-      return `/pictures/${(params?.currentIndex ?? 0) + 1}`;
+      return params
+        ? `/request/${text(params.requestId)}/pictures/${params.currentIndex + 1}`
+        : '/';
     case 'Conversation':
       return params ? `/offer/${text(params.offerId)}/chat` : '/';
+    case 'Account':
+      return params?.edit ? '/account/edit' : plainPagePaths.Account;
     default:
       return plainPagePaths[page];
   }
@@ -75,19 +79,26 @@ export function pathOfState(state: StateLike): string {
     const page = inFront(front.state) ?? front;
     return pagePath(page.params as GotoParams);
   }
-  const tab = inFront(front?.state)?.name ?? (front?.params as { screen?: string })?.screen;
-  return tabPaths[(tab ?? 'Home') as TabName] ?? '/';
+  const tabRoute = inFront(front?.state);
+  const asked = front?.params as { screen?: string; params?: TabParams } | undefined;
+  const tab = tabRoute?.name ?? asked?.screen ?? 'Home';
+  const { offersOf } = ((tabRoute ? tabRoute.params : asked?.params) ?? {}) as TabParams;
+  if (tab === 'GetRuvo' && hasId(offersOf)) return `${tabPaths.GetRuvo}/offers/${text(offersOf)}`;
+  return tabPaths[tab as TabName] ?? '/';
 }
 
 type StartState = NonNullable<
   ReturnType<NonNullable<LinkingOptions<RootParamList>['getStateFromPath']>>
 >;
 
-const onTab = (tab: TabName) => ({ name: 'Tabs', state: { routes: [{ name: tab }] } });
+const onTab = (tab: TabName, params?: TabParams) => ({
+  name: 'Tabs',
+  state: { routes: [params ? { name: tab, params } : { name: tab }] },
+});
 
 /** The app opened on a tab, or on a page over the Home tab. */
-function startOn(tab: TabName, page?: GotoParams): StartState {
-  const routes = page ? [onTab('Home'), { name: 'Goto', params: page }] : [onTab(tab)];
+function startOn(tab: TabName, page?: GotoParams, tabParams?: TabParams): StartState {
+  const routes = page ? [onTab('Home'), { name: 'Goto', params: page }] : [onTab(tab, tabParams)];
   return {
     routes: [{ name: 'Dashboard', state: { index: routes.length - 1, routes } }],
   } as StartState;
@@ -116,6 +127,21 @@ export function stateOfPath(address: string): StartState {
       params: { type: formType, locationName: '', locationId: undefined },
     });
   }
+  const offers = /^\/get-ruvo\/offers\/([1-9]\d*)$/.exec(path);
+  if (offers) return startOn('GetRuvo', undefined, { offersOf: offers[1] ?? '' });
+  if (path === '/account/edit') return startOn('Home', { page: 'Account', params: { edit: true } });
+  const chat = /^\/offer\/([1-9]\d*)\/chat$/.exec(path);
+  // The other party's name comes from the service.
+  if (chat)
+    return startOn('Home', { page: 'Conversation', params: { offerId: chat[1] ?? '', name: '' } });
+  const pictures = /^\/request\/([1-9]\d*)\/pictures\/([1-9]\d*)$/.exec(path);
+  if (pictures) {
+    const currentIndex = Number(pictures[2]) - 1;
+    return startOn('Home', {
+      page: 'Zoom',
+      params: { requestId: pictures[1] ?? '', currentIndex },
+    });
+  }
   const request = /^\/request\/([1-9]\d*)(\/edit)?$/.exec(path);
   if (request) {
     // The editor opens over the request's page once the request is loaded and seen to be the
@@ -127,6 +153,9 @@ export function stateOfPath(address: string): StartState {
   }
   return startOn('Home');
 }
+
+/** A conversation's own name, for its browser tab: with whom it is. */
+export const conversationTitle = (name: string) => `Chat ${name}`.trim();
 
 const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   Detail: (params) => categoryTitle((params as { type?: unknown } | undefined)?.type),
@@ -141,7 +170,8 @@ const pageTitles: Record<PageName, (params: GotoParams['params']) => string> = {
   MyPoint: () => 'My Point',
   MyExp: () => 'My Exp',
   HistoryBuyPoint: () => 'History Buy Point',
-  Conversation: (params) => `Chat ${text((params as { name?: string } | undefined)?.name)}`.trim(),
+  Conversation: (params) =>
+    conversationTitle(text((params as { name?: string } | undefined)?.name)),
   Search: () => 'Cari',
   Follows: () => 'Kabari saya',
 };

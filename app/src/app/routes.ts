@@ -30,8 +30,13 @@ export interface PageParamList {
   };
   /** `then`: the page that asked for the sign-in, shown in its place once the user is in. */
   Login: { then?: GotoParams } | undefined;
-  Zoom: { source: readonly string[]; currentIndex: number };
-  Account: undefined;
+  /**
+   * The pictures of one request, from the one at `currentIndex`; opened by its address, the page
+   * loads them by the request's id.
+   */
+  Zoom: { requestId: Code; currentIndex: number; source?: readonly string[] };
+  /** `edit`: the account editor is open over the page. */
+  Account: { edit?: boolean } | undefined;
   BuyPoint: undefined;
   MyPoint: { action?: OpenerAction } | undefined;
   MyExp: undefined;
@@ -56,6 +61,8 @@ export type GotoParams = {
 export interface TabParams {
   reload?: boolean;
   data?: HelpRequest;
+  /** Get Ruvo: the request whose offers show in Help Manager over the list. */
+  offersOf?: Code;
 }
 
 export type TabParamList = {

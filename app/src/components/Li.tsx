@@ -18,10 +18,14 @@ export interface LiProps extends ViewProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** One labelled value on one line, with a divider under it. */
+/**
+ * One labelled value on one line, with a divider under it; where the line is too narrow for
+ * both (a small screen, large text), the value goes under its label.
+ */
 export function Li({ hint, value, valueStatus, style, textStyle, ...rest }: LiProps) {
   const shown = value ?? '';
   const isLong = shown.length > LI_VALUE_LIMIT;
+  const visible = isLong ? `${shown.slice(0, LI_VALUE_LIMIT)}...` : shown || '~';
   const status: TextStatus | undefined = valueStatus ?? (shown ? 'basic' : undefined);
   const valueText = (
     <Text
@@ -30,7 +34,7 @@ export function Li({ hint, value, valueStatus, style, textStyle, ...rest }: LiPr
       numberOfLines={1}
       style={[$value, textStyle]}
     >
-      {isLong ? `${shown.slice(0, LI_VALUE_LIMIT)}...` : shown || '~'}
+      {visible}
     </Text>
   );
   return (
@@ -42,7 +46,8 @@ export function Li({ hint, value, valueStatus, style, textStyle, ...rest }: LiPr
         {isLong ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={nameShowing(hint, shown)}
+            // Named by what it shows, as cut; the tap tells the whole value.
+            accessibilityLabel={nameShowing(hint, visible)}
             onPress={() => showAlert(hint, shown, [{ text: 'Tutup' }])}
             style={$valueBox}
           >
@@ -59,10 +64,11 @@ export function Li({ hint, value, valueStatus, style, textStyle, ...rest }: LiPr
 
 const $row: ViewStyle = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: 12,
   paddingVertical: 10,
 };
-const $valueBox: ViewStyle = { flexShrink: 1 };
+const $valueBox: ViewStyle = { flexShrink: 1, marginLeft: 'auto' };
 const $value: TextStyle = { textAlign: 'right' };

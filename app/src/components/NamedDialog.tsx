@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { msg } from '../messages';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { useNarrowWindow } from './narrowWindow';
 
 export interface NamedDialogProps {
   /** What a screen reader calls the dialog: its title, or what it is about. */
@@ -39,6 +40,8 @@ export function NamedDialog({
 }: NamedDialogProps) {
   const { left, right } = useSafeAreaInsets();
   const { colors, roundness } = useTheme();
+  // On a narrow window (a small phone, large text) the dialog gives its words the width.
+  const edge = useNarrowWindow() ? 12 : 26;
   const [body, setBody] = useState<View | null>(null);
   useDialogFocus(body, visible);
   return (
@@ -52,7 +55,7 @@ export function NamedDialog({
         {
           borderRadius: 7 * roundness,
           backgroundColor: colors.elevation.level3,
-          marginHorizontal: Math.max(left, right, 26),
+          marginHorizontal: Math.max(left, right, edge),
         },
         $frame,
         style,

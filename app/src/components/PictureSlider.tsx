@@ -22,13 +22,18 @@ export interface PictureSliderProps {
   gambar: readonly string[];
   /** Opens the zoom viewer on the pictures, at the one shown. */
   onZoom: (source: readonly string[], currentIndex: number) => void;
+  /**
+   * The height of a band its opener lays across the pictures' foot: the pictures show under it,
+   * but a tap there is the band's, not the picture's.
+   */
+  footHeight?: number;
 }
 
 /**
  * A help request's pictures, one at a time, with page dots. A tap opens the
  * zoom viewer on the picture shown. The list is read once, when the slider is created.
  */
-export function PictureSlider({ gambar, onZoom }: PictureSliderProps) {
+export function PictureSlider({ gambar, onZoom, footHeight = 0 }: PictureSliderProps) {
   const [source] = useState(() => [...gambar]);
   const [pictures] = useState(() => source.map(fullSizeAddress));
   const [position, setPosition] = useState(0);
@@ -73,14 +78,15 @@ export function PictureSlider({ gambar, onZoom }: PictureSliderProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item, index }) => (
-          <Pressable
-            onPress={openZoom}
-            accessibilityRole="button"
-            accessibilityLabel={msg('a11yPictureOf', { pre1: index + 1, pre2: pictures.length })}
-            style={{ width, height: SLIDER_HEIGHT - DOTS_HEIGHT }}
-          >
+          <View style={{ width, height: PICTURE_HEIGHT }}>
             <Image source={{ uri: item }} style={$picture} resizeMode="cover" />
-          </Pressable>
+            <Pressable
+              onPress={openZoom}
+              accessibilityRole="button"
+              accessibilityLabel={msg('a11yPictureOf', { pre1: index + 1, pre2: pictures.length })}
+              style={{ width, height: Math.max(PICTURE_HEIGHT - footHeight, 0) }}
+            />
+          </View>
         )}
       />
       <View style={$dots}>
@@ -101,10 +107,11 @@ export function PictureSlider({ gambar, onZoom }: PictureSliderProps) {
 }
 
 const DOTS_HEIGHT = 24;
+const PICTURE_HEIGHT = SLIDER_HEIGHT - DOTS_HEIGHT;
 
 const $frame: ViewStyle = { height: SLIDER_HEIGHT, backgroundColor: palette.white };
 const $centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-const $picture: ImageStyle = { width: '100%', height: '100%' };
+const $picture: ImageStyle = { position: 'absolute', width: '100%', height: '100%' };
 const $dots: ViewStyle = {
   height: DOTS_HEIGHT,
   flexDirection: 'row',

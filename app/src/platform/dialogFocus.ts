@@ -44,3 +44,27 @@ export function useDialogFocus(dialog: unknown, visible: boolean): void {
     };
   }, [dialog, visible]);
 }
+
+/**
+ * While the window shows, everything in the document beside it is inert: out of the tab order
+ * and of what assistive technology reads, as a full-screen window drawn apart from the app's
+ * screens needs. What was inert already stays so when it closes.
+ */
+export function useOutsideInert(window: unknown, visible: boolean): void {
+  useEffect(() => {
+    if (!visible || !(window instanceof HTMLElement)) return undefined;
+    const besides: HTMLElement[] = [];
+    for (let inside: HTMLElement = window; inside.parentElement; inside = inside.parentElement) {
+      for (const beside of inside.parentElement.children) {
+        if (beside !== inside && beside instanceof HTMLElement && !beside.inert)
+          besides.push(beside);
+      }
+      if (inside.parentElement === document.body) break;
+    }
+    const setInert = (inert: boolean) => {
+      for (const beside of besides) beside.inert = inert;
+    };
+    setInert(true);
+    return () => setInert(false);
+  }, [window, visible]);
+}

@@ -22,6 +22,7 @@ import { conversationState, partyView } from './parties.js';
 import { Refusal } from '../refusal.js';
 import { thumbnailUrl } from './rows.js';
 import { eitherBlocked } from '../db/repo/blocks.js';
+import { deletedAccountName } from '../safety/deletion.js';
 import { checkRefusedWords } from '../safety/refusedWords.js';
 import { requireCurrentRules } from '../safety/rules.js';
 
@@ -154,12 +155,21 @@ const list = signedInOperation({
   },
 });
 
-/** Whether the conversation still takes messages, for the app to offer a composer or say why not. */
+/**
+ * Whether the conversation still takes messages, for the app to offer a composer or say why not,
+ * and whom it is with. Only the offer's two parties may ask.
+ */
 const state = signedInOperation({
   ...operations['get_conversation -'],
   async handle({ where }, acting, ctx) {
     const view = await partyView(ctx, where.ruvo_gg_id, acting.user.id);
-    return { data: { state: conversationState(view) } };
+    const other = await findUserById(ctx.db, view.otherId);
+    return {
+      data: {
+        state: conversationState(view),
+        other_display: other?.display_name ?? deletedAccountName,
+      },
+    };
   },
 });
 

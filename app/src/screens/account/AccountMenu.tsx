@@ -4,6 +4,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { useNarrowWindow } from '../../components/narrowWindow';
 import { Text } from '../../components/Text';
 import { msg } from '../../messages';
 import type { UserData } from '../../store/userData';
@@ -132,10 +133,20 @@ export function menuSections({
 }
 
 function MenuItem({ row }: { row: MenuRow }) {
+  const narrow = useNarrowWindow();
+  const value = row.loading ? (
+    <ActivityIndicator size="small" style={$rowValue} />
+  ) : (
+    <Text category="paragraph" status="hint" style={narrow ? undefined : $rowValue}>
+      {row.value}
+    </Text>
+  );
   return (
     <List.Item
       title={row.title}
       titleStyle={$rowTitle}
+      titleNumberOfLines={2}
+      description={narrow && row.value ? () => value : undefined}
       onPress={row.onPress}
       accessibilityRole={row.onPress ? 'button' : undefined}
       // A row that shows a value is named by what it shows, its title and then its value.
@@ -146,15 +157,7 @@ function MenuItem({ row }: { row: MenuRow }) {
           <Icon name={row.icon} size={18} color={palette.white} />
         </View>
       )}
-      right={() =>
-        row.loading ? (
-          <ActivityIndicator size="small" style={$rowValue} />
-        ) : (
-          <Text category="paragraph" status="hint" style={$rowValue}>
-            {row.value}
-          </Text>
-        )
-      }
+      right={narrow && row.value ? undefined : () => value}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { ImageStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Avatar } from 'react-native-paper';
@@ -25,10 +25,21 @@ import { useProfilePicture } from './useProfilePicture';
  * figures fresh from the service, the way to the Exp and points pages, the
  * editor and the log-out.
  */
-export const AccountScreen = memo(function AccountScreen({ navigation }: PageProps<'Account'>) {
+export const AccountScreen = memo(function AccountScreen({
+  navigation,
+  params,
+}: PageProps<'Account'>) {
   const userData = useUserData();
   const account = useAccount(userData.id);
-  const editor = useAccountEditor(account.data?.status_verifikasi ?? false, account.retry);
+  const editor = useAccountEditor(
+    account.data?.status_verifikasi ?? false,
+    account.retry,
+    params?.edit === true,
+  );
+  // The open editor has an address of its own, so a reload opens it again.
+  useEffect(() => {
+    navigation.setParams({ page: 'Account', params: editor.visible ? { edit: true } : undefined });
+  }, [navigation, editor.visible]);
   const picture = useProfilePicture();
   const logOut = useLogOut(navigation);
 
@@ -125,8 +136,10 @@ function ProfilePicture({
   return <Avatar.Text size={70} label={name.charAt(0)} />;
 }
 
+// The name and contacts go under the picture where they would be squeezed beside it.
 const $profile: ViewStyle = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 16,
   paddingHorizontal: 16,
@@ -139,4 +152,4 @@ const $picture: ViewStyle = {
   justifyContent: 'center',
 };
 const $avatar: ImageStyle = { width: 70, height: 70, borderRadius: 12 };
-const $profileText: ViewStyle = { flex: 1, gap: 2 };
+const $profileText: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 };

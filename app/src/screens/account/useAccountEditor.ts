@@ -29,13 +29,18 @@ const showRefused = () =>
 /**
  * The account editor's state: whether it is open, what is typed in it and its captions, the
  * save and the request for verification. `verification` is the account's loaded status (false
- * until it is loaded); `reloadAccount` loads the account again once verification was asked for.
+ * until it is loaded); `reloadAccount` loads the account again once verification was asked for;
+ * `startOpen`: the page was opened with the editor open (by its address).
  */
-export function useAccountEditor(verification: string | false, reloadAccount: () => void) {
+export function useAccountEditor(
+  verification: string | false,
+  reloadAccount: () => void,
+  startOpen = false,
+) {
   const dispatch = useAppDispatch();
   const api = useApi();
   const userData = useUserData();
-  const [visible, setVisible] = useState(false);
+  const [visible, setVisible] = useState(startOpen);
   const [fields, setFields] = useState<AccountFields>(() => ({
     username: userData.username,
     display_name: userData.display_name,

@@ -38,12 +38,12 @@ describe('a conversation that takes no more messages', () => {
   it.each([
     [
       'failed',
-      { data: { state: 'failed' } },
+      { data: { state: 'failed', other_display: 'Budi' } },
       'Offer ini sudah gagal, percakapan ini tidak menerima pesan lagi.',
     ],
     [
       'closed by another helper',
-      { data: { state: 'closed' } },
+      { data: { state: 'closed', other_display: 'Budi' } },
       'Ruvo ini sudah diselesaikan helper lain, percakapan ini tidak menerima pesan lagi.',
     ],
     [
@@ -61,16 +61,26 @@ describe('a conversation that takes no more messages', () => {
   });
 
   it('keeps the composer while the conversation is open', async () => {
-    conversationService({ data: { state: 'open' } });
+    conversationService({ data: { state: 'open', other_display: 'Budi' } });
     await openConversation();
     expect(composer()).toBeTruthy();
     expect(screen.queryByTestId('conversation-closed')).toBeNull();
   });
 });
 
+describe('a conversation opened by its address alone', () => {
+  it('names the other party as the service has it', async () => {
+    conversationService({ data: { state: 'open', other_display: 'Budi Santoso' } });
+    await renderApp(alice);
+    await openAppPage('Conversation', { offerId: 90, name: '' });
+    await wait(10);
+    expect(screen.getByText('Chat dengan Budi Santoso')).toBeTruthy();
+  });
+});
+
 describe('a message that did not go', () => {
   it('can be sent again or removed for good', async () => {
-    conversationService({ data: { state: 'open' } });
+    conversationService({ data: { state: 'open', other_display: 'Budi' } });
     await openConversation();
     // The test's hub sends nothing: every message fails as a lost connection does.
     fireEvent.changeText(composer()!, 'Halo Budi');

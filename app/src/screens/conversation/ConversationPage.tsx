@@ -5,6 +5,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, View } from 'react
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Avatar, Button, IconButton, TextInput } from 'react-native-paper';
 
+import { conversationTitle } from '../../app/linking';
 import { closePage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { useApi } from '../../app/services';
@@ -55,7 +56,6 @@ function shownMessages(
  */
 export function ConversationPage({ navigation, params }: PageProps<'Conversation'>) {
   const offerId = params?.offerId ?? '';
-  const name = params?.name ?? '';
   const hub = useConversationHub();
   const api = useApi().conversations;
   const { outbox } = useHubState();
@@ -136,11 +136,16 @@ export function ConversationPage({ navigation, params }: PageProps<'Conversation
   };
 
   const pending = outbox ? outbox.of(offerId) : [];
-  const closed = useConversationClosed(
+  const { closed, otherName } = useConversationClosed(
     offerId,
     pending.filter((message) => message.failure === 'refused').length,
   );
   const messages = shownMessages(pages.data?.pages ?? [], live, reported);
+  // Opened by its address, the page learns the name from the service, and so does its tab.
+  const name = params?.name || otherName;
+  useEffect(() => {
+    if (!params?.name && otherName) navigation.setOptions({ title: conversationTitle(otherName) });
+  }, [navigation, params?.name, otherName]);
   const lines: Line[] = [
     ...pending.map((message): Line => ({ kind: 'pending', message })).reverse(),
     ...messages.map((message): Line => ({ kind: 'stored', message })),

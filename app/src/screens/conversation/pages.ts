@@ -1,6 +1,7 @@
 import { lazyPage } from '../../app/lazyPage';
+import { signedInPage } from '../../app/signedInPage';
 
-/** The page of one offer's conversation, loaded when first opened. */
+/** The page of one offer's conversation, loaded when first opened; only for its two parties. */
 export const conversationPages = {
-  Conversation: lazyPage((screens) => screens.ConversationPage),
+  Conversation: signedInPage(lazyPage((screens) => screens.ConversationPage)),
 };

@@ -33,45 +33,46 @@ export function RequestCard({
   onOpen: () => void;
 }) {
   const liked = isSet(row.isLike);
-  // The share control sits beside the card's button, over its foot, not inside it: a control
-  // inside another cannot be reached or named on its own. The likes let a tap through to the card.
+  // The share control sits beside the card's button, at the picture's foot, not inside it or
+  // over it: a control inside another cannot be reached or named on its own, and one over
+  // another takes the taps meant for it.
   return (
     <View style={$card}>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={summary}
-        style={$cardPress}
+      <ImageBackground
+        source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
+        style={$cardBody}
       >
-        <ImageBackground
-          source={text(row.gambarMod) ? { uri: text(row.gambarMod) } : undefined}
-          style={$cardBody}
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={summary}
+          style={$cardPress}
         >
           <View style={$cardBand}>
             <Text category="subtitle" numberOfLines={1}>
               {summary}
             </Text>
           </View>
-        </ImageBackground>
-      </Pressable>
-      <View style={$cardFoot}>
-        <View style={$likes} accessibilityLabel={msg('a11yLikes', { pre: text(row.like) })}>
-          <Icon
-            name={liked ? 'heart' : 'heart-outline'}
-            color={liked ? palette.danger : palette.white}
-            size={22}
+        </Pressable>
+        <View style={$cardFoot}>
+          <View style={$likes} accessibilityLabel={msg('a11yLikes', { pre: text(row.like) })}>
+            <Icon
+              name={liked ? 'heart' : 'heart-outline'}
+              color={liked ? palette.danger : palette.white}
+              size={22}
+            />
+            <Text category="label" style={$white}>
+              {text(row.like)}
+            </Text>
+          </View>
+          <IconButton
+            icon="share-outline"
+            iconColor={palette.white}
+            accessibilityLabel={msg('a11yShare')}
+            onPress={() => shareRequest(summary, row.id)}
           />
-          <Text category="label" style={$white}>
-            {text(row.like)}
-          </Text>
         </View>
-        <IconButton
-          icon="share-outline"
-          iconColor={palette.white}
-          accessibilityLabel={msg('a11yShare')}
-          onPress={() => shareRequest(summary, row.id)}
-        />
-      </View>
+      </ImageBackground>
     </View>
   );
 }
@@ -94,21 +95,11 @@ const $cardBand: ViewStyle = {
   paddingVertical: 8,
 };
 const $cardFoot: ViewStyle = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  pointerEvents: 'box-none',
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-between',
   paddingLeft: 12,
   backgroundColor: 'rgba(0,0,0,0.25)',
 };
-const $likes: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 6,
-  pointerEvents: 'none',
-};
+const $likes: ViewStyle = { flexDirection: 'row', alignItems: 'center', gap: 6 };
 const $white: TextStyle = { color: palette.white };

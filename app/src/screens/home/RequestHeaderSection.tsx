@@ -1,4 +1,5 @@
 import type { CategoryCode } from '@ruvo/contract/categories';
+import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
@@ -43,6 +44,7 @@ export interface RequestHeaderProps {
 export function RequestHeaderSection(props: RequestHeaderProps) {
   const { navigation, request, type, place, facts, notHelp, isPoster, canLike, onLike } = props;
   const posterRating = useUserRating(request.created_by);
+  const [edgeHeight, setEdgeHeight] = useState(0);
   const pictures = Array.isArray(request.gambarArr) ? request.gambarArr : [];
   if (pictures.length === 0) return null;
   const { title, body } = requestHeading(type, request, place);
@@ -51,9 +53,15 @@ export function RequestHeaderSection(props: RequestHeaderProps) {
       <View>
         <PictureSlider
           gambar={pictures}
-          onZoom={(source, currentIndex) => openPage(navigation, 'Zoom', { source, currentIndex })}
+          onZoom={(source, currentIndex) =>
+            openPage(navigation, 'Zoom', { requestId: request.id, source, currentIndex })
+          }
+          footHeight={edgeHeight}
         />
-        <View style={$sliderEdge}>
+        <View
+          style={$sliderEdge}
+          onLayout={(event) => setEdgeHeight(event.nativeEvent.layout.height)}
+        >
           <LikeControl request={request} canLike={canLike} onLike={onLike} />
           <IconButton
             icon="share-outline"

@@ -1,18 +1,18 @@
 import type { SearchOrder } from '@ruvo/contract/operations';
 import { useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { openPage } from '../../app/navigation';
 import type { PageProps } from '../../app/routes';
 import { Container, Header, nameShowing, Text } from '../../components';
 import { Empty } from '../../components/Empty';
 import { ScreenState } from '../../components/ScreenState';
-import { msg } from '../../messages';
+import { msg, type MessageKey } from '../../messages';
 import type { Code, HelpRequest } from '../../service/records';
 import { useUserData } from '../../store/hooks';
-import { palette } from '../../theme/theme';
+import { palette, ruvo } from '../../theme/theme';
 import { categoryTitle, requestSummary } from '../shared/categories';
 import { LocationChooser, useLocationChooser } from '../shared/LocationChooser';
 import { RequestCard } from './RequestCard';
@@ -29,6 +29,12 @@ const everywhere: Place = { locationName: '' };
  * Search: the words typed find requests by their title, detail, place and poster, within the
  * category it was opened from and a chosen place, newest first or nearest deadline first.
  */
+/** The orders a search can be shown in, by their words. */
+const orders: readonly { value: SearchOrder; label: MessageKey }[] = [
+  { value: 'newest', label: 'searchNewest' },
+  { value: 'deadline', label: 'searchDeadline' },
+];
+
 export function SearchPage({ navigation, params }: PageProps<'Search'>) {
   const type = params?.type ?? '';
   const userData = useUserData();
@@ -69,14 +75,20 @@ export function SearchPage({ navigation, params }: PageProps<'Search'>) {
             />
           }
         />
-        <SegmentedButtons
-          value={order}
-          onValueChange={(value) => setOrder(value as SearchOrder)}
-          buttons={[
-            { value: 'newest', label: msg('searchNewest') },
-            { value: 'deadline', label: msg('searchDeadline') },
-          ]}
-        />
+        {/* The orders on a line that wraps: at large text each keeps its words whole. */}
+        <View style={$orders} accessibilityRole="radiogroup">
+          {orders.map(({ value, label }) => (
+            <Pressable
+              key={value}
+              onPress={() => setOrder(value)}
+              role="radio"
+              aria-checked={order === value}
+              style={[$order, order === value ? $orderChosen : undefined]}
+            >
+              <Text category="label">{msg(label)}</Text>
+            </Pressable>
+          ))}
+        </View>
         <View style={$placeRow}>
           <Button
             icon="pin-outline"
@@ -134,6 +146,16 @@ const $form: ViewStyle = {
   borderBottomWidth: 1,
   borderColor: palette.lightestGrey,
 };
+const $orders: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8 };
+const $order: ViewStyle = {
+  minHeight: 44,
+  justifyContent: 'center',
+  paddingHorizontal: 16,
+  borderRadius: 8,
+  borderWidth: 1,
+  borderColor: palette.lightestGrey,
+};
+const $orderChosen: ViewStyle = { backgroundColor: palette.lightestGrey, borderColor: ruvo };
 const $placeRow: ViewStyle = { flexDirection: 'row', justifyContent: 'space-between' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 16 };
 const $hint = { padding: 16, textAlign: 'center' as const };

@@ -7,6 +7,8 @@ import {
   TimePickerModal,
 } from 'react-native-paper-dates';
 
+import { useHiddenControlsInert } from '../../platform/hiddenControls';
+
 registerTranslation('id', id);
 
 export interface DateTimePickerProps {
@@ -62,6 +64,8 @@ export function DateTimePicker({
 }: DateTimePickerProps) {
   const [day, setDay] = useState<Date>();
   const start = value ?? now();
+  // The calendar keeps its year list drawn, unseen, until it is asked for.
+  useHiddenControlsInert(visible);
 
   const close = () => {
     setDay(undefined);

@@ -30,13 +30,13 @@ const completed = (fields = {}) =>
   ownRequest({ bid: 'Complete', ruvo_gg_id: 90, info: 'Selesai', ...fields });
 
 async function openOffersOf(description: string) {
-  fireEvent.press(screen.getByLabelText(description));
+  fireEvent.press(screen.getByText(description));
   await wait(10);
 }
 
 /** Opens the point dialog of a completed request that awaits its points. */
 async function openPointsOf(info: string) {
-  fireEvent.press(screen.getByLabelText(`${info} • Complete Bid, Give Point!`));
+  fireEvent.press(screen.getByText(`${info} • Complete Bid, Give Point!`));
   await wait(10);
 }
 
@@ -47,7 +47,7 @@ async function give(amount: string) {
 }
 
 async function openBid(name = 'Budi') {
-  fireEvent.press(within(screen.getByTestId('offers-window')).getByLabelText(name));
+  fireEvent.press(within(screen.getByTestId('offers-window')).getByText(name));
   await wait(10);
 }
 

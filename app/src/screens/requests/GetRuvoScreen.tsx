@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { openPage } from '../../app/navigation';
 import type { TabParamList } from '../../app/routes';
 import type { TabScreenProps } from '../../app/screenProps';
@@ -40,7 +42,7 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
   const api = useApi();
   const conversations = useHubState();
   const userData = useUserData();
-  const windows = useOfferWindows();
+  const windows = useOfferWindows(route.params?.offersOf);
   // A reported offer, or a blocked helper, leaves the list: the offers window is shown anew.
   const safety = useSafetyMenu(() => windows.closeOffers());
   const list = useOwnList<OwnRequest>({
@@ -63,6 +65,10 @@ export function GetRuvoScreen({ navigation, route }: GetRuvoProps) {
       if (data && list.isLogin) windows.openRow(data);
     },
   );
+
+  // Help Manager has an address of its own, so a reload opens it again.
+  const { offersOf } = windows;
+  useEffect(() => navigation.setParams({ offersOf }), [navigation, offersOf]);
 
   const openRequest = (row: OwnRequest) =>
     openPage(navigation, 'deepDetail', { selectedItem: row, type: row.ruvo_type });

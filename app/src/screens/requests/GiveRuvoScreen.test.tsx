@@ -13,7 +13,7 @@ const alertMessages = () => pendingAlerts().map((alert) => alert.message);
 const chosenAt40 = ownOffer({ percent: 40, only_helper: 1, info: 'Dipilih' });
 
 async function openDetail(description: string) {
-  fireEvent.press(screen.getByLabelText(description));
+  fireEvent.press(screen.getByText(description));
   await wait(10);
   return within(screen.getByTestId('offer-detail'));
 }
@@ -167,13 +167,17 @@ describe('Give Ruvo', () => {
     // The rows are in order; the completed one has only its open button.
     expect(screen.getAllByLabelText('Hapus')).toHaveLength(2);
     expect(screen.getAllByLabelText('Buka')).toHaveLength(3);
-    const deletable = (description: string) =>
-      within(screen.getByLabelText(description)).queryByLabelText('Hapus') !== null;
-    expect([
-      deletable('Baru • Bidded'),
-      deletable('Beres • Complete'),
-      deletable('Gagal • Failed'),
-    ]).toEqual([true, false, true]);
+    const rows = screen.getAllByTestId('list-row');
+    expect(rows.map((row) => within(row).queryByText(/•/)?.props.children)).toEqual([
+      'Baru • Bidded',
+      'Beres • Complete',
+      'Gagal • Failed',
+    ]);
+    expect(rows.map((row) => within(row).queryByLabelText('Hapus') !== null)).toEqual([
+      true,
+      false,
+      true,
+    ]);
   });
 
   it('withdraws an offer only after "Iya"', async () => {

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlatList, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { Button, Dialog, IconButton, List, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnyNavigation } from '../../app/navigation';
@@ -17,6 +17,7 @@ import { UnreadBadge } from '../../features/conversations/UnreadBadge';
 import { text, wholeNumber } from '../../service/values';
 import { palette, ruvo } from '../../theme/theme';
 import { bidDetail, bidStatusLabel, type BidOffer } from './offerStates';
+import { RowWithButtons } from './offerListParts';
 import { NamedDialog } from '../../components/NamedDialog';
 import { SafetyButton } from '../safety/SafetyButton';
 
@@ -67,45 +68,37 @@ export function OffersWindow({
           renderItem={({ item }) => {
             const status = bidStatusLabel(item);
             return (
-              <List.Item
-                title={text(item.to_display)}
-                description={() => (
-                  <View>
-                    <Text category="paragraph" status="hint" numberOfLines={3}>
-                      {text(item.offer)}
-                    </Text>
-                    {/* A line of its own: however long the offer, the rating stays in view. */}
-                    <Text category="caption1" status="hint" numberOfLines={1}>
-                      {helperRating(item)}
-                    </Text>
-                    {/* Under the offer, not beside it: on a narrow screen the name keeps the width. */}
-                    <View style={[$status, $statusUnder, { backgroundColor: status.background }]}>
-                      <Text category="caption2">{status.label}</Text>
-                    </View>
-                  </View>
-                )}
-                accessibilityLabel={text(item.to_display)}
-                accessibilityRole="button"
+              <RowWithButtons
                 onPress={() => onOpenOffer(item)}
-                left={() => <RowPicture uri={text(item.user_img)} />}
-                right={() => (
-                  <View style={$rowEnd}>
-                    <View>
-                      <IconButton
-                        icon="message-circle-outline"
-                        iconColor={ruvo}
-                        size={22}
-                        accessibilityLabel={`${msg('chatOpen')} ${text(item.to_display)}`}
-                        onPress={() => onChat(item)}
-                      />
-                      <UnreadBadge
-                        count={unreadOn(conversations, item.ruvo_gg_id)}
-                        style={$badge}
-                      />
-                    </View>
+                picture={<RowPicture uri={text(item.user_img)} />}
+                buttons={
+                  <View>
+                    <IconButton
+                      icon="message-circle-outline"
+                      iconColor={ruvo}
+                      size={22}
+                      accessibilityLabel={`${msg('chatOpen')} ${text(item.to_display)}`}
+                      onPress={() => onChat(item)}
+                    />
+                    <UnreadBadge count={unreadOn(conversations, item.ruvo_gg_id)} style={$badge} />
                   </View>
-                )}
-              />
+                }
+              >
+                <Text category="subtitle" numberOfLines={2}>
+                  {text(item.to_display)}
+                </Text>
+                <Text category="paragraph" status="hint" numberOfLines={3}>
+                  {text(item.offer)}
+                </Text>
+                {/* A line of its own: however long the offer, the rating stays in view. */}
+                <Text category="caption1" status="hint" numberOfLines={2}>
+                  {helperRating(item)}
+                </Text>
+                {/* Under the offer, not beside it: on a narrow screen the name keeps the width. */}
+                <View style={[$status, $statusUnder, { backgroundColor: status.background }]}>
+                  <Text category="caption2">{status.label}</Text>
+                </View>
+              </RowWithButtons>
             );
           }}
         />
@@ -271,6 +264,5 @@ const $dialog: ViewStyle = { backgroundColor: palette.white };
 const $hint: TextStyle = { marginBottom: 8 };
 const $select: ViewStyle = { marginTop: 16, backgroundColor: ruvo };
 const $choices: ViewStyle = { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 12 };
-const $rowEnd: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $badge: ViewStyle = { position: 'absolute', top: 2, right: 2 };
 const $safety: ViewStyle = { alignSelf: 'flex-start', marginTop: 8 };

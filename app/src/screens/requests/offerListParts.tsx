@@ -1,8 +1,8 @@
 import type { CategoryCode } from '@ruvo/contract/categories';
-import type { ReactElement } from 'react';
-import { FlatList, Image, RefreshControl, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, View } from 'react-native';
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { RefreshButton, RowPicture, Text } from '../../components';
 import { Empty } from '../../components/Empty';
@@ -50,6 +50,34 @@ function ListHeading({
 }
 
 /**
+ * A list row whose buttons sit beside its pressable part, never over it or inside it: where the
+ * width runs short (a small screen, large text) they go under it, so a press on the row never
+ * lands on one of them. The row is named by the words it shows.
+ */
+export function RowWithButtons({
+  onPress,
+  picture,
+  children,
+  buttons,
+}: {
+  onPress: () => void;
+  picture: ReactElement;
+  /** The row's texts, beside its picture. */
+  children: ReactNode;
+  buttons: ReactNode;
+}) {
+  return (
+    <View style={$row} testID="list-row">
+      <Pressable style={$rowMain} accessibilityRole="button" onPress={onPress}>
+        {picture}
+        <View style={$rowText}>{children}</View>
+      </Pressable>
+      <View style={$rowButtons}>{buttons}</View>
+    </View>
+  );
+}
+
+/**
  * One row of an own list: its picture, title and description, its delete and open buttons,
  * and how many messages on it are unread. A row that cannot be deleted any more has no delete
  * button.
@@ -76,16 +104,11 @@ export function OwnRow({
   onOpen: () => void;
 }) {
   return (
-    <List.Item
-      title={title}
-      description={description}
-      descriptionNumberOfLines={6}
-      accessibilityLabel={description}
-      accessibilityRole="button"
+    <RowWithButtons
       onPress={onPress}
-      left={() => <RowPicture uri={picture} fallback={categoryDisplay(category)?.picture} />}
-      right={() => (
-        <View style={$rowButtons}>
+      picture={<RowPicture uri={picture} fallback={categoryDisplay(category)?.picture} />}
+      buttons={
+        <>
           <UnreadBadge count={unread} />
           {onDelete ? (
             <IconButton
@@ -103,9 +126,16 @@ export function OwnRow({
             accessibilityLabel={msg('a11yOpen')}
             onPress={onOpen}
           />
-        </View>
-      )}
-    />
+        </>
+      }
+    >
+      <Text category="subtitle" numberOfLines={2}>
+        {title}
+      </Text>
+      <Text category="paragraph" status="hint" numberOfLines={6}>
+        {description}
+      </Text>
+    </RowWithButtons>
   );
 }
 
@@ -160,13 +190,15 @@ export function OwnList<Row>({
   );
 }
 
+// The picture goes under the words where they would be squeezed beside it.
 const $banner: ViewStyle = {
   flexDirection: 'row',
+  flexWrap: 'wrap',
   alignItems: 'center',
   paddingHorizontal: 16,
   paddingTop: 16,
 };
-const $bannerText: ViewStyle = { flex: 1, gap: 4 };
+const $bannerText: ViewStyle = { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 4 };
 const $bannerPicture: ImageStyle = { width: 130, height: 100 };
 const $titleLine: ViewStyle = {
   backgroundColor: palette.lightestGrey,
@@ -177,5 +209,23 @@ const $titleLine: ViewStyle = {
   paddingLeft: 16,
 };
 const $title: TextStyle = { flex: 1 };
+const $row: ViewStyle = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  paddingVertical: 8,
+  paddingRight: 8,
+};
+// Wide enough for the picture and a few words: below that the buttons take the next line.
+const $rowMain: ViewStyle = {
+  flexGrow: 1,
+  flexShrink: 1,
+  flexBasis: 180,
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+};
+const $rowText: ViewStyle = { flex: 1, gap: 2, paddingVertical: 4 };
 const $rowButtons: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $list: ViewStyle = { flexGrow: 1, paddingBottom: 24 };

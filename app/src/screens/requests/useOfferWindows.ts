@@ -4,7 +4,7 @@ import { useApi } from '../../app/services';
 import type { Id } from '../../service/api';
 import { showFailure } from '../../service/failure';
 import type { HelpRequest } from '../../service/records';
-import { sameId } from '../../service/values';
+import { hasId, sameId } from '../../service/values';
 import { awaitsPoints, pointChoicesWith, type BidOffer, type OwnRequest } from './offerStates';
 
 /** The request whose offers the window shows, and its offers as they were when it opened. */
@@ -18,11 +18,16 @@ interface OpenOffers {
  * offer in it, or the point dialog of a completed request with the amounts it offers (its own
  * bounty among them, never another request's) and the one picked since it opened.
  */
-export function useOfferWindows() {
+export function useOfferWindows(startOffersOf?: Id) {
   const api = useApi();
   const [amounts, setAmounts] = useState<string[]>([]);
   const [picked, setPicked] = useState('');
-  const [openOffers, setOpenOffers] = useState<OpenOffers>();
+  // Opened by its address, the window shows the request's offers once the list brings them.
+  const [openOffers, setOpenOffers] = useState<OpenOffers | undefined>(() =>
+    startOffersOf !== undefined && hasId(startOffersOf)
+      ? { requestId: startOffersOf, offers: [] }
+      : undefined,
+  );
   const [shownBid, setShownBid] = useState<BidOffer>();
   const [pointsFor, setPointsFor] = useState<{ offerId: Id | null; bounty: unknown }>();
 
@@ -67,6 +72,8 @@ export function useOfferWindows() {
     closeAll,
     openRow,
     offersOpen: openOffers !== undefined,
+    /** The request whose offers the window shows. */
+    offersOf: openOffers?.requestId,
     windowOffers,
     closeOffers,
     shownBid,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -5,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Header } from '../../components';
 import { PageSpinner } from '../../components/PageSpinner';
 import { useEscapeKey } from '../../platform/backKey';
+import { useDialogFocus, useOutsideInert } from '../../platform/dialogFocus';
 import { palette } from '../../theme/theme';
 import type { LocationChooserProps } from './LocationChooser';
 import { PlaceList } from './PlaceList';
@@ -18,9 +20,14 @@ export function LocationWindow({ navigation, chooser, title, page }: LocationCho
     if (visible) toggle();
   };
   useEscapeKey(close, visible);
+  // The screen beneath stays in the document: it is out of the keyboard's reach while this shows,
+  // and the control that opened the chooser has the focus again when it closes.
+  const [body, setBody] = useState<unknown>(null);
+  useDialogFocus(body, visible);
+  useOutsideInert(body, visible);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close} aria-label={title}>
-      <SafeAreaView style={$screen} edges={['top', 'bottom']}>
+      <SafeAreaView style={$screen} edges={['top', 'bottom']} ref={setBody}>
         <Header
           navigation={navigation}
           params={{ isBack: true, BackAct: toggle, center: title, page }}

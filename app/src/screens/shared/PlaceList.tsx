@@ -19,6 +19,8 @@ export function PlaceList({
       renderItem={({ item }) => (
         <List.Item
           title={item.value}
+          // At large text a place's name goes on to a second line rather than being cut.
+          titleNumberOfLines={2}
           accessibilityLabel={item.value}
           accessibilityRole="button"
           onPress={() => onSelect(item)}

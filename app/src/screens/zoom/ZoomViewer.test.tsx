@@ -21,7 +21,7 @@ describe('Zoom', () => {
       <Providers store={freshStore()}>
         <ZoomPage
           navigation={navigation as unknown as PageNavigation}
-          params={{ source: gambar, currentIndex }}
+          params={{ requestId: 12, source: gambar, currentIndex }}
         />
       </Providers>,
     );

@@ -12,6 +12,12 @@ import { palette } from '../../theme/theme';
 import { Text } from '../../components';
 import { zoomAddress } from '../../components/pictureAddress';
 import { ZoomMotion, type SwipeOutcome } from './zoomMotion';
+import { PageSpinner } from '../../components/PageSpinner';
+import { text } from '../../service/values';
+import { useApi } from '../../app/services';
+import { queryKeys } from '../../queries/keys';
+import { usePageQuery } from '../../queries/usePageQuery';
+import { useUserData } from '../../store/hooks';
 import { msg } from '../../messages';
 
 /**
@@ -97,7 +103,38 @@ function ZoomViewer({ navigation, params }: PageProps<'Zoom'>) {
   );
 }
 
-export const ZoomPage = memo(ZoomViewer);
+/**
+ * The zoom viewer on the pictures its opener handed it, or, opened by its address, on those of
+ * the request the address names, once they are loaded.
+ */
+function ZoomOpened(props: PageProps<'Zoom'>) {
+  return props.params?.source ? <ZoomViewer {...props} /> : <ZoomByAddress {...props} />;
+}
+
+function ZoomByAddress({ navigation, params }: PageProps<'Zoom'>) {
+  const api = useApi();
+  const userId = useUserData().id;
+  const requestId = text(params?.requestId);
+  const shown = usePageQuery({
+    queryKey: queryKeys.request(requestId, userId),
+    load: () => api.requests.one(requestId, userId),
+    startMs: 0,
+  });
+  if (shown.isLoading) return <PageSpinner label={msg('a11yLoading')} />;
+  const source = Array.isArray(shown.data?.gambarArr) ? shown.data.gambarArr : [];
+  return (
+    <ZoomViewer
+      navigation={navigation}
+      params={{
+        requestId: params?.requestId ?? '',
+        currentIndex: params?.currentIndex ?? 0,
+        source,
+      }}
+    />
+  );
+}
+
+export const ZoomPage = memo(ZoomOpened);
 
 const $screen: ViewStyle = { flex: 1, backgroundColor: '#000000' };
 const $stage: ViewStyle = { flex: 1 };

@@ -7,9 +7,9 @@ export const conversationsApi = (call: Call) => ({
   /** One page of an offer's conversation, newest first. */
   page: async (offerId: Id, page: number, perpage: number) =>
     (await call('get_messages -', { where: { ruvo_gg_id: offerId }, page, perpage })).data,
-  /** Whether the conversation still takes messages, and if not, why not. */
+  /** Whether the conversation still takes messages, and if not, why not; and whom it is with. */
   state: async (offerId: Id) =>
-    (await call('get_conversation -', { where: { ruvo_gg_id: offerId } })).data.state,
+    (await call('get_conversation -', { where: { ruvo_gg_id: offerId } })).data,
   /** Marks what the other party sent as read, up to the newest message shown. */
   markRead: (offerId: Id, lastId: number) =>
     call('read_messages -', { where: { ruvo_gg_id: offerId, last_id: lastId } }),
