@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { callService, openSignedIn, type SignedInUser } from './session';
+import { callService, type SignedInUser } from './session';
 
 /** The id of the offer a helper made on one of the poster's requests, as Get Ruvo lists it. */
 export async function offerOn(
@@ -39,21 +37,4 @@ export function posterChanges(serviceUrl: string, poster: SignedInUser, offerId:
     rate: (stars: number, text: string) =>
       send({ key: 'insert', table: 'ratings', where, data: { stars, text } }),
   };
-}
-
-/**
- * Opens the app signed in and waits until its notice stream is open, so that a notice
- * sent afterwards reaches this page.
- */
-export async function openSignedInListening(
-  page: Page,
-  serviceUrl: string,
-  path: string,
-  username: string,
-  password: string,
-): Promise<SignedInUser> {
-  const stream = page.waitForRequest((request) => request.url().endsWith('/api/notices'));
-  const user = await openSignedIn(page, serviceUrl, path, username, password);
-  await stream;
-  return user;
 }

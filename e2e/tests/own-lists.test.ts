@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, openPhonePage } from '../lib/browser';
-import { offerOn, openSignedInListening, posterChanges } from '../lib/offers';
-import { openSignedIn, type SignedInUser } from '../lib/session';
+import { browserMissing } from '../lib/browser';
+import { neighboursForEachTest, type Neighbours } from '../lib/neighbours';
+import { offerOn, posterChanges } from '../lib/offers';
+import type { SignedInUser } from '../lib/session';
 import type { RunningService } from '../lib/service';
-import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
 const CUPBOARD = /^Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
@@ -35,24 +35,12 @@ async function panelFigures(page: Page): Promise<string> {
 }
 
 describe('own requests and offers between two neighbours', { skip: browserMissing() }, () => {
-  let app: WebApp | undefined;
   let service: RunningService;
   let siti: Page;
   let budi: Page;
-
-  // Each step starts from the demo community as seeded, and makes what it builds on itself.
-  beforeEach(async () => {
-    app = await openWebApp();
-    ({ service, page: siti } = app);
-    budi = await openPhonePage(app.browser, service.url);
-  });
-
-  afterEach(() => closeWebApp(app));
-
-  const openAsSiti = (path: string) =>
-    openSignedIn(siti, service.url, path, 'siti', 'siti-demo-123');
-  const openAsBudi = (path: string) =>
-    openSignedInListening(budi, service.url, path, 'budi', 'budi-demo-123');
+  let openAsSiti: Neighbours['openAsSiti'];
+  let openAsBudi: Neighbours['openAsBudi'];
+  neighboursForEachTest((opened) => ({ service, siti, budi, openAsSiti, openAsBudi } = opened));
 
   /** What Siti does to Budi's offer on her cupboard request, through the service. */
   async function onBudisOffer(poster: SignedInUser) {
