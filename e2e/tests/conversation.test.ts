@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, openPhonePage } from '../lib/browser';
+import { browserMissing } from '../lib/browser';
 import type { RunningService } from '../lib/service';
-import { callService, signIn, type SignedInUser } from '../lib/session';
-import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
+import { neighboursForEachTest, type Neighbours } from '../lib/neighbours';
+import { offerOn, posterChanges } from '../lib/offers';
+import { callService, type SignedInUser } from '../lib/session';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
 const CUPBOARD = /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
@@ -28,26 +29,40 @@ const bubble = (page: Page, text: string) =>
   page.getByTestId('bubble').filter({ hasText: text }).last();
 
 describe('a conversation on an offer between two neighbours', { skip: browserMissing() }, () => {
-  let app: WebApp | undefined;
   let service: RunningService;
   let siti: Page;
   let budi: Page;
-  let sitiUser: SignedInUser;
-  let offerId: number;
+  let openAsSiti: Neighbours['openAsSiti'];
+  let openAsBudi: Neighbours['openAsBudi'];
+  neighboursForEachTest((opened) => ({ service, siti, budi, openAsSiti, openAsBudi } = opened));
+  const budisOffer = (sitiUser: SignedInUser) =>
+    offerOn(service.url, sitiUser, 'Bantu angkat lemari', 'Budi Santoso');
 
-  before(async () => {
-    app = await openWebApp();
-    ({ service, page: siti } = app);
-    sitiUser = await signIn(siti, service.url, 'siti', 'siti-demo-123');
-    budi = await openPhonePage(app.browser, service.url);
-    const budiStream = budi.waitForRequest((request) => request.url().endsWith('/api/notices'));
-    await signIn(budi, service.url, 'budi', 'budi-demo-123');
-    await budiStream;
-  });
+  /** Siti's Help Manager on the cupboard request, opened from her Get Ruvo in front. */
+  async function openOffers(state: string) {
+    await siti.getByLabel(new RegExp(CUPBOARD.source + state + '$')).click();
+    const window = siti.getByTestId('offers-window');
+    await window.getByText('Help Manager').waitFor();
+    return window;
+  }
 
-  after(() => closeWebApp(app));
+  /** Both sides in the conversation on Budi's offer, each opened from their own lists. */
+  async function openConversation(): Promise<SignedInUser> {
+    const sitiUser = await openAsSiti('/get-ruvo');
+    await openOffers('2 Bid');
+    await button(siti, 'Chat Budi Santoso').click();
+    await siti.getByText('Chat dengan Budi Santoso').waitFor();
+    await openAsBudi('/give-ruvo');
+    await budi.getByLabel(new RegExp(CUPBOARD.source + 'Bidded$')).click();
+    await budi.getByText('Detail Offer').waitFor();
+    await button(budi, 'Chat').click();
+    await budi.getByText('Chat dengan Siti Rahmawati').waitFor();
+    return sitiUser;
+  }
 
   it('the poster writes from Help Manager; the helper sees it unread, reads it, and the badge goes', async () => {
+    await openAsSiti('/');
+    await openAsBudi('/');
     await tab(siti, 'Get Ruvo').click();
     await siti.getByRole('button', { name: new RegExp(CUPBOARD.source + '2 Bid$') }).click();
     const window = siti.getByTestId('offers-window');
@@ -85,6 +100,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
   });
 
   it('a message arrives at once in the open conversation, without the notice dialog', async () => {
+    await openConversation();
     await write(siti, 'Saya tunggu di depan ya');
     await bubble(budi, 'Saya tunggu di depan ya').waitFor();
     assert.equal(await budi.getByText('Pesan baru dari Siti Rahmawati').count(), 0);
@@ -94,6 +110,9 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
   });
 
   it('a message written offline waits, then goes out once when the connection is back', async () => {
+    const sitiUser = await openConversation();
+    await write(siti, 'Saya tunggu di depan ya');
+    await bubble(budi, 'Saya tunggu di depan ya').waitFor();
     await budi.context().setOffline(true);
     await budi.getByText('Tidak ada koneksi').last().waitFor();
     await write(budi, 'Saya sudah di jalan');
@@ -107,23 +126,23 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
 
     const reply = await callService(
       service.url,
-      { key: 'get_messages', table: '-', where: { ruvo_gg_id: await offerOfBudi() }, perpage: 50 },
+      {
+        key: 'get_messages',
+        table: '-',
+        where: { ruvo_gg_id: await budisOffer(sitiUser) },
+        perpage: 50,
+      },
       sitiUser.token,
     );
     const texts = (reply.data as { text: string }[]).map((message) => message.text);
-    assert.deepEqual(texts, [
-      'Saya sudah di jalan',
-      'Siap, sampai jumpa',
-      'Saya tunggu di depan ya',
-      'Halo Budi, bisa datang jam 8?',
-    ]);
+    assert.deepEqual(texts, ['Saya sudah di jalan', 'Saya tunggu di depan ya']);
   });
 
   it('once the work has ended each party rates the other; averages show where choices are made', async () => {
-    const where = { ruvo_gg_id: await offerOfBudi() };
-    const asSiti = (envelope: object) => callService(service.url, envelope, sitiUser.token);
-    await asSiti({ key: 'update', table: 'ruvo_gg', where, data: { only_helper: '1' } });
-    await asSiti({ key: 'complete_bid', table: '-', where });
+    const sitiUser = await openConversation();
+    const cupboard = posterChanges(service.url, sitiUser, await budisOffer(sitiUser));
+    await cupboard.chooseHelper();
+    await cupboard.complete();
 
     // The helper is told of the success, then rates the poster from the conversation.
     await budi.getByText(/^Misi berhasil/).waitFor();
@@ -140,13 +159,8 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await screenshot(budi, 'conversation-rating');
 
     // The poster's rating of the helper shows beside his offer and on his Account page.
-    await asSiti({
-      key: 'insert',
-      table: 'ratings',
-      where,
-      data: { stars: 5, text: 'Cepat dan rapi' },
-    });
-    await asSiti({ key: 'give_point', table: '-', where, data: '10' });
+    await cupboard.rate(5, 'Cepat dan rapi');
+    await cupboard.givePoints(10);
     await button(siti, 'Kembali').last().click();
     await button(siti, 'Kembali').last().click();
     await siti.getByTestId('offers-window').waitFor({ state: 'detached' });
@@ -171,6 +185,13 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
   });
 
   it("a closed offer's conversation says why in place of the composer", async () => {
+    const sitiUser = await openAsSiti('/get-ruvo');
+    const cupboard = posterChanges(service.url, sitiUser, await budisOffer(sitiUser));
+    await cupboard.chooseHelper();
+    await cupboard.complete();
+    await cupboard.givePoints(10);
+    await button(siti, 'Muat ulang').last().click();
+    await openOffers('Complete Bid');
     // Budi's success closed Agus's offer on the same request.
     await button(siti, 'Chat Agus Prasetyo').click();
     await siti
@@ -182,22 +203,4 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     assert.equal(await composers.count(), 0);
     await screenshot(siti, 'conversation-closed');
   });
-
-  async function offerOfBudi(): Promise<number> {
-    if (offerId) return offerId;
-    const reply = await callService(
-      service.url,
-      { key: 'get_get', table: '-', where: { user_id: sitiUser.id } },
-      sitiUser.token,
-    );
-    const rows = reply.data as {
-      demand: string;
-      data_bid: { to_display: string; ruvo_gg_id: number }[];
-    }[];
-    const cupboard = rows.find((row) => row.demand.startsWith('Bantu angkat lemari'));
-    const offer = cupboard?.data_bid.find((bid) => bid.to_display === 'Budi Santoso');
-    assert.ok(offer, 'Budi offered on Siti’s cupboard request');
-    offerId = offer.ruvo_gg_id;
-    return offerId;
-  }
 });

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../lib/artifacts';
-import { browserMissing, openPhonePage } from '../lib/browser';
-import { signIn } from '../lib/session';
+import { browserMissing } from '../lib/browser';
+import { neighboursForEachTest, type Neighbours } from '../lib/neighbours';
+import { offerOn, posterChanges } from '../lib/offers';
+import type { SignedInUser } from '../lib/session';
 import type { RunningService } from '../lib/service';
-import { closeWebApp, openWebApp, type WebApp } from '../lib/webApp';
 
 // Siti's seeded request, on which Budi (and Agus) already offered.
 const CUPBOARD = /Butuh bantuan: Bantu angkat lemari ke lantai 2.* • /;
@@ -36,24 +37,31 @@ async function panelFigures(page: Page): Promise<string> {
 }
 
 describe('own requests and offers between two neighbours', { skip: browserMissing() }, () => {
-  let app: WebApp | undefined;
   let service: RunningService;
   let siti: Page;
   let budi: Page;
+  let openAsSiti: Neighbours['openAsSiti'];
+  let openAsBudi: Neighbours['openAsBudi'];
+  neighboursForEachTest((opened) => ({ service, siti, budi, openAsSiti, openAsBudi } = opened));
 
-  before(async () => {
-    app = await openWebApp();
-    ({ service, page: siti } = app);
-    await signIn(siti, service.url, 'siti', 'siti-demo-123');
-  });
+  /** What Siti does to Budi's offer on her cupboard request, through the service. */
+  async function onBudisOffer(poster: SignedInUser) {
+    const offerId = await offerOn(service.url, poster, 'Bantu angkat lemari', 'Budi Santoso');
+    return posterChanges(service.url, poster, offerId);
+  }
 
-  after(() => closeWebApp(app));
-
-  it('the poster chooses a helper among the offers', async () => {
-    await siti.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
+  /** Opens Siti's Help Manager on the cupboard request. */
+  async function openOffers() {
     await row(siti, '2 Bid').click();
     const window = siti.getByTestId('offers-window');
     await window.getByText('Help Manager').waitFor();
+    return window;
+  }
+
+  it('the poster chooses a helper among the offers', async () => {
+    await openAsSiti('/');
+    await siti.getByRole('tab', { name: 'Get Ruvo', exact: true }).click();
+    const window = await openOffers();
     await window.getByText('Waiting Approval').first().waitFor();
     await screenshot(siti, 'own-lists-offers');
     await window.getByRole('button', { name: /^Budi Santoso/ }).click();
@@ -66,13 +74,12 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   });
 
   it("the helper reports progress on the offer, and the poster's open window follows it", async () => {
+    await (await onBudisOffer(await openAsSiti('/get-ruvo'))).chooseHelper();
     // The poster looks at the offers while the helper works.
-    await row(siti, '2 Bid').click();
-    const window = siti.getByTestId('offers-window');
+    const window = await openOffers();
     await window.getByText('On Progress').waitFor();
 
-    budi = await openPhonePage(app!.browser, service.url);
-    await signIn(budi, service.url, 'budi', 'budi-demo-123');
+    await openAsBudi('/');
     await budi.getByRole('tab', { name: 'Give Ruvo', exact: true }).click();
     await row(budi, 'Bidded').click();
     await budi.getByText('Detail Offer').waitFor();
@@ -99,6 +106,10 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   });
 
   it('the poster ends the work as a success and gives points', async () => {
+    await (await onBudisOffer(await openAsSiti('/get-ruvo'))).chooseHelper();
+    const window = await openOffers();
+    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await siti.getByText('Detail Bid').waitFor();
     await button(siti, 'Complete').click();
     await siti.getByText(/^Anda akan menentukan apakah Helpers berhasil/).waitFor();
     await button(siti, 'Success').click();
@@ -127,6 +138,13 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   });
 
   it('both balances show the points moved from the poster to the helper', async () => {
+    const cupboard = await onBudisOffer(await openAsSiti('/get-ruvo'));
+    await cupboard.chooseHelper();
+    await cupboard.complete();
+    // The helper's app is open, with its notice stream, before the points are given.
+    await openAsBudi('/give-ruvo');
+    await cupboard.givePoints(20);
+
     assert.match(await panelFigures(siti), /^Point 400 \| Exp 160$/);
     await screenshot(siti, 'own-lists-poster-balance');
 

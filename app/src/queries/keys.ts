@@ -56,6 +56,9 @@ export const queryKeys = {
   conversation: (offerId: Id, userId: Id) =>
     ['own', 'conversation', String(offerId), userId] as const,
 
+  /** The ratings of an offer whose work has ended, as the user sees them. */
+  ratings: (offerId: Id, userId: Id) => ['ratings', String(offerId), userId] as const,
+
   /** Whether the user has offered on a request: the user's own offers decide it. */
   offeredOn: (requestId: Id, type: string, userId: Viewer) =>
     ['own', 'offered', String(requestId), type, userId] as const,

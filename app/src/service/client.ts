@@ -4,20 +4,7 @@ import { Platform } from 'react-native';
 import { REPLY_OUT_OF_CONTRACT } from './api/call';
 import { guardedCall, isAwayStatus, ServiceError, type FailureCode } from './guardedCall';
 import { pictureType } from './pictureType';
-
-export interface RqOptions {
-  key?: string;
-  table?: string;
-  tableKey?: string;
-  /** Field values to write; a few operations send a bare text instead, such as an amount. */
-  data?: object | string;
-  where?: object;
-  page?: number;
-  perpage?: number;
-  method?: string;
-  /** The app's own id for a change, so that the service makes it once however often it goes. */
-  clientId?: string;
-}
+import type { RqOptions } from './requestOptions';
 
 export interface UploadImage {
   uri: string;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { BackingStore } from './storage';
+import type { BackingStore } from './backingStore';
 
 /**
  * The browser's key-value store, which the app's storage reaches as on the phone and which can

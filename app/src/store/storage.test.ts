@@ -1,6 +1,7 @@
 import { memoryBacking } from '../testing/memoryStorage';
 import { alice } from '../testing/users';
-import { CAPACITY, DEFAULT_DB_USER, LocalStorage, type BackingStore } from './storage';
+import type { BackingStore } from './backingStore';
+import { CAPACITY, DEFAULT_DB_USER, LocalStorage } from './storage';
 
 describe('local storage', () => {
   afterEach(() => jest.useRealTimers());

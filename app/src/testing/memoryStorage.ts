@@ -1,4 +1,5 @@
-import { LocalStorage, type BackingStore } from '../store/storage';
+import type { BackingStore } from '../store/backingStore';
+import { LocalStorage } from '../store/storage';
 
 /**
  * A phone's key-value store kept in a Map, which outlives the `LocalStorage`

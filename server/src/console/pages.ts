@@ -539,14 +539,6 @@ const purchaseTexts: Record<string, string> = {
 export function personPage(frame: PageFrame, details: PersonDetails): Markup {
   const p = details.person;
   const at = (iso: string) => timeText(iso, frame.timeZone);
-  const reportRows = (list: ReportLine[]) =>
-    list.map((r) => [
-      `${kindTexts[r.kind]} ${r.thing_id}`,
-      reasonTexts[r.reason] ?? r.reason,
-      r.note || '-',
-      r.status === 'open' ? 'Terbuka' : r.status === 'upheld' ? 'Ditindak' : 'Diabaikan',
-      at(r.created_on),
-    ]);
   const suspension = p.suspension
     ? draw`<p class="notice failed">
         ${p.suspension.ends_on ? `Ditangguhkan sampai ${at(p.suspension.ends_on)}` : 'Diblokir'}
@@ -557,7 +549,16 @@ export function personPage(frame: PageFrame, details: PersonDetails): Markup {
     frame,
     `${p.display_name} (@${p.username})`,
     draw`${suspension}
-      <dl class="facts">
+      ${personFacts(p, at)}
+      <h2>Tindakan</h2>
+      ${personActions(frame, p)}
+      ${personHistory(details, at)}`,
+  );
+}
+
+/** An account's figures and standing. */
+function personFacts(p: ConsolePerson, at: (iso: string) => string): Markup {
+  return draw`<dl class="facts">
         <dt>Poin</dt>
         <dd>${p.point}</dd>
         <dt>Exp</dt>
@@ -572,9 +573,12 @@ export function personPage(frame: PageFrame, details: PersonDetails): Markup {
         <dd>${p.role === 'admin' ? 'Administrator' : 'Anggota'}</dd>
         <dt>Akun dibuat</dt>
         <dd>${at(p.created_on)}</dd>
-      </dl>
-      <h2>Tindakan</h2>
-      <div class="actions">
+      </dl>`;
+}
+
+/** What an administrator can do to an account as it stands. */
+function personActions(frame: PageFrame, p: ConsolePerson): Markup {
+  return draw`<div class="actions">
         ${
           p.status_verifikasi === '1'
             ? draw`${actionForm(frame, 'verifikasi', { id: p.id, approve: 1 }, '', 'Verifikasi', { reason: 'optional' })}
@@ -599,8 +603,20 @@ export function personPage(frame: PageFrame, details: PersonDetails): Markup {
           'Sesuaikan poin',
           { reason: 'required', confirm: 'Ubah saldo akun ini lewat buku poin' },
         )}
-      </div>
-      <h2>Buku poin</h2>
+      </div>`;
+}
+
+/** An account's points, purchases, writings and reports, each newest first. */
+function personHistory(details: PersonDetails, at: (iso: string) => string): Markup {
+  const reportRows = (list: ReportLine[]) =>
+    list.map((r) => [
+      `${kindTexts[r.kind]} ${r.thing_id}`,
+      reasonTexts[r.reason] ?? r.reason,
+      r.note || '-',
+      r.status === 'open' ? 'Terbuka' : r.status === 'upheld' ? 'Ditindak' : 'Diabaikan',
+      at(r.created_on),
+    ]);
+  return draw`<h2>Buku poin</h2>
       ${table(
         'Buku poin, terbaru dulu',
         ['Jumlah', 'Sebab', 'Rujukan', 'Waktu'],
@@ -653,8 +669,7 @@ export function personPage(frame: PageFrame, details: PersonDetails): Markup {
       <h2>Laporan yang dibuat</h2>
       ${table('Laporan yang dibuat', ['Tentang', 'Alasan', 'Catatan', 'Keadaan', 'Waktu'], reportRows(details.reports_made), 'Belum membuat laporan.')}
       <h2>Laporan tentang akun ini</h2>
-      ${table('Laporan tentang akun ini', ['Tentang', 'Alasan', 'Catatan', 'Keadaan', 'Waktu'], reportRows(details.reports_received), 'Tidak ada laporan.')}`,
-  );
+      ${table('Laporan tentang akun ini', ['Tentang', 'Alasan', 'Catatan', 'Keadaan', 'Waktu'], reportRows(details.reports_received), 'Tidak ada laporan.')}`;
 }
 
 /** What each setting the service reads means, for the settings page. */
@@ -680,11 +695,26 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
   return consolePage(
     frame,
     'Pengaturan komunitas',
-    draw`<h2>Tempat</h2>
+    draw`${placesSection(frame, data.places)}
+      ${packagesSection(frame, data.packages)}
+      ${settingsSection(frame, data.settings)}
+      ${refusedWordsForm(frame, refused)}
+      <h2>Aturan komunitas</h2>
+      <p>
+        Versi aturan yang berlaku: <strong>${data.rules_version}</strong>. Versi baru datang bersama
+        pembaruan layanan; setiap orang menyetujuinya lagi sebelum mengirim tulisan berikutnya.
+        <a href="/aturan">Baca aturan</a>
+      </p>`,
+  );
+}
+
+/** The places a request can name, with the forms to add and remove them. */
+function placesSection(frame: PageFrame, places: SettingsData['places']): Markup {
+  return draw`<h2>Tempat</h2>
       ${table(
         'Tempat',
         ['No.', 'Bagian', 'Nama', 'Ditampilkan', 'Tindakan'],
-        data.places.map((pl) => [
+        places.map((pl) => [
           pl.id,
           pl.section,
           pl.location_name,
@@ -693,12 +723,16 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
         ]),
         'Belum ada tempat.',
       )}
-      ${actionForm(frame, 'tambah-tempat', {}, [field('Bagian', 'section', { required: true, max: 100 }), field('Nama tempat', 'location_name', { required: true, max: 100 }), field('Teks yang ditampilkan (boleh kosong)', 'value')], 'Tambah tempat', { className: 'stack' })}
-      <h2>Paket poin</h2>
+      ${actionForm(frame, 'tambah-tempat', {}, [field('Bagian', 'section', { required: true, max: 100 }), field('Nama tempat', 'location_name', { required: true, max: 100 }), field('Teks yang ditampilkan (boleh kosong)', 'value')], 'Tambah tempat', { className: 'stack' })}`;
+}
+
+/** The point packages on sale or free, with the forms to add and remove them. */
+function packagesSection(frame: PageFrame, packages: SettingsData['packages']): Markup {
+  return draw`<h2>Paket poin</h2>
       ${table(
         'Paket poin',
         ['No.', 'Jenis', 'Poin', 'Harga', 'Exp minimal', 'Tindakan'],
-        data.packages.map((pk) => [
+        packages.map((pk) => [
           pk.id,
           pk.is_free ? 'Gratis' : 'Dijual',
           pk.jumlah_point,
@@ -727,12 +761,16 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
         ],
         'Tambah paket',
         { className: 'stack' },
-      )}
-      <h2>Setelan</h2>
+      )}`;
+}
+
+/** Every setting with what it means, each editable, and the form to add one. */
+function settingsSection(frame: PageFrame, settings: SettingsData['settings']): Markup {
+  return draw`<h2>Setelan</h2>
       ${table(
         'Setelan',
         ['Kunci', 'Arti', 'Nilai', 'Tindakan'],
-        data.settings.map((s) => [
+        settings.map((s) => [
           s.key,
           settingMeanings[s.key] ?? 'Tidak dibaca oleh layanan',
           actionForm(
@@ -746,8 +784,12 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
         ]),
         'Belum ada setelan.',
       )}
-      ${actionForm(frame, 'setelan', {}, [field('Kunci', 'key', { required: true, max: 100 }), field('Nilai', 'value', { max: 5000 })], 'Tambah setelan', { className: 'stack' })}
-      <h2>Kata yang ditolak</h2>
+      ${actionForm(frame, 'setelan', {}, [field('Kunci', 'key', { required: true, max: 100 }), field('Nilai', 'value', { max: 5000 })], 'Tambah setelan', { className: 'stack' })}`;
+}
+
+/** The refused words as one list to edit, one word a line. */
+function refusedWordsForm(frame: PageFrame, refused: string): Markup {
+  return draw`<h2>Kata yang ditolak</h2>
       <form method="post" action="/admin/aksi/setelan" class="stack">
         <input type="hidden" name="csrf" value="${frame.csrf}" />
         <input type="hidden" name="back" value="${frame.here}" />
@@ -757,14 +799,7 @@ export function settingsPage(frame: PageFrame, data: SettingsData): Markup {
           <textarea name="value" rows="5" maxlength="5000">${refused}</textarea></label
         >
         <button type="submit">Simpan kata yang ditolak</button>
-      </form>
-      <h2>Aturan komunitas</h2>
-      <p>
-        Versi aturan yang berlaku: <strong>${data.rules_version}</strong>. Versi baru datang bersama
-        pembaruan layanan; setiap orang menyetujuinya lagi sebelum mengirim tulisan berikutnya.
-        <a href="/aturan">Baca aturan</a>
-      </p>`,
-  );
+      </form>`;
 }
 
 export function healthPage(

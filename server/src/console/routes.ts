@@ -231,6 +231,25 @@ interface Signed {
 }
 
 export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void {
+  acceptForms(app);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/admin')) return;
+    reply.header('content-security-policy', contentPolicy);
+    reply.header('cache-control', 'no-store');
+    reply.header('referrer-policy', 'same-origin');
+  });
+  app.get('/admin/console.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
+  );
+  registerQueuePages(app, deps);
+  registerPeoplePages(app, deps);
+  registerSystemPages(app, deps);
+  registerSignInAndOut(app, deps);
+  registerFormActions(app, deps);
+}
+
+/** The console's forms arrive URL-encoded, each field once. */
+function acceptForms(app: FastifyInstance): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },
@@ -240,104 +259,99 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
       done(null, form);
     },
   );
+}
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/admin')) return;
-    reply.header('content-security-policy', contentPolicy);
-    reply.header('cache-control', 'no-store');
-    reply.header('referrer-policy', 'same-origin');
-  });
+const send = (reply: FastifyReply, markup: Markup, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').send(markupText(markup));
 
-  const send = (reply: FastifyReply, markup: Markup, status = 200) =>
-    reply.code(status).type('text/html; charset=utf-8').send(markupText(markup));
-
-  /** The console session of a live administrator, or why there is none. */
-  async function signedIn(
-    request: FastifyRequest,
-  ): Promise<Signed | { refused: 'signed out' } | { refused: 'not admin'; token: string }> {
-    const token = cookieToken(request);
-    const acting = await consoleUserFrom(deps.db, token);
-    if (!token || !acting) return { refused: 'signed out' };
-    if ((await suspensionOf(deps.db, acting.user.id)) || acting.user.deleted_on !== null) {
-      await endConsoleSession(deps.db, token);
-      return { refused: 'signed out' };
-    }
-    try {
-      ensureAdministrator(acting);
-    } catch {
-      return { refused: 'not admin', token };
-    }
-    const ctx = requestContext(app, deps, request, async () => acting);
-    return { token, acting, ctx };
+/** The console session of a live administrator, or why there is none. */
+async function signedIn(
+  app: FastifyInstance,
+  deps: EndpointDeps,
+  request: FastifyRequest,
+): Promise<Signed | { refused: 'signed out' } | { refused: 'not admin'; token: string }> {
+  const token = cookieToken(request);
+  const acting = await consoleUserFrom(deps.db, token);
+  if (!token || !acting) return { refused: 'signed out' };
+  if ((await suspensionOf(deps.db, acting.user.id)) || acting.user.deleted_on !== null) {
+    await endConsoleSession(deps.db, token);
+    return { refused: 'signed out' };
   }
-
-  /** Draws a console page for an administrator; anyone else meets the sign-in or a refusal. */
-  function page(
-    path: string,
-    draw: (
-      signed: Signed,
-      frame: PageFrame,
-      request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>,
-    ) => Promise<Markup>,
-  ) {
-    app.get<{ Querystring: Record<string, string | undefined>; Params: Record<string, string> }>(
-      path,
-      async (request, reply) => {
-        const signed = await signedIn(request);
-        if ('refused' in signed) {
-          if (signed.refused === 'not admin') {
-            return send(reply, refusedPage(onlyAdministrators, formToken(signed.token)), 403);
-          }
-          if (request.url === '/admin') return send(reply, signInPage());
-          return reply.redirect('/admin', 303);
-        }
-        const done = request.query.selesai;
-        const frame: PageFrame = {
-          csrf: formToken(signed.token),
-          username: signed.acting.user.username,
-          here: consoleAddress(request.url),
-          timeZone: deps.timeZone,
-          notice: done ? { text: formActions[done]?.done ?? 'Selesai', failed: false } : undefined,
-        };
-        try {
-          return send(reply, await draw(signed, frame, request));
-        } catch (error) {
-          // A page asked of something that is not there, such as an account that never was.
-          if (error instanceof Refusal) {
-            const back = { ...frame, here: '/admin' };
-            return send(
-              reply,
-              failedPage(back, error.msg, 'Halaman tidak bisa dibuka'),
-              error.status,
-            );
-          }
-          throw error;
-        }
-      },
-    );
+  try {
+    ensureAdministrator(acting);
+  } catch {
+    return { refused: 'not admin', token };
   }
+  const ctx = requestContext(app, deps, request, async () => acting);
+  return { token, acting, ctx };
+}
 
-  const read = async <T>(
-    signed: Signed,
-    op: ConsoleOperationName | SafetyOperationName,
-    call: Call & { page?: number } = {},
-  ): Promise<T> => {
-    const operation = operations[op] as Operation;
-    const reply = await operation.run(
-      { where: call.where, data: call.data, page: call.page ?? 0, perpage: consolePageSize },
-      signed.ctx,
-    );
-    return reply.data as T;
-  };
+type PageRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
 
-  app.get('/admin/console.css', async (_request, reply) =>
-    reply.type('text/css; charset=utf-8').header('cache-control', 'no-cache').send(stylesheet),
+/** Draws a console page for an administrator; anyone else meets the sign-in or a refusal. */
+function consolePage(
+  app: FastifyInstance,
+  deps: EndpointDeps,
+  path: string,
+  draw: (signed: Signed, frame: PageFrame, request: PageRequest) => Promise<Markup>,
+): void {
+  app.get<{ Querystring: Record<string, string | undefined>; Params: Record<string, string> }>(
+    path,
+    async (request, reply) => {
+      const signed = await signedIn(app, deps, request);
+      if ('refused' in signed) {
+        if (signed.refused === 'not admin') {
+          return send(reply, refusedPage(onlyAdministrators, formToken(signed.token)), 403);
+        }
+        if (request.url === '/admin') return send(reply, signInPage());
+        return reply.redirect('/admin', 303);
+      }
+      const done = request.query.selesai;
+      const frame: PageFrame = {
+        csrf: formToken(signed.token),
+        username: signed.acting.user.username,
+        here: consoleAddress(request.url),
+        timeZone: deps.timeZone,
+        notice: done ? { text: formActions[done]?.done ?? 'Selesai', failed: false } : undefined,
+      };
+      try {
+        return send(reply, await draw(signed, frame, request));
+      } catch (error) {
+        // A page asked of something that is not there, such as an account that never was.
+        if (error instanceof Refusal) {
+          const back = { ...frame, here: '/admin' };
+          return send(
+            reply,
+            failedPage(back, error.msg, 'Halaman tidak bisa dibuka'),
+            error.status,
+          );
+        }
+        throw error;
+      }
+    },
   );
+}
 
-  page('/admin', async (signed, frame) =>
+/** Runs one of the console's reads as the signed-in administrator. */
+async function read<T>(
+  signed: Signed,
+  op: ConsoleOperationName | SafetyOperationName,
+  call: Call & { page?: number } = {},
+): Promise<T> {
+  const operation = operations[op] as Operation;
+  const reply = await operation.run(
+    { where: call.where, data: call.data, page: call.page ?? 0, perpage: consolePageSize },
+    signed.ctx,
+  );
+  return reply.data as T;
+}
+
+/** The summary and the queues an administrator works through: purchases and verifications. */
+function registerQueuePages(app: FastifyInstance, deps: EndpointDeps): void {
+  consolePage(app, deps, '/admin', async (signed, frame) =>
     summaryPage(frame, await read(signed, 'console_summary -'), new Date()),
   );
-  page('/admin/pembelian', async (signed, frame, request) => {
+  consolePage(app, deps, '/admin/pembelian', async (signed, frame, request) => {
     const at = pageNumber(request.query);
     return purchasesPage(
       frame,
@@ -349,7 +363,7 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
       }),
     );
   });
-  page('/admin/verifikasi', async (signed, frame, request) => {
+  consolePage(app, deps, '/admin/verifikasi', async (signed, frame, request) => {
     const at = pageNumber(request.query);
     return verificationsPage(
       frame,
@@ -357,25 +371,15 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
       at,
     );
   });
-  page('/admin/laporan', async (signed, frame, request) => {
+}
+
+/** The reports on people and what they wrote, and the people themselves. */
+function registerPeoplePages(app: FastifyInstance, deps: EndpointDeps): void {
+  consolePage(app, deps, '/admin/laporan', async (signed, frame, request) => {
     const queue = await read<QueuedThing[]>(signed, 'get_reports -');
-    const ids = new Set<number>();
-    for (const thing of queue) {
-      if (thing.author_id !== null) ids.add(thing.author_id);
-      for (const r of thing.reports) ids.add(r.reporter_id);
-    }
-    const names = new Map<number, string>();
-    if (ids.size > 0) {
-      const rows = await deps.db
-        .selectFrom('users')
-        .select(['id', 'display_name'])
-        .where('id', 'in', [...ids])
-        .execute();
-      for (const row of rows) names.set(row.id, row.display_name);
-    }
-    return reportsPage(frame, queue, pageNumber(request.query), names);
+    return reportsPage(frame, queue, pageNumber(request.query), await namesInQueue(deps, queue));
   });
-  page('/admin/orang', async (signed, frame, request) => {
+  consolePage(app, deps, '/admin/orang', async (signed, frame, request) => {
     const at = pageNumber(request.query);
     const q = (request.query.q ?? '').slice(0, 100);
     return peoplePage(
@@ -385,14 +389,40 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
       at,
     );
   });
-  page('/admin/orang/:id', async (signed, frame, request) => {
+  consolePage(app, deps, '/admin/orang/:id', async (signed, frame, request) => {
     const id = (request.params as Record<string, string>).id;
     return personPage(frame, await read(signed, 'console_person -', { where: { user_id: id } }));
   });
-  page('/admin/pengaturan', async (signed, frame) =>
+}
+
+/** The display names of everyone the report queue names: authors and reporters. */
+async function namesInQueue(
+  deps: EndpointDeps,
+  queue: QueuedThing[],
+): Promise<Map<number, string>> {
+  const ids = new Set<number>();
+  for (const thing of queue) {
+    if (thing.author_id !== null) ids.add(thing.author_id);
+    for (const r of thing.reports) ids.add(r.reporter_id);
+  }
+  const names = new Map<number, string>();
+  if (ids.size > 0) {
+    const rows = await deps.db
+      .selectFrom('users')
+      .select(['id', 'display_name'])
+      .where('id', 'in', [...ids])
+      .execute();
+    for (const row of rows) names.set(row.id, row.display_name);
+  }
+  return names;
+}
+
+/** The community's settings, and the health of the ledger with the audit trail. */
+function registerSystemPages(app: FastifyInstance, deps: EndpointDeps): void {
+  consolePage(app, deps, '/admin/pengaturan', async (signed, frame) =>
     settingsPage(frame, await read(signed, 'console_settings -')),
   );
-  page('/admin/kesehatan', async (signed, frame, request) => {
+  consolePage(app, deps, '/admin/kesehatan', async (signed, frame, request) => {
     const at = pageNumber(request.query);
     const filter = {
       actor: (request.query.actor ?? '').slice(0, 30),
@@ -406,7 +436,10 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
       at,
     );
   });
+}
 
+/** The sign-in form's answer, and signing out. */
+function registerSignInAndOut(app: FastifyInstance, deps: EndpointDeps): void {
   app.post<{ Body: Form }>('/admin/masuk', async (request, reply) => {
     const form = request.body ?? {};
     const ctx = requestContext(app, deps, request, async () => undefined);
@@ -440,12 +473,15 @@ export function registerConsole(app: FastifyInstance, deps: EndpointDeps): void 
     );
     return reply.redirect('/admin', 303);
   });
+}
 
+/** The forms' actions: each runs its operation, then goes back to the page it came from. */
+function registerFormActions(app: FastifyInstance, deps: EndpointDeps): void {
   app.post<{ Body: Form; Params: { action: string } }>(
     '/admin/aksi/:action',
     async (request, reply) => {
       const form = request.body ?? {};
-      const signed = await signedIn(request);
+      const signed = await signedIn(app, deps, request);
       if ('refused' in signed) {
         if (signed.refused === 'not admin') {
           return send(reply, refusedPage(onlyAdministrators, formToken(signed.token)), 403);

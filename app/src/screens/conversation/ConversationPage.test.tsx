@@ -158,3 +158,43 @@ describe('the messages of a conversation', () => {
     expect(screen.getByText('pesan 40')).toBeTruthy();
   });
 });
+
+describe('the rating of an ended offer', () => {
+  it('is changed from the one given before, and shows as saved once read back', async () => {
+    const given = (stars: number, text: string) => ({
+      ruvo_gg_id: 90,
+      stars,
+      text,
+      created_on: '2026-03-01 10:00:00',
+      updated_on: '2026-03-01 10:00:00',
+      editable: true,
+    });
+    let mine = given(4, 'Ramah');
+    const service = scriptedService({
+      'get_home -': emptyFeed,
+      'get_messages -': { data: [] },
+      'get_conversation -': { data: { state: 'open' } },
+      'get_by ratings': () => ({ data: { mine, theirs: null, can_rate: false } }),
+      'update ratings': (sent) => {
+        mine = given(Number(sent.data?.stars), String(sent.data?.text));
+        return { data: mine };
+      },
+    });
+    await openConversation();
+    expect(screen.getByText('Rating kamu: ★★★★☆')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Ubah rating kamu untuk Budi')));
+    // The form starts from the rating given before: only the stars are picked again.
+    expect(screen.getByLabelText('Ulasan singkat (opsional)').props.value).toBe('Ramah');
+    await act(async () => fireEvent.press(screen.getByLabelText('5 bintang')));
+    await act(async () => fireEvent.press(screen.getByText('Kirim Rating')));
+    await wait(10);
+
+    expect(service.calls('update ratings').map((sent) => sent.data)).toEqual([
+      { stars: 5, text: 'Ramah' },
+    ]);
+    expect(service.calls('get_by ratings')).toHaveLength(2);
+    expect(screen.getByText('Rating kamu: ★★★★★')).toBeTruthy();
+    expect(screen.queryByText('Kirim Rating')).toBeNull();
+  });
+});

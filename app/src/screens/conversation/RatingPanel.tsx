@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
@@ -7,11 +8,12 @@ import { useApi } from '../../app/services';
 import { Text } from '../../components';
 import { msg } from '../../messages';
 import { showToast } from '../../platform/toast';
+import { queryKeys } from '../../queries/keys';
 import { useBusyMutation } from '../../queries/useBusyMutation';
 import { showFailure } from '../../service/failure';
 import type { Code } from '../../service/records';
+import { useUserData } from '../../store/hooks';
 import { palette, ruvo } from '../../theme/theme';
-import type { OfferRatings } from '../../features/conversations/records';
 import { starLine } from '../../features/conversations/ratingWords';
 
 /**
@@ -20,29 +22,29 @@ import { starLine } from '../../features/conversations/ratingWords';
  */
 export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: string }) {
   const api = useApi().conversations;
-  const [ratings, setRatings] = useState<OfferRatings>();
-  const [stars, setStars] = useState(0);
-  const [review, setReview] = useState('');
+  const userData = useUserData();
+  const { data: ratings, refetch } = useQuery({
+    queryKey: queryKeys.ratings(offerId, userData.id),
+    queryFn: () =>
+      api.ratingsOn(offerId).catch((error: unknown) => {
+        showFailure(error);
+        throw error;
+      }),
+  });
+  // What the user picked and wrote in the form; until then, the rating given before.
+  const [draft, setDraft] = useState<{ stars: number; text: string }>();
   const [editing, setEditing] = useState(false);
+  const stars = draft?.stars ?? ratings?.mine?.stars ?? 0;
+  const review = draft?.text ?? ratings?.mine?.text ?? '';
 
-  const load = useCallback(() => {
-    api
-      .ratingsOn(offerId)
-      .then((loaded) => {
-        setRatings(loaded);
-        setStars(loaded.mine?.stars ?? 0);
-        setReview(loaded.mine?.text ?? '');
-      })
-      .catch(showFailure);
-  }, [api, offerId]);
-  useEffect(load, [load]);
   const saving = useBusyMutation(
     ({ given, changing }: { given: { stars: number; text: string }; changing: boolean }) =>
       api.rate(offerId, given, changing),
-    () => {
+    async () => {
       showToast(msg('rateSaved'));
       setEditing(false);
-      load();
+      // The form shows what was saved once it is read back; unread, it keeps what was picked.
+      if ((await refetch()).isSuccess) setDraft(undefined);
     },
   );
 
@@ -72,7 +74,7 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
                 size={26}
                 accessibilityLabel={msg('rateStar', { pre: value })}
                 accessibilityState={{ selected: value === stars }}
-                onPress={() => setStars(value)}
+                onPress={() => setDraft({ stars: value, text: review })}
               />
             ))}
           </View>
@@ -80,7 +82,7 @@ export function RatingPanel({ offerId, otherName }: { offerId: Code; otherName: 
             mode="outlined"
             dense
             value={review}
-            onChangeText={setReview}
+            onChangeText={(text) => setDraft({ stars, text })}
             label={msg('rateText')}
             accessibilityLabel={msg('rateText')}
             maxLength={300}

@@ -6,8 +6,8 @@ import {
   type Where,
 } from '@ruvo/contract/operations';
 
-import type { RqOptions } from '../client';
 import { ServiceError } from '../guardedCall';
+import type { RqOptions } from '../requestOptions';
 
 /** An id as the app holds it: a number, or its digits as text. */
 export type Id = number | string;

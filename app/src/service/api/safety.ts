@@ -6,8 +6,8 @@ import {
 } from '@ruvo/contract/safetyOperations';
 import type { z } from 'zod';
 
-import type { RqOptions } from '../client';
 import { ServiceError } from '../guardedCall';
+import type { RqOptions } from '../requestOptions';
 import { REPLY_OUT_OF_CONTRACT, type Id, type Rq } from './call';
 
 type Input<N extends SafetyOperationName> = {
