@@ -61,6 +61,11 @@ export default tseslint.config(
                 'Pages take their props from app/routes; only the navigator reaches the page table.',
             },
             {
+              group: ['**/firstLoad/lazyChunk'],
+              message:
+                'Reach the lazy chunk through lazyPage or useLazyChunk: an import of it puts the whole chunk into the first download.',
+            },
+            {
               group: ['../account/*', '../home/*', '../requests/*'],
               message:
                 'What more than one screen family uses lives in screens/shared or components.',

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/lazyPage';
+import { lazyPage } from '../../firstLoad/lazyPage';
 
 /** The page of one offer's conversation, loaded when first opened. */
 export const conversationPages = {
