@@ -218,8 +218,10 @@ const prefetch = await pageScript('prefetchHome', prefetchHome);
 
 const head = [
   // The app's view kit takes the page's margin away once its code has run; taking it away here
-  // keeps the first screen from moving when it does.
-  '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; }</style>',
+  // keeps the first screen from moving when it does. The kit shows a picture as its box's
+  // background, in the box's resize mode, and lays an invisible copy over it for saving and
+  // reading aloud: that copy is cut to the box's shape as well, never stretched out of its own.
+  '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; } #root img { object-fit: cover; }</style>',
   `<style>${(await fontFaces()).join('\n')}</style>`,
   // Small, and run before the page is drawn: a server-rendered screen that is not this browser's is
   // never seen.

@@ -34,6 +34,31 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await service?.stop();
   });
 
+  it('stretches no picture out of its own shape, in the drawn page and once the app has it', async () => {
+    const page = await openPhonePage(browser, 'about:blank');
+    const stretched = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('#root img'))
+          .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement)
+          .filter((image) => image.complete && image.naturalHeight > 0 && image.height > 0)
+          .filter((image) => getComputedStyle(image).objectFit === 'fill')
+          .filter((image) => {
+            const shown = image.width / image.height;
+            return Math.abs(shown - image.naturalWidth / image.naturalHeight) > 0.05 * shown;
+          })
+          .map((image) => image.src),
+      );
+    await page.goto(service.url);
+    await page.locator(firstCard).first().waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    assert.deepEqual(await stretched(), []);
+    await page.locator(firstCard).first().click();
+    await page.getByText('Author', { exact: true }).waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    assert.deepEqual(await stretched(), []);
+    await page.close();
+  });
+
   it('reads the home feed signed out from the page, and once before the app has run for the neighbour kept signed in', async () => {
     const page = await openPhonePage(browser, 'about:blank');
     const reads = homeReads(page);
