@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { watchConnection } from '../platform/connection';
+import { registerWorker } from './registerWorker';
 import type * as LazyChunkContents from './lazyChunk';
 
 export type LazyChunk = typeof LazyChunkContents;
@@ -74,7 +75,10 @@ export function prefetchLazyChunkOnceSettled(queryClient: QueryClient): () => vo
   let stopWatching: (() => void) | undefined;
   const load = () => {
     loadLazyChunk().then(
-      () => stopWatching?.(),
+      () => {
+        stopWatching?.();
+        registerWorker();
+      },
       () => undefined,
     );
   };
