@@ -13,7 +13,7 @@
 //   node --import tsx scripts/installableApp.mjs dist
 /* global self, caches -- in the worker's function */
 import { createHash } from 'node:crypto';
-import { copyFile, readdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
   INSTALLABLE_APP,
@@ -21,6 +21,7 @@ import {
   isBelowAny,
 } from '@ruvo/contract/firstLoad/installableApp';
 import { minify } from 'terser';
+import { filesUnder } from './filesUnder.mjs';
 import { brandColour } from '../config/brand.ts';
 
 /**
@@ -84,14 +85,6 @@ function serviceWorker(build, isBelowAny) {
         }),
     );
   });
-}
-
-async function* filesUnder(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else yield file;
-  }
 }
 
 const root = path.resolve(process.argv[2] ?? 'dist');

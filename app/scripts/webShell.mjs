@@ -17,10 +17,11 @@
 /* global document, window, Image, requestAnimationFrame -- in the functions the page runs */
 /* global HYDRATION_DATA_ID -- written into the page's scripts as they are made */
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { SERVER_RENDERING_IDS } from '@ruvo/contract/firstLoad/serverRendering';
 import { minify } from 'terser';
+import { filesUnder } from './filesUnder.mjs';
 
 /**
  * Runs in the page before the app's code: starts the read of the home feed the first screen
@@ -155,14 +156,6 @@ function startPage() {
   ['pointerdown', 'keydown'].forEach(function (type) {
     window.addEventListener(type, askForCode, { capture: true, once: true });
   });
-}
-
-async function* filesUnder(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else yield file;
-  }
 }
 
 const root = path.resolve(process.argv[2] ?? 'dist');
