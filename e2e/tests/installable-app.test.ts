@@ -80,6 +80,14 @@ describe(
       }
 
       await controlled(page);
+      // Chromium finds nothing wanting for installing it, but that a test's profile is private.
+      const cdp = await page.context().newCDPSession(page);
+      assert.deepEqual((await cdp.send('Page.getAppManifest')).errors, []);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(
+        installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito'),
+        [],
+      );
       const kept = await keptCaches(page);
       assert.equal(Object.keys(kept).length, 1);
       const [files] = Object.values(kept);
@@ -120,7 +128,7 @@ describe(
         // Home, and a request's page, which tells that the service cannot be reached.
         for (const [address, shown] of [
           ['/', 'MORE RUVO'],
-          ['/request/1', 'Tidak ada koneksi'],
+          ['/request/1', 'Permintaan gagal dimuat'],
         ] as const) {
           const answer = await page.goto(`${service.url}${address}`);
           assert.ok(answer?.fromServiceWorker(), address);
