@@ -35,6 +35,11 @@ function restrictedImports(extraPatterns) {
           message:
             'Pages take their props from app/routes; only the navigator reaches the page table.',
         },
+        {
+          group: ['**/firstLoad/lazyChunk'],
+          message:
+            'Reach the lazy chunk through lazyPage or useLazyChunk: an import of it puts the whole chunk into the first download.',
+        },
         ...extraPatterns,
       ],
     },

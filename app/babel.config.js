@@ -29,7 +29,7 @@ module.exports = function babelConfig(api) {
     // first screen's code does not carry every component another screen uses; namespaces read
     // only by name become named imports, which the bundler's tree shaking can follow, and imports
     // of an index that re-exports its whole package name the files that define them, each
-    // within its package.
+    // within its package. What each saves: src/firstLoad/README.md.
     plugins: underJest
       ? [dynamicImportAsRequire]
       : ['react-native-paper/babel', './metro/namedFromNamespace', './metro/fromDefiningFile'],

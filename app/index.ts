@@ -3,7 +3,7 @@ import { AppRegistry } from 'react-native';
 import { pathOfState } from './src/app/linking';
 import { navigationRef } from './src/app/navigationRef';
 import { Root } from './src/app/Root';
-import { startApp } from './src/app/startApp';
+import { startApp } from './src/firstLoad/startApp';
 import { configureAnimation } from './src/platform/animation';
 import { configureBackKey } from './src/platform/backKey';
 

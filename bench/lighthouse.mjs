@@ -1,15 +1,22 @@
 // Lighthouse's mobile audit of the web app as the service serves it in production: the service
 // started with its demo community and the web build, audited in Debian's Chromium with
-// Lighthouse's own phone (a mid-range phone's processor, a slow 4G network, simulated). Prints
-// the performance, accessibility and SEO scores, the page's timings, and what the audit found wanting.
+// Lighthouse's own phone (a mid-range phone's processor, a slow 4G network, simulated), on three
+// pages: Home signed out, a request's page, and Home signed in (a first visit of a browser that
+// keeps a session: the session is written on another page of the site, so nothing of the app
+// is in its cache). Prints the performance, accessibility, best practices and SEO scores, the
+// page's timings with their targets, and what the audit found wanting.
 //
 //   BENCH_LIGHTHOUSE_RUNS=3      audits; the median by performance score is printed
 //   BENCH_WEB_BASELINE=<dist>    also audits another web build (an earlier commit's app/dist),
 //                                its audits taken in turn with this build's
+//   BENCH_BASELINE=<checkout>    also audits another checkout's service with its own web build
+//                                (built there), in turn with this one: the fair before and after
+//                                where the service's side of the first load changed too
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/lib/browser.ts';
@@ -29,19 +36,38 @@ await ensureBuilt('web');
 
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
-/** One audit of a fresh browser profile. */
-async function audit(url) {
+/** Writes a signed-in session into the browser's storage for the site, from its health page. */
+async function keepSession(port, siteUrl, user) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${siteUrl}/healthz`);
+    await page.evaluate((record) => {
+      const entry = { data: record, expiresAt: null, writtenAt: Date.now() };
+      localStorage.setItem('@ruvo/user', JSON.stringify(entry));
+    }, user);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One audit of a fresh browser profile; with a user, one that keeps that user's session. */
+async function audit(url, user) {
   const chrome = await chromeLauncher.launch({
     chromePath,
     // A root user's Chromium (as on CI) starts only without its sandbox.
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
+    if (user) await keepSession(chrome.port, new URL(url).origin, user);
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'seo'],
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      // The session written above stays; the profile is fresh otherwise.
+      disableStorageReset: user !== undefined,
     });
     return result.lhr;
   } finally {
@@ -53,6 +79,18 @@ const builds = [{ label: 'this app', dir: path.join(here, '..', 'app', 'dist') }
 if (process.env.BENCH_WEB_BASELINE) {
   builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
 }
+if (process.env.BENCH_BASELINE) {
+  const checkout = path.resolve(process.env.BENCH_BASELINE);
+  builds.push({ label: 'baseline checkout', checkout, dir: path.join(checkout, 'app', 'dist') });
+}
+
+/** A build's service: this checkout's with the build's web app, or the other checkout's own. */
+async function serve(build) {
+  const settings = { LOG_LEVEL: 'silent', WEB_DIR: build.dir };
+  if (!build.checkout) return startService(settings);
+  const theirs = await import(pathToFileURL(path.join(build.checkout, 'e2e/lib/service.ts')).href);
+  return theirs.startService(settings);
+}
 
 /** The median audit's figures, and what it found wanting. */
 function summary(label, reports) {
@@ -63,13 +101,13 @@ function summary(label, reports) {
   const scores = reports.map((r) => Math.round(r.categories.performance.score * 100));
   console.log(`  ${label}`);
   console.log(
-    `    performance ${score('performance')} (of ${scores.join(', ')})   accessibility ${score('accessibility')}   SEO ${score('seo')}`,
+    `    performance ${score('performance')} (of ${scores.join(', ')}; target 90)   accessibility ${score('accessibility')}   best practices ${score('best-practices')} (targets 100)   SEO ${score('seo')}`,
   );
   console.log(
-    `    first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))}`,
+    `    first contentful paint ${seconds(metric('first-contentful-paint'))}   largest contentful paint ${seconds(metric('largest-contentful-paint'))} (target 2.50 s)`,
   );
   console.log(
-    `    total blocking time ${metric('total-blocking-time').toFixed(0)} ms   cumulative layout shift ${metric('cumulative-layout-shift').toFixed(3)}   speed index ${seconds(metric('speed-index'))}`,
+    `    total blocking time ${metric('total-blocking-time').toFixed(0)} ms (target 200 ms)   cumulative layout shift ${metric('cumulative-layout-shift').toFixed(3)}   speed index ${seconds(metric('speed-index'))}`,
   );
   const wanting = Object.values(lhr.categories)
     .flatMap((category) => category.auditRefs)
@@ -80,17 +118,48 @@ function summary(label, reports) {
   if (wanting.length) console.log(`    found wanting: ${[...new Set(wanting)].join('; ')}`);
 }
 
+/** A request of the demo community, for its page, and a demo user's signed-in record. */
+async function pagesOf(serviceUrl) {
+  const call = async (envelope) => {
+    const response = await fetch(`${serviceUrl}/api`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ page: 0, perpage: 5, ...envelope }),
+    });
+    return (await response.json()).data;
+  };
+  const feed = await call({ key: 'get_home', table: '-', where: { user_id: '' } });
+  const user = await call({
+    key: 'get_by',
+    table: 'users',
+    where: { username: 'siti', password: 'siti-demo-123' },
+  });
+  return [
+    { label: 'Home, signed out', path: '/' },
+    { label: "a request's page", path: `/request/${feed.need[0].id}` },
+    { label: 'Home, signed in', path: '/', user },
+  ];
+}
+
 const services = [];
 for (const build of builds) {
-  services.push(await startService({ LOG_LEVEL: 'silent', WEB_DIR: build.dir }));
+  services.push(await serve(build));
 }
 try {
-  const reports = builds.map(() => []);
-  for (let n = 0; n < runs; n++) {
-    for (const [i, service] of services.entries()) reports[i].push(await audit(service.url));
+  const pages = await pagesOf(services[0].url);
+  let version;
+  for (const page of pages) {
+    const reports = builds.map(() => []);
+    for (let n = 0; n < runs; n++) {
+      for (const [i, service] of services.entries()) {
+        const lhr = await audit(`${service.url}${page.path}`, page.user);
+        version = lhr.lighthouseVersion;
+        reports[i].push(lhr);
+      }
+    }
+    console.log(`lighthouse ${version}, mobile, median of ${runs} audits: ${page.label}`);
+    for (const [i, build] of builds.entries()) summary(build.label, reports[i]);
   }
-  console.log(`lighthouse ${reports[0][0].lighthouseVersion}, mobile, median of ${runs} audits`);
-  for (const [i, build] of builds.entries()) summary(build.label, reports[i]);
 } finally {
   for (const service of services) await service.stop();
 }

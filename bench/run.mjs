@@ -36,6 +36,9 @@
 //               request card in headless Chromium, as it is and 4× slower (BENCH_LOADS)
 //   lighthouse.mjs  Lighthouse's mobile audit of the web app as served: performance and
 //               accessibility and SEO scores, paint timings (BENCH_LIGHTHOUSE_RUNS)
+//   slowNetwork.mjs  the web app on a 400 kbit/s, 400 ms link: first text, first screen
+//               usable and the bytes before it, signed in and out, first and repeat visit
+//               (BENCH_SLOW_LOADS, BENCH_WEB_BASELINE=<dist>)
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,6 +57,7 @@ const benchmarks = [
   'instances.mjs',
   'web.mjs',
   'lighthouse.mjs',
+  'slowNetwork.mjs',
 ];
 
 let failed = false;

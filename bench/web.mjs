@@ -1,7 +1,7 @@
 // What a phone downloads and waits for on first opening the web app.
 //
 // First-load JavaScript: what the first load of the page downloads of code (the scripts the
-// page names, the app's code its start script asks for and the later screens' code it fetches
+// page names, the app's code its start script asks for and the lazy chunk it fetches
 // ahead), raw, gzip and brotli, beside a blank Expo app's web build made in this run from its
 // template and measured the same way, with the target and whether it is met; and, as a check on
 // it, the scripts the browser ran before it drew the first request card. Time to the first
@@ -26,7 +26,7 @@ import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
 import { startService } from '../e2e/lib/service.ts';
 import { ensureBuilt } from '../scripts/build.mjs';
 import { BLANK_TEMPLATE, buildBlankExpo } from './blankExpo.mjs';
-import { appCodeOf } from '../server/src/web/firstScreen.ts';
+import { appCodeOf } from '../server/src/web/firstLoad/serverRendering.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dist = path.join(here, '..', 'app', 'dist');
@@ -63,12 +63,14 @@ function sizeOf(dir, addresses) {
 
 /**
  * The code the first load of a web build's page downloads: the scripts the page names, the
- * app's code its start script asks for, whenever it does, and the later code it fetches ahead.
+ * app's code its start script asks for, whenever it does, and the lazy chunk it fetches ahead.
  */
 function firstDownload(dir) {
   const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  const later = (/data-later-code="([^"]*)"/.exec(page)?.[1] ?? '').split(' ').filter(Boolean);
+  // A baseline built before the lazy chunk had its name names it `data-later-code`.
+  const lazy = /data-(?:lazy-chunk|later-code)="([^"]*)"/.exec(page)?.[1] ?? '';
+  const later = lazy.split(' ').filter(Boolean);
   return { first: [...new Set([...named, ...appCodeOf(page)])], later };
 }
 
@@ -92,7 +94,7 @@ for (const build of builds) {
   const whole = sizeOf(build.dir, [...first, ...later]);
   console.log(row(`${build.label} (${first.length + later.length} scripts)`, whole));
   if (later.length) {
-    console.log(row(`  without the later code (${first.length})`, sizeOf(build.dir, first)));
+    console.log(row(`  without the lazy chunk (${first.length})`, sizeOf(build.dir, first)));
   }
   const missed = ['gzip', 'brotli'].filter((kind) => whole[kind] > TARGET * blank[kind]);
   console.log(

@@ -1,5 +1,7 @@
 import theirs from 'color';
 import colourNames from 'color-name';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import ours from './color';
 
@@ -59,7 +61,45 @@ const uses: Record<string, (make: Make, input: string) => unknown> = {
   'from another colour': (make, input) => make(make(input)).alpha(0.5).string(),
 };
 
+/** The source files of the kit and the navigation library that import the colour library. */
+function callerFiles(): string[] {
+  const roots = [
+    path.join(path.dirname(require.resolve('react-native-paper/package.json')), 'src'),
+  ];
+  const navigation = path.dirname(
+    path.dirname(require.resolve('@react-navigation/native/package.json')),
+  );
+  for (const name of readdirSync(navigation)) roots.push(path.join(navigation, name, 'src'));
+  return roots.flatMap((root) =>
+    readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter(
+        (file) => /\.tsx?$/.test(file) && !file.endsWith('.d.ts') && !file.includes('__tests__'),
+      )
+      .map((file) => path.join(root, file))
+      .filter((file) => /from 'color'|require\('color'\)/.test(readFileSync(file, 'utf8'))),
+  );
+}
+
 describe('the cut-down colour library', () => {
+  it("has every method of the library's that its callers call on a colour", () => {
+    const library = new Set(
+      Object.getOwnPropertyNames(Object.getPrototypeOf(theirs('#000'))).filter(
+        (name) => name !== 'constructor',
+      ),
+    );
+    const called = new Set<string>();
+    const files = callerFiles();
+    expect(files.length).toBeGreaterThan(10);
+    for (const file of files) {
+      for (const [, name] of readFileSync(file, 'utf8').matchAll(/[\w)]\s*\.\s*(\w+)\(/g)) {
+        if (library.has(name!)) called.add(name!);
+      }
+    }
+    expect(called).toContain('mix');
+    const colour = ours('#000') as unknown as Record<string, unknown>;
+    expect([...called].filter((name) => typeof colour[name] !== 'function')).toEqual([]);
+  });
+
   it.each(Object.keys(uses))('gives what the library gives: %s', (use) => {
     const read = uses[use]!;
     for (const input of inputs) {

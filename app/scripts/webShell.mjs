@@ -15,19 +15,20 @@
 //
 //   node --import tsx scripts/webShell.mjs dist
 /* global document, window, Image, requestAnimationFrame -- in the functions the page runs */
-/* global DRAWN_SCREEN_DATA_ID -- written into the page's scripts as they are made */
+/* global HYDRATION_DATA_ID -- written into the page's scripts as they are made */
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { DRAWN_SCREEN_ID } from '@ruvo/contract/drawnScreen';
+import { SERVER_RENDERING_IDS } from '@ruvo/contract/firstLoad/serverRendering';
 import { minify } from 'terser';
+import { filesUnder } from './filesUnder.mjs';
 
 /**
  * Runs in the page before the app's code: starts the read of the home feed the first screen
  * makes, as the signed-in user kept on this browser (or signed out), and leaves it where the
  * app's service client looks for it. It asks for exactly what the app asks for; the app compares.
  */
-function earlyHomeRead() {
+function prefetchHome() {
   var user;
   try {
     user = JSON.parse(localStorage.getItem('@ruvo/user') || '{}').data || {};
@@ -37,7 +38,7 @@ function earlyHomeRead() {
   var signedOut = user.id === undefined || user.id === null || user.id === '';
   // The service drew the signed-out first screen from the feed it carries in the page: the app
   // takes that, and nothing is read.
-  if (signedOut && document.getElementById(DRAWN_SCREEN_DATA_ID)) return;
+  if (signedOut && document.getElementById(HYDRATION_DATA_ID)) return;
   var body = JSON.stringify({
     key: 'get_home',
     table: '-',
@@ -73,7 +74,7 @@ function earlyHomeRead() {
         });
     })
     .catch(function () {});
-  window.ruvoEarlyRead = early;
+  window.ruvoPrefetch = early;
 
   // The pictures of the feed's tiles are fetched while the app's code still runs, so the first
   // screen's largest pictures are here when it is drawn.
@@ -97,7 +98,7 @@ function earlyHomeRead() {
  * Runs in the page before anything is drawn. Marks the page when this browser keeps a signed-in
  * session, so the signed-out first screen the service drew stays hidden (the app draws its own).
  * Then asks for the app's code, named on this script's tag (`data-app-code`), and fetches the
- * later screens' code ahead (`data-later-code`). Where the page shows a first screen the service
+ * later screens' code ahead (`data-lazy-chunk`). Where the page shows a first screen the service
  * drew, the code is asked for once that screen has been painted with its pictures and fonts
  * (the frame after the one drawn when the page has loaded), so on a slow network they come
  * first, not beside the much larger code; a touch or a key before then asks for it at once.
@@ -133,7 +134,7 @@ function startPage() {
           script.async = false;
           document.body.appendChild(script);
         });
-      (own.getAttribute('data-later-code') || '').split(' ').forEach(function (address) {
+      (own.getAttribute('data-lazy-chunk') || '').split(' ').forEach(function (address) {
         if (!address) return;
         var link = document.createElement('link');
         link.rel = 'prefetch';
@@ -143,7 +144,7 @@ function startPage() {
       });
     });
   }
-  if (keptSession || !document.getElementById(DRAWN_SCREEN_DATA_ID)) {
+  if (keptSession || !document.getElementById(HYDRATION_DATA_ID)) {
     askForCode();
     return;
   }
@@ -157,14 +158,6 @@ function startPage() {
   });
 }
 
-async function* filesUnder(dir) {
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else yield file;
-  }
-}
-
 const root = path.resolve(process.argv[2] ?? 'dist');
 const pageFile = path.join(root, 'index.html');
 const page = await readFile(pageFile, 'utf8');
@@ -176,13 +169,13 @@ const appCode = [...page.matchAll(appScriptTag)].map((m) => m[1]);
 if (appCode.length === 0) throw new Error("the page names none of the app's code");
 // The server's renderer is code of its own, which the service alone loads to draw the first
 // screen; the browser never needs it.
-const isLaterCode = (file) =>
+const isLazyChunk = (file) =>
   file.endsWith('.js') && !appCode.includes(file) && !path.basename(file).startsWith('server-');
 const fonts = [];
-const laterCode = [];
+const lazyChunk = [];
 for await (const file of filesUnder(root)) {
   if (file.endsWith('.woff2')) fonts.push(address(file));
-  else if (isLaterCode(address(file))) laterCode.push(address(file));
+  else if (isLazyChunk(address(file))) lazyChunk.push(address(file));
 }
 
 /**
@@ -191,7 +184,7 @@ for await (const file of filesUnder(root)) {
  */
 async function pageScript(name, run) {
   const { code } = await minify(`(${run.toString()})();`, {
-    compress: { global_defs: { DRAWN_SCREEN_DATA_ID: DRAWN_SCREEN_ID.data } },
+    compress: { global_defs: { HYDRATION_DATA_ID: SERVER_RENDERING_IDS.data } },
     mangle: true,
   });
   const file = `${name}-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
@@ -214,22 +207,24 @@ async function fontFaces() {
 }
 
 const start = await pageScript('startPage', startPage);
-const earlyRead = await pageScript('earlyHomeRead', earlyHomeRead);
+const prefetch = await pageScript('prefetchHome', prefetchHome);
 
 const head = [
   // The app's view kit takes the page's margin away once its code has run; taking it away here
-  // keeps the first screen from moving when it does.
-  '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; }</style>',
+  // keeps the first screen from moving when it does. The kit shows a picture as its box's
+  // background, in the box's resize mode, and lays an invisible copy over it for saving and
+  // reading aloud: that copy is cut to the box's shape as well, never stretched out of its own.
+  '<style>body { margin: 0; } html[data-kept-session] #root > * { display: none; } #root img { object-fit: cover; }</style>',
   `<style>${(await fontFaces()).join('\n')}</style>`,
-  // Small, and run before the page is drawn: a drawn screen that is not this browser's is
+  // Small, and run before the page is drawn: a server-rendered screen that is not this browser's is
   // never seen.
-  `<script src="${start}" data-app-code="${appCode.join(' ')}" data-later-code="${laterCode.join(' ')}"></script>`,
-  `<script async src="${earlyRead}"></script>`,
+  `<script src="${start}" data-app-code="${appCode.join(' ')}" data-lazy-chunk="${lazyChunk.join(' ')}"></script>`,
+  `<script async src="${prefetch}"></script>`,
   ...fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
   ),
 ].join('\n');
 await writeFile(pageFile, page.replace(appScriptTag, '').replace('</head>', `${head}\n</head>`));
 console.log(
-  `web page: ${fonts.length} fonts preloaded, ${laterCode.length} later scripts prefetched, home feed read early`,
+  `web page: ${fonts.length} fonts preloaded, ${lazyChunk.length} lazy chunks prefetched, home feed prefetched`,
 );

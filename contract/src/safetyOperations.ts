@@ -4,7 +4,7 @@ import { auditKinds, hideableKinds, reportReasons, thingKinds } from '@ruvo/cont
 
 /**
  * The operations of rules, reports, blocks, moderation, deleting an account and taking one's
- * data, by "key table": kept apart from the others, as only screens of the app's later code call
+ * data, by "key table": kept apart from the others, as only screens of the app's lazy chunk call
  * them.
  */
 

@@ -41,7 +41,7 @@ describe(
       await page.goBack();
       await signIn(page, service.url, 'budi', 'budi-demo-123');
       await text('YOU GIVE HELP').waitFor();
-      // The session comes in after the drawn screen is taken over, and the screen draws again
+      // The session comes in after the server-rendered screen is hydrated, and the screen draws again
       // with it: a press is made on the screen once it stands still, not on one being replaced.
       await standStill(page);
       await labelled('Learn').click();

@@ -34,6 +34,31 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await service?.stop();
   });
 
+  it('stretches no picture out of its own shape, in the drawn page and once the app has it', async () => {
+    const page = await openPhonePage(browser, 'about:blank');
+    const stretched = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('#root img'))
+          .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement)
+          .filter((image) => image.complete && image.naturalHeight > 0 && image.height > 0)
+          .filter((image) => getComputedStyle(image).objectFit === 'fill')
+          .filter((image) => {
+            const shown = image.width / image.height;
+            return Math.abs(shown - image.naturalWidth / image.naturalHeight) > 0.05 * shown;
+          })
+          .map((image) => image.src),
+      );
+    await page.goto(service.url);
+    await page.locator(firstCard).first().waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    assert.deepEqual(await stretched(), []);
+    await page.locator(firstCard).first().click();
+    await page.getByText('Author', { exact: true }).waitFor();
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    assert.deepEqual(await stretched(), []);
+    await page.close();
+  });
+
   it('reads the home feed signed out from the page, and once before the app has run for the neighbour kept signed in', async () => {
     const page = await openPhonePage(browser, 'about:blank');
     const reads = homeReads(page);
@@ -51,19 +76,19 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     });
     assert.ok(shifted < 0.02, `the first screen shifted by ${shifted}`);
 
-    // Signed in, the early read is the signed-in one, and the app takes it when it asks for that.
+    // Signed in, the prefetch is the signed-in one, and the app takes it when it asks for that.
     const siti = await signIn(page, service.url, 'siti', 'siti-demo-123');
     await page.locator(firstCard).first().waitFor();
     // The app has drawn the early reply, or taken it on its way.
     await page.waitForFunction(() => {
-      const early = (window as { ruvoEarlyRead?: { drawn?: boolean } }).ruvoEarlyRead;
+      const early = (window as { ruvoPrefetch?: { drawn?: boolean } }).ruvoPrefetch;
       return early === undefined || early.drawn === true;
     });
     assert.ok(reads.some((viewer) => viewer === siti.id));
     await page.close();
   });
 
-  it('draws Home signed in from its first screen for a neighbour kept signed in, on the one early read', async () => {
+  it('draws Home signed in from its first screen for a neighbour kept signed in, on the one prefetch', async () => {
     const page = await openPhonePage(browser, service.url);
     const budi = await signIn(page, service.url, 'budi', 'budi-demo-123');
     // What the first drawn Home shows, seen as it is put on the page.
@@ -78,7 +103,7 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
       }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     const reads = homeReads(page);
-    // The app's code runs once the early read has answered, as on a page whose code comes later
+    // The app's code runs once the prefetch has answered, as on a page whose code comes later
     // than the feed: the first screen is then drawn from that answer.
     const earlyReply = page.waitForResponse(
       (response) =>
@@ -107,7 +132,7 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
 
   it('offers to try again when a later screen’s code cannot be fetched, and then opens it', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/laterScreens-[0-9a-f]+\.js$/, (route) => route.abort());
+    await context.route(/lazyChunk-[0-9a-f]+\.js$/, (route) => route.abort());
     const page = await context.newPage();
     await page.goto(service.url);
     await page.locator(firstCard).first().waitFor();
@@ -115,7 +140,7 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     await page.getByRole('tab', { name: 'More', exact: true }).click();
     await page.getByText('Halaman gagal dimuat', { exact: true }).waitFor();
 
-    await context.unroute(/laterScreens-[0-9a-f]+\.js$/);
+    await context.unroute(/lazyChunk-[0-9a-f]+\.js$/);
     await page.getByRole('button', { name: 'Coba lagi', exact: true }).click();
     await page.getByText('Ruvo Hire', { exact: true }).waitFor();
     await context.close();
@@ -130,7 +155,7 @@ describe('the first load of the web app', { skip: browserMissing() }, () => {
     // The later screens' code has come, fetched ahead while the page had nothing else to fetch.
     await page.waitForFunction(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
-        (entry) => entry.name.includes('/laterScreens-') && entry.responseEnd > 0,
+        (entry) => entry.name.includes('/lazyChunk-') && entry.responseEnd > 0,
       ),
     );
 

@@ -45,6 +45,10 @@ describe('the web app under its content security policy', { skip: browserMissing
     assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
     assert.equal(headers['x-content-type-options'], 'nosniff');
     assert.equal(headers['x-frame-options'], 'DENY');
+    // The app's worker and manifest come from the service, and from nowhere else.
+    for (const directive of ["worker-src 'self'", "manifest-src 'self'"]) {
+      assert.ok(headers['content-security-policy']?.split(';').includes(directive), directive);
+    }
   });
 
   it('draws the main screens without anything blocked', async () => {
@@ -75,6 +79,8 @@ describe('the web app under its content security policy', { skip: browserMissing
     }
     // Pictures of the feed have been drawn: their loading would have been reported by now.
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+    // The app's worker has been let in, and controls the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.goto(`${service.url}/tutorial`);
     await page.waitForLoadState('load');
     assert.deepEqual(violations, []);

@@ -38,6 +38,15 @@ const jobs = [
     opaque: '#1B9C85',
     truecolour: true,
   },
+  // The installable web app's icons, as the manifest names them.
+  ...[192, 512].map((size) => ({
+    src: 'icon.svg',
+    out: `assets/web-icon-${size}.png`,
+    width: size,
+    height: size,
+    opaque: '#1B9C85',
+    truecolour: true,
+  })),
   {
     src: 'android-icon-foreground.svg',
     out: 'assets/android-icon-foreground.png',

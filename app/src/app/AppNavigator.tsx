@@ -1,5 +1,5 @@
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { lazyPage } from './lazyPage';
+import { lazyPage } from '../firstLoad/lazyPage';
 import { createStack, createTabs } from './navigators';
 import { PageRouter } from './PageRouter';
 import type { DashboardParamList, PageStackParamList, RootParamList, TabParamList } from './routes';

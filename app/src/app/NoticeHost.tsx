@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useLaterScreens } from './laterCode';
+import { useLazyChunk } from '../firstLoad/loadLazyChunk';
 import { useEscapeKey } from '../platform/backKey';
 import type { PushClient, PushNotice } from '../platform/push';
 import { queryKeys } from '../queries/keys';
@@ -88,7 +88,7 @@ export function NoticeHost({ push }: { push: PushClient }) {
 
   // Mounted when a notice comes, so it lies over any window open then. Its code comes with the
   // later screens: a notice that comes before that code shows once the code is here.
-  const later = useLaterScreens(dialog.isPopUp);
+  const later = useLazyChunk(dialog.isPopUp);
   if (!dialog.isPopUp || !later) return null;
   return <later.NoticeDialog dialog={dialog} close={close} />;
 }

@@ -24,14 +24,18 @@ import { reloadFailedReadsWhenServiceBack } from '../queries/reloadWhenServiceBa
 import { composeServices } from '../service/composeServices';
 import { useFontsReady } from '../theme/fonts';
 import { AppNavigator } from './AppNavigator';
-import { drawnScreen } from './drawnScreen';
+import { hydrationData } from '../firstLoad/hydration';
 import { GestureRoot } from './GestureRoot';
-import { laterScreensLoaded, loadLaterScreensOnceSettled, useLaterScreens } from './laterCode';
+import {
+  lazyChunkLoaded,
+  prefetchLazyChunkOnceSettled,
+  useLazyChunk,
+} from '../firstLoad/loadLazyChunk';
 import { linkPrefixes, linkingFor, screenTitle } from './linking';
 import { navigationRef } from './navigationRef';
 import { ServicesProvider } from './services';
 import { Startup } from './Startup';
-import { firstWindowMetrics } from './windowMetrics';
+import { firstWindowMetrics } from '../firstLoad/windowMetrics';
 
 /** Links to the site's addresses open their pages, in the browser and in the app on a phone. */
 const linking = linkingFor(linkPrefixes(Platform.OS, process.env.EXPO_PUBLIC_SITE_BASE_URL));
@@ -66,7 +70,7 @@ function composeApp(given: GivenParts) {
   // The render taking over the screen the service drew draws it signed out, as it was drawn: a
   // session kept since the page's first script looked (signed in in another tab meanwhile) is
   // brought in after it.
-  const storage = given.phone?.storage ?? phoneStorage({ readsAtOnce: !drawnScreen() });
+  const storage = given.phone?.storage ?? phoneStorage({ readsAtOnce: !hydrationData() });
   const push: PushClient =
     given.phone?.push ??
     createPushClient({
@@ -78,7 +82,7 @@ function composeApp(given: GivenParts) {
   const queryClient = makeQueryClient();
   const hub =
     given.conversations ??
-    laterScreensLoaded().then((later) =>
+    lazyChunkLoaded().then((later) =>
       later.appConversationHub(services.api.conversations, {
         storage,
         push,
@@ -147,14 +151,14 @@ export function Root(given: GivenParts) {
 }
 
 /**
- * The alert and toast hosts, whose code comes with the later screens' code: an alert or toast
+ * The alert and toast hosts, whose code comes with the lazy chunk: an alert or toast
  * asked for before that code is here has it fetched at once, and shows when it has come.
  */
 function LaterHosts() {
   const alertAsked = useAlertAsked();
   const toastAsked = useToastAsked();
   const rulesAsked = useRulesAsked() !== undefined;
-  const later = useLaterScreens(alertAsked || toastAsked || rulesAsked);
+  const later = useLazyChunk(alertAsked || toastAsked || rulesAsked);
   if (!later) return null;
   return (
     <>
@@ -165,8 +169,8 @@ function LaterHosts() {
   );
 }
 
-/** Fetches the later code once the first screen has been drawn with what it reads. */
+/** Fetches the lazy chunk once the first screen has been drawn with what it reads. */
 function LaterCodeOnceSettled({ queryClient }: { queryClient: QueryClient }) {
-  useEffect(() => loadLaterScreensOnceSettled(queryClient), [queryClient]);
+  useEffect(() => prefetchLazyChunkOnceSettled(queryClient), [queryClient]);
   return null;
 }

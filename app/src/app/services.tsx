@@ -8,7 +8,7 @@ export interface Services {
   upload: Upload;
   /** Whether the service answers at all, asked without a notice. */
   reachable: () => Promise<boolean>;
-  /** The plain call, for operations whose functions come with the later code. */
+  /** The plain call, for operations whose functions come with the lazy chunk. */
   rq: Rq;
 }
 
@@ -33,7 +33,7 @@ function useServices(): Services {
 /** The service's operations, one typed function each. */
 export const useApi = (): Api => useServices().api;
 
-/** The plain call, for operations whose functions come with the later code. */
+/** The plain call, for operations whose functions come with the lazy chunk. */
 export const useRq = (): Rq => useServices().rq;
 
 /** Sends one picture to the upload endpoint. */

@@ -59,7 +59,7 @@ export const safetyTexts = {
 
 export type SafetyKey = keyof typeof safetyTexts;
 
-// A table of its own, read only by screens that come with the later code, so the first
+// A table of its own, read only by screens that come with the lazy chunk, so the first
 // download carries none of its texts.
 const safetyMessages = createMessages(phoneLocale() ?? DEFAULT_LOCALE, { id: safetyTexts });
 

@@ -10,7 +10,7 @@ export interface RulesAsked {
 /** The refusals waiting for the host that asks the person to accept the new rules. */
 export const rulesAsked = new MessageQueue<RulesAsked>();
 
-/** Asks the person to accept the new rules; the host, which comes with the later code, asks. */
+/** Asks the person to accept the new rules; the host, which comes with the lazy chunk, asks. */
 export function askToAcceptRules(refusal: string): void {
   rulesAsked.add({ refusal });
 }

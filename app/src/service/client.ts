@@ -116,7 +116,7 @@ export function createServiceClient(deps: ServiceClientDeps) {
 
   /**
    * The JSON reply to one operation when it has already come without being asked for here (the
-   * web page's early read), or nothing: the caller then sends it.
+   * web page's prefetch), or nothing: the caller then sends it.
    */
   function answered(options: RqOptions): unknown {
     const [url, init] = request(options);

@@ -5,7 +5,7 @@ import { sessionEnded } from '../store/session';
 import type { AppStore } from '../store/store';
 import { createApi } from './api';
 import { createServiceClient } from './client';
-import { earlyAnswer, takeEarlyReply } from './earlyRead';
+import { prefetchedAnswer, takePrefetchedReply } from '../firstLoad/prefetch';
 import { settings } from './settings';
 
 /**
@@ -16,8 +16,8 @@ export function composeServices(store: AppStore): Services {
   const { rq, answered, upload, reachable } = createServiceClient({
     // The home feed's first read may already be on its way, or have come, started by the web page.
     fetch: (input, init) =>
-      takeEarlyReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
-    answered: earlyAnswer,
+      takePrefetchedReply(input, init, () => fetch(input, init)) ?? fetch(input, init),
+    answered: prefetchedAnswer,
     baseUrl: () => settings.serviceBaseUrl,
     token: () => store.getState().userData.token,
     onSessionEnded: () => sessionEnded(store),

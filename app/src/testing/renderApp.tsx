@@ -9,7 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { loadLaterScreens } from '../app/laterCode';
+import { loadLazyChunk } from '../firstLoad/loadLazyChunk';
 import { goToTab, openPage, type AnyNavigation } from '../app/navigation';
 import { navigationRef } from '../app/navigationRef';
 import { Root } from '../app/Root';
@@ -38,7 +38,7 @@ let phone = { storage: memoryStorage(), push: new LocalPushClient() };
 export async function renderApp(user?: UserRecord): Promise<AppStore> {
   // The later screens' code is here before the app starts, as in a phone's app, so no test's
   // time includes loading it.
-  await loadLaterScreens();
+  await loadLazyChunk();
   phone = { storage: memoryStorage(), push: new LocalPushClient() };
   const store = freshStore(user, phone);
   render(<Root phone={phone} store={store} conversations={quietConversationHub()} />);

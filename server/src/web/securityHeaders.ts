@@ -33,6 +33,9 @@ export function registerSecurityHeaders(
         // A picked picture is read back from its blob: or data: address before it is sent.
         connectSrc: ["'self'", 'blob:', 'data:'],
         mediaSrc: ["'self'", 'blob:'],
+        // The app's service worker and manifest, from the service itself.
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -3,7 +3,12 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cacheControlFor } from './caching.js';
-import { createFirstScreen, encodedPage, FIRST_FEED_READ, type DrawnPage } from './firstScreen.js';
+import {
+  createServerRendering,
+  encodedPage,
+  FIRST_FEED_READ,
+  type RenderedPage,
+} from './firstLoad/serverRendering.js';
 import {
   categoryDescription,
   GENERAL_DESCRIPTION,
@@ -25,7 +30,7 @@ function wantsPage(request: FastifyRequest): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(request.url);
 }
 
-/** The home feed as the service answers the page's early read, or undefined when it fails. */
+/** The home feed as the service answers the prefetch, or undefined when it fails. */
 async function readFirstFeed(app: FastifyInstance): Promise<string | undefined> {
   const reply = await app.inject({
     method: 'POST',
@@ -93,7 +98,7 @@ async function sendAppPage(
 }
 
 /** A page, compressed as the browser takes it, never kept without asking again. */
-function sendPage(page: DrawnPage, vary: string, request: FastifyRequest, reply: FastifyReply) {
+function sendPage(page: RenderedPage, vary: string, request: FastifyRequest, reply: FastifyReply) {
   const { body, encoding } = encodedPage(page, request.headers['accept-encoding']);
   if (encoding) reply.header('content-encoding', encoding);
   return reply
@@ -107,8 +112,8 @@ function sendPage(page: DrawnPage, vary: string, request: FastifyRequest, reply:
  * "/" with the first screen drawn into the page; the plain page where it cannot be drawn (the
  * feed cannot be read, or drawing failed), as the app draws it all itself then.
  */
-function registerDrawnHome(app: FastifyInstance, webDir: string, shell: string): void {
-  const firstScreen = createFirstScreen({
+function registerServerRenderedHome(app: FastifyInstance, webDir: string, shell: string): void {
+  const serverRendering = createServerRendering({
     webDir,
     readFeed: () => readFirstFeed(app),
     log: app.log,
@@ -116,7 +121,7 @@ function registerDrawnHome(app: FastifyInstance, webDir: string, shell: string):
   app.get('/', async (request, reply) => {
     let page;
     try {
-      page = await firstScreen.page(request.headers['accept-language']);
+      page = await serverRendering.page(request.headers['accept-language']);
     } catch (error) {
       request.log.error({ err: error }, 'first screen not drawn');
     }
@@ -149,7 +154,7 @@ export async function registerSite(app: FastifyInstance, webDir: string): Promis
       cacheControl: false,
       setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
     });
-    registerDrawnHome(app, webDir, shell);
+    registerServerRenderedHome(app, webDir, shell);
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }

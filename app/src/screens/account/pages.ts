@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/lazyPage';
+import { lazyPage } from '../../firstLoad/lazyPage';
 import { signedInPage } from '../../app/signedInPage';
 
 /** The pages of accounts and points, each loaded when first opened. */

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/lazyPage';
+import { lazyPage } from '../../firstLoad/lazyPage';
 import { signedInPage } from '../../app/signedInPage';
 
 /** The page of one offer's conversation, loaded when first opened; only for its two parties. */

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { setDrawnScreen } from '../../app/drawnScreen';
+import { setHydrationData } from '../../firstLoad/hydration';
 import { cleanUp, startClock } from '../../testing/renderApp';
 import { freshStore, Providers } from '../../testing/providers';
 import { ClockCard } from './ClockCard';
 
 beforeEach(startClock);
 afterEach(() => {
-  setDrawnScreen(undefined);
+  setHydrationData(undefined);
   cleanUp();
 });
 
@@ -39,9 +39,9 @@ describe('the home clock', () => {
   it('shows a drawn first screen’s moment, then ticks on from it on the same clock', () => {
     const drawnAt = jakarta(2026, 4, 6, 1, 0, 10);
     jest.setSystemTime(drawnAt + 400);
-    setDrawnScreen({ body: '', answer: '', drawnAt, language: 'id' });
+    setHydrationData({ body: '', answer: '', drawnAt, language: 'id' });
     drawClock();
-    setDrawnScreen(undefined);
+    setHydrationData(undefined);
     expect(screen.getByLabelText('Jam')).toHaveTextContent('1 : 0');
     expect(screen.getByText('6 Mei')).toBeOnTheScreen();
 

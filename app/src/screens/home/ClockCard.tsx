@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { firstClockMoment } from '../../app/drawnScreen';
+import { firstClockMoment } from '../../firstLoad/hydration';
 import { Text } from '../../components';
 import { settings } from '../../service/settings';
 import { styles } from '../../theme/styles';

@@ -196,7 +196,7 @@ describe('home feed', () => {
   });
 
   describe('with the feed the web page read before the app ran', () => {
-    /** The page's early read of the feed of `viewer`, its reply already come. */
+    /** The page's prefetch of the feed of `viewer`, its reply already come. */
     const readEarly = (viewer: string | number, reply: object) => {
       // The body as the page writes it.
       const body = JSON.stringify({
@@ -206,7 +206,7 @@ describe('home feed', () => {
         page: 0,
         perpage: 5,
       });
-      globalThis.ruvoEarlyRead = {
+      globalThis.ruvoPrefetch = {
         url: `${SITE}/api`,
         body,
         authorization: '',
@@ -221,7 +221,7 @@ describe('home feed', () => {
       prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     });
     afterEach(() => {
-      globalThis.ruvoEarlyRead = undefined;
+      globalThis.ruvoPrefetch = undefined;
     });
 
     it('draws its tiles in the first render, their pictures asked for at once, and asks the service only when refreshed', async () => {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { lazyPage } from '../../app/lazyPage';
+import { lazyPage } from '../../firstLoad/lazyPage';
 
 /** The pages of browsing help requests, each loaded when first opened. */
 export const homePages = {

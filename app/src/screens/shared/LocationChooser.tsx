@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useLaterScreens } from '../../app/laterCode';
+import { useLazyChunk } from '../../firstLoad/loadLazyChunk';
 import type { AnyNavigation } from '../../app/navigation';
 import { useApi } from '../../app/services';
 import { queryKeys } from '../../queries/keys';
@@ -73,9 +73,9 @@ export interface LocationChooserProps {
 
 /**
  * The full-screen sliding list of places by section; back closes it without a choice. Its code
- * comes with the later screens' code, fetched at once if it is opened before that is here.
+ * comes with the lazy chunk, fetched at once if it is opened before that is here.
  */
 export function LocationChooser(props: LocationChooserProps) {
-  const later = useLaterScreens(props.chooser.visible);
+  const later = useLazyChunk(props.chooser.visible);
   return later ? <later.LocationWindow {...props} /> : null;
 }

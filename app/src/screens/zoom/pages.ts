@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/lazyPage';
+import { lazyPage } from '../../firstLoad/lazyPage';
 
 /** The full-screen zoom viewer of a help request's pictures, loaded when first opened. */
 export const zoomPages = {

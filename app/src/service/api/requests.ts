@@ -25,7 +25,7 @@ export const requestsApi = (call: Call, answer: Answer, send = sendChange(call))
   /** The home feed: own offers, own requests, and others' requests that take offers. */
   home: async (userId: Viewer, perpage: number) =>
     (await call('get_home -', homeInput(userId, perpage))).data,
-  /** The home feed when its reply has already come (the web page's early read), or nothing. */
+  /** The home feed when its reply has already come (the web page's prefetch), or nothing. */
   homeAnswered: (userId: Viewer, perpage: number) =>
     answer('get_home -', homeInput(userId, perpage))?.data,
   /** A category's requests, of one place when one is chosen. */

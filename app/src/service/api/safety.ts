@@ -31,7 +31,7 @@ function safetyCall(rq: Rq) {
 
 /**
  * Rules, reports, blocks, deleting one's account and taking one's data: only screens of the
- * later code call them, so these functions and their schemas come with that code.
+ * lazy chunk call them, so these functions and their schemas come with that code.
  */
 export const safetyApi = (rq: Rq) => {
   const call = safetyCall(rq);

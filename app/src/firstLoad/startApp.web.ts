@@ -1,24 +1,24 @@
 import {
-  DRAWN_SCREEN_ID,
-  type DrawnScreen,
-  type FirstScreenDrawer,
-  type FirstScreenMarkup,
-  type ScreenToDraw,
-} from '@ruvo/contract/drawnScreen';
+  SERVER_RENDERING_IDS,
+  type HydrationData,
+  type ServerRenderer,
+  type ServerRenderedScreen,
+  type RenderInput,
+} from '@ruvo/contract/firstLoad/serverRendering';
 import { registerRootComponent } from 'expo';
 import { startTransition, type ComponentType, type ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { MESSAGE_LANGUAGES, shownLanguage } from '../messages';
-import { adoptAnsweredRead, afterEarlyRead } from '../service/earlyRead';
+import { adoptServerRenderedRead, afterPrefetch } from './prefetch';
 import { settings } from '../service/settings';
-import { drawnScreen, setDrawnScreen } from './drawnScreen';
-import { drawnScreenOfPage } from './drawnPage';
+import { hydrationData, setHydrationData } from './hydration';
+import { takeHydrationData } from './hydrationData';
 
 declare global {
   /** Set where the bundle is evaluated without a page (by the service): draws the first screen. */
-  var ruvoDrawFirstScreen: FirstScreenDrawer | undefined;
+  var ruvoServerRenderer: ServerRenderer | undefined;
 }
 
 /** The web build's registry also gives a registered app's element and its style sheet. */
@@ -30,7 +30,7 @@ interface WebAppRegistry {
 }
 
 /**
- * Every picture counts as loaded in the first render of a drawn screen, in the service's drawing
+ * Every picture counts as loaded in the first render of a server-rendered screen, in the service's drawing
  * and in the browser's render taking it over alike, so both draw each picture the screen shows
  * (the feed's and the app's own): the browser fetches them as soon as it reads the page. One
  * that fails to load shows nothing in the drawn page, as the kit draws it, and its image lets it
@@ -38,20 +38,20 @@ interface WebAppRegistry {
  */
 function countPicturesLoadedWhileDrawn(): void {
   const recorded = ImageUriCache.has.bind(ImageUriCache);
-  ImageUriCache.has = (uri) => drawnScreen() !== undefined || recorded(uri);
+  ImageUriCache.has = (uri) => hydrationData() !== undefined || recorded(uri);
 }
 
-/** Draws the first render from the drawn screen: its moment, window and feed. */
-function takeOver(screen: DrawnScreen): void {
-  setDrawnScreen(screen);
-  adoptAnsweredRead({ url: `${settings.serviceBaseUrl}/api`, ...screen });
+/** Draws the first render from the server-rendered screen: its moment, window and feed. */
+function takeOver(screen: HydrationData): void {
+  setHydrationData(screen);
+  adoptServerRenderedRead({ url: `${settings.serviceBaseUrl}/api`, ...screen });
 }
 
 /**
  * Draws the first screen as the browser's first render will draw it, to markup. The server's
  * renderer is fetched only here, so the browser never loads it.
  */
-async function drawFirstScreen(name: string, drawn: ScreenToDraw): Promise<FirstScreenMarkup> {
+async function drawFirstScreen(name: string, drawn: RenderInput): Promise<ServerRenderedScreen> {
   const { renderToString } = await import('react-dom/server');
   const screen = { ...drawn, language: shownLanguage() };
   takeOver(screen);
@@ -63,8 +63,8 @@ async function drawFirstScreen(name: string, drawn: ScreenToDraw): Promise<First
     const html = renderToString(element);
     return { html, css: renderToString(getStyleElement()), screen };
   } finally {
-    setDrawnScreen(undefined);
-    globalThis.ruvoEarlyRead = undefined;
+    setHydrationData(undefined);
+    globalThis.ruvoPrefetch = undefined;
   }
 }
 
@@ -72,14 +72,14 @@ async function drawFirstScreen(name: string, drawn: ScreenToDraw): Promise<First
  * Starts the app in its web page. Where the service drew the first screen into the page, the
  * first render takes that markup over (it draws the same: the same feed, moment and window),
  * and the page is the app's once it has. Otherwise the app draws the page itself, once the
- * home feed's early read has come, so the first screen shows the feed; the first render is a
+ * home feed's prefetch has come, so the first screen shows the feed; the first render is a
  * transition, drawn in short slices. Evaluated without a page (by the service), it starts
  * nothing and offers the drawing of the first screen instead.
  */
 export function startApp(name: string, root: ComponentType, setUpPage: () => void): void {
   countPicturesLoadedWhileDrawn();
   if (typeof document === 'undefined') {
-    globalThis.ruvoDrawFirstScreen = {
+    globalThis.ruvoServerRenderer = {
       draw: (screen) => drawFirstScreen(name, screen),
       language: shownLanguage(),
       languages: MESSAGE_LANGUAGES,
@@ -87,17 +87,17 @@ export function startApp(name: string, root: ComponentType, setUpPage: () => voi
     return;
   }
   setUpPage();
-  const drawn = drawnScreenOfPage(document);
+  const drawn = takeHydrationData(document);
   if (!drawn) {
-    afterEarlyRead(() => startTransition(() => registerRootComponent(root)));
+    afterPrefetch(() => startTransition(() => registerRootComponent(root)));
     return;
   }
   takeOver(drawn);
   startTransition(() => {
     AppRegistry.runApplication(name, {
-      rootTag: document.getElementById(DRAWN_SCREEN_ID.root),
+      rootTag: document.getElementById(SERVER_RENDERING_IDS.root),
       hydrate: true,
-      callback: () => setDrawnScreen(undefined),
+      callback: () => setHydrationData(undefined),
     });
   });
 }

@@ -1,13 +1,13 @@
-import { EARLY_READ_FRESH_MS, earlyAnswer, takeEarlyReply } from './earlyRead';
+import { PREFETCH_FRESH_MS, prefetchedAnswer, takePrefetchedReply } from './prefetch';
 
 const ADDRESS = 'https://ruvo.test/api';
 const BODY = '{"key":"get_home"}';
 const asked = { method: 'post', headers: { Authorization: 'Bearer t' }, body: BODY };
 
-/** The page's early read of BODY for the session `t`, its reply come or still on its way. */
+/** The page.s prefetch of BODY for the session `t`, its reply come or still on its way. */
 function readEarly({ answered, age = 0 }: { answered: boolean; age?: number }) {
   const reply = Promise.resolve(new Response('early'));
-  globalThis.ruvoEarlyRead = {
+  globalThis.ruvoPrefetch = {
     url: ADDRESS,
     body: BODY,
     authorization: 'Bearer t',
@@ -22,33 +22,33 @@ function readEarly({ answered, age = 0 }: { answered: boolean; age?: number }) {
 const fresh = jest.fn(() => Promise.resolve(new Response('fresh')));
 
 afterEach(() => {
-  globalThis.ruvoEarlyRead = undefined;
+  globalThis.ruvoPrefetch = undefined;
 });
 
-describe('the early read of the home feed', () => {
+describe('the prefetch of the home feed', () => {
   it('hands its answer to every read of the same request while fresh, and none to a call sent after', () => {
     readEarly({ answered: true });
-    expect(earlyAnswer(ADDRESS, asked)).toBe('{"data":1}');
-    expect(earlyAnswer(ADDRESS, asked)).toBe('{"data":1}');
+    expect(prefetchedAnswer(ADDRESS, asked)).toBe('{"data":1}');
+    expect(prefetchedAnswer(ADDRESS, asked)).toBe('{"data":1}');
     // A refresh goes to the service, and the answer is not drawn again.
-    expect(takeEarlyReply(ADDRESS, asked, fresh)).toBeUndefined();
-    expect(earlyAnswer(ADDRESS, asked)).toBeUndefined();
+    expect(takePrefetchedReply(ADDRESS, asked, fresh)).toBeUndefined();
+    expect(prefetchedAnswer(ADDRESS, asked)).toBeUndefined();
   });
 
   it('hands a reply still on its way to the first call, once', async () => {
     const reply = readEarly({ answered: false });
-    expect(earlyAnswer(ADDRESS, asked)).toBeUndefined();
-    expect(await takeEarlyReply(ADDRESS, asked, fresh)).toBe(await reply);
-    expect(takeEarlyReply(ADDRESS, asked, fresh)).toBeUndefined();
+    expect(prefetchedAnswer(ADDRESS, asked)).toBeUndefined();
+    expect(await takePrefetchedReply(ADDRESS, asked, fresh)).toBe(await reply);
+    expect(takePrefetchedReply(ADDRESS, asked, fresh)).toBeUndefined();
   });
 
   it.each([
     ['another session', { ...asked, headers: { Authorization: 'Bearer u' } }, 0],
     ['another body', { ...asked, body: '{"key":"get_home","page":1}' }, 0],
-    ['a read too old to be fresh', asked, EARLY_READ_FRESH_MS],
+    ['a read too old to be fresh', asked, PREFETCH_FRESH_MS],
   ])('answers nothing for %s', (_, init, age) => {
     readEarly({ answered: true, age });
-    expect(earlyAnswer(ADDRESS, init)).toBeUndefined();
-    expect(takeEarlyReply(ADDRESS, init, fresh)).toBeUndefined();
+    expect(prefetchedAnswer(ADDRESS, init)).toBeUndefined();
+    expect(takePrefetchedReply(ADDRESS, init, fresh)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-import { LaterPushClient } from './laterPushClient';
-import { LocalPushClient } from './localPushClient';
-import type { PushClient, PushNotice, PushTags } from './types';
+import { LazyPushClient } from './lazyPushClient';
+import { LocalPushClient } from '../platform/push/localPushClient';
+import type { PushClient, PushNotice, PushTags } from '../platform/push/types';
 
 /** A working client that records what it is asked, in order. */
 class RecordingClient extends LocalPushClient {
@@ -20,7 +20,7 @@ class RecordingClient extends LocalPushClient {
 function standIn() {
   const working = new RecordingClient();
   let arrive: (client: PushClient) => void = () => undefined;
-  const later = new LaterPushClient(new Promise((resolve) => (arrive = resolve)));
+  const later = new LazyPushClient(new Promise((resolve) => (arrive = resolve)));
   const comes = async () => {
     arrive(working);
     await Promise.resolve();

@@ -1,7 +1,7 @@
 // Every screen but the first (Home), what Home opens only on a tap (the location chooser's
 // window), and what the first screen does not draw (the dialog and toast hosts, the notice
 // dialog, the push channel and the conversations), as one piece of code: the web app fetches
-// it once the first screen has been drawn (laterCode.ts), or when one of its parts is wanted
+// it once the first screen has been drawn (loadLazyChunk.ts), or when one of its parts is wanted
 // before that. One piece and not one per part, since the web bundler moves the code that two
 // pieces share into the first download.
 export { AccountScreen } from '../screens/account/AccountScreen';

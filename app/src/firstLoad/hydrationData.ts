@@ -1,4 +1,4 @@
-import { DRAWN_SCREEN_ID, type DrawnScreen } from '@ruvo/contract/drawnScreen';
+import { SERVER_RENDERING_IDS, type HydrationData } from '@ruvo/contract/firstLoad/serverRendering';
 
 import { shownLanguage } from '../messages';
 
@@ -8,7 +8,7 @@ import { shownLanguage } from '../messages';
  */
 export const KEPT_SESSION_MARK = 'data-kept-session';
 
-function isDrawnScreen(value: unknown): value is DrawnScreen {
+function isHydrationData(value: unknown): value is HydrationData {
   if (typeof value !== 'object' || value === null) return false;
   const screen = value as Record<string, unknown>;
   return (
@@ -19,10 +19,10 @@ function isDrawnScreen(value: unknown): value is DrawnScreen {
   );
 }
 
-function screenOfBlock(block: HTMLElement): DrawnScreen | undefined {
+function screenOfBlock(block: HTMLElement): HydrationData | undefined {
   try {
     const screen: unknown = JSON.parse(block.textContent ?? '');
-    return isDrawnScreen(screen) ? screen : undefined;
+    return isHydrationData(screen) ? screen : undefined;
   } catch {
     return undefined;
   }
@@ -30,17 +30,17 @@ function screenOfBlock(block: HTMLElement): DrawnScreen | undefined {
 
 /**
  * What the service drew into this page, for the app's first render to take over; nothing when
- * it drew nothing. Where the browser keeps a session (the drawn screen has been hidden since the
+ * it drew nothing. Where the browser keeps a session (the server-rendered screen has been hidden since the
  * page's first script ran), or shows texts in another language than the drawn ones, the drawn
  * screen is taken away for the app to draw its own. From here on the app draws what shows.
  */
-export function drawnScreenOfPage(page: Document): DrawnScreen | undefined {
+export function takeHydrationData(page: Document): HydrationData | undefined {
   const kept = page.documentElement.hasAttribute(KEPT_SESSION_MARK);
-  const block = page.getElementById(DRAWN_SCREEN_ID.data);
+  const block = page.getElementById(SERVER_RENDERING_IDS.data);
   block?.remove();
   const screen = block ? screenOfBlock(block) : undefined;
   if (screen && screen.language === shownLanguage() && !kept) return screen;
-  page.getElementById(DRAWN_SCREEN_ID.root)?.replaceChildren();
+  page.getElementById(SERVER_RENDERING_IDS.root)?.replaceChildren();
   page.documentElement.removeAttribute(KEPT_SESSION_MARK);
   return undefined;
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import Fastify from 'fastify';
 import { build } from './helper.js';
-import { appCodeOf, createFirstScreen } from '../src/web/firstScreen.js';
+import { appCodeOf, createServerRendering } from '../src/web/firstLoad/serverRendering.js';
 import { GENERAL_DESCRIPTION, withDescription } from '../src/web/pageDescription.js';
 
 const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -16,7 +16,7 @@ const script = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
  */
 const buildCode = `
 globalThis.drawn = 0;
-globalThis.ruvoDrawFirstScreen = {
+globalThis.ruvoServerRenderer = {
   language: navigator.language || 'id',
   languages: ['id', 'en'],
   draw: async (screen) => {
@@ -44,7 +44,7 @@ async function fixtureBuild(t: TestContext, code = buildCode): Promise<string> {
 }
 
 function dataBlockOf(html: string): Record<string, unknown> | undefined {
-  const block = /<script type="application\/json" id="ruvo-drawn-screen">(.*?)<\/script>/s.exec(
+  const block = /<script type="application\/json" id="ruvo-hydration-data">(.*?)<\/script>/s.exec(
     html,
   );
   return block ? (JSON.parse(block[1]!) as Record<string, unknown>) : undefined;
@@ -101,7 +101,7 @@ describe('the first screen drawn into the web page', () => {
     const webDir = await fixtureBuild(t);
     let feed = JSON.stringify({ data: { need: [], give: [], get: [] } });
     let moment = Date.parse('2026-05-05T08:30:10Z');
-    const firstScreen = createFirstScreen({
+    const firstScreen = createServerRendering({
       webDir,
       readFeed: async () => feed,
       log: silent,
@@ -141,7 +141,7 @@ describe('the first screen drawn into the web page', () => {
       ['the start script names them', page, [script]],
       [
         'the start script names two',
-        '<script src="/s.js" data-app-code="/a.js /b.js" data-later-code="/c.js"></script>',
+        '<script src="/s.js" data-app-code="/a.js /b.js" data-lazy-chunk="/c.js"></script>',
         ['/a.js', '/b.js'],
       ],
       [

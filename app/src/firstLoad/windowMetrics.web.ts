@@ -1,6 +1,6 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { DRAWN_WINDOW, drawnScreen } from './drawnScreen';
+import { hydrationData, SERVER_RENDERED_WINDOW } from './hydration';
 
 /**
  * The page's size and safe-area insets as the app starts, so the first render draws the screens
@@ -9,7 +9,7 @@ import { DRAWN_WINDOW, drawnScreen } from './drawnScreen';
  * the service drew is drawn at the size it was drawn for, and the page's own follows at once.
  */
 export function firstWindowMetrics(): Metrics {
-  if (drawnScreen()) return DRAWN_WINDOW;
+  if (hydrationData()) return SERVER_RENDERED_WINDOW;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';

@@ -1,8 +1,8 @@
 /**
  * The read of the home feed the web page starts before the app's code has run (the web build's
- * page script `earlyHomeRead`), so the first screen's feed is on its way while the code loads.
+ * page script `prefetchHome`), so the first screen's feed is on its way while the code loads.
  */
-interface EarlyRead {
+interface Prefetch {
   url: string;
   body: string;
   /** The Authorization header it was sent with, or empty. */
@@ -18,22 +18,22 @@ interface EarlyRead {
 }
 
 declare global {
-  var ruvoEarlyRead: EarlyRead | undefined;
+  var ruvoPrefetch: Prefetch | undefined;
 }
 
 /** An early reply older than this is not taken: the feed may have changed since. */
-export const EARLY_READ_FRESH_MS = 15_000;
+export const PREFETCH_FRESH_MS = 15_000;
 
 /** The first render waits at most this long for an early reply still on its way. */
-export const EARLY_READ_WAIT_MS = 300;
+export const PREFETCH_WAIT_MS = 300;
 
 /**
- * Runs `start` once the early read's reply has come (or failed), so the first screen is drawn
- * with its feed, but without waiting long on a slow reply; at once where there is no early read,
+ * Runs `start` once the prefetch's reply has come (or failed), so the first screen is drawn
+ * with its feed, but without waiting long on a slow reply; at once where there is no prefetch,
  * as on a phone.
  */
-export function afterEarlyRead(start: () => void): void {
-  const answered = globalThis.ruvoEarlyRead?.answered;
+export function afterPrefetch(start: () => void): void {
+  const answered = globalThis.ruvoPrefetch?.answered;
   if (!answered) {
     start();
     return;
@@ -45,7 +45,7 @@ export function afterEarlyRead(start: () => void): void {
     start();
   };
   void answered.then(startOnce);
-  setTimeout(startOnce, EARLY_READ_WAIT_MS);
+  setTimeout(startOnce, PREFETCH_WAIT_MS);
 }
 
 function headerOf(init: RequestInit | undefined, name: string): string {
@@ -54,14 +54,14 @@ function headerOf(init: RequestInit | undefined, name: string): string {
 }
 
 /**
- * The early read, when this call asks for exactly what it asked for (the same address, body and
+ * The prefetch, when this call asks for exactly what it asked for (the same address, body and
  * session) while it is fresh. One that is no longer fresh is dropped.
  */
-function earlyReadOf(input: RequestInfo | URL, init: RequestInit | undefined) {
-  const early = globalThis.ruvoEarlyRead;
+function prefetchOf(input: RequestInfo | URL, init: RequestInit | undefined) {
+  const early = globalThis.ruvoPrefetch;
   if (!early || typeof input !== 'string') return undefined;
-  if (performance.now() - early.startedAt >= EARLY_READ_FRESH_MS) {
-    globalThis.ruvoEarlyRead = undefined;
+  if (performance.now() - early.startedAt >= PREFETCH_FRESH_MS) {
+    globalThis.ruvoPrefetch = undefined;
     return undefined;
   }
   const same =
@@ -72,43 +72,43 @@ function earlyReadOf(input: RequestInfo | URL, init: RequestInit | undefined) {
 }
 
 /**
- * The early read's reply, when this call asks for exactly what it asked for while it is fresh
- * and the app has not drawn it yet; it is taken once. An early read that failed is made again.
+ * The prefetch's reply, when this call asks for exactly what it asked for while it is fresh
+ * and the app has not drawn it yet; it is taken once. A prefetch that failed is made again.
  */
-export function takeEarlyReply(
+export function takePrefetchedReply(
   input: RequestInfo | URL,
   init: RequestInit | undefined,
   retry: () => Promise<Response>,
 ): Promise<Response> | undefined {
-  const early = earlyReadOf(input, init);
+  const early = prefetchOf(input, init);
   if (!early) return undefined;
-  globalThis.ruvoEarlyRead = undefined;
+  globalThis.ruvoPrefetch = undefined;
   return early.drawn ? undefined : early.reply.catch(retry);
 }
 
 /**
- * The body of the early read's successful reply, when it has already come and this call asks
+ * The body of the prefetch's successful reply, when it has already come and this call asks
  * for exactly what it asked for while it is fresh; until it has come, the call takes the reply
- * on its way (`takeEarlyReply`). It may be read again while it is fresh: a render that is
+ * on its way (`takePrefetchedReply`). It may be read again while it is fresh: a render that is
  * started over, or a cache entry dropped before the screen that asked for it was shown, asks
  * again. Once it has been read, a call sent for the same request asks the service afresh.
  */
-export function earlyAnswer(input: string, init: RequestInit): string | undefined {
-  const early = earlyReadOf(input, init);
+export function prefetchedAnswer(input: string, init: RequestInit): string | undefined {
+  const early = prefetchOf(input, init);
   if (early?.answer === undefined) return undefined;
   early.drawn = true;
   return early.answer;
 }
 
 /**
- * Takes a home feed whose reply is already here as the early read (the feed the service drew
+ * Takes a home feed whose reply is already here as the prefetch (the feed the service drew
  * the page's first screen from), so the first render draws it and no read is sent for it.
  */
-export function adoptAnsweredRead(read: { url: string; body: string; answer: string }): void {
+export function adoptServerRenderedRead(read: { url: string; body: string; answer: string }): void {
   const reply = Promise.resolve(
     new Response(read.answer, { status: 200, headers: { 'Content-Type': 'application/json' } }),
   );
-  globalThis.ruvoEarlyRead = {
+  globalThis.ruvoPrefetch = {
     url: read.url,
     body: read.body,
     authorization: '',

@@ -2,21 +2,22 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { watchConnection } from '../platform/connection';
-import type * as LaterScreens from './laterScreens';
+import { registerWorker } from './registerWorker';
+import type * as LazyChunkContents from './lazyChunk';
 
-export type LaterCode = typeof LaterScreens;
+export type LazyChunk = typeof LazyChunkContents;
 
-let loaded: LaterCode | undefined;
-const waiting = new Set<(code: LaterCode) => void>();
+let loaded: LazyChunk | undefined;
+const waiting = new Set<(code: LazyChunk) => void>();
 
 /**
  * Fetches the code of the later screens and of what the first screen does not draw (the hosts
  * of dialogs, the push channel, the conversations), once; a failed fetch is made afresh on the
  * next call.
  */
-export async function loadLaterScreens(): Promise<LaterCode> {
+export async function loadLazyChunk(): Promise<LazyChunk> {
   if (loaded) return loaded;
-  const code = await import('./laterScreens');
+  const code = await import('./lazyChunk');
   if (!loaded) {
     loaded = code;
     for (const wait of waiting) wait(code);
@@ -25,28 +26,28 @@ export async function loadLaterScreens(): Promise<LaterCode> {
   return loaded;
 }
 
-/** The later code, where it is here already. */
-export const laterScreensNow = (): LaterCode | undefined => loaded;
+/** The lazy chunk, where it is here already. */
+export const lazyChunkNow = (): LazyChunk | undefined => loaded;
 
-/** Answers the later code once it is here, whoever fetched it; it never fails. */
-export function laterScreensLoaded(): Promise<LaterCode> {
+/** Answers the lazy chunk once it is here, whoever fetched it; it never fails. */
+export function lazyChunkLoaded(): Promise<LazyChunk> {
   if (loaded) return Promise.resolve(loaded);
   return new Promise((resolve) => waiting.add(resolve));
 }
 
 /**
- * The later code for a part of the screen drawn from it: undefined until it is here. While
+ * The lazy chunk for a part of the screen drawn from it: undefined until it is here. While
  * `wanted`, it is fetched at once (and again on the next want if that failed); otherwise the
  * part shows as soon as someone else has fetched it.
  */
-export function useLaterScreens(wanted: boolean): LaterCode | undefined {
-  const [code, setCode] = useState(laterScreensNow);
+export function useLazyChunk(wanted: boolean): LazyChunk | undefined {
+  const [code, setCode] = useState(lazyChunkNow);
   useEffect(() => {
     if (code) return undefined;
     let alive = true;
-    const take = (here: LaterCode) => alive && setCode(here);
-    void laterScreensLoaded().then(take);
-    if (wanted) loadLaterScreens().catch(() => undefined);
+    const take = (here: LazyChunk) => alive && setCode(here);
+    void lazyChunkLoaded().then(take);
+    if (wanted) loadLazyChunk().catch(() => undefined);
     return () => {
       alive = false;
     };
@@ -64,17 +65,20 @@ const whenIdle = (work: () => void): (() => void) => {
 };
 
 /**
- * Fetches the later code once the first screen is drawn with what it reads (no read of the
+ * Fetches the lazy chunk once the first screen is drawn with what it reads (no read of the
  * service is under way any more) and the browser has nothing else to do, so that the first
  * screen does not wait for it and what it holds is ready before it is asked for. Where the fetch
  * fails it is made again when the connection comes back. Answers the way to stop.
  */
-export function loadLaterScreensOnceSettled(queryClient: QueryClient): () => void {
+export function prefetchLazyChunkOnceSettled(queryClient: QueryClient): () => void {
   let stopIdle: (() => void) | undefined;
   let stopWatching: (() => void) | undefined;
   const load = () => {
-    loadLaterScreens().then(
-      () => stopWatching?.(),
+    loadLazyChunk().then(
+      () => {
+        stopWatching?.();
+        registerWorker();
+      },
       () => undefined,
     );
   };

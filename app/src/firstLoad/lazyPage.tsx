@@ -2,23 +2,23 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { LoadFailed } from '../components/LoadFailed';
 import { PageSpinner } from '../components/PageSpinner';
-import { laterScreensNow, loadLaterScreens, type LaterCode } from './laterCode';
+import { lazyChunkNow, loadLazyChunk, type LazyChunk } from './loadLazyChunk';
 
 /**
- * A screen of the later screens' code, which is fetched the first time one of them is opened, so
+ * A screen of the lazy chunk, which is fetched the first time one of them is opened, so
  * the web app's first download carries only what the first screen needs. A spinner shows
  * meanwhile; code that could not be fetched (the service is out of reach) shows what failed and
  * a way to try again. Once the code is here, every later screen draws at once.
  */
-export function lazyPage<Props extends object>(pick: (screens: LaterCode) => ComponentType<Props>) {
+export function lazyPage<Props extends object>(pick: (screens: LazyChunk) => ComponentType<Props>) {
   function LazyPage(props: Props) {
-    const [screens, setScreens] = useState(laterScreensNow);
+    const [screens, setScreens] = useState(lazyChunkNow);
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screens) return;
       let alive = true;
-      loadLaterScreens().then(
+      loadLazyChunk().then(
         (loaded) => alive && setScreens(loaded),
         (error: unknown) => alive && setFailure({ error }),
       );

@@ -1,24 +1,24 @@
-import type { DrawnScreen } from '@ruvo/contract/drawnScreen';
+import type { HydrationData } from '@ruvo/contract/firstLoad/serverRendering';
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
  * The window the service draws for, as it cannot know the browser's: a phone's, without insets.
  * The first render in the browser draws at this size too; the real size follows at once.
  */
-export const DRAWN_WINDOW: Metrics = {
+export const SERVER_RENDERED_WINDOW: Metrics = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: 390, height: 844 },
 };
 
-let current: DrawnScreen | undefined;
+let current: HydrationData | undefined;
 
 /** The screen being drawn by the service, or being taken over by the browser's first render. */
-export function drawnScreen(): DrawnScreen | undefined {
+export function hydrationData(): HydrationData | undefined {
   return current;
 }
 
 /** Sets (or, once the first render is done, clears) the screen being drawn or taken over. */
-export function setDrawnScreen(screen: DrawnScreen | undefined): void {
+export function setHydrationData(screen: HydrationData | undefined): void {
   current = screen;
 }
 

@@ -3,23 +3,24 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
-  DRAWN_SCREEN_ID,
-  type DrawnScreen,
-  type FirstScreenDrawer,
-} from '@ruvo/contract/drawnScreen';
+  SERVER_RENDERING_IDS,
+  type HydrationData,
+  type ServerRenderer,
+} from '@ruvo/contract/firstLoad/serverRendering';
 import type { FastifyBaseLogger } from 'fastify';
-import { homeDescription, withDescription } from './pageDescription.js';
+import { homeDescription, withDescription } from '../pageDescription.js';
 
 /**
- * The web page at "/" with the app's first screen (signed-out Home) already drawn into it, so
- * the cards and their pictures show before the app's code has run; the app's first render in
- * the browser takes the markup over. It is drawn by the web build's own code: the page's
+ * Server-side rendering of the web first load (app/src/firstLoad/README.md explains the whole
+ * layer): the web page at "/" with the app's first screen (signed-out Home) already drawn into
+ * it, so the cards and their pictures show before the app's code has run; the app's first render
+ * in the browser hydrates the markup. It is drawn by the web build's own code: the page's
  * scripts are evaluated here without a page, where the app offers to draw its first screen
- * instead of starting (`ruvoDrawFirstScreen`). The feed it is drawn from is read as the page's
- * early read reads it, and carried in the page as a data block the browser does not run.
+ * instead of starting (`ruvoServerRenderer`). The feed it is drawn from is read as the page's
+ * prefetch reads it, and carried in the page as a data block the browser does not run.
  */
 
-/** The home feed's first read, exactly as the app and the page's early read send it. */
+/** The home feed's first read, exactly as the app and the prefetch send it. */
 export const FIRST_FEED_READ = JSON.stringify({
   key: 'get_home',
   table: '-',
@@ -29,15 +30,15 @@ export const FIRST_FEED_READ = JSON.stringify({
 });
 
 /** The app's root element as the bundler writes it into the page, empty. */
-const ROOT = `<div id="${DRAWN_SCREEN_ID.root}"></div>`;
+const ROOT = `<div id="${SERVER_RENDERING_IDS.root}"></div>`;
 
 /** A drawn page, and its compressed twins once a browser has asked for them. */
-export interface DrawnPage {
+export interface RenderedPage {
   html: string;
   encoded: { br?: Buffer; gzip?: Buffer };
 }
 
-export interface FirstScreenOptions {
+export interface ServerRenderingOptions {
   webDir: string;
   /** The feed's reply text, or undefined when it could not be read. */
   readFeed: () => Promise<string | undefined>;
@@ -62,9 +63,9 @@ function askedLanguage(acceptLanguage: string | undefined): string {
 }
 
 /** The app's data block: JSON in a script the browser does not run, with no way out of it. */
-function dataBlock(screen: DrawnScreen): string {
+function dataBlock(screen: HydrationData): string {
   const json = JSON.stringify(screen).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="${DRAWN_SCREEN_ID.data}">${json}</script>`;
+  return `<script type="application/json" id="${SERVER_RENDERING_IDS.data}">${json}</script>`;
 }
 
 /**
@@ -90,7 +91,7 @@ function unrefTimers() {
 
 /**
  * Evaluates the web build's page scripts in a context of their own, without a page, in one
- * language of the browser's; its later code is loaded from the build when asked for.
+ * language of the browser's; its lazy chunk is loaded from the build when asked for.
  */
 function evaluateBuild(
   webDir: string,
@@ -98,7 +99,7 @@ function evaluateBuild(
   language: string,
   origin: string,
   log: FastifyBaseLogger,
-): FirstScreenDrawer {
+): ServerRenderer {
   const say = (...args: unknown[]) => log.warn({ said: args.map(String) }, 'first screen');
   const context = vm.createContext({
     ...unrefTimers(),
@@ -124,7 +125,7 @@ function evaluateBuild(
   };
   for (const script of scripts) run(script);
   context.__loadBundleAsync = async (address: string) => run(address);
-  const drawer = context.ruvoDrawFirstScreen as FirstScreenDrawer | undefined;
+  const drawer = context.ruvoServerRenderer as ServerRenderer | undefined;
   if (!drawer) throw new Error('the web build offers no drawing of its first screen');
   return drawer;
 }
@@ -134,18 +135,18 @@ function evaluateBuild(
  * reply or the minute on the clock has changed: the feed is read for every page, so no page
  * shows a feed older than the one the service would answer now.
  */
-export function createFirstScreen(options: FirstScreenOptions) {
+export function createServerRendering(options: ServerRenderingOptions) {
   const { webDir, readFeed, log } = options;
   const now = options.now ?? Date.now;
   const template = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const scripts = appCodeOf(template);
-  const drawers = new Map<string, FirstScreenDrawer>();
-  const pages = new Map<string, DrawnPage>();
+  const drawers = new Map<string, ServerRenderer>();
+  const pages = new Map<string, RenderedPage>();
   // The service's origin as the app addresses it from the page; any fixed one serves, as the
   // drawn markup does not show it.
   const origin = 'http://localhost';
 
-  function drawerFor(asked: string): FirstScreenDrawer {
+  function drawerFor(asked: string): ServerRenderer {
     const first = drawers.get('') ?? evaluateBuild(webDir, scripts, '', origin, log);
     drawers.set('', first);
     const language = first.languages.includes(asked) ? asked : first.language;
@@ -157,7 +158,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
     return drawer;
   }
 
-  function keep(key: string, page: DrawnPage): DrawnPage {
+  function keep(key: string, page: RenderedPage): RenderedPage {
     pages.delete(key);
     pages.set(key, page);
     if (pages.size > KEPT_PAGES) pages.delete(pages.keys().next().value!);
@@ -168,12 +169,12 @@ export function createFirstScreen(options: FirstScreenOptions) {
   let unusable = !template.includes(ROOT) || scripts.length === 0;
 
   /** The page with the first screen drawn, or undefined where it cannot be drawn now. */
-  async function page(acceptLanguage: string | undefined): Promise<DrawnPage | undefined> {
+  async function page(acceptLanguage: string | undefined): Promise<RenderedPage | undefined> {
     if (unusable) return undefined;
     const answer = await readFeed();
     if (answer === undefined) return undefined;
     const drawnAt = now();
-    let drawer: FirstScreenDrawer;
+    let drawer: ServerRenderer;
     try {
       drawer = drawerFor(askedLanguage(acceptLanguage));
     } catch (error) {
@@ -189,7 +190,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
       // The data block comes first, so the page's scripts find it whenever they run.
       .replace('<head>', `<head>${dataBlock(drawn.screen)}`)
       .replace('</head>', `${drawn.css}\n</head>`)
-      .replace(ROOT, `<div id="${DRAWN_SCREEN_ID.root}">${drawn.html}</div>`);
+      .replace(ROOT, `<div id="${SERVER_RENDERING_IDS.root}">${drawn.html}</div>`);
     return keep(key, { html, encoded: {} });
   }
 
@@ -198,7 +199,7 @@ export function createFirstScreen(options: FirstScreenOptions) {
 
 /** A drawn page in the encoding the browser takes best, made once per page. */
 export function encodedPage(
-  page: DrawnPage,
+  page: RenderedPage,
   acceptEncoding: string | undefined,
 ): { body: string | Buffer; encoding?: 'br' | 'gzip' } {
   const accepts = (name: string) =>

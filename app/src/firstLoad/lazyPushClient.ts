@@ -1,5 +1,5 @@
-import { LocalPushClient } from './localPushClient';
-import type { PushClient, PushEvent, PushTags } from './types';
+import { LocalPushClient } from '../platform/push/localPushClient';
+import type { PushClient, PushEvent, PushTags } from '../platform/push/types';
 
 const pushEvents: readonly PushEvent[] = ['ids', 'received', 'opened'];
 
@@ -8,7 +8,7 @@ const pushEvents: readonly PushEvent[] = ['ids', 'received', 'opened'];
  * client when it comes, in order, and that client's registration ids and notices reach every
  * handler subscribed here, whether it subscribed before or after.
  */
-export class LaterPushClient extends LocalPushClient {
+export class LazyPushClient extends LocalPushClient {
   private client: PushClient | undefined;
   private readonly asked: ((client: PushClient) => void)[] = [];
 

@@ -9,7 +9,7 @@ import { callService, type SignedInUser } from '../lib/session';
 
 const firstCard = '[data-testid="tile-strip"] [role="link"]';
 /** The app's own code; the page's small scripts run without it. */
-const appCode = /\/(index|laterScreens)-[0-9a-f]+\.js$/;
+const appCode = /\/(index|lazyChunk)-[0-9a-f]+\.js$/;
 
 /** A page whose app code is held back until `release` is called, with its console heard. */
 async function pageWithCodeHeld(context: BrowserContext) {
@@ -195,7 +195,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
       // With the app's code still held back, what shows is the service's drawing.
       await cardShown(page);
       await page.getByText('Lets Ruvo ...', { exact: true }).waitFor();
-      // Every picture the drawn screen shows is in its markup, the app's own ones too, and shows.
+      // Every picture the server-rendered screen shows is in its markup, the app's own ones too, and shows.
       const pictures = await drawnPictures(page);
       assert.deepEqual(
         pictures.filter((p) => !p.shown),
@@ -279,7 +279,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await context.close();
   });
 
-  it("asks for the app's code once the drawn screen has been painted with its pictures", async () => {
+  it("asks for the app's code once the server-rendered screen has been painted with its pictures", async () => {
     const context = await newContext(browser, 390, 844);
     const page = await context.newPage();
     await page.goto(service.url);
@@ -331,7 +331,7 @@ describe('the first screen drawn by the service', { skip: browserMissing() }, ()
     await context.close();
   });
 
-  it('takes the drawn screen over signed out when a session is kept after it was drawn, then brings the session in', async () => {
+  it('takes the server-rendered screen over signed out when a session is kept after it was drawn, then brings the session in', async () => {
     const context = await newContext(browser, 390, 844);
     const { page, said, release } = await pageWithCodeHeld(context);
     await page.goto(service.url, { waitUntil: 'commit' });
