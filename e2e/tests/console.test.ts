@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserMissing } from '../lib/browser';
+import { appHolds } from '../lib/hydration';
 import { inFront } from '../lib/inFront';
 import type { RunningService } from '../lib/service';
 import { signIn } from '../lib/session';
@@ -36,6 +37,7 @@ describe(
       // Loaded again with the console heard from the start: the tab bar animates as it mounts.
       await page.reload();
       await text('MORE RUVO').waitFor();
+      await appHolds(labelled('Learn'));
       await labelled('Learn').click();
       await text('Ruvo Learn').waitFor();
       await page.goBack();

@@ -40,7 +40,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
 
   /** Siti's Help Manager on the cupboard request, opened from her Get Ruvo in front. */
   async function openOffers(state: string) {
-    await siti.getByLabel(new RegExp(CUPBOARD.source + state + '$')).click();
+    await siti.getByRole('button', { name: new RegExp(CUPBOARD.source + state + '$') }).click();
     const window = siti.getByTestId('offers-window');
     await window.getByText('Help Manager').waitFor();
     return window;
@@ -53,7 +53,7 @@ describe('a conversation on an offer between two neighbours', { skip: browserMis
     await button(siti, 'Chat Budi Santoso').click();
     await siti.getByText('Chat dengan Budi Santoso').waitFor();
     await openAsBudi('/give-ruvo');
-    await budi.getByLabel(new RegExp(CUPBOARD.source + 'Bidded$')).click();
+    await budi.getByRole('button', { name: new RegExp(CUPBOARD.source + 'Bidded$') }).click();
     await budi.getByText('Detail Offer').waitFor();
     await button(budi, 'Chat').click();
     await budi.getByText('Chat dengan Siti Rahmawati').waitFor();

@@ -108,7 +108,7 @@ describe('own requests and offers between two neighbours', { skip: browserMissin
   it('the poster ends the work as a success and gives points', async () => {
     await (await onBudisOffer(await openAsSiti('/get-ruvo'))).chooseHelper();
     const window = await openOffers();
-    await window.getByLabel('Budi Santoso', { exact: true }).click();
+    await window.getByRole('button', { name: /^Budi Santoso/ }).click();
     await siti.getByText('Detail Bid').waitFor();
     await button(siti, 'Complete').click();
     await siti.getByText(/^Anda akan menentukan apakah Helpers berhasil/).waitFor();
