@@ -7,23 +7,17 @@
 // page's timings with their targets, and what the audit found wanting.
 //
 //   BENCH_LIGHTHOUSE_RUNS=3      audits; the median by performance score is printed
-//   BENCH_WEB_BASELINE=<dist>    also audits another web build (an earlier commit's app/dist),
-//                                its audits taken in turn with this build's
-//   BENCH_BASELINE=<checkout>    also audits another checkout's service with its own web build
-//                                (built there), in turn with this one: the fair before and after
-//                                where the service's side of the first load changed too
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+//   BENCH_WEB_BASELINE=<dist>, BENCH_BASELINE=<checkout>   also audits another build, its
+//                                audits taken in turn with this build's (bench/webBuilds.mjs)
 
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
 
 import { findChromium } from '../e2e/lib/browser.ts';
-import { startService } from '../e2e/lib/service.ts';
+import { serveWebBuild, webBuilds } from './webBuilds.mjs';
 import { ensureBuilt } from '../scripts/build.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 const chromePath = findChromium();
@@ -75,22 +69,7 @@ async function audit(url, user) {
   }
 }
 
-const builds = [{ label: 'this app', dir: path.join(here, '..', 'app', 'dist') }];
-if (process.env.BENCH_WEB_BASELINE) {
-  builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
-}
-if (process.env.BENCH_BASELINE) {
-  const checkout = path.resolve(process.env.BENCH_BASELINE);
-  builds.push({ label: 'baseline checkout', checkout, dir: path.join(checkout, 'app', 'dist') });
-}
-
-/** A build's service: this checkout's with the build's web app, or the other checkout's own. */
-async function serve(build) {
-  const settings = { LOG_LEVEL: 'silent', WEB_DIR: build.dir };
-  if (!build.checkout) return startService(settings);
-  const theirs = await import(pathToFileURL(path.join(build.checkout, 'e2e/lib/service.ts')).href);
-  return theirs.startService(settings);
-}
+const builds = webBuilds();
 
 /** The median audit's figures, and what it found wanting. */
 function summary(label, reports) {
@@ -143,7 +122,7 @@ async function pagesOf(serviceUrl) {
 
 const services = [];
 for (const build of builds) {
-  services.push(await serve(build));
+  services.push(await serveWebBuild(build));
 }
 try {
   const pages = await pagesOf(services[0].url);

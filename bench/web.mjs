@@ -11,25 +11,23 @@
 // down four times. The card counts from the frame that paints it where the user can see it:
 // a card in the page's markup (the service draws the first screen) counts once it is laid out
 // on screen and its frame is painted, not when the parser reads it; a hidden one not at all.
-// The app has taken the card over from the frame in which React holds it as its own (a tap
-// on it then opens the request).
+// The app has taken the card over (it is hydrated) from the frame in which React holds it as
+// its own; the card is tapped then, and its request's page counts from the frame that shows it.
+// Targets at 4× slower: the app has it within 1.0 s, the request's page within 1.5 s.
 //
 //   BENCH_LOADS=5                 loads per figure
-//   BENCH_WEB_BASELINE=<dist>     also measures another web build (an earlier commit's
-//                                 app/dist), its loads taken in turn with this build's
-/* global document, window, requestAnimationFrame -- in the functions the page runs */
+//   BENCH_WEB_BASELINE=<dist>, BENCH_BASELINE=<checkout>   also measures another build, its
+//                                 loads taken in turn with this build's (bench/webBuilds.mjs)
+/* global document, window, requestAnimationFrame, XPathResult -- in the functions the page runs */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { findChromium, launchBrowser } from '../e2e/lib/browser.ts';
-import { startService } from '../e2e/lib/service.ts';
+import { serveWebBuild, webBuilds } from './webBuilds.mjs';
 import { ensureBuilt } from '../scripts/build.mjs';
 import { BLANK_TEMPLATE, buildBlankExpo } from './blankExpo.mjs';
 import { appCodeOf } from '../server/src/web/firstLoad/serverRendering.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const dist = path.join(here, '..', 'app', 'dist');
 const loads = Number(process.env.BENCH_LOADS ?? 5);
 
 // The web build as the sources are now: made first when they changed since it was made.
@@ -37,10 +35,7 @@ await ensureBuilt('web');
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
-const builds = [{ label: 'this app', dir: dist }];
-if (process.env.BENCH_WEB_BASELINE) {
-  builds.push({ label: 'baseline', dir: path.resolve(process.env.BENCH_WEB_BASELINE) });
-}
+const builds = webBuilds();
 
 /** The first download may be at most this many times the blank app's, gzip and brotli alike. */
 const TARGET = 2.5;
@@ -145,6 +140,19 @@ async function firstCard(browser, url, slowdown) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await tab.goto(url);
   await tab.waitForFunction(() => window.__cardTaken !== undefined, null, { timeout: 120_000 });
+  // A person taps the card as soon as the app has it; its request's page counts from the first
+  // frame that shows its author's row.
+  await tab.locator('[data-testid="tile-strip"] [role="link"]').first().click();
+  const author = "//div[text()='Author']";
+  const detailShown = await (
+    await tab.waitForFunction(
+      (path) =>
+        document.evaluate(path, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+          .singleNodeValue && performance.now(),
+      author,
+      { polling: 'raf', timeout: 120_000 },
+    )
+  ).jsonValue();
   // The largest paint is known once the pictures drawn with the first card have loaded and the
   // frames that show them have been painted.
   await tab.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
@@ -168,13 +176,13 @@ async function firstCard(browser, url, slowdown) {
       .map((entry) => new URL(entry.name).pathname),
   }));
   await context.close();
-  return figures;
+  return { ...figures, detail: detailShown };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const services = [];
 for (const build of builds) {
-  services.push(await startService({ LOG_LEVEL: 'silent', WEB_DIR: build.dir }));
+  services.push(await serveWebBuild(build));
 }
 const browser = await launchBrowser();
 try {
@@ -192,10 +200,11 @@ try {
       const card = median(runs[i].map((r) => r.card));
       const taken = median(runs[i].map((r) => r.taken));
       const lcp = median(runs[i].map((r) => r.lcp));
+      const detail = median(runs[i].map((r) => r.detail));
       const ran = sizeOf(build.dir, runs[i][0].scripts);
       const label = `${build.label}, ${slowdown === 1 ? 'as it is' : `CPU ${slowdown}× slower`}`;
       console.log(
-        `  ${label.padEnd(26)} first card ${card.toFixed(0).padStart(5)} ms   app has it ${taken.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms   scripts run before it ${kb(ran.gzip)} gzip`,
+        `  ${label.padEnd(26)} first card ${card.toFixed(0).padStart(5)} ms   app has it ${taken.toFixed(0).padStart(5)} ms   tapped card's request ${detail.toFixed(0).padStart(5)} ms   largest paint ${lcp.toFixed(0).padStart(5)} ms   scripts run before it ${kb(ran.gzip)} gzip`,
       );
     }
   }
