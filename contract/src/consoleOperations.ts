@@ -101,6 +101,10 @@ const auditRow = z.object({
 });
 export type ConsoleAuditRow = z.infer<typeof auditRow>;
 
+/** An entry of the administrators' log as it is stored, without the actor's username. */
+const auditEntry = auditRow.omit({ actor_username: true });
+export type AuditEntryRecord = z.infer<typeof auditEntry>;
+
 /** One page of a list, with the count of all its rows for the pager. */
 const paged = <T extends z.ZodTypeAny>(row: T) =>
   z.object({ data: z.object({ rows: z.array(row), total: z.number().int() }) });
@@ -292,6 +296,12 @@ export const consoleOperations = {
     }),
     data: anything,
     reply: paged(auditRow),
+  },
+  /** The administrators' latest decisions, newest first: one page of them. */
+  'get_audit_log -': {
+    where: anything,
+    data: anything,
+    reply: z.object({ data: z.array(auditEntry) }),
   },
 };
 

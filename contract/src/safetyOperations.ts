@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { idSchema } from '@ruvo/contract/fields';
-import { auditKinds, hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
+import { hideableKinds, reportReasons, thingKinds } from '@ruvo/contract/safety';
 
 /**
  * The operations of rules, reports, blocks, moderation, deleting an account and taking one's
@@ -50,17 +50,6 @@ const queuedThing = z.object({
   ),
 });
 export type QueuedThing = z.infer<typeof queuedThing>;
-
-const auditEntry = z.object({
-  id: z.number().int(),
-  actor_id: z.number().int().nullable(),
-  action: z.string(),
-  kind: z.enum(auditKinds),
-  thing_id: z.number().int(),
-  reason: z.string(),
-  created_on: z.string(),
-});
-export type AuditEntryRecord = z.infer<typeof auditEntry>;
 
 const rows = z.array(z.record(z.string(), z.unknown()));
 
@@ -131,11 +120,6 @@ export const safetyOperations = {
     reply: done,
   },
   'lift_suspension -': { where: byUser, data: z.object({ reason }), reply: done },
-  'get_audit_log -': {
-    where: anything,
-    data: anything,
-    reply: z.object({ data: z.array(auditEntry) }),
-  },
 };
 
 export type SafetyOperations = typeof safetyOperations;

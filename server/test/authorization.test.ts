@@ -176,7 +176,6 @@ function accessTable(s: Seeded): Record<MemberOperation, Access> {
     'restore_content -': refused({ data: { kind: 'ruvo', thing_id: s.open, reason } }),
     'suspend_user -': refused({ where: { user_id: bid }, data: { days: 3, reason } }),
     'lift_suspension -': refused({ where: { user_id: bid }, data: { reason } }),
-    'get_audit_log -': refused({}),
   };
 }
 

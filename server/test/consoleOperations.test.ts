@@ -98,6 +98,7 @@ function sampleCalls(ids: {
     'console_remove_setting -': call('console_remove_setting -', { key: 'nothing' }),
     'console_ledger_check -': call('console_ledger_check -'),
     'console_audit -': call('console_audit -', { kind: 'purchase' }),
+    'get_audit_log -': call('get_audit_log -'),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { ZodTypeAny } from 'zod';
 import { safetyOperations as operations } from '@ruvo/contract/safetyOperations';
 import type { ActingUser } from '../auth/session.js';
-import { listAudit } from '../db/repo/moderation.js';
 import { Refusal } from '../refusal.js';
 import type { Moderator } from '../safety/moderation.js';
 import {
@@ -87,13 +86,6 @@ const lift = adminOperation({
   },
 });
 
-const auditLog = adminOperation({
-  ...operations['get_audit_log -'],
-  async handle({ perpage }, _acting, { db }) {
-    return { data: await listAudit(db, perpage) };
-  },
-});
-
 export const moderationOperations = {
   'get_reports -': queue,
   'dismiss_report -': dismiss,
@@ -101,5 +93,4 @@ export const moderationOperations = {
   'restore_content -': restore,
   'suspend_user -': suspend,
   'lift_suspension -': lift,
-  'get_audit_log -': auditLog,
 } satisfies OperationTable;

@@ -42,7 +42,7 @@ import {
   waitingReports,
   waitingVerifications,
 } from '../db/repo/console.js';
-import { hiddenAmong } from '../db/repo/moderation.js';
+import { hiddenAmong, listAudit } from '../db/repo/moderation.js';
 import { listLocations } from '../db/repo/places.js';
 import { listAllPackages, unbalancedAccounts } from '../db/repo/points.js';
 import { listReportsBy } from '../db/repo/reports.js';
@@ -269,6 +269,9 @@ export const consoleOperationTable: Record<Name, Operation> = {
   })),
   'console_audit -': consoleOperation('console_audit -', async (input, { db }) => ({
     data: await auditPage(db, input.where, page(input)),
+  })),
+  'get_audit_log -': consoleOperation('get_audit_log -', async ({ perpage }, { db }) => ({
+    data: await listAudit(db, perpage),
   })),
 } satisfies OperationTable;
 
