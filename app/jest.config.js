@@ -10,6 +10,11 @@ module.exports = {
   // alive until the file ended (some 7 MB a test). Calls recorded in one test are dropped before
   // the next.
   clearMocks: true,
+  // A worker's heap grows to 600-800 MB over a few files, garbage it has had no need to collect,
+  // and a process that large takes more than Jest's half second to exit on a loaded machine, which
+  // Jest reports as a worker failing to exit gracefully (no handle was left open). A worker past
+  // this much after a file is replaced by a fresh one, so none is that large when the run ends.
+  workerIdleMemoryLimit: '400MB',
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/config/**/*.test.ts',
