@@ -2,23 +2,12 @@
  * HTML drawn by the service for the console. Every value goes in through `draw`, which escapes
  * it; only markup made by `draw` itself goes in as it is.
  */
+import { escapeHtml } from '../web/linkPreview.js';
 
 const drawn = Symbol('drawn markup');
 
 export interface Markup {
   readonly [drawn]: string;
-}
-
-const escapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => escapes[c] as string);
 }
 
 export type Part = Markup | string | number | boolean | null | undefined | Part[];

@@ -149,8 +149,7 @@ function useWriteAheadLog(sqlite: BetterSqlite3.Database): void {
       sqlite.pragma('journal_mode = WAL');
       return;
     } catch (error) {
-      const busy = error instanceof BetterSqlite3.SqliteError && error.code === 'SQLITE_BUSY';
-      if (!busy || Date.now() > giveUpAt) throw error;
+      if (!isLockTaken(error) || Date.now() > giveUpAt) throw error;
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 10);
     }
   }
